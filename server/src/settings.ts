@@ -18,7 +18,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: Number(env.TAVIX_PORT ?? 4010),
     databaseFile: env.TAVIX_DB_FILE ?? 'server/data/tavix.sqlite',
     tokenSecret: env.TAVIX_TOKEN_SECRET ?? DEFAULT_TOKEN_SECRET,
-    allowedOrigins: (env.TAVIX_ALLOWED_ORIGINS ?? 'http://localhost:8081,http://localhost:4173').split(',').map((o) => o.trim()).filter(Boolean),
+    allowedOrigins: (env.TAVIX_ALLOWED_ORIGINS ?? 'http://localhost:8081,http://localhost:4173').split(',').map((o: string) => o.trim()).filter(Boolean),
     faultMode: env.TAVIX_FAULT_MODE === '1',
     bodyLimit: Number(env.TAVIX_BODY_LIMIT ?? 64 * 1024),
   };

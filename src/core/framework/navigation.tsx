@@ -1,0 +1,172 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { BackHandler } from 'react-native';
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { overlay } from './overlay';
+import { registry, type RegistryKey } from './registry';
+
+/** Registers what a route's screen needs; run when the route is entered. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export type Transition = 'fadeIn' | 'default';
+
+export interface RouteDefinition {
+  name: string;
+  component: ComponentType;
+  binding?: Binding;
+  transition?: Transition;
+}
+
+type RouteParams = { arg?: unknown } | undefined;
+type ParamList = Record<string, RouteParams>;
+
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+// Route argument of every route on the stack, by route key.
+const routeArguments = new Map<string, unknown>();
+
+function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    if (route.state) routeKeys(route.state as NavigationState, into);
+  }
+  return into;
+}
+
+function focusedKey(state: NavigationState | undefined): string | undefined {
+  if (!state) return undefined;
+  const route = state.routes[state.index];
+  return route?.key;
+}
+
+/** Navigation operations of the app: push, replace, replace all and back. */
+export const appNavigator = {
+  /** The argument of the route being entered (inside a creation) or of the route on top. */
+  get arguments(): unknown {
+    const key = registry.creationOwner;
+    return key ? routeArguments.get(key) : undefined;
+  },
+
+  toNamed(name: string, args?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.push(name, { arg: args }));
+  },
+
+  offNamed(name: string, args?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(StackActions.replace(name, { arg: args }));
+  },
+
+  offAllNamed(name: string, args?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg: args } }] }));
+  },
+
+  /** Closes an open snack message or dialog first; otherwise leaves the page when there is one beneath. */
+  back(): void {
+    if (overlay.closeTop()) return;
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  /** Route names on the stack, bottom first. */
+  stack(): string[] {
+    if (!navigationRef.isReady()) return [];
+    return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  },
+
+  currentRoute(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+};
+
+/** Looks up the screen's controller; a first lookup creates it as part of this route. */
+export function useFind<T>(type: RegistryKey<T>, tag?: string): T {
+  const route = useRoute();
+  return registry.find(type, tag, route.key);
+}
+
+function BoundScreen({ definition }: { definition: RouteDefinition }) {
+  const route = useRoute();
+  // The binding runs once, before the screen's first lookup, with this route as the owner of what it creates.
+  useState(() => {
+    routeArguments.set(route.key, (route.params as RouteParams)?.arg);
+    registry.setCurrentRoute(route.key);
+    definition.binding?.dependencies();
+    return true;
+  });
+  const Screen = definition.component;
+  return <Screen />;
+}
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+function optionsFor(definition: RouteDefinition): NativeStackNavigationOptions {
+  return { headerShown: false, animation: definition.transition === 'fadeIn' ? 'fade' : 'default' };
+}
+
+async function cleanUp(previous: Set<string>, state: NavigationState | undefined): Promise<void> {
+  const current = routeKeys(state);
+  const gone = new Set([...previous].filter((key) => !current.has(key)));
+  registry.setCurrentRoute(focusedKey(state));
+  if (gone.size > 0) {
+    for (const key of gone) routeArguments.delete(key);
+    await registry.removeRouteInstances((key) => gone.has(key));
+  }
+}
+
+export interface RouteHostProps {
+  routes: RouteDefinition[];
+  initialRoute: string;
+  theme?: Theme;
+  children?: ReactNode;
+  documentTitle?: string;
+}
+
+/** The navigation root: the route table, route clean-up and the hardware back button. */
+export function RouteHost({ routes, initialRoute, theme, children, documentTitle }: RouteHostProps) {
+  const [known] = useState(() => ({ keys: new Set<string>() }));
+
+  useEffect(() => {
+    // Registered after the navigator's own handler, so it runs first: an open overlay closes before any page.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => overlay.closeTop());
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => documentTitle ?? 'tavix' }}
+      onReady={() => {
+        known.keys = routeKeys(navigationRef.getRootState());
+        registry.setCurrentRoute(focusedKey(navigationRef.getRootState()));
+      }}
+      onStateChange={(state) => {
+        const previous = known.keys;
+        known.keys = routeKeys(state);
+        // A failing close hook is the framework's error report, not the user's problem.
+        cleanUp(previous, state).catch((error: unknown) => console.error('Route clean-up failed', error));
+      }}
+    >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        {routes.map((definition) => (
+          <Stack.Screen key={definition.name} name={definition.name} options={optionsFor(definition)}>
+            {() => <BoundScreen definition={definition} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+      {children}
+    </NavigationContainer>
+  );
+}

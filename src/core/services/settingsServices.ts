@@ -1,0 +1,53 @@
+import { Obs } from '@/core/framework/controller';
+import { appSettings } from '@/flavors/appSettings';
+import { PreferenceStore } from '@/core/utils/preferenceStore';
+import { readSecureToken } from './secureTokens';
+
+export const PrefKeys = {
+  showAppIntro: 'show_app_intro',
+  memberId: 'member_id',
+  languageId: 'language_id',
+  languageCode: 'language_code',
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  themeData: 'themeData',
+} as const;
+
+/** The user-level values, loaded once at start-up; the first-run flag is the only one the app writes. */
+export class SettingsServices {
+  private _sharedPref?: PreferenceStore;
+  readonly showAppIntro = new Obs(true);
+  readonly memberId = new Obs(0);
+  readonly languageId = new Obs(1);
+  readonly languageCode = new Obs('en');
+  readonly accessToken = new Obs('');
+  readonly refreshToken = new Obs('');
+
+  constructor(private readonly _defaultAccessToken: string = appSettings().defaultAccessToken) {}
+
+  get sharedPref(): PreferenceStore {
+    if (!this._sharedPref) throw new Error('SettingsServices.sharedPref is read before init');
+    return this._sharedPref;
+  }
+
+  async init(): Promise<SettingsServices> {
+    this._sharedPref = await PreferenceStore.open();
+    await this.loadFromPrefs();
+    return this;
+  }
+
+  async loadFromPrefs(): Promise<void> {
+    const prefs = this.sharedPref;
+    this.showAppIntro.set(prefs.getBool(PrefKeys.showAppIntro) ?? true);
+    this.memberId.set(prefs.getInt(PrefKeys.memberId) ?? 0);
+    this.languageId.set(prefs.getInt(PrefKeys.languageId) ?? 1);
+    this.languageCode.set(prefs.getString(PrefKeys.languageCode) ?? 'en');
+    this.accessToken.set((await readSecureToken(PrefKeys.accessToken, prefs)) ?? this._defaultAccessToken);
+    this.refreshToken.set((await readSecureToken(PrefKeys.refreshToken, prefs)) ?? '');
+  }
+
+  setAppIntro(): void {
+    this.showAppIntro.set(false);
+    this.sharedPref.setBool(PrefKeys.showAppIntro, false);
+  }
+}

@@ -1,0 +1,94 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+// Layouts are written in design units against a 375 × 812 frame.
+export const FIGMA_DESIGN_WIDTH = 375;
+export const FIGMA_DESIGN_HEIGHT = 812;
+
+export enum DeviceType {
+  mobile = 'mobile',
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+export interface BoxConstraints {
+  maxWidth: number;
+  maxHeight: number;
+}
+
+/** The number itself if it is greater than 0, otherwise `defaultValue`. */
+export function isNonZero(n: number, { defaultValue = 0.0 }: { defaultValue?: number } = {}): number {
+  return n > 0 ? n : defaultValue;
+}
+
+/** Rounded to two decimal places through fixed-point text, as the design tool does. */
+export function toDoubleValue(n: number): number {
+  return Number.parseFloat(n.toFixed(2));
+}
+
+export class SizeUtils {
+  static boxConstraints: BoxConstraints;
+  static orientation: Orientation;
+  static deviceType: DeviceType;
+  static height: number;
+  static width: number;
+
+  static setScreenSize(constraints: BoxConstraints, currentOrientation: Orientation): void {
+    SizeUtils.boxConstraints = constraints;
+    SizeUtils.orientation = currentOrientation;
+    // In landscape the sides swap, so every converted length keeps its portrait value.
+    if (currentOrientation === 'portrait') {
+      SizeUtils.width = isNonZero(constraints.maxWidth, { defaultValue: FIGMA_DESIGN_WIDTH });
+      SizeUtils.height = isNonZero(constraints.maxHeight);
+    } else {
+      SizeUtils.width = isNonZero(constraints.maxHeight, { defaultValue: FIGMA_DESIGN_WIDTH });
+      SizeUtils.height = isNonZero(constraints.maxWidth);
+    }
+    SizeUtils.deviceType = DeviceType.mobile;
+  }
+}
+
+/** Horizontal design length → logical pixels. */
+export function h(n: number): number {
+  return (n * SizeUtils.width) / FIGMA_DESIGN_WIDTH;
+}
+
+/** Vertical design length → logical pixels. */
+export function v(n: number): number {
+  return (n * SizeUtils.height) / FIGMA_DESIGN_HEIGHT;
+}
+
+/** Proportional size (icons, fonts): the smaller of the two, rounded to two decimals. */
+export function adaptSize(n: number): number {
+  const height = v(n);
+  const width = h(n);
+  return toDoubleValue(height < width ? height : width);
+}
+
+export const fSize = adaptSize;
+
+export interface SizerProps {
+  builder: (orientation: Orientation, deviceType: DeviceType) => ReactNode;
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+  orientation: Orientation;
+}
+
+const SizeContext = createContext<ScreenSize>({ width: FIGMA_DESIGN_WIDTH, height: FIGMA_DESIGN_HEIGHT, orientation: 'portrait' });
+
+/** Subscribes a component to size changes, so that its converted lengths are computed again on rotation. */
+export function useScreenSize(): ScreenSize {
+  return useContext(SizeContext);
+}
+
+/** Captures the window's size and orientation before the tree below it is built. */
+export function Sizer({ builder }: SizerProps) {
+  const { width, height } = useWindowDimensions();
+  const orientation: Orientation = width > height ? 'landscape' : 'portrait';
+  SizeUtils.setScreenSize({ maxWidth: width, maxHeight: height }, orientation);
+  const size = useMemo(() => ({ width, height, orientation }), [width, height, orientation]);
+  return <SizeContext.Provider value={size}>{builder(orientation, SizeUtils.deviceType)}</SizeContext.Provider>;
+}
