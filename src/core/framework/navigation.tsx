@@ -44,6 +44,18 @@ function routeKeys(state: NavigationState | PartialState<NavigationState> | unde
   return into;
 }
 
+function reportCleanUp(promise: Promise<void>): void {
+  // A failing close hook is the framework's error report, not the user's problem.
+  promise.catch((error: unknown) => console.error('Route clean-up failed', error));
+}
+
+/** Releases what these routes own before the navigation that removes them, so the next screen starts fresh. */
+function releaseRoutes(keys: string[]): void {
+  if (keys.length === 0) return;
+  const gone = new Set(keys);
+  reportCleanUp(registry.removeRouteInstances((key) => gone.has(key)));
+}
+
 function focusedKey(state: NavigationState | undefined): string | undefined {
   if (!state) return undefined;
   const route = state.routes[state.index];
@@ -65,11 +77,14 @@ export const appNavigator = {
 
   offNamed(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
+    const top = navigationRef.getRootState()?.routes.at(-1)?.key;
+    releaseRoutes(top ? [top] : []);
     navigationRef.dispatch(StackActions.replace(name, { arg: args }));
   },
 
   offAllNamed(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
+    releaseRoutes([...routeKeys(navigationRef.getRootState())]);
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg: args } }] }));
   },
 
@@ -90,10 +105,11 @@ export const appNavigator = {
   },
 };
 
-/** Looks up the screen's controller; a first lookup creates it as part of this route. */
+/** Looks up the screen's controller once and keeps it; a first lookup creates it as part of this route. */
 export function useFind<T>(type: RegistryKey<T>, tag?: string): T {
   const route = useRoute();
-  return registry.find(type, tag, route.key);
+  const [instance] = useState(() => registry.find(type, tag, route.key));
+  return instance;
 }
 
 function BoundScreen({ definition }: { definition: RouteDefinition }) {
@@ -115,14 +131,12 @@ function optionsFor(definition: RouteDefinition): NativeStackNavigationOptions {
   return { headerShown: false, animation: definition.transition === 'fadeIn' ? 'fade' : 'default' };
 }
 
-async function cleanUp(previous: Set<string>, state: NavigationState | undefined): Promise<void> {
+function cleanUp(previous: Set<string>, state: NavigationState | undefined): void {
   const current = routeKeys(state);
-  const gone = new Set([...previous].filter((key) => !current.has(key)));
+  const gone = [...previous].filter((key) => !current.has(key));
   registry.setCurrentRoute(focusedKey(state));
-  if (gone.size > 0) {
-    for (const key of gone) routeArguments.delete(key);
-    await registry.removeRouteInstances((key) => gone.has(key));
-  }
+  for (const key of gone) routeArguments.delete(key);
+  releaseRoutes(gone);
 }
 
 export interface RouteHostProps {
@@ -155,8 +169,7 @@ export function RouteHost({ routes, initialRoute, theme, children, documentTitle
       onStateChange={(state) => {
         const previous = known.keys;
         known.keys = routeKeys(state);
-        // A failing close hook is the framework's error report, not the user's problem.
-        cleanUp(previous, state).catch((error: unknown) => console.error('Route clean-up failed', error));
+        cleanUp(previous, state);
       }}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>

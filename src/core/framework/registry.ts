@@ -164,11 +164,12 @@ export class Registry {
   async delete<T>(type: RegistryKey<T>, tag?: string, { force = false } = {}): Promise<boolean> {
     const entry = this._entry(type, tag);
     if (!entry || (entry.permanent && !force)) return false;
-    await this._remove(type, tag ?? '', entry);
+    const instance = this._detach(type, tag ?? '', entry);
+    if (instance !== undefined) await (instance as Lifecycle).onClose?.();
     return true;
   }
 
-  private async _remove(type: RegistryKey<unknown>, tag: string, entry: Entry<unknown>): Promise<void> {
+  private _detach(type: RegistryKey<unknown>, tag: string, entry: Entry<unknown>): unknown {
     const instance = entry.instance;
     if (entry.fenix && entry.creator) {
       entry.instance = undefined;
@@ -176,29 +177,35 @@ export class Registry {
     } else {
       this._types.get(type)?.delete(tag);
     }
-    if (instance !== undefined) await (instance as Lifecycle).onClose?.();
+    return instance;
   }
 
-  /** Removes everything first created while one of these routes was entered, newest first. */
-  async removeRouteInstances(isGone: (routeKey: string) => boolean): Promise<void> {
-    const doomed: { type: RegistryKey<unknown>; tag: string; entry: Entry<unknown> }[] = [];
+  /**
+   * Removes everything first created while one of these routes was entered. The removal itself is
+   * immediate, so a screen entered right after finds fresh registrations; the close hooks (newest
+   * first) are awaited by the returned promise.
+   */
+  removeRouteInstances(isGone: (routeKey: string) => boolean): Promise<void> {
+    const doomed: { instance: unknown; createdAt: number }[] = [];
     for (const [type, byTag] of this._types) {
-      for (const [tag, entry] of byTag) {
+      for (const [tag, entry] of [...byTag]) {
         if (!entry.permanent && entry.instance !== undefined && entry.owner !== undefined && isGone(entry.owner)) {
-          doomed.push({ type, tag, entry });
+          doomed.push({ createdAt: entry.createdAt, instance: this._detach(type, tag, entry) });
         }
       }
     }
-    doomed.sort((a, b) => b.entry.createdAt - a.entry.createdAt);
-    const failures: unknown[] = [];
-    for (const { type, tag, entry } of doomed) {
-      try {
-        await this._remove(type, tag, entry);
-      } catch (error) {
-        failures.push(error);
+    doomed.sort((a, b) => b.createdAt - a.createdAt);
+    return (async () => {
+      const failures: unknown[] = [];
+      for (const { instance } of doomed) {
+        try {
+          await (instance as Lifecycle).onClose?.();
+        } catch (error) {
+          failures.push(error);
+        }
       }
-    }
-    if (failures.length > 0) throw failures[0];
+      if (failures.length > 0) throw failures[0];
+    })();
   }
 
   /** For tests: forget everything without calling close hooks. */

@@ -1,0 +1,111 @@
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Controller } from './controller';
+import { RouteHost, appNavigator, useFind, type RouteDefinition } from './navigation';
+import { overlay } from './overlay';
+import { registry } from './registry';
+
+const log: string[] = [];
+
+class HomeController extends Controller {
+  readonly serial = Math.random();
+  override onClose() {
+    log.push('home closed');
+  }
+}
+class DetailController extends Controller {
+  argument: unknown;
+  override onInit() {
+    super.onInit();
+    this.argument = appNavigator.arguments;
+    log.push(`detail init ${String(this.argument)}`);
+  }
+  override onClose() {
+    log.push(`detail closed ${String(this.argument)}`);
+  }
+}
+
+function Home() {
+  const controller = useFind(HomeController);
+  return <Text testID="home">home {controller.serial}</Text>;
+}
+function Detail() {
+  const controller = useFind(DetailController);
+  return <Text>detail {String(controller.argument)}</Text>;
+}
+
+const routes: RouteDefinition[] = [
+  { name: '/home', component: Home, binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController(), { fenix: true }) }, transition: 'fadeIn' },
+  { name: '/detail', component: Detail, binding: { dependencies: () => registry.lazyPut(DetailController, () => new DetailController()) } },
+];
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('routes and ownership', () => {
+  beforeEach(() => {
+    registry.reset();
+    log.length = 0;
+  });
+
+  it('creates a controller per visit and closes it when its route leaves the stack', async () => {
+    render(<RouteHost routes={routes} initialRoute="/home" />);
+    await screen.findByTestId('home');
+
+    act(() => appNavigator.toNamed('/detail', '123'));
+    await screen.findByText('detail 123');
+    expect(appNavigator.stack()).toEqual(['/home', '/detail']);
+
+    act(() => appNavigator.back());
+    await settle();
+    expect(log).toEqual(['detail init 123', 'detail closed 123']);
+    expect(registry.isRegistered(DetailController)).toBe(false);
+
+    act(() => appNavigator.toNamed('/detail', '456'));
+    await screen.findByText('detail 456');
+    expect(log.slice(2)).toEqual(['detail init 456']);
+  });
+
+  it('replacing a route closes its controller before the new one is created', async () => {
+    render(<RouteHost routes={routes} initialRoute="/home" />);
+    await screen.findByTestId('home');
+    act(() => appNavigator.toNamed('/detail', 'a'));
+    await screen.findByText('detail a');
+    act(() => appNavigator.offNamed('/detail', 'b'));
+    await screen.findByText('detail b');
+    await settle();
+    expect(log).toEqual(['detail init a', 'detail closed a', 'detail init b']);
+    expect(appNavigator.stack()).toEqual(['/home', '/detail']);
+  });
+
+  it('replacing all routes gives the re-entered screen a fresh controller', async () => {
+    render(<RouteHost routes={routes} initialRoute="/home" />);
+    const first = (await screen.findByTestId('home')).props.children[1];
+    act(() => appNavigator.toNamed('/detail', 'x'));
+    await screen.findByText('detail x');
+    act(() => appNavigator.offAllNamed('/home'));
+    await settle();
+    const second = (await screen.findByTestId('home')).props.children[1];
+    expect(appNavigator.stack()).toEqual(['/home']);
+    expect(log).toContain('home closed');
+    expect(log).toContain('detail closed x');
+    expect(second).not.toBe(first);
+  });
+
+  it('back closes an open snack message before it leaves the page', async () => {
+    render(<RouteHost routes={routes} initialRoute="/home" />);
+    await screen.findByTestId('home');
+    act(() => appNavigator.toNamed('/detail', 's'));
+    await screen.findByText('detail s');
+    act(() => overlay.showSnackbar('Error', 'Could not launch the requested service'));
+    act(() => appNavigator.back());
+    expect(overlay.snack).toBeNull();
+    expect(appNavigator.currentRoute()).toBe('/detail');
+    act(() => appNavigator.back());
+    await settle();
+    expect(appNavigator.currentRoute()).toBe('/home');
+  });
+});
