@@ -1,0 +1,65 @@
+import { UrlLauncherService, coordinateText, type UrlOpener } from './urlLauncherService';
+
+function launcher(behaviour: 'ok' | 'reportsFalse' | 'throws' = 'ok') {
+  const opened: string[] = [];
+  const opener: UrlOpener = {
+    openURL: async (url) => {
+      opened.push(url);
+      if (behaviour === 'throws') throw new Error('no handler');
+      return behaviour === 'ok';
+    },
+  };
+  return { service: new UrlLauncherService(opener, 'maps.example.test'), opened };
+}
+
+describe('UrlLauncherService', () => {
+  it.each([
+    ['launchTelUrl', '+472 123 123', 'tel:+472 123 123'],
+    ['launchTelUrl', '', 'tel:'],
+    ['launchEmailUrl', 'info@example.com', 'mailto:info@example.com'],
+    ['launchWebsiteUrl', 'https://acme.example', 'https://acme.example'],
+    ['launchWebsiteUrl', 'HTTP://acme.example/a b', 'HTTP://acme.example/a b'],
+  ] as const)('%s(%j) opens %j', async (operation, argument, address) => {
+    const { service, opened } = launcher();
+    await expect(service[operation](argument)).resolves.toBe(true);
+    expect(opened).toEqual([address]);
+  });
+
+  it.each([
+    [12.5, -20.25, '12.5,-20.25'],
+    [12, -20.25, '12.0,-20.25'],
+    [0, 0, '0.0,0.0'],
+    [-33.868819, 151.209295, '-33.868819,151.209295'],
+  ])('launchMapUrl(%d, %d) searches %s', async (lat, lon, query) => {
+    const { service, opened } = launcher();
+    await expect(service.launchMapUrl(lat, lon)).resolves.toBe(true);
+    expect(opened).toEqual([`https://maps.example.test/maps/search/?api=1&query=${query}`]);
+  });
+
+  it.each([
+    [undefined, 1],
+    [1, null],
+  ])('launchMapUrl(%p, %p) gives false and opens nothing', async (lat, lon) => {
+    const { service, opened } = launcher();
+    await expect(service.launchMapUrl(lat, lon)).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'www.acme.example', 'file:///etc/passwd', 'intent://x', ''])(
+    'refuses the website %j without opening anything',
+    async (website) => {
+      const { service, opened } = launcher();
+      await expect(service.launchWebsiteUrl(website)).resolves.toBe(false);
+      expect(opened).toEqual([]);
+    },
+  );
+
+  it('counts a request the launcher took as success, and a launcher error as failure', async () => {
+    await expect(launcher('reportsFalse').service.launchTelUrl('1')).resolves.toBe(true);
+    await expect(launcher('throws').service.launchEmailUrl('a@b.c')).resolves.toBe(false);
+  });
+
+  it('writes whole numbers with ".0" and others in their shortest form', () => {
+    expect([12, 12.5, 0.1 + 0.2, -0].map(coordinateText)).toEqual(['12.0', '12.5', '0.30000000000000004', '0.0']);
+  });
+});
