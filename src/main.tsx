@@ -1,14 +1,59 @@
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { registry } from '@/core/framework/registry';
+import { SettingsServices } from '@/core/services/settingsServices';
+import { UrlLauncherService } from '@/core/services/urlLauncherService';
+import { startup } from '@/core/services/startup';
+import { appSettings } from '@/flavors/appSettings';
+import { BuildConfig } from '@/flavors/buildConfig';
+import { EnvConfig } from '@/flavors/envConfig';
+import { Environment } from '@/flavors/environment';
 
-export function MyApp() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>tavix</Text>
-    </View>
-  );
+
+/** Registers the settings store once every stored value is loaded. */
+export async function initializeServices(): Promise<void> {
+  await registry.putAsync(SettingsServices, () => new SettingsServices().init(), { permanent: true });
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+export interface StartupSteps {
+  initializeServices: () => Promise<void>;
+  /** Portrait up and both landscapes; never upside down. */
+  lockOrientation: () => Promise<void>;
+  startRoot: () => void;
+  failStartup: (error: unknown) => void;
+}
+
+const defaultSteps: StartupSteps = {
+  initializeServices,
+  lockOrientation: () =>
+    ScreenOrientation.lockPlatformAsync({
+      screenOrientationArrayIOS: [
+        ScreenOrientation.Orientation.PORTRAIT_UP,
+        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
+        ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
+      ],
+      // ActivityInfo.SCREEN_ORIENTATION_USER: the sensor's orientations without upside-down, honouring the user's rotation lock.
+      screenOrientationConstantAndroid: 2,
+    }),
+  startRoot: () => startup.run(),
+  failStartup: (error) => startup.fail(error),
+};
+
+export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  BuildConfig.instantiate({
+    envType: Environment.DEVELOPMENT,
+    envConfig: new EnvConfig({ baseUrl: `${appSettings().apiRoot}api` }),
+  });
+  try {
+    await steps.initializeServices();
+  } catch (error) {
+    // Without its settings the app cannot run; say so instead of showing a blank screen.
+    steps.failStartup(error);
+    return;
+  }
+  registry.lazyPut(UrlLauncherService, () => new UrlLauncherService(), { permanent: true });
+  // The root starts when the request completes, also when the platform refuses it (browsers do).
+  steps
+    .lockOrientation()
+    .catch((error: unknown) => BuildConfig.instance.config.logger.w(`Orientation lock not applied: ${String(error)}`))
+    .finally(() => steps.startRoot());
 }

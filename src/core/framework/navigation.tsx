@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import {
   CommonActions,
@@ -149,7 +149,7 @@ export interface RouteHostProps {
 
 /** The navigation root: the route table, route clean-up and the hardware back button. */
 export function RouteHost({ routes, initialRoute, theme, children, documentTitle }: RouteHostProps) {
-  const [known] = useState(() => ({ keys: new Set<string>() }));
+  const known = useRef(new Set<string>());
 
   useEffect(() => {
     // Registered after the navigator's own handler, so it runs first: an open overlay closes before any page.
@@ -163,12 +163,12 @@ export function RouteHost({ routes, initialRoute, theme, children, documentTitle
       theme={theme}
       documentTitle={{ formatter: () => documentTitle ?? 'tavix' }}
       onReady={() => {
-        known.keys = routeKeys(navigationRef.getRootState());
+        known.current = routeKeys(navigationRef.getRootState());
         registry.setCurrentRoute(focusedKey(navigationRef.getRootState()));
       }}
       onStateChange={(state) => {
-        const previous = known.keys;
-        known.keys = routeKeys(state);
+        const previous = known.current;
+        known.current = routeKeys(state);
         cleanUp(previous, state);
       }}
     >

@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const API = 'http://localhost:4020';
+
+const LOCAL = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Every test runs with the network limited to this machine: a request to any other host is
+ * blocked and fails the test, so nothing is ever fetched from a CDN or a public service.
+ */
+export const test = base.extend<{ outsideRequests: string[] }>({
+  outsideRequests: async ({ context }, use) => {
+    const blocked: string[] = [];
+    await context.route(
+      (url) => !LOCAL.has(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      async (route) => {
+        blocked.push(route.request().url());
+        await route.abort('blockedbyclient');
+      },
+    );
+    await use(blocked);
+    expect(blocked, 'requests to hosts other than localhost').toEqual([]);
+  },
+  page: async ({ page, outsideRequests }, use) => {
+    void outsideRequests;
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** Opens the app with the first-run introduction already seen. */
+export async function openAppPastIntro(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
+  await page.goto('/');
+}
+
+/** Attaches a screenshot to the test report. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}

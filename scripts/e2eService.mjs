@@ -1,0 +1,22 @@
+// The demo service for the browser tests: its own port and a fresh database, with the fault codes on.
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+
+const db = 'test-results/e2e-service.sqlite';
+mkdirSync('test-results', { recursive: true });
+for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
+
+const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    TAVIX_PORT: process.env.E2E_API_PORT ?? '4020',
+    TAVIX_HOST: '127.0.0.1',
+    TAVIX_DB_FILE: db,
+    TAVIX_FAULT_MODE: '1',
+    TAVIX_SLOW_MS: '3000',
+    TAVIX_ALLOWED_ORIGINS: 'http://localhost:4173',
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,170 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import { companyAnswer } from './company';
+import { checkContact } from './contact';
+import { answerLookupFault, contactFaultStatus, CONTACT_FAULTS, isFaultCode } from './faults';
+import { lookupKey } from './gtin';
+import { errorBody } from './httpErrors';
+import { picturePath, readPicture } from './pictures';
+import { readSeedFile, toStoredCompany } from './seed';
+import type { ServerSettings } from './settings';
+import { Store } from './store';
+import { verifyToken } from './token';
+
+export interface BuildOptions {
+  /** Print request logs (main turns this on; tests leave it off). */
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    store: Store;
+  }
+}
+
+const NO_RESULT = { message: 'No result!' };
+
+// What a Host header may hold before it is put into picture addresses: a name or address and a port.
+const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
+function friendlyMessage(error: FastifyError, bodyLimit: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return `Request body is larger than the limit of ${bodyLimit} bytes`;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'Request body is not valid JSON';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'Request body is empty but its content type is JSON';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Request body must be JSON (content-type: application/json)';
+    default:
+      return error instanceof SyntaxError ? 'Request body is not valid JSON' : error.message;
+  }
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer +(\S+)\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+export function buildServer(settings: ServerSettings, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ? { level: settings.logLevel } : false,
+    bodyLimit: settings.bodyLimit,
+    forceCloseConnections: 'idle',
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void reply.code(status).send(errorBody(status, error.code === 'FST_ERR_BAD_URL' ? 'The request URL is not valid' : error.message));
+    },
+  });
+
+  const store = new Store(settings.databaseFile);
+  try {
+    store.replaceCompanies('seed', readSeedFile(settings.seedFile).map(toStoredCompany));
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  app.decorate('store', store);
+
+  const closing = new AbortController();
+  app.addHook('preClose', (done) => {
+    closing.abort();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    store.close();
+    done();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).send(errorBody(status, 'The service failed to answer this request'));
+    }
+    return reply.code(status).send(errorBody(status, friendlyMessage(error, settings.bodyLimit)));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    return reply.code(404).send(errorBody(404, `Route ${request.method} ${path} not found`));
+  });
+
+  void app.register(cors, {
+    origin: settings.allowedOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['content-type', 'authorization'],
+  });
+
+  function pictureUrl(request: FastifyRequest, file: string): string {
+    // Empty values and full addresses are kept as they are; the app decides what an empty one means.
+    if (file === '' || /^https?:\/\//i.test(file)) return file;
+    if (settings.publicUrl) return `${settings.publicUrl}${picturePath(file)}`;
+    const given: string | undefined = request.host;
+    const host = given && SAFE_HOST.test(given) ? given : `localhost:${request.socket.localPort ?? settings.port}`;
+    return `${request.protocol}://${host}${picturePath(file)}`;
+  }
+
+  app.get('/hello', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('hello'));
+  app.get('/health', async () => ({ ok: true }));
+
+  app.get<{ Params: { file: string } }>('/DynamicImages/ProductsImages/:file', async (request, reply) => {
+    const picture = await readPicture(settings.picturesDir, request.params.file);
+    if (!picture) return reply.code(404).send(errorBody(404, 'Picture not found'));
+    return reply.type(picture.contentType).header('cache-control', 'public, max-age=3600').send(picture.bytes);
+  });
+
+  void app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+        const token = bearerToken(request.headers.authorization);
+        if (token === null) {
+          return reply
+            .code(401)
+            .header('www-authenticate', 'Bearer')
+            .send(errorBody(401, 'Missing bearer token in the Authorization header'));
+        }
+        const check = verifyToken(token, settings.tokenSecret);
+        if (!check.ok) {
+          return reply
+            .code(401)
+            .header('www-authenticate', 'Bearer error="invalid_token"')
+            .send(errorBody(401, `Access token refused: ${check.reason}`));
+        }
+      });
+
+      api.get<{ Params: { code: string } }>('/Company/ByBarcode/:code', async (request, reply) => {
+        const code = request.params.code;
+        const sampleAnswer = (asked: string): Record<string, unknown> => {
+          const company = store.firstCompany();
+          return company ? companyAnswer(company, asked, (file) => pictureUrl(request, file)) : { id: 0, barcode: asked };
+        };
+        if (settings.faultMode && isFaultCode(code)) {
+          return answerLookupFault(code, request, reply, { slowMs: settings.slowMs, closing: closing.signal, sampleAnswer });
+        }
+        const key = lookupKey(code);
+        const company = key === null ? undefined : store.findByKey(key);
+        if (!company) return reply.send(NO_RESULT);
+        return reply.send(companyAnswer(company, code, (file) => pictureUrl(request, file)));
+      });
+
+      api.post('/Contactus', async (request, reply) => {
+        const check = checkContact(request.body);
+        if (!check.ok) return reply.code(400).send(errorBody(400, check.message));
+        if (settings.faultMode) {
+          const status = contactFaultStatus(check.contact, request.headers[CONTACT_FAULTS.header]);
+          if (status === 503) return reply.code(503).send(errorBody(503, 'The message service is down for maintenance'));
+          if (status === 500) return reply.code(500).send(errorBody(500, 'The message could not be forwarded'));
+        }
+        const recID = store.insertContact(check.contact, new Date());
+        return reply.send({ message: 'success', recID });
+      });
+
+      api.get('/Contactus', async () => store.listContacts());
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}

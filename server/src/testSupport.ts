@@ -1,0 +1,68 @@
+// Helpers for the service tests: a real server on loopback with a database file of its own.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { readSettings, type ServerSettings } from './settings';
+import { issueDemoToken } from './token';
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'tavix-server-'));
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  settings: ServerSettings;
+  baseUrl: string;
+  token: string;
+  /** fetch with the demo bearer token unless the init sets its own authorization. */
+  call: (urlPath: string, init?: RequestInit) => Promise<Response>;
+  close: () => Promise<void>;
+}
+
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    ...readSettings({}),
+    host: '127.0.0.1',
+    port: 0,
+    databaseFile: path.join(tempDir(), 'test.sqlite'),
+    slowMs: 200,
+    ...overrides,
+  };
+}
+
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const settings = testSettings(overrides);
+  const app = buildServer(settings);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('server has no port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const token = issueDemoToken(settings.tokenSecret);
+  const call = (urlPath: string, init: RequestInit = {}): Promise<Response> => {
+    const headers = new Headers(init.headers);
+    if (!headers.has('authorization')) headers.set('authorization', `Bearer ${token}`);
+    return fetch(`${baseUrl}${urlPath}`, { ...init, headers });
+  };
+  return { app, settings, baseUrl, token, call, close: () => app.close() };
+}
+
+export const VALID_CONTACT = {
+  ID: 1.0,
+  MemberID: 1.0,
+  FullName: 'Nadia Ferrow',
+  Email: 'nadia@example.com',
+  Mobile: '+472 21 555 0199',
+  Message: 'Where can I buy your yoghurt?',
+  Date: null,
+  ToEmail: 'info@orlenka.example',
+};
+
+export function postJson(server: RunningServer, urlPath: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return server.call(urlPath, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}

@@ -1,0 +1,66 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { overlay } from './overlay';
+
+/** The snack message (top of the screen) and the dialog, above every route. */
+export const OverlayHost = observer(function OverlayHost() {
+  const insets = useSafeAreaInsets();
+  const { snack, dialog } = overlay;
+  return (
+    <>
+      {dialog ? (
+        <Modal transparent visible animationType="fade" onRequestClose={() => overlay.closeDialog()} statusBarTranslucent>
+          <View style={styles.dialogRoot} accessibilityViewIsModal>
+            <Pressable
+              testID="dialog-barrier"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel={dialog.barrierDismissible ? 'Close dialog' : undefined}
+              accessible={dialog.barrierDismissible}
+              onPress={() => {
+                if (dialog.barrierDismissible) overlay.closeDialog();
+              }}
+            />
+            <View style={styles.dialogContent} pointerEvents="box-none">
+              {dialog.content}
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+      {snack ? (
+        <View
+          pointerEvents="box-none"
+          style={[styles.snackArea, { top: insets.top + 8 }]}
+        >
+          <Pressable
+            testID="snackbar"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            accessibilityLabel={`${snack.title}. ${snack.message}`}
+            onPress={() => overlay.closeSnackbar()}
+            style={styles.snack}
+          >
+            <Text style={styles.snackTitle}>{snack.title}</Text>
+            <Text style={styles.snackMessage}>{snack.message}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialogRoot: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogContent: { marginHorizontal: 40 },
+  snackArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 10 },
+  snack: {
+    width: '94%',
+    maxWidth: 600,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderRadius: 15,
+    backgroundColor: 'rgba(48,48,48,0.92)',
+  },
+  snackTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginBottom: 4 },
+  snackMessage: { color: '#FFFFFF', fontSize: 14 },
+});

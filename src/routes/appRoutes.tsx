@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { FormKey } from '@/core/framework/formKey';
+import type { RouteDefinition } from '@/core/framework/navigation';
+import { registry } from '@/core/framework/registry';
+import { UrlLauncherService } from '@/core/services/urlLauncherService';
+import { HomePage } from '@/presentation/app_intro/homepage/HomePage';
+import { AppNavigationScreen } from '@/presentation/app_navigation_screen/AppNavigationScreen';
+import { AppNavigationBinding } from '@/presentation/app_navigation_screen/binding/appNavigationBinding';
+import { CameraScreen } from '@/presentation/camera_screen/CameraScreen';
+import { CameraBinding } from '@/presentation/camera_screen/binding/cameraBinding';
+import { CompanyScreen } from '@/presentation/company_screen/CompanyScreen';
+import { CompanyBinding } from '@/presentation/company_screen/binding/companyBinding';
+import { ContactusScreen } from '@/presentation/contactus_screen/ContactusScreen';
+import { ContactusBinding } from '@/presentation/contactus_screen/binding/contactusBinding';
+import { IntroScreen } from '@/presentation/intro_screen/IntroScreen';
+import { IntroBinding } from '@/presentation/intro_screen/binding/introBinding';
+import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
+
+/** Route names. "/company_screen" takes the code as text; "/contactus_screen" a map with "email". */
+export const AppRoutes = {
+  appIntro: '/app_intro',
+  introScreen: '/intro_screen',
+  cameraScreen: '/camera_screen',
+  companyScreen: '/company_screen',
+  contactusScreen: '/contactus_screen',
+  appNavigationScreen: '/app_navigation_screen',
+  initialRoute: '/initialRoute',
+} as const;
+
+export type ContactusArguments = { email?: string | null };
+
+// Screens built with a fresh form key, or with an application service, each time the route builds them.
+function IntroPage() {
+  const [formKey] = useState(() => new FormKey());
+  return <IntroScreen formKey={formKey} />;
+}
+
+function CompanyPage() {
+  const [urlLauncherService] = useState(() => registry.find(UrlLauncherService));
+  return <CompanyScreen urlLauncherService={urlLauncherService} />;
+}
+
+function ContactusPage() {
+  const [formKey] = useState(() => new FormKey());
+  return <ContactusScreen formKey={formKey} />;
+}
+
+export const pages: RouteDefinition[] = [
+  { name: AppRoutes.appIntro, component: HomePage, transition: 'fadeIn' },
+  { name: AppRoutes.introScreen, component: IntroPage, binding: IntroBinding, transition: 'fadeIn' },
+  { name: AppRoutes.cameraScreen, component: CameraScreen, binding: CameraBinding, transition: 'fadeIn' },
+  { name: AppRoutes.companyScreen, component: CompanyPage, binding: CompanyBinding, transition: 'fadeIn' },
+  { name: AppRoutes.contactusScreen, component: ContactusPage, binding: ContactusBinding, transition: 'fadeIn' },
+  { name: AppRoutes.appNavigationScreen, component: AppNavigationScreen, binding: AppNavigationBinding },
+  { name: AppRoutes.initialRoute, component: SplashScreen },
+];
