@@ -33,16 +33,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   scheme: 'tavix',
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  splash: {
+    image: './assets/images/splash-icon.png',
+    resizeMode: 'contain',
+    backgroundColor: '#FFFFFF',
+  },
   ios: {
     bundleIdentifier: 'app.tavix',
     supportsTablet: false,
   },
   android: {
     package: 'app.tavix',
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FB4C13' },
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/favicon.png',
+    name: 'tavix',
+    themeColor: '#FB4C13',
   },
   plugins: ['expo-font', 'expo-localization', 'expo-secure-store', 'expo-screen-orientation'],
   extra: {

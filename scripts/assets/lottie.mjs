@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BAR_PATTERN, barRects, markGeometry } from './mark.mjs';
+import { barRects, isGuardBar, markGeometry } from './mark.mjs';
 import { ERROR, INK, LIGHT_GREY, NAVY, ORANGE, PEACH, SUCCESS, WHITE } from './palette.mjs';
 
 // --- helpers -------------------------------------------------------------------------------------
@@ -17,6 +17,7 @@ export const EASE = {
   out: [0.16, 0.6, 0.3, 1],
   in: [0.5, 0, 0.9, 0.5],
   back: [0.34, 1.56, 0.64, 1],
+  softBack: [0.3, 1.3, 0.6, 1],
   linear: [0.25, 0.25, 0.75, 0.75],
 };
 
@@ -45,7 +46,7 @@ export function colour(hex) {
   return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, 1].map((x) => Math.round(x * 1000) / 1000);
 }
 
-export const rect = (w, h, { x = 0, y = 0, r = 0 } = {}) => ({ ty: 'rc', d: 1, s: prop(w.a ? w : [w, h]), p: prop([x, y]), r: prop(r), nm: 'Rect' });
+export const rect = (w, h, { x = 0, y = 0, r = 0 } = {}) => ({ ty: 'rc', d: 1, s: prop([w, h]), p: prop([x, y]), r: prop(r), nm: 'Rect' });
 export const ellipse = (w, h, { x = 0, y = 0 } = {}) => ({ ty: 'el', d: 1, s: prop([w, h]), p: prop([x, y]), nm: 'Ellipse' });
 
 /** A bezier path from vertices [x, y, inX?, inY?, outX?, outY?] (tangents relative to the vertex). */
@@ -102,12 +103,26 @@ export function group(items, tr = {}, nm = 'Group') {
   return { ty: 'gr', it: [...items, transform(tr)], nm, np: items.length, cix: 2, bm: 0, hd: false };
 }
 
+// Layer positions, anchors and scales are three-dimensional; the third value never changes.
+function to3(v, z) {
+  if (!(v && v.a === 1)) return prop([...v, z].slice(0, 3));
+  const grow = (xs) => (xs.length === 2 ? [...xs, xs[1]] : xs);
+  return {
+    a: 1,
+    k: v.k.map((key) => ({
+      ...key,
+      s: [...key.s, z].slice(0, 3),
+      ...(key.o ? { o: { x: grow(key.o.x), y: grow(key.o.y) }, i: { x: grow(key.i.x), y: grow(key.i.y) } } : {}),
+    })),
+  };
+}
+
 const layerTransform = ({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) => ({
   o: prop(o),
   r: prop(r),
-  p: prop(p.a ? p : [...p, 0].slice(0, 3)),
-  a: prop([...a, 0].slice(0, 3)),
-  s: prop(s.a ? s : [...s, 100].slice(0, 3)),
+  p: to3(p, 0),
+  a: to3(a, 0),
+  s: to3(s, 100),
 });
 
 /** An animation made of shape layers, listed bottom first. */
@@ -142,7 +157,7 @@ const pop = (t0, t1, to = 100) => keys([t0, [0, 0]], [t1, [to, to]]);
 function splash() {
   const W = 375;
   const H = 812;
-  const C = [W / 2, H / 2 - 26];
+  const C = [W / 2, H / 2 - 20];
   const g = markGeometry();
   const bars = g.bars.map((b, i) => {
     const t0 = 12 + i * 2;
@@ -163,7 +178,7 @@ function splash() {
   const barsTop = Math.min(...g.bars.map((b) => b.y));
   const barsBottom = Math.max(...g.bars.map((b) => b.y + b.h));
   const scanLine = group(
-    [rect(560, 22, { x: 512, y: 0, r: 11 }), fill(NAVY)],
+    [rect(560, 22, { r: 11 }), fill(NAVY)],
     { p: keys([26, [512, barsTop]], [38, [512, barsBottom]], [50, [512, barsTop + 80]]), o: keys([24, 0, EASE.linear], [27, 100, 'hold'], [46, 100, EASE.linear], [51, 0]) },
     'Scan line',
   );
@@ -180,12 +195,7 @@ function splash() {
         p: C,
         s: keys([0, [0, 0], EASE.back], [14, [100, 100]], [74, [100, 100]], [79, [106, 106]], [86, [100, 100]]),
       }),
-      layer('Mark', [scanLine, ...lens.reverse(), ...bars], { a: [512, 512], s: [20, 20] }, 'Tile'),
-      layer('Underline', [group([rect(44, 6, { r: 3 }), fill(NAVY)])], {
-        p: [C[0], C[1] + 132],
-        s: keys([70, [0, 100], EASE.out], [82, [100, 100]]),
-        o: keys([70, 0], [76, 100]),
-      }),
+      layer('Mark', [scanLine, ...lens.reverse(), ...bars], { a: [512, 512], s: [22, 22] }, 'Tile'),
     ],
   });
 }
@@ -193,10 +203,9 @@ function splash() {
 // --- barcode: bars with a scanning line going up and down, looping ---------------------------
 
 function barcode() {
-  const bars = barRects(72, 156).map(([x, w], i) => {
-    const tall = i % 7 === 0;
-    const h = tall ? 62 : 54;
-    return group([rect(w, h, { x: x + w / 2, y: 22 + h / 2 }), fill(INK)], {}, `Bar ${i + 1}`);
+  const rects = barRects(72, 156).map(([x, w], i, all) => {
+    const h = isGuardBar(i, all.length) ? 62 : 54;
+    return rect(w, h, { x: x + w / 2, y: 22 + h / 2 });
   });
   const loop = 60;
   const y = keys([0, [150, 15]], [loop / 2, [150, 85]], [loop, [150, 15]]);
@@ -206,7 +215,7 @@ function barcode() {
     h: 100,
     op: loop,
     layers: [
-      layer('Bars', bars.reverse()),
+      layer('Bars', [group([...rects, fill(INK)], {}, 'Bars')]),
       layer('Scan line', [group([rect(196, 3.5, { r: 1.75 }), fill(ORANGE)], {}, 'Line'), group([rect(196, 14, { r: 7 }), fill(ORANGE, 22)], {}, 'Glow')], { p: y }),
     ],
   });
@@ -232,14 +241,14 @@ function searchNoResults() {
     op: 60,
     layers: [
       layer('Backdrop', [group([ellipse(160, 160), fill(PEACH)])], { p: [100, 104], s: pop(0, 14) }),
-      layer('Page', [...docLines.reverse(), group([rect(76, 96, { r: 10 }), fill(WHITE), stroke(LIGHT_GREY, 3)], {}, 'Sheet')], {
+      layer('Page', [...docLines.reverse(), group([rect(76, 96, { r: 10 }), stroke(LIGHT_GREY, 3), fill(WHITE)], {}, 'Sheet')], {
         p: [92, 108],
         s: keys([3, [60, 60], EASE.back], [15, [100, 100]]),
         o: keys([3, 0], [9, 100]),
       }),
       layer('Magnifier', [
         group([path([[17, 17], [34, 34]]), stroke(ORANGE, 9)], {}, 'Handle'),
-        group([ellipse(44, 44), fill(WHITE, 55), stroke(INK, 7)], {}, 'Lens'),
+        group([ellipse(44, 44), stroke(INK, 7), fill(WHITE, 55)], {}, 'Lens'),
       ], {
         p: keys([8, [170, 176], EASE.out], [20, [118, 118]], [28, [78, 96]], [36, [122, 92]], [42, [104, 110]]),
         r: keys([36, 0], [40, -12], [44, 10], [48, -7], [52, 0]),
@@ -277,7 +286,7 @@ function networkError() {
       layer('Badge', [
         group([path([[-7, -7], [7, 7]]), trim(keys([36, 0, EASE.out], [42, 100])), stroke(WHITE, 5)], {}, 'Cross a'),
         group([path([[7, -7], [-7, 7]]), trim(keys([40, 0, EASE.out], [46, 100])), stroke(WHITE, 5)], {}, 'Cross b'),
-        group([ellipse(40, 40), fill(ORANGE), stroke(WHITE, 4)], {}, 'Disc'),
+        group([ellipse(40, 40), stroke(WHITE, 4), fill(ORANGE)], {}, 'Disc'),
       ], { p: [160, 150], s: keys([28, [0, 0], EASE.back], [38, [100, 100]]) }),
     ],
   });
@@ -294,8 +303,8 @@ function badge(nm, hex, marks, shake) {
     layers: [
       layer('Badge', [
         ...marks,
-        group([ellipse(80, 80), fill(hex)], { s: keys([12, [0, 0], EASE.back], [24, [100, 100]]) }, 'Disc'),
-        group([arc(0, 0, 40, -90, 270), trim(keys([0, 0, EASE.out], [16, 100])), stroke(hex, 5)], {}, 'Ring'),
+        group([ellipse(80, 80), fill(hex)], { s: keys([12, [0, 0], EASE.softBack], [26, [100, 100]]) }, 'Disc'),
+        group([arc(0, 0, 40, -90, 270), trim(keys([0, 0, EASE.out], [14, 100])), stroke(hex, 5)], {}, 'Ring'),
       ], {
         p: [50, 50],
         s: shake ? [100, 100] : keys([36, [100, 100]], [41, [108, 108]], [47, [100, 100]]),

@@ -21,6 +21,12 @@ export function barRects(x, w, pattern = BAR_PATTERN) {
   return out;
 }
 
+/** Start, middle and end guard bars are drawn longer, as on a retail barcode. */
+export function isGuardBar(i, count) {
+  const mid = Math.floor(count / 2) - 1;
+  return i < 2 || i >= count - 2 || i === mid || i === mid + 1;
+}
+
 export function markGeometry(pattern = MARK_BARS) {
   const d = -54; // centres the mark's bounding box on the square
   const bars = barRects(250 + d, 450, pattern).map(([x, w], i) => ({ x, y: 270 + d, w, h: i % 2 === 0 ? 350 : 310 }));

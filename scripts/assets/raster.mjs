@@ -460,8 +460,11 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-/** PNG from straight RGBA bytes; an image without any transparency is stored as RGB. */
-export function encodePng(w, h, rgbaBytes) {
+/**
+ * PNG from straight RGBA bytes; an image without any transparency is stored as RGB. Each row gets
+ * the filter that suits it best unless `filter` (0-4) forces one.
+ */
+export function encodePng(w, h, rgbaBytes, { filter } = {}) {
   let opaque = true;
   for (let i = 3; i < rgbaBytes.length; i += 4) if (rgbaBytes[i] !== 255) { opaque = false; break; }
   const bpp = opaque ? 3 : 4;
@@ -475,9 +478,9 @@ export function encodePng(w, h, rgbaBytes) {
   for (let y = 0; y < h; y++) {
     const cur = raw.subarray(y * stride, (y + 1) * stride);
     const prev = y > 0 ? raw.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
-    let best = 0;
+    let best = filter ?? 0;
     let bestSum = Infinity;
-    for (let f = 0; f < 5; f++) {
+    for (const f of filter === undefined ? [0, 1, 2, 3, 4] : [filter]) {
       const out = cand[f];
       let sum = 0;
       for (let x = 0; x < stride; x++) {

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { barRects } from './mark.mjs';
+import { barRects, isGuardBar } from './mark.mjs';
 import { GREY, INK, LIGHT_GREY, NAVY, ORANGE, PEACH, SCREEN, WHITE } from './palette.mjs';
 
 const r2 = (n) => Math.round(n * 100) / 100;
@@ -146,7 +146,7 @@ function corners(x, y, w, h, len, colour, sw) {
 }
 
 function barcode(x, y, w, h, colour) {
-  return barRects(x, w).map(([bx, bw], i) => rect(bx, y, bw, i % 7 === 0 ? h + 6 : h, 0, { fill: colour }));
+  return barRects(x, w).map(([bx, bw], i, all) => rect(bx, y, bw, isGuardBar(i, all.length) ? h + 6 : h, 0, { fill: colour }));
 }
 
 function stepOne() {
