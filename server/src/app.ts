@@ -9,7 +9,7 @@ import { picturePath, readPicture } from './pictures';
 import { readSeedFile, toStoredCompany } from './seed';
 import type { ServerSettings } from './settings';
 import { Store } from './store';
-import { verifyToken } from './token';
+import { CONTACT_READ_SCOPE, hasScope, verifyToken, type TokenClaims } from './token';
 
 export interface BuildOptions {
   /** Print request logs (main turns this on; tests leave it off). */
@@ -22,6 +22,7 @@ declare module 'fastify' {
   }
 }
 
+const MAX_CODE_LENGTH = 4096;
 const NO_RESULT = { message: 'No result!' };
 
 // What a Host header may hold before it is put into picture addresses: a name or address and a port.
@@ -42,22 +43,35 @@ function friendlyMessage(error: FastifyError, bodyLimit: number): string {
   }
 }
 
+function frameworkMessage(error: FastifyError): string {
+  if (error.code === 'FST_ERR_BAD_URL') return 'The request URL is not valid';
+  if (error.statusCode === 414) return `A path segment is longer than ${MAX_CODE_LENGTH} characters`;
+  return error.message;
+}
+
 function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer +(\S+)\s*$/i.exec(header ?? '');
   return match ? match[1] : null;
 }
+
+// What each authenticated request's token grants.
+const claimsOf = new WeakMap<FastifyRequest, TokenClaims>();
 
 export function buildServer(settings: ServerSettings, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { level: settings.logLevel } : false,
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: 'idle',
+    // Scanned texts (a QR code's, say) can be long; they must still get an ordinary answer.
+    routerOptions: { maxParamLength: MAX_CODE_LENGTH },
+    // Failures before routing (a broken percent-encoding, an over-long segment) get the same JSON errors.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      void reply.code(status).send(errorBody(status, error.code === 'FST_ERR_BAD_URL' ? 'The request URL is not valid' : error.message));
+      void (reply as FastifyReply).code(status).send(errorBody(status, frameworkMessage(error)));
     },
   });
 
+  const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
   const store = new Store(settings.databaseFile);
   try {
     store.replaceCompanies('seed', readSeedFile(settings.seedFile).map(toStoredCompany));
@@ -71,6 +85,11 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   app.addHook('preClose', (done) => {
     closing.abort();
     done();
+  });
+  // Answers that finish while the server closes also close their connection; a kept-alive one
+  // would hold the shutdown until the client let go of it.
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing.signal.aborted) reply.header('connection', 'close');
   });
   app.addHook('onClose', (_instance, done) => {
     store.close();
@@ -100,7 +119,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   function pictureUrl(request: FastifyRequest, file: string): string {
     // Empty values and full addresses are kept as they are; the app decides what an empty one means.
     if (file === '' || /^https?:\/\//i.test(file)) return file;
-    if (settings.publicUrl) return `${settings.publicUrl}${picturePath(file)}`;
+    if (publicUrl) return `${publicUrl}${picturePath(file)}`;
     const given: string | undefined = request.host;
     const host = given && SAFE_HOST.test(given) ? given : `localhost:${request.socket.localPort ?? settings.port}`;
     return `${request.protocol}://${host}${picturePath(file)}`;
@@ -132,6 +151,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
             .header('www-authenticate', 'Bearer error="invalid_token"')
             .send(errorBody(401, `Access token refused: ${check.reason}`));
         }
+        claimsOf.set(request, check.claims);
       });
 
       api.get<{ Params: { code: string } }>('/Company/ByBarcode/:code', async (request, reply) => {
@@ -161,7 +181,13 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
         return reply.send({ message: 'success', recID });
       });
 
-      api.get('/Contactus', async () => store.listContacts());
+      api.get('/Contactus', async (request, reply) => {
+        const claims = claimsOf.get(request);
+        if (!claims || !hasScope(claims, CONTACT_READ_SCOPE)) {
+          return reply.code(403).send(errorBody(403, 'This token may not read contact messages'));
+        }
+        return store.listContacts();
+      });
     },
     { prefix: '/api' },
   );

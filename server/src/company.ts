@@ -23,7 +23,7 @@ export type CompanyField = Exclude<keyof CompanyData, 'id'>;
 type FieldKind = 'text' | 'real' | 'integer';
 
 /** The record's members in answer order, with the JSON type each must have. */
-export const COMPANY_FIELDS: ReadonlyArray<readonly [CompanyField, FieldKind]> = [
+export const COMPANY_FIELDS: readonly (readonly [CompanyField, FieldKind])[] = [
   ['name', 'text'],
   ['brandName', 'text'],
   ['functionalName', 'text'],

@@ -19,12 +19,14 @@ export interface ServerSettings {
   logLevel: string;
 }
 
+type Environment = Readonly<Record<string, string | undefined>>;
+
 export const DEFAULT_TOKEN_SECRET = 'tavix-local-demo-signing-secret';
 
 // Data files sit beside the code, so the service finds them whatever the working directory is.
 const DATA_DIR = path.resolve(__dirname, '..', 'data');
 
-function readNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+function readNumber(env: Environment, name: string, fallback: number, min: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -38,7 +40,7 @@ function readFlag(value: string | undefined): boolean {
   return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readSettings(env: Environment = process.env): ServerSettings {
   const origins = env.TAVIX_ALLOWED_ORIGINS ?? 'http://localhost:8081,http://localhost:4173';
   const publicUrl = env.TAVIX_PUBLIC_URL?.trim();
   return {

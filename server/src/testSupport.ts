@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { readSettings, type ServerSettings } from './settings';
-import { issueDemoToken } from './token';
+import { issueDemoToken, issueReaderToken } from './token';
 
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'tavix-server-'));
@@ -18,6 +18,8 @@ export interface RunningServer {
   token: string;
   /** fetch with the demo bearer token unless the init sets its own authorization. */
   call: (urlPath: string, init?: RequestInit) => Promise<Response>;
+  /** The stored contact messages, read with a token of the reading scope. */
+  storedContacts: () => Promise<Record<string, unknown>[]>;
   close: () => Promise<void>;
 }
 
@@ -45,7 +47,16 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     if (!headers.has('authorization')) headers.set('authorization', `Bearer ${token}`);
     return fetch(`${baseUrl}${urlPath}`, { ...init, headers });
   };
-  return { app, settings, baseUrl, token, call, close: () => app.close() };
+  const close = async (): Promise<void> => {
+    await app.close();
+    if (!overrides.databaseFile) fs.rmSync(path.dirname(settings.databaseFile), { recursive: true, force: true });
+  };
+  const storedContacts = async (): Promise<Record<string, unknown>[]> => {
+    const response = await call('/api/Contactus', { headers: { authorization: `Bearer ${issueReaderToken(settings.tokenSecret)}` } });
+    if (response.status !== 200) throw new Error(`listing contacts answered ${response.status}`);
+    return (await response.json()) as Record<string, unknown>[];
+  };
+  return { app, settings, baseUrl, token, call, storedContacts, close };
 }
 
 export const VALID_CONTACT = {

@@ -40,6 +40,20 @@ export function issueDemoToken(secret: string): string {
   return issueToken({ ...base, pad: 'x'.repeat(padLength) }, secret);
 }
 
+/**
+ * A token that may read the stored contact messages, which hold people's details: the app's
+ * token cannot, only one issued with the signing secret for this scope (tests, an operator).
+ */
+export const CONTACT_READ_SCOPE = 'contact.read';
+
+export function issueReaderToken(secret: string): string {
+  return issueToken({ sub: 'tavix-operator', iss: 'tavix-demo-service', scope: CONTACT_READ_SCOPE }, secret);
+}
+
+export function hasScope(claims: TokenClaims, scope: string): boolean {
+  return typeof claims.scope === 'string' && claims.scope.split(' ').includes(scope);
+}
+
 export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason: string };
 
 export function verifyToken(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): TokenCheck {
