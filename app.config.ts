@@ -34,11 +34,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'tavix',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/icon.png',
-  splash: {
-    image: './assets/images/splash-icon.png',
-    resizeMode: 'contain',
-    backgroundColor: '#FFFFFF',
-  },
   ios: {
     bundleIdentifier: 'app.tavix',
     supportsTablet: false,
@@ -54,7 +49,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'tavix',
     themeColor: '#FB4C13',
   },
-  plugins: ['expo-font', 'expo-localization', 'expo-secure-store', 'expo-screen-orientation'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
+  ],
   extra: {
     apiRoot,
     imageHost,

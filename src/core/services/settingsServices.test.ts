@@ -5,9 +5,9 @@ import { PrefUtils } from '@/core/utils/prefUtils';
 const DEFAULT_TOKEN = 'default.access.token';
 
 // Phones keep the tokens in the Keychain / Keystore.
-const secure = new Map<string, string>();
+const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => secure.get(key) ?? null,
+  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
 }));
 
 async function load(): Promise<SettingsServices> {
@@ -17,7 +17,7 @@ async function load(): Promise<SettingsServices> {
 describe('SettingsServices', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    secure.clear();
+    mockSecure.clear();
     PrefUtils.resetForTests();
   });
 
@@ -33,7 +33,7 @@ describe('SettingsServices', () => {
     }).toEqual({ showAppIntro: true, memberId: 0, languageId: 1, languageCode: 'en', accessToken: DEFAULT_TOKEN, refreshToken: '' });
   });
 
-  it('loads stored values, ignoring values of the wrong type, and the tokens from secure storage', async () => {
+  it('loads stored values, ignoring values of the wrong type, and the tokens from mockSecure storage', async () => {
     await AsyncStorage.multiSet([
       ['show_app_intro', 'false'],
       ['member_id', '42'],
@@ -42,8 +42,8 @@ describe('SettingsServices', () => {
       // A token left in the plain store is not read on a phone.
       ['access_token', '"plain.token"'],
     ]);
-    secure.set('access_token', 'stored.token');
-    secure.set('refresh_token', 'refresh');
+    mockSecure.set('access_token', 'stored.token');
+    mockSecure.set('refresh_token', 'refresh');
     const settings = await load();
     expect(settings.showAppIntro.value).toBe(false);
     expect(settings.memberId.value).toBe(42);

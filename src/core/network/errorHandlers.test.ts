@@ -1,0 +1,161 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { BuildConfig } from '@/flavors/buildConfig';
+import { EnvConfig } from '@/flavors/envConfig';
+import { Environment } from '@/flavors/environment';
+import { _parseErrorResponse, clientFailureKind, handleClientError, handleError, type ClientFailureKind } from './errorHandlers';
+import { ApiException } from './exceptions/apiException';
+import { AppException } from './exceptions/appException';
+import { BaseException } from './exceptions/baseException';
+import { ClientTimeoutException } from './exceptions/clientTimeoutException';
+import { NetworkException } from './exceptions/networkException';
+import { NotFoundException } from './exceptions/notFoundException';
+import { PlainException } from './exceptions/plainException';
+import { ServiceUnavailableException } from './exceptions/serviceUnavailableException';
+
+const config = { headers: new AxiosHeaders(), url: '/Company/ByBarcode/1' } as InternalAxiosRequestConfig;
+
+function answer(status: number, data: unknown): AxiosResponse {
+  return { status, statusText: '', data, headers: {}, config };
+}
+
+/** An AxiosError as the adapters make it; the platform's own error, if any, is its cause. */
+function failure(code: string | undefined, { response, message = 'failed', cause }: {
+  response?: AxiosResponse;
+  message?: string;
+  cause?: object;
+} = {}): AxiosError {
+  const error = new AxiosError(message, code, config, {}, response);
+  if (cause) Object.defineProperty(error, 'cause', { value: cause, enumerable: false });
+  return error;
+}
+
+let infoLines: string[];
+let errorLines: string[];
+
+beforeEach(() => {
+  BuildConfig.resetForTests();
+  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: 'http://localhost:4010/api' }) });
+  const logger = BuildConfig.instance.config.logger;
+  infoLines = [];
+  errorLines = [];
+  jest.spyOn(logger, 'i').mockImplementation((message) => void infoLines.push(String(message)));
+  jest.spyOn(logger, 'e').mockImplementation((message) => void errorLines.push(String(message)));
+});
+
+describe('clientFailureKind', () => {
+  it.each<[string, ClientFailureKind, AxiosError]>([
+    ['a cancelled request', 'cancel', failure('ERR_CANCELED', { message: 'canceled' })],
+    ['a 404 answer', 'badResponse', failure('ERR_BAD_REQUEST', { response: answer(404, {}) })],
+    ['a 500 answer', 'badResponse', failure('ERR_BAD_RESPONSE', { response: answer(500, '<html>') })],
+    ['an answer cut off while read', 'badResponse', failure('ERR_BAD_RESPONSE', { message: 'stream has been aborted' })],
+    ["axios's request timer", 'receiveTimeout', failure('ETIMEDOUT', { message: 'timeout of 60000ms exceeded' })],
+    ["axios's request timer, unclarified", 'receiveTimeout', failure('ECONNABORTED', { message: 'timeout of 60000ms exceeded' })],
+    ['the socket giving up connecting', 'connectionTimeout', failure('ETIMEDOUT', { message: 'connect ETIMEDOUT 10.0.0.1:443', cause: { code: 'ETIMEDOUT', syscall: 'connect' } })],
+    ["fetch's connect timer", 'connectionTimeout', failure('ERR_NETWORK', { cause: { code: 'UND_ERR_CONNECT_TIMEOUT' } })],
+    ['an expired certificate', 'badCertificate', failure('CERT_HAS_EXPIRED')],
+    ['a self-signed certificate behind fetch', 'badCertificate', failure('ERR_NETWORK', { cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' } })],
+    ['a certificate for another host', 'badCertificate', failure('ERR_TLS_CERT_ALTNAME_INVALID')],
+    ['an unverifiable chain', 'badCertificate', failure('UNABLE_TO_VERIFY_LEAF_SIGNATURE')],
+    ['a browser network error', 'connectionError', failure('ERR_NETWORK', { message: 'Network Error' })],
+    ['a refused connection', 'connectionError', failure('ECONNREFUSED')],
+    ['a refused connection behind fetch', 'connectionError', failure('ERR_NETWORK', { cause: { code: 'ECONNREFUSED' } })],
+    ['a reset connection', 'connectionError', failure('ECONNRESET', { message: 'socket hang up' })],
+    ['a request the platform dropped', 'connectionError', failure('ECONNABORTED', { message: 'Request aborted' })],
+    ['an unknown host', 'connectionError', failure('ENOTFOUND')],
+    ['an invalid URL', 'unknown', failure('ERR_INVALID_URL')],
+    ['too many redirects', 'unknown', failure('ERR_FR_TOO_MANY_REDIRECTS')],
+    ['a refused request option', 'unknown', failure('ERR_BAD_OPTION_VALUE')],
+    ['no code at all', 'unknown', failure(undefined)],
+  ])('%s → %s', (_name, kind, error) => {
+    expect(clientFailureKind(error)).toBe(kind);
+  });
+});
+
+describe('handleClientError', () => {
+  it.each<[string, AxiosError, abstract new (...args: never[]) => Error, string]>([
+    ['connection time-out', failure('ETIMEDOUT', { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }), AppException, 'Connection timeout with API server'],
+    ['receive time-out', failure('ETIMEDOUT'), ClientTimeoutException, 'Receive timeout in connection with API server'],
+    ['bad certificate', failure('CERT_HAS_EXPIRED'), AppException, 'Bad certificate'],
+    ['cancelled', failure('ERR_CANCELED'), AppException, 'Request to API server was cancelled'],
+    ['connection error', failure('ERR_NETWORK'), NetworkException, 'There is no internet connection'],
+    ['unknown', failure(undefined), NetworkException, 'There is no internet connection'],
+    ['bad response', failure('ERR_BAD_REQUEST', { response: answer(404, { message: 'gone' }) }), NotFoundException, 'gone'],
+  ])('%s', (_name, error, type, message) => {
+    const converted = handleClientError(error);
+    expect(converted).toBeInstanceOf(type);
+    expect(converted.message).toBe(message);
+    expect(errorLines).toEqual([]);
+  });
+
+  it('keeps a time-out outside the family', () => {
+    expect(handleClientError(failure('ETIMEDOUT'))).not.toBeInstanceOf(BaseException);
+  });
+});
+
+describe('_parseErrorResponse', () => {
+  const UNREADABLE = 'Something went wrong. Please try again later.';
+
+  it.each<[string, AxiosResponse | undefined, abstract new (...args: never[]) => Error, string, number]>([
+    ['503 with a message', answer(503, { statusCode: 503, status: 'Service Unavailable', message: 'down' }), ServiceUnavailableException, 'Service Temporarily Unavailable', 0],
+    ['503 with an HTML page', answer(503, '<html>busy</html>'), ServiceUnavailableException, 'Service Temporarily Unavailable', 2],
+    ['404 with a message', answer(404, { statusCode: 404, status: 'Not Found', message: 'Company not found' }), NotFoundException, 'Company not found', 0],
+    ['404 with an empty object', answer(404, {}), NotFoundException, '', 0],
+    ['404 whose status is a number', answer(404, { statusCode: 404, status: 404, message: 'Company not found' }), NotFoundException, UNREADABLE, 2],
+    ['500 with texts', answer(500, { status: 'Internal Server Error', message: 'It broke' }), ApiException, 'It broke', 0],
+    ['400 with an HTML page', answer(400, '<!DOCTYPE html><html></html>'), ApiException, UNREADABLE, 2],
+    ['401 with a list', answer(401, ['no']), ApiException, UNREADABLE, 2],
+    ['401 with a message that is a number', answer(401, { message: 7 }), ApiException, UNREADABLE, 2],
+    ['no response', undefined, ApiException, UNREADABLE, 2],
+  ])('%s', (_name, response, type, message, infoLineCount) => {
+    const converted = _parseErrorResponse(failure('ERR_BAD_REQUEST', { response }));
+    expect(converted).toBeInstanceOf(type);
+    expect(converted.message).toBe(message);
+    // An unreadable body is reported at info level: the failure, then its stack trace.
+    expect(infoLines).toHaveLength(infoLineCount);
+    if (infoLineCount > 0) expect(infoLines[0]).toMatch(/^TypeError: /);
+  });
+
+  it('takes the status from the body when the answer says 200', () => {
+    const converted = _parseErrorResponse(failure('ERR_BAD_RESPONSE', { response: answer(200, { statusCode: 503, message: 'x' }) }));
+    expect(converted).toBeInstanceOf(ServiceUnavailableException);
+  });
+
+  it('keeps 200 when its "statusCode" cannot be read', () => {
+    const converted = _parseErrorResponse(failure('ERR_BAD_RESPONSE', { response: answer(200, { statusCode: '404', message: 'x' }) }));
+    expect(converted).toBeInstanceOf(ApiException);
+    expect(converted).not.toBeInstanceOf(NotFoundException);
+    expect(converted.message).toBe(UNREADABLE);
+  });
+});
+
+describe('handleError', () => {
+  it('logs the message at error level and wraps it', () => {
+    const converted = handleError('TypeError: bad');
+    expect(converted).toBeInstanceOf(AppException);
+    expect(converted.message).toBe('TypeError: bad');
+    expect(errorLines).toEqual(['Generic exception: TypeError: bad']);
+  });
+});
+
+describe('failure types', () => {
+  it.each([
+    [new AppException('m'), "Instance of 'AppException'"],
+    [new ApiException('m'), "Instance of 'ApiException'"],
+    [new NotFoundException('m'), "Instance of 'NotFoundException'"],
+    [new ServiceUnavailableException('m'), "Instance of 'ServiceUnavailableException'"],
+    [new NetworkException('m'), "Instance of 'NetworkException'"],
+    [new ClientTimeoutException('m'), 'ClientTimeoutException: m'],
+    [new PlainException('m'), 'Exception: m'],
+  ])('%s has its text form and keeps its message', (error, text) => {
+    expect(String(error)).toBe(text);
+    expect(error.message).toBe('m');
+  });
+
+  it('keeps the family tree for instanceof', () => {
+    const notFound = new NotFoundException('m');
+    expect([notFound instanceof ApiException, notFound instanceof AppException, notFound instanceof BaseException, notFound instanceof Error]).toEqual([true, true, true, true]);
+    const unavailable = new ServiceUnavailableException('m');
+    expect(unavailable instanceof ApiException).toBe(false);
+    expect(new NetworkException('m') instanceof AppException).toBe(false);
+  });
+});

@@ -1,0 +1,127 @@
+import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { registry } from '@/core/framework/registry';
+import { SettingsServices } from '@/core/services/settingsServices';
+import { BuildConfig } from '@/flavors/buildConfig';
+import { EnvConfig } from '@/flavors/envConfig';
+import { Environment } from '@/flavors/environment';
+import { HttpClientProvider } from './httpClientProvider';
+import { PrettyHttpLogger } from './prettyHttpLogger';
+import { RequestHeaderInterceptor } from './requestHeaders';
+
+const BASE = 'http://localhost:4010/api';
+let settings: SettingsServices;
+let printed: string[];
+let sent: InternalAxiosRequestConfig[];
+
+const adapter: AxiosAdapter = async (config) => {
+  sent.push(config);
+  return { status: 200, statusText: 'OK', data: {}, headers: {}, config };
+};
+
+function answerLocally(client: AxiosInstance): AxiosInstance {
+  client.defaults.adapter = adapter;
+  return client;
+}
+
+/** The request title lines the logger printed. */
+function requestTitles(): string[] {
+  return printed.filter((line) => line.startsWith('╔╣ Request'));
+}
+
+beforeEach(() => {
+  BuildConfig.resetForTests();
+  HttpClientProvider.resetForTests();
+  registry.reset();
+  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: BASE }) });
+  settings = new SettingsServices('default.token');
+  settings.accessToken.set('default.token');
+  registry.put(SettingsServices, settings, { permanent: true });
+  printed = [];
+  sent = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HttpClientProvider', () => {
+  it('creates one client with the base URL and 60 s time-outs', () => {
+    const client = HttpClientProvider.clientWithHeaderToken;
+    expect(HttpClientProvider.clientWithHeaderToken).toBe(client);
+    expect(HttpClientProvider.httpClient).toBe(client);
+    expect(HttpClientProvider.baseUrl).toBe(BASE);
+    expect(client.defaults).toMatchObject({ baseURL: BASE, timeout: 60_000, connectTimeout: 60_000, receiveTimeout: 60_000 });
+  });
+
+  it('rebuilds the chain instead of adding to it: header interceptor, then the one logger', async () => {
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    const logger = HttpClientProvider.interceptors[1];
+    expect(HttpClientProvider.clientWithHeaderToken).toBe(client);
+    expect(HttpClientProvider.interceptors).toHaveLength(2);
+    expect(HttpClientProvider.interceptors[0]).toBeInstanceOf(RequestHeaderInterceptor);
+    expect(HttpClientProvider.interceptors[1]).toBe(logger);
+    expect(logger).toBeInstanceOf(PrettyHttpLogger);
+
+    await client.get('/Company/ByBarcode/1');
+    expect(requestTitles()).toEqual(['╔╣ Request ║ GET ']);
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer default.token');
+  });
+
+  it('httpClient after clientWithHeaderToken leaves only the logger', async () => {
+    expect(HttpClientProvider.interceptors).toHaveLength(0);
+    expect(HttpClientProvider.clientWithHeaderToken).toBeDefined();
+    const client = answerLocally(HttpClientProvider.httpClient);
+    expect(HttpClientProvider.interceptors).toEqual([expect.any(PrettyHttpLogger)]);
+    await client.get('/Company/ByBarcode/1');
+    expect(sent[0].headers.has('Authorization')).toBe(false);
+    expect(requestTitles()).toHaveLength(1);
+  });
+
+  it('sends the token held when the request passes the interceptor', async () => {
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    settings.accessToken.set('changed.token');
+    await client.get('/Company/ByBarcode/1');
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer changed.token');
+  });
+
+  it('makes "Bearer " of an empty token', async () => {
+    settings.accessToken.set('');
+    const headers = await new RequestHeaderInterceptor(settings).getCustomHeaders();
+    expect(headers).toEqual({ 'content-type': 'application/json', Authorization: 'Bearer ' });
+    // On the wire HTTP drops the trailing blank of a header value, and axios already does.
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    await client.get('/Company/ByBarcode/1');
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer');
+  });
+
+  it('replaces headers of the same name whatever their case', async () => {
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    await client.post('/Contactus', { a: 1 }, { headers: { 'Content-Type': 'text/plain', authorization: 'Basic abc' } });
+    const headers = sent[0].headers.toJSON() as Record<string, unknown>;
+    expect(Object.keys(headers).filter((name) => /^(content-type|authorization)$/i.test(name)).sort()).toEqual(['Authorization', 'content-type']);
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers.Authorization).toBe('Bearer default.token');
+  });
+
+  it('sends nothing when the settings store is not registered', () => {
+    registry.reset();
+    expect(() => HttpClientProvider.clientWithHeaderToken).toThrow('SettingsServices');
+    expect(sent).toEqual([]);
+  });
+
+  it('lets a test lower the time-outs of an existing client', () => {
+    const client = HttpClientProvider.clientWithHeaderToken;
+    HttpClientProvider.setTimeouts({ receiveTimeout: 250 });
+    expect(client.defaults).toMatchObject({ timeout: 250, receiveTimeout: 250, connectTimeout: 60_000 });
+  });
+
+  it('keeps a request in flight on the chain it started with', async () => {
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    const first = client.get('/first');
+    // Rebuilt for the next request before the first one has passed its interceptors.
+    const second = HttpClientProvider.httpClient.get('/second');
+    await Promise.all([first, second]);
+    const byUrl = Object.fromEntries(sent.map((config) => [config.url, config.headers.has('Authorization')]));
+    expect(byUrl).toEqual({ '/first': true, '/second': false });
+    expect(printed.filter((line) => line.startsWith('╔╣ Response'))).toHaveLength(2);
+  });
+});

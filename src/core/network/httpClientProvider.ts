@@ -1,0 +1,136 @@
+import { create, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import { registry } from '@/core/framework/registry';
+import { SettingsServices } from '@/core/services/settingsServices';
+import { BuildConfig } from '@/flavors/buildConfig';
+import { InterceptorChain, type HttpInterceptor } from './interceptorChain';
+import { PrettyHttpLogger } from './prettyHttpLogger';
+import { RequestHeaderInterceptor } from './requestHeaders';
+
+const DEFAULT_CONNECT_TIMEOUT_MS = 60_000;
+const DEFAULT_RECEIVE_TIMEOUT_MS = 60_000;
+
+// Time-outs. axios has one timer, `timeout`, running from the start of a request until its whole
+// answer is in; no adapter can tell the connect phase from the wait for the answer (XHR, used on
+// phones and the web, has no connect hook at all). So:
+// - `timeout` is the receive time-out. When it fires axios reports ETIMEDOUT (we turn on
+//   `clarifyTimeoutError`, which keeps it apart from a dropped request's ECONNABORTED); that maps to
+//   the receive time-out kind.
+// - The connect time-out is the platform's own connect timer: when the platform gives up connecting
+//   (ETIMEDOUT from the socket's connect, or undici's connect time-out) that maps to the connection
+//   time-out kind (see errorHandlers). A connect still hanging when the request timer fires is
+//   reported as a receive time-out. The configured value travels in `connectTimeout` for the log.
+// - No send time-out is set.
+
+export interface ClientTimeouts {
+  connectTimeout: number;
+  receiveTimeout: number;
+}
+
+/** The one HTTP client of the process, with its interceptor chain rebuilt before every request. */
+export class HttpClientProvider {
+  private static _baseUrlValue?: string;
+  private static _optionsValue?: CreateAxiosDefaults;
+  private static _loggerValue?: PrettyHttpLogger;
+  private static _chainValue?: InterceptorChain;
+  private static _timeouts: ClientTimeouts = {
+    connectTimeout: DEFAULT_CONNECT_TIMEOUT_MS,
+    receiveTimeout: DEFAULT_RECEIVE_TIMEOUT_MS,
+  };
+
+  /** Absent until an accessor first needs it. */
+  static _client?: AxiosInstance;
+
+  static get baseUrl(): string {
+    HttpClientProvider._baseUrlValue ??= BuildConfig.instance.config.baseUrl;
+    return HttpClientProvider._baseUrlValue;
+  }
+
+  static get _options(): CreateAxiosDefaults {
+    HttpClientProvider._optionsValue ??= {
+      baseURL: HttpClientProvider.baseUrl,
+      timeout: HttpClientProvider._timeouts.receiveTimeout,
+      connectTimeout: HttpClientProvider._timeouts.connectTimeout,
+      receiveTimeout: HttpClientProvider._timeouts.receiveTimeout,
+      transitional: { clarifyTimeoutError: true },
+    };
+    return HttpClientProvider._optionsValue;
+  }
+
+  static get _prettyHttpLogger(): PrettyHttpLogger {
+    if (!HttpClientProvider._loggerValue) {
+      // The logger prints in every build; the environment must still be configured by now.
+      void BuildConfig.instance.environment;
+      HttpClientProvider._loggerValue = new PrettyHttpLogger({
+        logRequest: true,
+        logRequestHeaders: true,
+        logRequestBody: true,
+        logResponseHeaders: false,
+        logResponseBody: true,
+        logErrors: true,
+        compact: true,
+        lineWidth: 90,
+        output: (line) => console.log(line),
+      });
+    }
+    return HttpClientProvider._loggerValue;
+  }
+
+  /** The interceptors in the order they run. */
+  static get interceptors(): readonly HttpInterceptor[] {
+    return HttpClientProvider._chainValue?.items ?? [];
+  }
+
+  /** The shared client with the request logger as its only interceptor. */
+  static get httpClient(): AxiosInstance {
+    if (!HttpClientProvider._client || !HttpClientProvider._chainValue) {
+      const client = create(HttpClientProvider._options);
+      // Requests carry only the headers the header interceptor sets, not axios's default Accept.
+      delete client.defaults.headers.common.Accept;
+      HttpClientProvider._client = client;
+      HttpClientProvider._chainValue = new InterceptorChain(client);
+    } else {
+      HttpClientProvider._chainValue.clear();
+    }
+    HttpClientProvider._chainValue.add(HttpClientProvider._prettyHttpLogger);
+    return HttpClientProvider._client;
+  }
+
+  /** The shared client with the header interceptor, then the request logger. */
+  static get clientWithHeaderToken(): AxiosInstance {
+    return HttpClientProvider._addInterceptors();
+  }
+
+  /** Rebuilds the chain as header interceptor, then logger; returns the shared client. */
+  static _addInterceptors(): AxiosInstance {
+    const client = HttpClientProvider._client ?? HttpClientProvider.httpClient;
+    // Looked up first: without the settings store no request may be sent.
+    const headers = new RequestHeaderInterceptor(registry.find(SettingsServices));
+    const chain = HttpClientProvider._chainValue as InterceptorChain;
+    chain.clear();
+    chain.add(headers);
+    chain.add(HttpClientProvider._prettyHttpLogger);
+    return client;
+  }
+
+  /** Lowers (or restores) the time-outs, for tests that need a time-out to fire soon. */
+  static setTimeouts(timeouts: Partial<ClientTimeouts>): void {
+    HttpClientProvider._timeouts = { ...HttpClientProvider._timeouts, ...timeouts };
+    const { connectTimeout, receiveTimeout } = HttpClientProvider._timeouts;
+    for (const options of [HttpClientProvider._optionsValue, HttpClientProvider._client?.defaults]) {
+      if (!options) continue;
+      options.timeout = receiveTimeout;
+      options.connectTimeout = connectTimeout;
+      options.receiveTimeout = receiveTimeout;
+    }
+  }
+
+  /** For tests only: forget the client, the logger and the base URL. */
+  static resetForTests(): void {
+    HttpClientProvider._baseUrlValue = undefined;
+    HttpClientProvider._optionsValue = undefined;
+    HttpClientProvider._loggerValue = undefined;
+    HttpClientProvider._chainValue = undefined;
+    HttpClientProvider._client = undefined;
+    HttpClientProvider._timeouts = { connectTimeout: DEFAULT_CONNECT_TIMEOUT_MS, receiveTimeout: DEFAULT_RECEIVE_TIMEOUT_MS };
+  }
+}

@@ -1,0 +1,311 @@
+import axios, { AxiosHeaders, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { clientFailureKind } from './errorHandlers';
+import type { HttpInterceptor } from './interceptorChain';
+
+export type LineSink = (line: string) => void;
+
+export interface PrettyHttpLoggerOptions {
+  logRequest?: boolean;
+  logRequestHeaders?: boolean;
+  logRequestBody?: boolean;
+  logResponseHeaders?: boolean;
+  logResponseBody?: boolean;
+  logErrors?: boolean;
+  /** Print small maps and lists on one line. */
+  compact?: boolean;
+  lineWidth?: number;
+  output?: LineSink;
+}
+
+type PlainMap = Record<string, unknown>;
+
+const ERROR_TAG = 'AxiosError';
+
+function isMap(value: unknown): value is PlainMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Splits by characters (code points), so a piece never ends inside a surrogate pair. */
+function pieces(text: string, width: number): string[] {
+  const characters = Array.from(text);
+  const result: string[] = [];
+  for (let start = 0; start < characters.length; start += width) result.push(characters.slice(start, start + width).join(''));
+  return result;
+}
+
+function length(text: string): number {
+  return Array.from(text).length;
+}
+
+/** "0:01:00.000000" for 60 seconds. */
+export function durationText(milliseconds: number): string {
+  const whole = Math.floor(milliseconds);
+  const hours = Math.floor(whole / 3_600_000);
+  const minutes = Math.floor(whole / 60_000) % 60;
+  const seconds = Math.floor(whole / 1000) % 60;
+  const micros = Math.round((milliseconds - Math.floor(milliseconds / 1000) * 1000) * 1000);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${hours}:${two(minutes)}:${two(seconds)}.${String(micros).padStart(6, '0')}`;
+}
+
+/**
+ * The printed text of a value: texts unquoted, absent as null, maps as {key: value, ...}. JS has one
+ * number type, so a decoded 1.0 is the integer 1 and prints as "1"; fractions print as they are.
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (value instanceof AxiosHeaders) return textForm(value.toJSON());
+  if (isMap(value)) return `{${Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
+  return String(value);
+}
+
+function requestUrl(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return 'null';
+  try {
+    return axios.getUri(config);
+  } catch {
+    return String(config.url);
+  }
+}
+
+function methodOf(config: InternalAxiosRequestConfig | undefined): string {
+  return (config?.method ?? 'get').toUpperCase();
+}
+
+function queryParameters(config: InternalAxiosRequestConfig): PlainMap | undefined {
+  const params: unknown = config.params;
+  if (params instanceof URLSearchParams) return Object.fromEntries(params.entries());
+  return isMap(params) ? params : undefined;
+}
+
+/**
+ * Prints every request, response and client failure as a boxed block of lines, in every build.
+ * It never prints the Authorization header. Each hook passes its argument on unchanged.
+ */
+export class PrettyHttpLogger implements HttpInterceptor {
+  readonly logRequest: boolean;
+  readonly logRequestHeaders: boolean;
+  readonly logRequestBody: boolean;
+  readonly logResponseHeaders: boolean;
+  readonly logResponseBody: boolean;
+  readonly logErrors: boolean;
+  readonly compact: boolean;
+  readonly lineWidth: number;
+  private readonly _output: LineSink;
+
+  constructor({
+    logRequest = true,
+    logRequestHeaders = false,
+    logRequestBody = false,
+    logResponseHeaders = false,
+    logResponseBody = true,
+    logErrors = true,
+    compact = true,
+    lineWidth = 90,
+    output = (line: string) => console.log(line),
+  }: PrettyHttpLoggerOptions = {}) {
+    this.logRequest = logRequest;
+    this.logRequestHeaders = logRequestHeaders;
+    this.logRequestBody = logRequestBody;
+    this.logResponseHeaders = logResponseHeaders;
+    this.logResponseBody = logResponseBody;
+    this.logErrors = logErrors;
+    this.compact = compact;
+    this.lineWidth = lineWidth;
+    this._output = output;
+  }
+
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (this.logRequest) this._printRequestHeader(options);
+    if (this.logRequestHeaders) {
+      this._printMapAsTable(queryParameters(options), 'Query Parameters');
+      const headers: PlainMap = {};
+      for (const [name, value] of Object.entries(AxiosHeaders.from(options.headers).toJSON())) {
+        if (name.toLowerCase() !== 'authorization') headers[name] = value;
+      }
+      headers.contentType = AxiosHeaders.from(options.headers).get('content-type') ?? null;
+      headers.responseType = options.responseType ?? 'json';
+      headers.followRedirects = options.maxRedirects !== 0;
+      headers.connectTimeout = durationText(options.connectTimeout ?? options.timeout ?? 0);
+      headers.receiveTimeout = durationText(options.receiveTimeout ?? options.timeout ?? 0);
+      this._printMapAsTable(headers, 'Headers');
+      this._printMapAsTable(options.extra, 'Extras');
+    }
+    if (this.logRequestBody && methodOf(options) !== 'GET' && options.data !== undefined && options.data !== null) {
+      if (isMap(options.data)) this._printMapAsTable(options.data, 'Body');
+      this._printBlock(textForm(options.data));
+    }
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this._printResponseHeader(response);
+    if (this.logResponseHeaders) this._printMapAsTable(AxiosHeaders.from(response.headers as Record<string, string>).toJSON(), 'Headers');
+    if (this.logResponseBody) {
+      this._out('╔ Body');
+      this._out('║');
+      this._printResponse(response.data);
+      this._out('║');
+      this._printLine();
+    }
+    return response;
+  }
+
+  onError(error: unknown): void {
+    if (!this.logErrors || !isAxiosError(error)) return;
+    const failure = error as AxiosError;
+    const kind = clientFailureKind(failure);
+    if (kind === 'badResponse') {
+      const response = failure.response;
+      this._printBoxed(
+        `${ERROR_TAG} ║ Status: ${response?.status ?? null} ${response?.statusText ?? null}`,
+        requestUrl(failure.config),
+      );
+      if (response?.data !== undefined && response?.data !== null) {
+        this._out(`╔ ${kind}`);
+        this._printResponse(response.data);
+      }
+      this._printLine();
+      this._out('');
+    } else {
+      this._printBoxed(`${ERROR_TAG} ║ ${kind}`, failure.message);
+    }
+  }
+
+  private _out(line: string): void {
+    this._output(line);
+  }
+
+  private _indent(tabs = 1): string {
+    return '    '.repeat(tabs);
+  }
+
+  private _printLine(): void {
+    this._out(`╚${'═'.repeat(this.lineWidth)}╝`);
+  }
+
+  private _printBoxed(title: string, text: string): void {
+    this._out('');
+    this._out(`╔╣ ${title}`);
+    this._out(`║  ${text}`);
+    this._printLine();
+  }
+
+  private _printBlock(text: string): void {
+    for (const piece of pieces(text, this.lineWidth)) this._out(`║ ${piece}`);
+  }
+
+  private _printKV(key: string, value: unknown): void {
+    const prefix = `╟ "${key}": `;
+    const body = textForm(value);
+    if (length(prefix) + length(body) <= this.lineWidth) {
+      this._out(`${prefix}${body}`);
+    } else {
+      this._out(prefix);
+      this._printBlock(body);
+    }
+  }
+
+  private _printMapAsTable(map: PlainMap | undefined, title: string): void {
+    if (!map || Object.keys(map).length === 0) return;
+    this._out(`╔ ${title} `);
+    for (const [key, value] of Object.entries(map)) this._printKV(key, value);
+    this._printLine();
+  }
+
+  private _printRequestHeader(options: InternalAxiosRequestConfig): void {
+    this._printBoxed(`Request ║ ${methodOf(options)} `, requestUrl(options));
+  }
+
+  private _printResponseHeader(response: AxiosResponse): void {
+    this._printBoxed(
+      `Response ║ ${methodOf(response.config)} ║ Status: ${response.status} ${response.statusText}`,
+      requestUrl(response.config),
+    );
+  }
+
+  private _printResponse(data: unknown): void {
+    if (data === null || data === undefined) return;
+    if (isMap(data)) {
+      this._printPrettyMap(data);
+    } else if (Array.isArray(data)) {
+      this._out(`║${this._indent()}[`);
+      this._printList(data);
+      this._out(`║${this._indent()}]`);
+    } else {
+      this._printBlock(textForm(data));
+    }
+  }
+
+  private _printPrettyMap(
+    data: PlainMap,
+    { tabs = 1, isListItem = false, isLast = false }: { tabs?: number; isListItem?: boolean; isLast?: boolean } = {},
+  ): void {
+    const deeper = tabs + 1;
+    const indent = this._indent(deeper);
+    if (tabs === 1 || isListItem) this._out(`║${this._indent(tabs)}{`);
+    const entries = Object.entries(data);
+    entries.forEach(([key, original], index) => {
+      const last = index === entries.length - 1;
+      const sep = last ? '' : ',';
+      const value = typeof original === 'string' ? `"${original.replace(/[\r\n]+/g, ' ')}"` : original;
+      if (isMap(value)) {
+        if (this._canFlattenMap(value)) {
+          this._out(`║${indent} "${key}": ${textForm(value)}${sep}`);
+        } else {
+          this._out(`║${indent} "${key}": {`);
+          this._printPrettyMap(value, { tabs: deeper });
+        }
+      } else if (Array.isArray(value)) {
+        if (this._canFlattenList(value)) {
+          this._out(`║${indent} "${key}": ${textForm(value)}`);
+        } else {
+          this._out(`║${indent} "${key}": [`);
+          this._printList(value, { tabs: deeper });
+          this._out(`║${indent} ]${sep}`);
+        }
+      } else {
+        const msg = textForm(value).replace(/\n/g, '');
+        const width = this.lineWidth - indent.length;
+        if (length(msg) + indent.length > width) {
+          for (const piece of pieces(msg, width)) this._out(`║${indent} ${piece}`);
+        } else {
+          this._out(`║${indent} "${key}": ${msg}${sep}`);
+        }
+      }
+    });
+    this._out(`║${this._indent(tabs)}}${isListItem && !isLast ? ',' : ''}`);
+  }
+
+  private _printList(list: unknown[], { tabs = 1 }: { tabs?: number } = {}): void {
+    list.forEach((item, index) => {
+      const last = index === list.length - 1;
+      const sep = last ? '' : ',';
+      if (isMap(item)) {
+        if (this._canFlattenMap(item)) {
+          this._out(`║${this._indent(tabs)}  ${textForm(item)}${sep}`);
+        } else {
+          this._printPrettyMap(item, { tabs: tabs + 1, isListItem: true, isLast: last });
+        }
+      } else {
+        this._out(`║${this._indent(tabs + 2)} ${textForm(item)}${sep}`);
+      }
+    });
+  }
+
+  private _canFlattenMap(map: PlainMap): boolean {
+    return (
+      this.compact &&
+      Object.values(map).every((value) => !isMap(value) && !Array.isArray(value)) &&
+      length(textForm(map)) < this.lineWidth
+    );
+  }
+
+  private _canFlattenList(list: unknown[]): boolean {
+    return this.compact && list.length < 10 && length(textForm(list)) < this.lineWidth;
+  }
+}

@@ -1,0 +1,57 @@
+import type { AxiosResponse } from 'axios';
+import { BaseRemoteSource } from '@/core/base/baseRemoteSource';
+import { WebResponse } from '@/core/model/webResponse';
+import { PlainException } from '@/core/network/exceptions/plainException';
+import { HttpClientProvider } from '@/core/network/httpClientProvider';
+import { asJsonObject } from '@/core/utils/jsonMembers';
+import { Company } from '@/presentation/company_screen/models/company';
+import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
+import type { RemoteDataSource } from './remoteDataSource';
+
+/**
+ * The text as one URL path segment: everything but RFC 3986's unreserved characters
+ * (letters, digits, "-", ".", "_", "~") is percent-encoded, "/" included. encodeURIComponent
+ * leaves !'()* as they are, so those are encoded here.
+ */
+export function encodePathSegment(text: string): string {
+  // A lone surrogate half (possible in pasted text) has no UTF-8 form; it becomes U+FFFD instead of a crash.
+  const wellFormed = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return encodeURIComponent(wellFormed).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteDataSource {
+  async getCompanyByBarcode(barcode: string): Promise<Company> {
+    const url = `${HttpClientProvider.baseUrl}/Company/ByBarcode/${encodePathSegment(barcode)}`;
+    const client = HttpClientProvider._addInterceptors();
+    const response = await this.callApiWithErrorParser(client.get<unknown>(url));
+    return this._parseCompanyFromResponse(response);
+  }
+
+  _parseCompanyFromResponse(response: AxiosResponse<unknown>): Company {
+    if (response.status !== 200) {
+      throw new PlainException(`Failed to load company data. Status code: ${response.status}`);
+    }
+    const body = asJsonObject(response.data);
+    let company: Company;
+    try {
+      company = Company.fromMap(body);
+    } catch {
+      // Not a company: the service says why (for instance "No result!"), or nothing at all.
+      const message = WebResponse.fromMap(body).message ?? '';
+      throw new PlainException(message === '' ? 'Failed to parse company data' : message);
+    }
+    return company;
+  }
+
+  async postContactUs(contactus: Contactus): Promise<WebResponse> {
+    const url = `${HttpClientProvider.baseUrl}/Contactus`;
+    const client = HttpClientProvider.clientWithHeaderToken;
+    const response = await this.callApiWithErrorParser(client.post<unknown>(url, contactus.toMap()));
+    return this._parseContactUsResponse(response);
+  }
+
+  /** Any status the client lets through is accepted; what the message means is the caller's call. */
+  _parseContactUsResponse(response: AxiosResponse<unknown>): WebResponse {
+    return WebResponse.fromMap(asJsonObject(response.data));
+  }
+}

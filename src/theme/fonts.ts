@@ -1,0 +1,59 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+
+// Every face is loaded under its own name and picked by name, never through `fontWeight`:
+// a loaded face carries no weight of its own, so on Android and on the web a `fontWeight` of
+// 600 or 700 on top of it would be drawn as a synthetic bold of the wrong face.
+
+/** The font families the design names. "InterRegular" is Inter at weight 400. */
+export type FontFamily = 'Inter' | 'InterRegular' | 'Montserrat' | 'Roboto';
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/** Loaded face names by family and weight. */
+const faces: Record<FontFamily, Partial<Record<FontWeight, string>>> = {
+  Inter: { 400: 'Inter_400Regular', 500: 'Inter_500Medium', 600: 'Inter_600SemiBold', 700: 'Inter_700Bold' },
+  InterRegular: { 400: 'Inter_400Regular' },
+  Montserrat: { 500: 'Montserrat_500Medium', 600: 'Montserrat_600SemiBold' },
+  Roboto: { 400: 'Roboto_400Regular' },
+};
+
+/** Pass to expo-font's `useFonts` / `loadAsync`. */
+export const appFonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Montserrat_500Medium,
+  Montserrat_600SemiBold,
+  Roboto_400Regular,
+  // Single-weight families are also loaded under the design's own names, so a style written as
+  // `fontFamily: 'InterRegular'` still finds its face.
+  InterRegular: Inter_400Regular,
+  Roboto: Roboto_400Regular,
+} as const;
+
+/**
+ * The loaded face that draws `family` at `weight`; a weight that is not loaded takes the nearest
+ * loaded one (the heavier of two equally near, as CSS font matching does above 400).
+ */
+export function fontFor(family: FontFamily, weight: FontWeight): string {
+  const loaded = faces[family];
+  const exact = loaded[weight];
+  if (exact) return exact;
+  let best: { weight: number; face: string } | undefined;
+  for (const [key, face] of Object.entries(loaded)) {
+    if (!face) continue;
+    const w = Number(key);
+    const distance = Math.abs(w - weight);
+    const bestDistance = best ? Math.abs(best.weight - weight) : Infinity;
+    if (distance < bestDistance || (distance === bestDistance && best && w > best.weight)) best = { weight: w, face };
+  }
+  // Every family has at least one face.
+  return best?.face ?? 'Inter_400Regular';
+}
