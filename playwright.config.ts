@@ -14,8 +14,12 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH: install Debian\'s chromium (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export const E2E_API_PORT = 4020;
-export const E2E_WEB_PORT = 4173;
+// Overridable so that two runs can share a machine.
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 4020);
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173);
+const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
+process.env.E2E_API_PORT = String(E2E_API_PORT);
+process.env.E2E_WEB_PORT = String(E2E_WEB_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,7 +49,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node scripts/buildWeb.mjs dist-e2e http://localhost:${E2E_API_PORT}/ && node scripts/serveStatic.mjs dist-e2e ${E2E_WEB_PORT}`,
+      command: `node scripts/buildWeb.mjs ${E2E_DIST} http://localhost:${E2E_API_PORT}/ && node scripts/serveStatic.mjs ${E2E_DIST} ${E2E_WEB_PORT}`,
       url: `http://localhost:${E2E_WEB_PORT}/`,
       reuseExistingServer: false,
       timeout: 300_000,

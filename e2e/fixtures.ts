@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const API = 'http://localhost:4020';
+export const API = `http://localhost:${process.env.E2E_API_PORT ?? '4020'}`;
 
 const LOCAL = new Set(['localhost', '127.0.0.1', '[::1]']);
 

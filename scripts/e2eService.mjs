@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 
-const db = 'test-results/e2e-service.sqlite';
+const db = `test-results/e2e-service-${process.env.E2E_API_PORT ?? '4020'}.sqlite`;
 mkdirSync('test-results', { recursive: true });
 for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
 
@@ -15,7 +15,7 @@ const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
     TAVIX_DB_FILE: db,
     TAVIX_FAULT_MODE: '1',
     TAVIX_SLOW_MS: '3000',
-    TAVIX_ALLOWED_ORIGINS: 'http://localhost:4173',
+    TAVIX_ALLOWED_ORIGINS: `http://localhost:${process.env.E2E_WEB_PORT ?? '4173'}`,
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
