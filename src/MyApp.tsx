@@ -11,6 +11,7 @@ import { startup } from '@/core/services/startup';
 import { Sizer } from '@/core/utils/sizeUtils';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
 import { AppRoutes, pages } from '@/routes/appRoutes';
+import { requestedStartRoute } from '@/routes/startRoute';
 import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
 
@@ -31,6 +32,7 @@ function navigationTheme(): Theme {
 /** The application root: sizes, texts, root registrations, then the route table from the splash. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [initialRoute] = useState(() => requestedStartRoute() ?? AppRoutes.initialRoute);
   useState(() => {
     installTranslations(new AppLocalization(), deviceLocale());
     InitialBinding.dependencies();
@@ -43,7 +45,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <Sizer
         builder={() => (
-          <RouteHost routes={pages} initialRoute={AppRoutes.initialRoute} theme={navigationTheme()} documentTitle="tavix">
+          <RouteHost routes={pages} initialRoute={initialRoute} theme={navigationTheme()} documentTitle="tavix">
             <OverlayHost />
           </RouteHost>
         )}

@@ -1,0 +1,4 @@
+// Phones always start on the splash.
+export function requestedStartRoute(): string | undefined {
+  return undefined;
+}
