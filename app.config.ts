@@ -13,7 +13,10 @@ const mapHost = process.env.EXPO_PUBLIC_MAP_HOST ?? 'www.google.com';
 const defaultAccessToken =
   process.env.EXPO_PUBLIC_DEFAULT_ACCESS_TOKEN ?? issueDemoToken(process.env.TAVIX_TOKEN_SECRET ?? DEFAULT_TOKEN_SECRET);
 
-const isProduction = process.env.NODE_ENV === 'production' && process.env.TAVIX_ALLOW_LOCAL_HTTP !== '1';
+// A store build (TAVIX_RELEASE=1) or any production bundle refuses a cleartext API host; only a
+// development build may reach the demo service over plain HTTP on the local network.
+const isRelease = process.env.TAVIX_RELEASE === '1';
+const isProduction = isRelease || process.env.NODE_ENV === 'production';
 
 function checkApiRoot(root: string): void {
   const url = new URL(root);
@@ -37,6 +40,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'app.tavix',
     supportsTablet: false,
+    infoPlist: {
+      // Plain HTTP only to hosts on the local network (the demo service), never to the internet.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !isRelease },
+    },
   },
   android: {
     package: 'app.tavix',
@@ -54,7 +61,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-secure-store',
     'expo-screen-orientation',
+    ['./plugins/withCleartextInDevelopment', { allow: !isRelease }],
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
+    // Camera for scanning, photo library for reading a code from a picture; no microphone is ever used.
+    ['expo-camera', { cameraPermission: 'Allow tavix to use the camera to scan the barcode on a product.', microphonePermission: false, recordAudioAndroid: false }],
+    ['expo-image-picker', { photosPermission: 'Allow tavix to open your photos to read the barcode in a picture.', cameraPermission: 'Allow tavix to use the camera to scan the barcode on a product.', microphonePermission: false }],
   ],
   extra: {
     apiRoot,
