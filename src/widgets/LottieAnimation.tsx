@@ -13,10 +13,17 @@ export interface LottieAnimationProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   onAnimationFinish?: () => void;
+  /** A performance mark set when the first frame is on screen (read by the start-up benchmark). */
+  firstFrameMark?: string;
+}
+
+function markFirstFrame(name: string | undefined): void {
+  if (!name || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  requestAnimationFrame(() => performance.mark(name));
 }
 
 /** A JSON vector animation; decorative, so screen readers skip it. */
-export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMode = 'contain', style, testID, onAnimationFinish }: LottieAnimationProps) {
+export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMode = 'contain', style, testID, onAnimationFinish, firstFrameMark }: LottieAnimationProps) {
   const [data, setData] = useState<AnimationData | undefined>(() => cachedAnimation(path));
   useEffect(() => {
     prepareLottie();
@@ -42,6 +49,7 @@ export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMod
           resizeMode={resizeMode}
           style={{ width: '100%', height: '100%' }}
           onAnimationFinish={onAnimationFinish ? () => onAnimationFinish() : undefined}
+          onAnimationLoaded={() => markFirstFrame(firstFrameMark)}
         />
       ) : null}
     </View>

@@ -1,0 +1,54 @@
+// Shared by the browser benchmarks: Debian's Chromium through Playwright, and static servers.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser, type LaunchOptions } from '@playwright/test';
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
+}
+
+export const BASE_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+
+export async function launch(extraArgs: string[] = [], options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...extraArgs], ...options });
+}
+
+export async function waitFor(url: string, tries = 300): Promise<void> {
+  for (let i = 0; i < tries; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+export async function serve(folder: string, port: number): Promise<ChildProcess> {
+  const child = spawn('node', ['scripts/serveStatic.mjs', folder, String(port)], { stdio: 'ignore' });
+  await waitFor(`http://localhost:${port}/`);
+  return child;
+}
+
+export async function startService(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    stdio: 'ignore',
+    env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: `bench/out/service-${port}.sqlite`, ...env },
+  });
+  await waitFor(`http://127.0.0.1:${port}/health`);
+  return child;
+}
+
+export function stop(children: (ChildProcess | undefined)[]): void {
+  for (const child of children) child?.kill('SIGTERM');
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function buildWeb(outDir: string, apiRoot: string): void {
+  execSync(`node scripts/buildWeb.mjs ${outDir} ${apiRoot}`, { stdio: 'inherit' });
+}
