@@ -21,8 +21,10 @@ export const OverlayHost = observer(function OverlayHost() {
                 if (dialog.barrierDismissible) overlay.closeDialog();
               }}
             />
-            <View style={styles.dialogContent} pointerEvents="box-none">
-              {dialog.content}
+            <View style={styles.dialogFrame} pointerEvents="box-none">
+              <View style={styles.dialogContent} pointerEvents="box-none">
+                {dialog.content}
+              </View>
             </View>
           </View>
         </Modal>
@@ -51,7 +53,10 @@ export const OverlayHost = observer(function OverlayHost() {
 
 const styles = StyleSheet.create({
   dialogRoot: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
-  dialogContent: { marginHorizontal: 40 },
+  // Centred, 40 from the sides and at least 24 from the top and bottom; a dialog taller than that
+  // is given this height and scrolls inside.
+  dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', paddingVertical: 24 },
+  dialogContent: { marginHorizontal: 40, maxHeight: '100%' },
   snackArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 10 },
   snack: {
     width: '94%',

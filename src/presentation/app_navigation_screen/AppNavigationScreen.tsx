@@ -1,10 +1,76 @@
-import { Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appNavigator, useFind } from '@/core/framework/navigation';
+import { h, v, useScreenSize } from '@/core/utils/sizeUtils';
+import { tr } from '@/localization/appLocalization';
+import { AppRoutes } from '@/routes/appRoutes';
+import { AppDecoration } from '@/theme/appDecoration';
+import { appTheme, textStyle, theme, toCss, withOpacity } from '@/theme/themeHelper';
+import { Divider } from '@/widgets/Divider';
+import { AppNavigationController } from './controller/appNavigationController';
 
-// Stand-in until the screen is built.
-export function AppNavigationScreen(_props: Record<string, unknown>) {
+/** An index of the main screens, reached only by its route name; each entry opens its screen on top. */
+export function AppNavigationScreen() {
+  useScreenSize();
+  useFind(AppNavigationController);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>AppNavigationScreen</Text>
+    <SafeAreaView style={[styles.screen, { backgroundColor: toCss(withOpacity(theme().colorScheme.primaryContainer, 1)) }]}>
+      {_buildAppNavigation()}
+      <ScrollView style={[styles.fill, AppDecoration.fillPrimaryContainer]}>
+        {_buildScreenTitle(tr('lbl_intro'), () => onTapScreenTitle(AppRoutes.introScreen))}
+        {_buildScreenTitle(tr('lbl_camera'), () => onTapScreenTitle(AppRoutes.cameraScreen))}
+        {_buildScreenTitle(tr('lbl_company'), () => onTapScreenTitle(AppRoutes.companyScreen))}
+        {_buildScreenTitle(tr('lbl_contactus'), () => onTapScreenTitle(AppRoutes.contactusScreen))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function _buildAppNavigation(): ReactNode {
+  const colors = appTheme();
+  return (
+    <View style={AppDecoration.fillPrimaryContainer}>
+      <View style={{ height: v(10) }} />
+      <Text accessibilityRole="header" style={[textStyle('Roboto', 400, 20, colors.black900), styles.lineText, { marginHorizontal: h(20) }]}>
+        {tr('lbl_app_navigation')}
+      </Text>
+      <View style={{ height: v(10) }} />
+      {/* Kept off the right edge as well, where a wrapped line would otherwise touch it. */}
+      <Text style={[textStyle('Roboto', 400, 16, colors.blueGray400), styles.lineText, { marginHorizontal: h(20) }]}>{tr('msg_check_your_app_s')}</Text>
+      <View style={{ height: v(5) }} />
+      <Divider height={v(1)} thickness={v(1)} color={colors.black900} />
     </View>
   );
 }
+
+function _buildScreenTitle(screenTitle: string, onTapScreenTitle: () => void): ReactNode {
+  const colors = appTheme();
+  return (
+    <Pressable
+      key={screenTitle}
+      accessibilityRole="button"
+      accessibilityLabel={screenTitle.trim()}
+      onPress={onTapScreenTitle}
+      style={AppDecoration.fillPrimaryContainer}
+    >
+      <View style={{ height: v(10) }} />
+      <Text style={[textStyle('Roboto', 400, 20, colors.black900), styles.lineText, { marginHorizontal: h(20) }]}>{screenTitle}</Text>
+      <View style={{ height: v(10) }} />
+      <View style={{ height: v(5) }} />
+      <Divider height={v(1)} thickness={v(1)} color={colors.blueGray400} />
+    </Pressable>
+  );
+}
+
+/** Opens the screen on top of the index, without an argument; back returns here. */
+function onTapScreenTitle(routeName: string): void {
+  appNavigator.toNamed(routeName);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  // At the left, each line centred within itself.
+  lineText: { alignSelf: 'flex-start', textAlign: 'center' },
+});

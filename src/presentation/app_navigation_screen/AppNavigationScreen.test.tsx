@@ -1,0 +1,84 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/navigation';
+import { registry } from '@/core/framework/registry';
+import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
+import { renderWithProviders } from '@/test/render';
+import { AppNavigationScreen } from './AppNavigationScreen';
+import { AppNavigationBinding } from './binding/appNavigationBinding';
+import { AppNavigationController } from './controller/appNavigationController';
+
+const opened: { route: string; argument: unknown }[] = [];
+
+/** Stands in for an opened screen and records the argument it was opened with. */
+function Opened({ route }: { route: string }) {
+  opened.push({ route, argument: appNavigator.arguments });
+  return <Text>{`screen ${route}`}</Text>;
+}
+
+const target = (route: string): RouteDefinition => ({ name: route, component: () => <Opened route={route} /> });
+
+const routes: RouteDefinition[] = [
+  { name: '/app_navigation_screen', component: AppNavigationScreen, binding: AppNavigationBinding },
+  target('/intro_screen'),
+  target('/camera_screen'),
+  target('/company_screen'),
+  target('/contactus_screen'),
+];
+
+async function openIndex() {
+  renderWithProviders(<RouteHost routes={routes} initialRoute="/app_navigation_screen" />);
+  await screen.findByText('App Navigation');
+}
+
+beforeEach(() => {
+  registry.reset();
+  opened.length = 0;
+  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
+});
+
+describe('AppNavigationScreen', () => {
+  it('lists the four screens under its header', async () => {
+    await openIndex();
+    expect(screen.getByRole('header', { name: 'App Navigation' })).toBeOnTheScreen();
+    expect(screen.getByText("Check your app's UI from the below demo screens of your app.")).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Intro', 'Camera', 'Company', 'ContactUs']);
+    expect(screen.getByText('ContactUs ')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Intro', '/intro_screen'],
+    ['Camera', '/camera_screen'],
+    ['Company', '/company_screen'],
+    ['ContactUs', '/contactus_screen'],
+  ])('"%s" opens %s on top of the index, without an argument; back returns to the index', async (title, route) => {
+    await openIndex();
+    const controller = registry.find(AppNavigationController);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    await screen.findByText(`screen ${route}`);
+    expect(appNavigator.stack()).toEqual(['/app_navigation_screen', route]);
+    expect(opened.every((entry) => entry.argument === undefined)).toBe(true);
+
+    act(() => appNavigator.back());
+    await screen.findByText('App Navigation');
+    expect(appNavigator.stack()).toEqual(['/app_navigation_screen']);
+    // The index's controller lives as long as the index is on the stack.
+    expect(registry.find(AppNavigationController)).toBe(controller);
+  });
+
+  it.each([
+    [375, 812, 20, 1],
+    [750, 1624, 40, 2],
+  ])('on a %d × %d window the titles are %d high and the dividers %d thick', async (width, height, fontSize, thickness) => {
+    renderWithProviders(<RouteHost routes={routes} initialRoute="/app_navigation_screen" />, { width, height });
+    await screen.findByText('Intro');
+    expect(screen.getByText('Intro')).toHaveStyle({ fontSize, fontFamily: 'Roboto_400Regular', color: '#000000ff' });
+    expect(screen.getByText('App Navigation')).toHaveStyle({ fontSize, fontFamily: 'Roboto_400Regular' });
+    expect(screen.getByText("Check your app's UI from the below demo screens of your app.")).toHaveStyle({ fontSize: (fontSize * 16) / 20, color: '#888888ff' });
+    // One grey line under each entry.
+    const lines = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { style?: { backgroundColor?: string; height?: number } } }) => typeof node.type === 'string' && node.props.style?.backgroundColor === '#888888ff' && node.props.style?.height === thickness,
+    );
+    expect(lines).toHaveLength(4);
+  });
+});

@@ -1,0 +1,2 @@
+/** The screen index's state; it has none of its own. */
+export class AppNavigationModel {}

@@ -1,0 +1,195 @@
+import { useState } from 'react';
+import { DeviceEventEmitter, ScrollView, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FormKey } from '@/core/framework/formKey';
+import { OverlayHost } from '@/core/framework/OverlayHost';
+import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
+import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
+import { registerFakeRepository, type FakeContactRepository } from '@/test/fakeRepository';
+import { renderWithProviders } from '@/test/render';
+import { registerAppServices } from '@/test/registrySetup';
+import { ContactusBinding } from './binding/contactusBinding';
+import { ContactusScreen } from './ContactusScreen';
+
+// The animations load by dynamic import, which jest's module system does not run.
+jest.mock('@/widgets/LottieAnimation', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LottieAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
+const ERRORS = {
+  fullName: 'FullName is not valid',
+  email: 'Email is not valid',
+  phone: 'Phone number is not valid',
+  message: 'Message body is required',
+};
+const FIELDS = { fullName: 'Full name', email: 'Email', phone: 'Phone number (+472 000 000)', message: 'Message' };
+type Field = keyof typeof FIELDS;
+
+const VALID: Record<Field, string> = { fullName: 'Mira', email: 'mira.solberg@example.com', phone: '+472 123 123', message: 'Hello there' };
+
+function ContactusPage() {
+  const [formKey] = useState(() => new FormKey());
+  return <ContactusScreen formKey={formKey} />;
+}
+
+const routes: RouteDefinition[] = [
+  { name: '/company_screen', component: () => <Text>company card</Text> },
+  { name: '/contactus_screen', component: ContactusPage, binding: ContactusBinding },
+];
+
+let repository: FakeContactRepository;
+
+const COMPANY_ARGUMENT = { email: 'sales@orlenka.example' };
+
+async function openForm(argument: unknown) {
+  renderWithProviders(
+    <RouteHost routes={routes} initialRoute="/company_screen">
+      <OverlayHost />
+    </RouteHost>,
+  );
+  await screen.findByText('company card');
+  act(() => appNavigator.toNamed('/contactus_screen', argument));
+  await screen.findByText('Message us');
+}
+
+function type(values: Partial<Record<Field, string>>) {
+  for (const [field, text] of Object.entries(values) as [Field, string][]) fireEvent.changeText(screen.getByLabelText(FIELDS[field]), text);
+}
+
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(() => {
+  registerAppServices();
+  repository = registerFakeRepository();
+  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
+  overlay.closeDialog();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ContactusScreen', () => {
+  it('sends the record built from the four fields, trimmed, the e-mail in lower case, to the company', async () => {
+    await openForm(COMPANY_ARGUMENT);
+    type({ fullName: 'Mira', email: 'Mira.Solberg@EXAMPLE.com', phone: '+472 123 123  ', message: '  Hello there,\nwhen do you open?  ' });
+    send();
+
+    expect(repository.sent).toHaveLength(1);
+    const sent = repository.sent[0];
+    expect(Object.keys(sent)).toEqual(['ID', 'MemberID', 'FullName', 'Email', 'Mobile', 'Message', 'Date', 'ToEmail']);
+    expect(sent.ID).toBe(1.0);
+    expect(sent.MemberID).toBe(1.0);
+    expect(sent.FullName).toBe('Mira');
+    expect(sent.Email).toBe('mira.solberg@example.com');
+    expect(sent.Mobile).toBe('+472 123 123');
+    expect(sent.Message).toBe('Hello there,\nwhen do you open?');
+    expect(sent.Date).toBeNull();
+    expect(sent.ToEmail).toBe('sales@orlenka.example');
+  });
+
+  it('shows the four error texts for an empty form and sends nothing', async () => {
+    await openForm(COMPANY_ARGUMENT);
+    send();
+    for (const error of Object.values(ERRORS)) expect(screen.getByText(error)).toBeOnTheScreen();
+    expect(repository.sent).toEqual([]);
+
+    // The errors stay until the next press, which clears the ones now valid.
+    type({ fullName: 'Mira', message: 'Hello' });
+    expect(screen.getByText(ERRORS.fullName)).toBeOnTheScreen();
+    send();
+    expect(screen.queryByText(ERRORS.fullName)).toBeNull();
+    expect(screen.queryByText(ERRORS.message)).toBeNull();
+    expect(screen.getByText(ERRORS.email)).toBeOnTheScreen();
+    expect(screen.getByText(ERRORS.phone)).toBeOnTheScreen();
+  });
+
+  // Refused rows have no sent form; every row has all five members, or jest takes the last parameter for a callback.
+  it.each<[string, Field, string, boolean, string | null]>([
+    ['a full name of two words', 'fullName', 'Mira Solberg', false, null],
+    ['a full name with a leading blank, although it would be sent trimmed', 'fullName', ' Mira', false, null],
+    ['a full name with an accent', 'fullName', 'Zoë', false, null],
+    ['one word of ASCII letters', 'fullName', 'Solberg', true, 'Solberg'],
+    ['an e-mail in capitals, sent in lower case', 'email', 'MIRA@EXAMPLE.COM', true, 'mira@example.com'],
+    ['an e-mail without a domain ending', 'email', 'mira@example', false, null],
+    ['a 5-character phone number', 'phone', '12345', false, null],
+    ['a 6-character phone number', 'phone', '123456', true, '123456'],
+    ['a 16-character phone number', 'phone', '1234567890123456', true, '1234567890123456'],
+    ['a 17-character phone number', 'phone', '12345678901234567', false, null],
+    ["the hint's example number", 'phone', '+472 000 000', true, '+472 000 000'],
+    ['a message of blanks only, sent empty', 'message', '   ', true, ''],
+  ])('%s', async (_case, field, typed, accepted, sentAs) => {
+    await openForm(COMPANY_ARGUMENT);
+    type({ ...VALID, [field]: typed });
+    send();
+    const wire = { fullName: 'FullName', email: 'Email', phone: 'Mobile', message: 'Message' }[field];
+    if (accepted) {
+      expect(screen.queryByText(ERRORS[field])).toBeNull();
+      expect(repository.sent.map((sent) => sent[wire])).toEqual([sentAs]);
+    } else {
+      expect(screen.getByText(ERRORS[field])).toBeOnTheScreen();
+      expect(repository.sent).toEqual([]);
+    }
+  });
+
+  it('shows the busy indicator while sending, sends once for a double press, and keeps the texts after a failure', async () => {
+    await openForm(COMPANY_ARGUMENT);
+    type(VALID);
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    send();
+    send();
+    expect(screen.getByTestId('loading-more')).toBeOnTheScreen();
+    expect(repository.sent).toHaveLength(1);
+
+    jest.spyOn(console, 'log').mockImplementationOnce(() => {});
+    await act(async () => repository.fail(new Error('socket hang up')));
+    await settle();
+    expect(screen.queryByTestId('loading-more')).toBeNull();
+    expect(screen.getByText('Error while submitting your message. Please try again later.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    for (const [field, text] of Object.entries(VALID) as [Field, string][]) expect(screen.getByLabelText(FIELDS[field])).toHaveProp('value', text);
+  });
+
+  it('after "success" shows the success dialog over an emptied form', async () => {
+    await openForm(COMPANY_ARGUMENT);
+    type(VALID);
+    send();
+    await act(async () => repository.answer({ message: 'success', recID: 4 }));
+    await settle();
+    // Announced at once, the form behind it out of reach, its title a heading.
+    const dialog = screen.getByTestId('contact-result-dialog');
+    expect(dialog).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(dialog).toHaveProp('accessibilityViewIsModal', true);
+    expect(screen.getByRole('header', { name: 'Success' })).toBeOnTheScreen();
+    for (const label of Object.values(FIELDS)) expect(screen.getByLabelText(label)).toHaveProp('value', '');
+  });
+
+  it('opened without an argument (the screen index) sends to an empty recipient', async () => {
+    await openForm(undefined);
+    type(VALID);
+    send();
+    expect(repository.sent[0].ToEmail).toBe('');
+  });
+
+  it('pads the scrolling part by the keyboard height so that every field can scroll above it', async () => {
+    await openForm(COMPANY_ARGUMENT);
+    const padding = () => StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom;
+    expect(padding()).toBe(0);
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 291, screenX: 0, screenY: 521, width: 375 } }));
+    expect(padding()).toBe(291);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+    expect(padding()).toBe(0);
+  });
+
+  it('goes back to the company card with the back arrow', async () => {
+    await openForm(COMPANY_ARGUMENT);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(appNavigator.stack()).toEqual(['/company_screen']);
+  });
+});

@@ -1,0 +1,77 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { appNavigator } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
+import { v, useScreenSize } from '@/core/utils/sizeUtils';
+import { AppRoutes } from '@/routes/appRoutes';
+import { theme, toCss } from '@/theme/themeHelper';
+import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
+import { LottieAnimation } from '@/widgets/LottieAnimation';
+
+const SUCCESS_TEXT = "Thanks for contacting us through the app! We'll get back to you ASAP.";
+// Material's red.
+const ERROR_TITLE_COLOR = 0xfff44336;
+
+export interface SuccessDialogProps {
+  /** Absent: the success form. Present, even empty: the error form showing it. */
+  message?: string;
+}
+
+/** The outcome of a contact message; its one button leads back to the entry screen. */
+export function SuccessDialog({ message }: SuccessDialogProps) {
+  useScreenSize();
+  const success = message === undefined;
+  const { textTheme } = theme();
+  const title = success ? 'Success' : 'Error';
+  const text = success ? SUCCESS_TEXT : message;
+  const bodyLarge = textTheme.bodyLarge;
+  return (
+    <View
+      testID="contact-result-dialog"
+      style={styles.card}
+      // Read out as soon as it appears, and the screen behind it is out of a screen reader's reach.
+      accessibilityViewIsModal
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+    >
+      {/* Scrolls only when a large system font makes it taller than the screen (landscape). */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false}>
+        <View style={styles.space10} />
+        <LottieAnimation
+          path={success ? 'assets/lottie/success.json' : 'assets/lottie/error.json'}
+          loop={false}
+          resizeMode="contain"
+          style={styles.animation}
+          testID="contact-result-animation"
+        />
+        <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(ERROR_TITLE_COLOR) }]}>
+          {title}
+        </Text>
+        <View style={{ height: v(10) }} />
+        <Text testID="contact-result-text" numberOfLines={3} style={[bodyLarge, styles.centred, styles.text, { lineHeight: bodyLarge.fontSize * 1.5 }]}>
+          {text}
+        </Text>
+        <View style={styles.space30} />
+        <CustomElevatedButton text="Return to Homepage" onPressed={returnToHomepage} margin={{ horizontal: 20 }} testID="contact-return-home" />
+        <View style={styles.space20} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The dialog, the form and the company card all go; their controllers are closed. */
+function returnToHomepage(): void {
+  overlay.closeDialog();
+  appNavigator.offAllNamed(AppRoutes.introScreen);
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 15, overflow: 'hidden', flexShrink: 1, maxHeight: '100%' },
+  scroll: { flexGrow: 0 },
+  content: { alignItems: 'center' },
+  animation: { width: 100, aspectRatio: 1 },
+  centred: { textAlign: 'center' },
+  text: { paddingHorizontal: 20 },
+  space10: { height: 10 },
+  space20: { height: 20 },
+  space30: { height: 30 },
+});

@@ -1,0 +1,181 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { OverlayHost } from '@/core/framework/OverlayHost';
+import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
+import { registry } from '@/core/framework/registry';
+import { NetworkException } from '@/core/network/exceptions/networkException';
+import { PlainException } from '@/core/network/exceptions/plainException';
+import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUnavailableException';
+import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
+import { ContactusBinding } from '@/presentation/contactus_screen/binding/contactusBinding';
+import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
+import { registerFakeRepository, type FakeContactRepository } from '@/test/fakeRepository';
+import { renderWithProviders } from '@/test/render';
+import { registerAppServices } from '@/test/registrySetup';
+import { ContactusController, SUBMIT_FAILED_MESSAGE } from './contactusController';
+
+// The animations load by dynamic import, which jest's module system does not run.
+jest.mock('@/widgets/LottieAnimation', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LottieAnimation: ({ path, testID }: { path: string; testID?: string }) => <View testID={testID} accessibilityHint={path} /> };
+});
+
+let controller: ContactusController;
+let repository: FakeContactRepository;
+
+function ContactProbe() {
+  useFind(ContactusController);
+  return <Text>contact form</Text>;
+}
+
+const routes: RouteDefinition[] = [
+  { name: '/start', component: () => <Text>start</Text> },
+  { name: '/contactus_screen', component: ContactProbe, binding: ContactusBinding },
+  { name: '/intro_screen', component: () => <Text>entry screen</Text> },
+];
+
+/** Opens the form the way the company card does (or the screen index, with no argument). */
+async function openForm(argument?: unknown) {
+  renderWithProviders(
+    <RouteHost routes={routes} initialRoute="/start">
+      <OverlayHost />
+    </RouteHost>,
+  );
+  await screen.findByText('start');
+  act(() => appNavigator.toNamed('/contactus_screen', argument));
+  await screen.findByText('contact form');
+  controller = registry.find(ContactusController);
+}
+
+const record = () => new Contactus({ ID: 1.0, MemberID: 1.0, FullName: 'Mira', Email: 'mira@example.com', Mobile: '+472 123 123', Message: 'Hello' });
+
+function fillFields() {
+  act(() => {
+    controller.fullNameController.setText('Mira');
+    controller.emailController.setText('MIRA@example.com');
+    controller.phoneController.setText('+472 123 123');
+    controller.messageController.setText('Hello there');
+  });
+}
+
+const fieldTexts = () => [controller.fullNameController, controller.emailController, controller.phoneController, controller.messageController].map((c) => c.text);
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+beforeEach(() => {
+  registerAppServices();
+  repository = registerFakeRepository();
+  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
+  overlay.closeDialog();
+});
+
+describe('ContactusController', () => {
+  it.each([
+    ['the company e-mail', { email: 'sales@orlenka.example' }, 'sales@orlenka.example'],
+    ['no route argument (the screen index)', undefined, ''],
+    ['a company without an e-mail', { email: null }, ''],
+    ['an argument without the e-mail entry', {}, ''],
+  ])('sends "ToEmail" from %s', async (_case, argument, expected) => {
+    await openForm(argument);
+    act(() => controller.submitContactUs(record()));
+    expect(repository.sent).toHaveLength(1);
+    expect(repository.sent[0].ToEmail).toBe(expected);
+  });
+
+  it('sends nothing for a second submission while one is under way, and accepts the next one after the answer', async () => {
+    await openForm({ email: 'sales@orlenka.example' });
+    act(() => {
+      controller.submitContactUs(record());
+      controller.submitContactUs(record());
+    });
+    expect(repository.sent).toHaveLength(1);
+    expect(controller.isLoading.value).toBe(true);
+
+    await act(async () => repository.answer({ message: 'success', recID: 1 }));
+    await settle();
+    expect(controller.isLoading.value).toBe(false);
+    act(() => controller.submitContactUs(record()));
+    // The recipient survives a successful message.
+    expect(repository.sent.map((sent) => sent.ToEmail)).toEqual(['sales@orlenka.example', 'sales@orlenka.example']);
+  });
+
+  it('after "success" shows the success form, which a tap outside does not close, and empties the four fields', async () => {
+    await openForm({ email: 'sales@orlenka.example' });
+    fillFields();
+    act(() => controller.submitContactUs(record()));
+    await act(async () => repository.answer({ message: 'success', recID: 7 }));
+    await settle();
+
+    expect(screen.getByText('Success')).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-result-animation')).toHaveProp('accessibilityHint', 'assets/lottie/success.json');
+    expect(screen.getByText("Thanks for contacting us through the app! We'll get back to you ASAP.")).toBeOnTheScreen();
+    expect(fieldTexts()).toEqual(['', '', '', '']);
+
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText('Success')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['"Success" with a capital S', { message: 'Success' }, 'Success'],
+    ['a refusal in the service\'s own words', { message: 'Mailbox full' }, 'Mailbox full'],
+    ['an answer without a message', { recID: 3 }, ''],
+  ])('treats %s as a failure: the error form with that text, the fields kept', async (_case, answer, shown) => {
+    await openForm({ email: 'sales@orlenka.example' });
+    fillFields();
+    act(() => controller.submitContactUs(record()));
+    await act(async () => repository.answer(answer));
+    await settle();
+
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-result-animation')).toHaveProp('accessibilityHint', 'assets/lottie/error.json');
+    expect(screen.getByTestId('contact-result-text')).toHaveTextContent(shown, { exact: true });
+    expect(screen.queryByText("Thanks for contacting us through the app! We'll get back to you ASAP.")).toBeNull();
+    expect(fieldTexts()).toEqual(['Mira', 'MIRA@example.com', '+472 123 123', 'Hello there']);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    ['no connection', new NetworkException('There is no internet connection')],
+    ['a 503 answer', new ServiceUnavailableException('The message service is down for maintenance')],
+    ['an unreadable answer', new PlainException('Failed to parse contact data')],
+  ])('after %s shows the fixed error text, not the failure, closes on a tap outside and keeps the fields', async (_case, failure) => {
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openForm({ email: 'sales@orlenka.example' });
+    fillFields();
+    act(() => controller.submitContactUs(record()));
+    await act(async () => repository.fail(failure));
+    await settle();
+    printed.mockRestore();
+
+    expect(screen.getByText('Error')).toBeOnTheScreen();
+    expect(screen.getByText(SUBMIT_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(SUBMIT_FAILED_MESSAGE).toBe('Error while submitting your message. Please try again later.');
+    expect(screen.queryByText(failure.message)).toBeNull();
+    expect(controller.isLoading.value).toBe(false);
+
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.getByText('contact form')).toBeOnTheScreen();
+    expect(fieldTexts()).toEqual(['Mira', 'MIRA@example.com', '+472 123 123', 'Hello there']);
+  });
+
+  it('is closed with its route: "Return to Homepage" leaves only the entry screen', async () => {
+    await openForm({ email: 'sales@orlenka.example' });
+    act(() => controller.submitContactUs(record()));
+    await act(async () => repository.answer({ message: 'success' }));
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Return to Homepage' }));
+    await screen.findByText('entry screen');
+    await settle();
+    expect(appNavigator.stack()).toEqual(['/intro_screen']);
+    expect(screen.queryByText('Success')).toBeNull();
+    expect(controller.isClosed).toBe(true);
+    expect(registry.isRegistered(ContactusController)).toBe(false);
+  });
+});
