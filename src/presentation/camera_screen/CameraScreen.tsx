@@ -1,10 +1,124 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appNavigator, useFind } from '@/core/framework/navigation';
+import { v } from '@/core/utils/sizeUtils';
+import { AppRoutes } from '@/routes/appRoutes';
+import { CustomTextStyles } from '@/theme/customTextStyle';
+import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { MobileScanner } from './barcode/MobileScanner';
+import {
+  AnalyzeImageFromGalleryButton,
+  StartStopScannerButton,
+  SwitchCameraButton,
+  ToggleFlashlightButton,
+} from './barcode/scannerButtonWidgets';
+import { ScannerErrorWidget } from './barcode/scannerErrorWidget';
+import type { Barcode } from './barcode/scannerTypes';
+import { CameraController } from './controller/cameraController';
+import { FadeOverflowText } from './widgets/FadeOverflowText';
 
-// Stand-in until the screen is built.
-export function CameraScreen(_props: Record<string, unknown>) {
+const APP_BAR_HEIGHT = 56;
+const BOTTOM_BAR_HEIGHT = 100;
+
+/** True for the first claim only. */
+class OnceGuard {
+  private _claimed = false;
+
+  claim(): boolean {
+    if (this._claimed) return false;
+    this._claimed = true;
+    return true;
+  }
+}
+
+/** The scanner: live preview, frame, controls; the first code read opens its company card. */
+export function CameraScreen() {
+  const controller = useFind(CameraController);
+  const [leaving] = useState(() => new OnceGuard());
+
+  const gotoCompany = (code: string) => {
+    if (code === '') return;
+    // A code that arrives before the navigation took effect (a capture already on its way, a
+    // gallery result) must not replace the card a second time.
+    if (!leaving.claim()) return;
+    void controller.scannerController.stop();
+    appNavigator.offNamed(AppRoutes.companyScreen, code);
+  };
+
+  controller.setBarcodeScannedCallback((code: string) => {
+    console.log(code);
+    gotoCompany(code);
+  });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>CameraScreen</Text>
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <CameraAppBar />
+      <CameraBody controller={controller} />
     </View>
   );
 }
+
+function CameraAppBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+      <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header">
+        Find a code to scan
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => appNavigator.back()}
+        style={[styles.back, { top: insets.top }]}
+      >
+        <CustomImageView imagePath="assets/images/back_white.svg" placeHolder={NO_IMAGE} />
+      </Pressable>
+    </View>
+  );
+}
+
+const CameraBody = observer(function CameraBody({ controller }: { controller: CameraController }) {
+  const scanner = controller.scannerController;
+  const barcode = controller.barcode.value;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.body}>
+      <MobileScanner controller={scanner} errorBuilder={(error) => <ScannerErrorWidget error={error} />} />
+      <View style={styles.frame} pointerEvents="none">
+        <CustomImageView imagePath="assets/images/camera_border.png" width={v(246)} fit="cover" placeHolder={NO_IMAGE} />
+      </View>
+      <View style={[styles.bottomBar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+        <View style={styles.row}>
+          <ToggleFlashlightButton controller={scanner} />
+          <StartStopScannerButton controller={scanner} />
+          <View style={styles.value}>{_buildBarcode(barcode)}</View>
+          <SwitchCameraButton controller={scanner} />
+          <AnalyzeImageFromGalleryButton controller={scanner} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The detected value: nothing after a capture without a barcode. */
+function _buildBarcode(barcode: Barcode | null) {
+  if (!barcode) return null;
+  return <FadeOverflowText testID="scannerValue" text={barcode.displayValue ?? 'No display value.'} style={styles.valueText} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  appBar: { backgroundColor: '#000000', justifyContent: 'center' },
+  title: { textAlign: 'center', paddingHorizontal: APP_BAR_HEIGHT },
+  back: { position: 'absolute', left: 0, height: APP_BAR_HEIGHT, width: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
+  frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  value: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  valueText: { color: '#FFFFFF' },
+});

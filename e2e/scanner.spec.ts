@@ -1,0 +1,248 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { LaunchOptions, Page } from '@playwright/test';
+import config from '../playwright.config';
+import { expect, openAppPastIntro, snap, test as base } from './fixtures';
+
+// The scanner, end to end, with Chromium's fake camera showing generated barcode videos.
+
+interface Fixture {
+  file: string;
+  code: string | null;
+}
+
+interface Manifest {
+  videos: Record<'ean13' | 'upca' | 'ean8' | 'qr' | 'blank', Fixture>;
+  photos: Record<'barcode' | 'plain', Fixture>;
+}
+
+// Made at test time (a few MB of video that need not live in the repository); every worker makes
+// them again when Playwright has cleared its output folder in between.
+const FIXTURE_DIR = resolve('test-results/fixtures');
+
+function loadFixtures(): Manifest {
+  const manifestFile = join(FIXTURE_DIR, 'manifest.json');
+  const complete = (): boolean => {
+    if (!existsSync(manifestFile)) return false;
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
+    return [...Object.values(manifest.videos), ...Object.values(manifest.photos)].every((f) => existsSync(f.file));
+  };
+  if (!complete()) execFileSync(process.execPath, ['e2e/fixtures/make.mjs', FIXTURE_DIR], { stdio: 'ignore' });
+  return JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
+}
+
+const fixtures = loadFixtures();
+
+interface SeedCompany {
+  name: string;
+  codes: string[];
+}
+
+const companies = (JSON.parse(readFileSync('server/data/companies.json', 'utf8')) as { companies: SeedCompany[] }).companies;
+
+function companyNameFor(code: string): string {
+  const company = companies.find((c) => c.codes.includes(code));
+  if (!company) throw new Error(`no demo company has the code ${code}`);
+  return company.name;
+}
+
+const baseLaunch: LaunchOptions = config.use?.launchOptions ?? {};
+
+/** Chromium with a fake camera showing `video`; without the fake prompt the permission must be granted by the test. */
+function withCamera(video: string, { acceptPrompt = true } = {}): LaunchOptions {
+  return {
+    ...baseLaunch,
+    args: [
+      ...(baseLaunch.args ?? []),
+      '--use-fake-device-for-media-stream',
+      ...(acceptPrompt ? ['--use-fake-ui-for-media-stream'] : []),
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  };
+}
+
+interface CameraOption {
+  video: string;
+  acceptPrompt: boolean;
+}
+
+// A fake camera is a launch option, and launch options cannot differ between groups of one file;
+// so each test gets a browser of its own, with the camera its group asks for.
+const test = base.extend<{ camera: CameraOption }>({
+  camera: [{ video: fixtures.videos.blank.file, acceptPrompt: true }, { option: true }],
+  context: async ({ camera, playwright, baseURL, viewport }, use) => {
+    const browser = await playwright.chromium.launch(withCamera(camera.video, camera));
+    const context = await browser.newContext({ baseURL, viewport });
+    await use(context);
+    await context.close();
+    await browser.close();
+  },
+});
+
+/** Keeps every camera stream the page opens, so a test can tell whether it was released. */
+async function recordCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+async function cameraTrackStates(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
+  );
+}
+
+/** Remembers every text the value area of the bottom bar has shown. */
+async function recordValueArea(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __valueTexts: string[] }).__valueTexts = seen;
+    const look = () => {
+      const text = document.querySelector('[data-testid="scannerValue"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await openAppPastIntro(page);
+  await page.getByRole('button', { name: 'Scan now' }).click();
+  await expect(page.getByText('Find a code to scan')).toBeVisible();
+}
+
+async function expectCompanyCard(page: Page, code: string): Promise<void> {
+  await expect(page.getByText(companyNameFor(code), { exact: true })).toBeVisible({ timeout: 15_000 });
+}
+
+const scans = [
+  { symbology: 'EAN-13', video: fixtures.videos.ean13 },
+  { symbology: 'UPC-A', video: fixtures.videos.upca },
+  { symbology: 'EAN-8', video: fixtures.videos.ean8 },
+  { symbology: 'QR code holding an EAN-13', video: fixtures.videos.qr },
+];
+
+for (const { symbology, video } of scans) {
+  const code = video.code as string;
+
+  test.describe(`scanning a ${symbology}`, () => {
+    test.use({ camera: { video: video.file, acceptPrompt: true } });
+
+    test(`opens the card of ${companyNameFor(code)}, then back leads to the entry screen and the camera is released`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await recordCameraStreams(page);
+      await openAppPastIntro(page);
+      await page.getByRole('button', { name: 'Scan now' }).click();
+      const opened = Date.now();
+      await expect(page.getByText('Find a code to scan')).toBeVisible();
+
+      await expectCompanyCard(page, code);
+      const elapsed = Date.now() - opened;
+      test.info().annotations.push({ type: 'scanner to card', description: `${elapsed} ms` });
+      console.log(`${symbology}: scanner to card in ${elapsed} ms`);
+      await snap(page, `card after scanning a ${symbology}`);
+
+      const tracks = await cameraTrackStates(page);
+      expect(tracks.length).toBeGreaterThan(0);
+      expect(tracks.every((state) => state === 'ended')).toBe(true);
+
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await expect(page.getByRole('button', { name: 'Scan now' })).toBeVisible();
+      await expect(page.getByText('Find a code to scan')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test.describe('the scanner without a code in view', () => {
+  test.use({ camera: { video: fixtures.videos.blank.file, acceptPrompt: true } });
+
+  test('shows "No display value." and its controls; the camera has no torch and is the only one', async ({ page }) => {
+    await openScanner(page);
+    await expect(page.getByText('No display value.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Stop scanning' })).toBeVisible();
+    await expect(page.getByLabel('Flashlight unavailable')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Switch camera' })).toHaveCount(0);
+    await snap(page, 'scanner');
+  });
+
+  test('stop releases the camera and start brings it back', async ({ page }) => {
+    await recordCameraStreams(page);
+    await openScanner(page);
+    await page.getByRole('button', { name: 'Stop scanning' }).click();
+    await expect(page.getByRole('button', { name: 'Start scanning' })).toBeVisible();
+    expect((await cameraTrackStates(page)).every((state) => state === 'ended')).toBe(true);
+
+    await page.getByRole('button', { name: 'Start scanning' }).click();
+    await expect(page.getByRole('button', { name: 'Stop scanning' })).toBeVisible();
+    expect(await cameraTrackStates(page)).toContain('live');
+  });
+
+  test('a gallery photo of a barcode opens its card without showing the code in the value area', async ({ page }) => {
+    const photo = fixtures.photos.barcode;
+    await recordValueArea(page);
+    await openScanner(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+    await (await chooser).setFiles(photo.file);
+
+    await expectCompanyCard(page, photo.code as string);
+    const shown = await page.evaluate(() => (window as unknown as { __valueTexts: string[] }).__valueTexts);
+    expect(shown).not.toContain(photo.code);
+  });
+
+  test('a gallery photo without a barcode, or a cancelled picker, leaves the scanner as it was', async ({ page }) => {
+    await openScanner(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+    await (await chooser).setFiles(fixtures.photos.plain.file);
+
+    // Nothing to wait for but time: the analysis of a picture without a code leaves no trace.
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('Find a code to scan')).toBeVisible();
+    await expect(page.getByText('No display value.')).toBeVisible();
+
+    const cancelled = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+    await (await cancelled).setFiles([]);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Find a code to scan')).toBeVisible();
+
+    // The scanner still works: a photo with a code now leads to its card.
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+    await (await again).setFiles(fixtures.photos.barcode.file);
+    await expectCompanyCard(page, fixtures.photos.barcode.code as string);
+  });
+});
+
+test.describe('with the camera permission refused', () => {
+  test.use({ camera: { video: fixtures.videos.ean13.file, acceptPrompt: false } });
+
+  test('the error view shows "Permission denied" and the controls stay usable', async ({ page, context }) => {
+    await context.grantPermissions([]);
+    // What the browser does when the person refuses the prompt.
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openScanner(page);
+    await expect(page.getByText('Permission denied', { exact: true })).toBeVisible();
+    await expect(page.getByText('Camera access is not allowed for this site.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start scanning' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open settings' })).toHaveCount(0);
+    await snap(page, 'permission denied');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Scan now' })).toBeVisible();
+  });
+});

@@ -1,0 +1,146 @@
+import * as ImagePicker from 'expo-image-picker';
+import { reaction } from 'mobx';
+import { Linking, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
+import { registry } from '@/core/framework/registry';
+import { renderWithProviders } from '@/test/render';
+import { CameraScreen } from './CameraScreen';
+import { CameraController } from './controller/cameraController';
+import { FakeScanner, type FakeScannerOptions } from './testing/fakeScanner';
+
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CameraView: () => <View testID="preview" />, Camera: {}, scanFromURLAsync: jest.fn() };
+});
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
+class CardArgument {
+  readonly code = String(appNavigator.arguments);
+}
+
+function CompanyStandIn() {
+  const { code } = useFind(CardArgument);
+  return <Text>card for {code}</Text>;
+}
+
+let scanner: FakeScanner;
+
+function open(options: FakeScannerOptions = {}) {
+  scanner = new FakeScanner(options);
+  const routes: RouteDefinition[] = [
+    { name: '/intro_screen', component: () => <Text>entry</Text> },
+    { name: '/camera_screen', component: CameraScreen, binding: { dependencies: () => registry.lazyPut(CameraController, () => new CameraController(scanner)) } },
+    { name: '/company_screen', component: CompanyStandIn, binding: { dependencies: () => registry.lazyPut(CardArgument, () => new CardArgument()) } },
+  ];
+  renderWithProviders(<RouteHost routes={routes} initialRoute="/intro_screen" />);
+  act(() => appNavigator.toNamed('/camera_screen'));
+}
+
+async function pass(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registry.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('CameraScreen', () => {
+  it('shows "No display value." until a code is read, then replaces itself with the card and releases the camera', async () => {
+    open();
+    await pass(0);
+    expect(screen.getByText('No display value.')).toBeTruthy();
+    expect(scanner.cameraOpen).toBe(true);
+
+    await pass(1000);
+    act(() => scanner.capture('4720001000019'));
+    await pass(0);
+    expect(screen.getByText('card for 4720001000019')).toBeTruthy();
+    expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen']);
+    expect(scanner.isDisposed).toBe(true);
+    expect(scanner.cameraOpen).toBe(false);
+  });
+
+  it('follows only the first code when a second one arrives before the navigation took effect', async () => {
+    open();
+    await pass(1000);
+    const scanned = registry.find(CameraController).barcodeScannedCallback;
+    // A camera capture and a gallery result in the same moment.
+    act(() => {
+      scanned('4720001000019');
+      scanned('4720002000124');
+    });
+    await pass(0);
+    expect(screen.getByText('card for 4720001000019')).toBeTruthy();
+    expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen']);
+  });
+
+  it('stays on a capture without a barcode, with the value area emptied', async () => {
+    open();
+    await pass(1000);
+    act(() => scanner.capture());
+    await pass(0);
+    expect(appNavigator.currentRoute()).toBe('/camera_screen');
+    expect(screen.queryByText('No display value.')).toBeNull();
+  });
+
+  it('opens the card for a gallery photo without showing the code in the value area', async () => {
+    pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///photo.jpg' }] });
+    open({ pictures: { 'file:///photo.jpg': ['4720012000206'] } });
+    await pass(0);
+    const shown: (string | undefined)[] = [];
+    const controller = registry.find(CameraController);
+    const stopWatching = reaction(() => controller.barcode.value, (barcode) => shown.push(barcode?.displayValue));
+
+    fireEvent.press(screen.getByLabelText('Pick a photo from the gallery'));
+    await pass(0);
+    expect(screen.getByText('card for 4720012000206')).toBeTruthy();
+    expect(shown).toEqual([]);
+    stopWatching();
+  });
+
+  it.each([
+    ['a photo without a barcode', { canceled: false, assets: [{ uri: 'file:///landscape.jpg' }] }],
+    ['a cancelled picker', { canceled: true, assets: null }],
+  ])('does nothing for %s', async (_case, picked) => {
+    pickImage.mockResolvedValue(picked);
+    open();
+    await pass(0);
+    fireEvent.press(screen.getByLabelText('Pick a photo from the gallery'));
+    await pass(0);
+    expect(appNavigator.currentRoute()).toBe('/camera_screen');
+    expect(screen.getByText('No display value.')).toBeTruthy();
+  });
+
+  it('shows "Permission denied" with a way to the settings when the camera is refused', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    open({ permission: 'denied' });
+    await pass(0);
+    expect(screen.getByText('Permission denied')).toBeTruthy();
+    expect(screen.getByText('Camera access is not allowed for this app.')).toBeTruthy();
+    expect(screen.getByLabelText('Start scanning')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(openSettings).toHaveBeenCalled();
+  });
+
+  it('goes back to the entry screen through its back control', async () => {
+    open();
+    await pass(0);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await pass(0);
+    expect(screen.getByText('entry')).toBeTruthy();
+    expect(scanner.isDisposed).toBe(true);
+  });
+});

@@ -1,0 +1,103 @@
+import * as ImagePicker from 'expo-image-picker';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useFind } from '@/core/framework/navigation';
+import { CustomImageView } from '@/widgets/CustomImageView';
+import { CameraController } from '../controller/cameraController';
+import type { MobileScannerController } from './scannerController';
+
+const ICON_SIZE = 32;
+
+interface ScannerIconButtonProps {
+  icon: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A plain icon button: the icon with the usual padding round it and no fill. */
+function ScannerIconButton({ icon, accessibilityLabel, onPress, testID }: ScannerIconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <CustomImageView imagePath={icon} width={ICON_SIZE} height={ICON_SIZE} />
+    </Pressable>
+  );
+}
+
+interface ScannerControlProps {
+  controller: MobileScannerController;
+}
+
+const TORCH_ICONS = {
+  auto: 'assets/images/ic_flash_auto.svg',
+  off: 'assets/images/ic_flash_off.svg',
+  on: 'assets/images/ic_flash_on.svg',
+} as const;
+
+export const ToggleFlashlightButton = observer(function ToggleFlashlightButton({ controller }: ScannerControlProps) {
+  const { isInitialized, isRunning, torchState } = controller.state.value;
+  if (!isInitialized || !isRunning) return null;
+  if (torchState === 'unavailable') {
+    return (
+      <View style={styles.button}>
+        <CustomImageView imagePath="assets/images/ic_no_flash.svg" width={ICON_SIZE} height={ICON_SIZE} accessibilityLabel="Flashlight unavailable" />
+      </View>
+    );
+  }
+  return (
+    <ScannerIconButton icon={TORCH_ICONS[torchState]} accessibilityLabel="Toggle flashlight" onPress={() => void controller.toggleTorch()} />
+  );
+});
+
+export const StartStopScannerButton = observer(function StartStopScannerButton({ controller }: ScannerControlProps) {
+  const { isInitialized, isRunning } = controller.state.value;
+  if (isInitialized && isRunning) {
+    return <ScannerIconButton icon="assets/images/ic_stop.svg" accessibilityLabel="Stop scanning" onPress={() => void controller.stop()} />;
+  }
+  return <ScannerIconButton icon="assets/images/ic_play.svg" accessibilityLabel="Start scanning" onPress={() => void controller.start()} />;
+});
+
+export const SwitchCameraButton = observer(function SwitchCameraButton({ controller }: ScannerControlProps) {
+  const { isInitialized, isRunning, availableCameras, cameraDirection } = controller.state.value;
+  if (!isInitialized || !isRunning) return null;
+  if (availableCameras !== undefined && availableCameras <= 1) return null;
+  const icon = cameraDirection === 'front' ? 'assets/images/ic_camera_front.svg' : 'assets/images/ic_camera_rear.svg';
+  return <ScannerIconButton icon={icon} accessibilityLabel="Switch camera" onPress={() => void controller.switchCamera()} />;
+});
+
+/** Reads a code from a gallery photo and hands it to the screen's callback, like a camera capture. */
+export function AnalyzeImageFromGalleryButton({ controller }: ScannerControlProps) {
+  const cameraController = useFind(CameraController);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPress = async () => {
+    const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+    const uri = picked.canceled ? undefined : picked.assets[0]?.uri;
+    if (!uri || !mounted.current) return;
+    const capture = await controller.analyzeImage(uri);
+    if (!mounted.current) return;
+    const code = capture?.barcodes[0]?.displayValue ?? '';
+    if (code === '') return;
+    cameraController.barcodeScannedCallback(code);
+  };
+
+  return <ScannerIconButton icon="assets/images/ic_image.svg" accessibilityLabel="Pick a photo from the gallery" onPress={() => void onPress()} />;
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,125 @@
+import { Camera, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
+import { MobileScannerController } from './scannerController';
+import type { BarcodeCapture } from './scannerTypes';
+
+jest.mock('expo-camera', () => ({
+  Camera: { requestCameraPermissionsAsync: jest.fn(), getCameraPermissionsAsync: jest.fn() },
+  scanFromURLAsync: jest.fn(),
+}));
+
+const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
+const currentPermission = Camera.getCameraPermissionsAsync as jest.Mock;
+const scanFromUrl = scanFromURLAsync as jest.Mock;
+
+function permission(granted: boolean) {
+  return { granted, status: granted ? 'granted' : 'denied', canAskAgain: !granted, expires: 'never' };
+}
+
+function scanned(data: string, type = 'ean13'): BarcodeScanningResult {
+  return { data, type, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } } };
+}
+
+function listen(scanner: MobileScannerController): string[] {
+  const seen: string[] = [];
+  scanner.barcodes.subscribe((capture: BarcodeCapture) => seen.push(capture.barcodes.map((b) => b.displayValue).join(',')));
+  return seen;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  requestPermission.mockResolvedValue(permission(true));
+  currentPermission.mockResolvedValue(permission(true));
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('MobileScannerController', () => {
+  it('records a refused camera permission and starts once it is granted in the settings', async () => {
+    requestPermission.mockResolvedValue(permission(false));
+    currentPermission.mockResolvedValue(permission(false));
+    const scanner = new MobileScannerController();
+
+    await scanner.start();
+    expect(scanner.state.value).toMatchObject({ isInitialized: true, isRunning: false, error: { errorCode: 'permissionDenied' } });
+    await scanner.start();
+    expect(scanner.state.value.error?.errorCode).toBe('permissionDenied');
+
+    currentPermission.mockResolvedValue(permission(true));
+    requestPermission.mockResolvedValue(permission(true));
+    await scanner.start();
+    expect(scanner.state.value).toMatchObject({ isRunning: true, error: undefined });
+  });
+
+  it('stops delivering captures as soon as it is stopped, and delivers again after a new start', async () => {
+    const scanner = new MobileScannerController();
+    const seen = listen(scanner);
+    await scanner.start();
+    scanner.handleBarcodeScanned(scanned('4720001000019'));
+
+    const stopping = scanner.stop();
+    jest.advanceTimersByTime(1000);
+    scanner.handleBarcodeScanned(scanned('4720002000124'));
+    await stopping;
+    expect(scanner.state.value.isRunning).toBe(false);
+
+    await scanner.start();
+    scanner.handleBarcodeScanned(scanned('4720004000078'));
+    expect(seen).toEqual(['4720001000019', '4720004000078']);
+  });
+
+  it('stays stopped when stopped while the permission request is still open', async () => {
+    let answer: (value: ReturnType<typeof permission>) => void = () => {};
+    requestPermission.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const scanner = new MobileScannerController();
+
+    const starting = scanner.start();
+    await scanner.stop();
+    answer(permission(true));
+    await starting;
+    expect(scanner.state.value).toMatchObject({ isInitialized: true, isRunning: false });
+  });
+
+  it('reports at most one capture per detection time-out', async () => {
+    const scanner = new MobileScannerController();
+    const seen = listen(scanner);
+    await scanner.start();
+    scanner.handleBarcodeScanned(scanned('4720001000019'));
+    jest.advanceTimersByTime(249);
+    scanner.handleBarcodeScanned(scanned('4720002000124'));
+    jest.advanceTimersByTime(1);
+    scanner.handleBarcodeScanned(scanned('4720004000078'));
+    expect(seen).toEqual(['4720001000019', '4720004000078']);
+  });
+
+  it('records a camera that fails to open and shows it as not running', async () => {
+    const scanner = new MobileScannerController();
+    await scanner.start();
+    scanner.handleMountError({ message: 'Camera is in use by another app' });
+    expect(scanner.state.value).toMatchObject({
+      isRunning: false,
+      error: { errorCode: 'genericError', errorDetails: { message: 'Camera is in use by another app' } },
+    });
+  });
+
+  it('after disposal closes its capture stream and refuses to start', async () => {
+    const scanner = new MobileScannerController();
+    const seen = listen(scanner);
+    await scanner.start();
+    await scanner.dispose();
+
+    scanner.handleBarcodeScanned(scanned('4720001000019'));
+    expect(seen).toEqual([]);
+    expect(scanner.barcodes.isClosed).toBe(true);
+    await expect(scanner.start()).rejects.toMatchObject({ error: { errorCode: 'controllerDisposed' } });
+  });
+
+  it.each([
+    ['a barcode', async () => [scanned('4720012000206')], { barcodes: [{ displayValue: '4720012000206', rawValue: '4720012000206', format: 'ean13' }] }],
+    ['no barcode', async () => [], null],
+    ['no readable picture', async () => Promise.reject(new Error('Could not load the image')), null],
+  ])('analyses a picture with %s', async (_case, result, expected) => {
+    scanFromUrl.mockImplementation(result);
+    const scanner = new MobileScannerController();
+    await expect(scanner.analyzeImage('file:///photo.jpg')).resolves.toEqual(expected);
+  });
+});

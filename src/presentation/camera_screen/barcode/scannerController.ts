@@ -1,0 +1,64 @@
+import {
+  Camera,
+  scanFromURLAsync,
+  type BarcodeScanningResult,
+  type BarcodeType,
+  type CameraMountError,
+} from 'expo-camera';
+import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
+import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
+
+function toBarcode(result: BarcodeScanningResult): Barcode {
+  return {
+    displayValue: result.data,
+    rawValue: result.raw ?? result.data,
+    format: isKnownFormat(result.type) ? result.type : 'unknown',
+  };
+}
+
+/**
+ * The scanner component on phones, over expo-camera: the camera runs inside `MobileScanner`'s
+ * `CameraView`, which reads this controller's state (facing, torch, running) and reports back.
+ */
+export class MobileScannerController extends ScannerControllerBase {
+  /** The formats handed to `CameraView` and to picture analysis. */
+  get barcodeTypes(): BarcodeType[] {
+    return [...this.settings.formats];
+  }
+
+  protected async _openCamera(facing: CameraFacing): Promise<OpenedCamera> {
+    const permission = await Camera.requestCameraPermissionsAsync();
+    if (!permission.granted) {
+      throw new MobileScannerError('permissionDenied', 'Camera access is not allowed for this app.');
+    }
+    // The view opens the camera itself once the state says running; its failures arrive in
+    // `handleMountError`. expo-camera does not tell whether there is a torch or how many cameras.
+    return { facing, torchAvailable: true };
+  }
+
+  protected async _closeCamera(): Promise<void> {
+    // The view deactivates its camera as soon as the state is no longer running.
+  }
+
+  protected async _setTorch(_on: boolean): Promise<void> {
+    // The view's `enableTorch` follows the torch state.
+  }
+
+  protected async _permissionGranted(): Promise<boolean> {
+    return (await Camera.getCameraPermissionsAsync()).granted;
+  }
+
+  protected async _decodeImage(path: string): Promise<Barcode[]> {
+    const results = await scanFromURLAsync(path, this.barcodeTypes);
+    return results.map(toBarcode);
+  }
+
+  /** `CameraView`'s barcode callback: one barcode per event. */
+  readonly handleBarcodeScanned = (result: BarcodeScanningResult): void => {
+    this._onDetected([toBarcode(result)]);
+  };
+
+  readonly handleMountError = (event: CameraMountError): void => {
+    this._cameraFailed(new MobileScannerError('genericError', event.message));
+  };
+}

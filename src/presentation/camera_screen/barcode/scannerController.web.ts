@@ -1,0 +1,210 @@
+import { BarcodeDetector, prepareZXingModule, type BarcodeFormat as WebBarcodeFormat, type DetectedBarcode } from 'barcode-detector/ponyfill';
+import { Obs } from '@/core/framework/controller';
+import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
+import { MobileScannerError, type Barcode, type BarcodeFormat, type CameraFacing, type KnownBarcodeFormat } from './scannerTypes';
+
+// In the browser the scanner reads frames itself: getUserMedia for the camera and the ZXing
+// BarcodeDetector ponyfill for decoding. That way stop() really releases the camera (tracks
+// stopped), a start that is still waiting for getUserMedia when the screen leaves never leaves
+// a stream open, and every browser decodes alike.
+
+const WEB_FORMATS: Record<KnownBarcodeFormat, WebBarcodeFormat> = {
+  aztec: 'aztec',
+  codabar: 'codabar',
+  code39: 'code_39',
+  code93: 'code_93',
+  code128: 'code_128',
+  datamatrix: 'data_matrix',
+  ean8: 'ean_8',
+  ean13: 'ean_13',
+  itf14: 'itf',
+  pdf417: 'pdf417',
+  qr: 'qr_code',
+  upc_a: 'upc_a',
+  upc_e: 'upc_e',
+};
+
+const FROM_WEB_FORMAT = new Map<string, KnownBarcodeFormat>(
+  Object.entries(WEB_FORMATS).map(([ours, web]) => [web, ours as KnownBarcodeFormat]),
+);
+
+/** Pause between two decoded frames; captures are throttled separately by the detection speed. */
+const FRAME_INTERVAL_MS = 100;
+
+/** Where the web export serves the decoder (copied into public/ by scripts/copyWasm.mjs). */
+export const ZXING_WASM_PATH = '/zxing_reader.wasm';
+
+let decoderPrepared = false;
+
+/** Points the decoder at the app's own copy of its wasm; must run before the first detector is made. */
+export function prepareBarcodeDecoder(): void {
+  if (decoderPrepared) return;
+  decoderPrepared = true;
+  const wasmUrl = new URL(ZXING_WASM_PATH, window.location.origin).toString();
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    },
+    // Loads the wasm now, while the camera starts; a failure shows up again in the first detect().
+    fireImmediately: true,
+  }).catch(() => {});
+}
+
+function toBarcode(detected: DetectedBarcode): Barcode {
+  const format: BarcodeFormat = FROM_WEB_FORMAT.get(detected.format) ?? 'unknown';
+  return { displayValue: detected.rawValue, rawValue: detected.rawValue, format };
+}
+
+function cameraError(error: unknown): MobileScannerError {
+  const name = error instanceof DOMException || error instanceof Error ? error.name : '';
+  const message = error instanceof Error || error instanceof DOMException ? error.message : undefined;
+  switch (name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return new MobileScannerError('permissionDenied', 'Camera access is not allowed for this site.');
+    case 'NotFoundError':
+    case 'OverconstrainedError':
+      return new MobileScannerError('unsupported', 'No camera was found.');
+    default:
+      return new MobileScannerError('genericError', message);
+  }
+}
+
+type TorchConstraint = MediaTrackConstraintSet & { torch?: boolean };
+type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+
+export class MobileScannerController extends ScannerControllerBase {
+  /** The camera stream the preview shows; null while the camera is released. */
+  readonly previewStream = new Obs<MediaStream | null>(null);
+
+  private _stream: MediaStream | null = null;
+  private _video: HTMLVideoElement | null = null;
+  private _frameTimer?: ReturnType<typeof setTimeout>;
+  private _detector?: BarcodeDetector;
+
+  private get detector(): BarcodeDetector {
+    if (!this._detector) {
+      prepareBarcodeDecoder();
+      this._detector = new BarcodeDetector({ formats: this.settings.formats.map((f) => WEB_FORMATS[f]) });
+    }
+    return this._detector;
+  }
+
+  protected async _openCamera(facing: CameraFacing): Promise<OpenedCamera> {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
+      throw new MobileScannerError('unsupported', 'This browser gives no access to a camera.');
+    }
+    prepareBarcodeDecoder();
+    // A camera left open by an earlier start (a switch of cameras) is released first.
+    await this._closeCamera();
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: facing === 'back' ? 'environment' : 'user' } },
+      });
+    } catch (error) {
+      throw cameraError(error);
+    }
+    const [track] = stream.getVideoTracks();
+    this._stream = stream;
+    track?.addEventListener('ended', this._onTrackEnded);
+
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    this._video = video;
+    await video.play().catch(() => {
+      // Frames are still decoded once data arrives; a muted video may always play.
+    });
+    this._scheduleFrame(video);
+
+    const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
+    const reported = track?.getSettings().facingMode;
+    let availableCameras: number | undefined;
+    try {
+      const devices = await navigator.mediaDevices.enumerateDevices();
+      availableCameras = devices.filter((d) => d.kind === 'videoinput').length;
+    } catch {
+      availableCameras = undefined;
+    }
+    if (this._stream === stream) this.previewStream.set(stream);
+    return {
+      facing: reported === 'user' ? 'front' : reported === 'environment' ? 'back' : facing,
+      torchAvailable: capabilities.torch === true,
+      availableCameras,
+    };
+  }
+
+  protected async _closeCamera(): Promise<void> {
+    clearTimeout(this._frameTimer);
+    this._frameTimer = undefined;
+    const stream = this._stream;
+    this._stream = null;
+    if (this._video) {
+      this._video.pause();
+      this._video.srcObject = null;
+      this._video = null;
+    }
+    if (!this.previewStream.closed) this.previewStream.set(null);
+    for (const track of stream?.getTracks() ?? []) {
+      track.removeEventListener('ended', this._onTrackEnded);
+      track.stop();
+    }
+  }
+
+  protected async _setTorch(on: boolean): Promise<void> {
+    const track = this._stream?.getVideoTracks()[0];
+    if (!track) return;
+    const torch: TorchConstraint = { torch: on };
+    await track.applyConstraints({ advanced: [torch] });
+  }
+
+  protected async _permissionGranted(): Promise<boolean> {
+    if (!navigator.permissions?.query) return false;
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'granted';
+  }
+
+  protected async _decodeImage(path: string): Promise<Barcode[]> {
+    // The picker hands over a blob: (or data:) address of the chosen file.
+    const blob = await (await fetch(path)).blob();
+    const bitmap = await createImageBitmap(blob);
+    try {
+      return (await this.detector.detect(bitmap)).map(toBarcode);
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  override async dispose(): Promise<void> {
+    await super.dispose();
+    this.previewStream.close();
+  }
+
+  private readonly _onTrackEnded = (): void => {
+    // The camera was unplugged or its permission withdrawn.
+    this._cameraFailed(new MobileScannerError('genericError', 'The camera stopped.'));
+  };
+
+  private _scheduleFrame(video: HTMLVideoElement): void {
+    this._frameTimer = setTimeout(() => void this._readFrame(video), FRAME_INTERVAL_MS);
+  }
+
+  private async _readFrame(video: HTMLVideoElement): Promise<void> {
+    if (this._video !== video) return;
+    if (this.state.value.isRunning && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+      try {
+        const found = await this.detector.detect(video);
+        if (this._video !== video) return;
+        this._onDetected(found.map(toBarcode));
+      } catch (error) {
+        // The decoder itself failed (its wasm could not be loaded): scanning cannot work.
+        this._cameraFailed(error);
+        return;
+      }
+    }
+    if (this._video === video) this._scheduleFrame(video);
+  }
+}

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CustomImageView } from '@/widgets/CustomImageView';
+import { openAppSettings } from './openAppSettings';
+import type { MobileScannerErrorCode, MobileScannerException } from './scannerTypes';
+
+export function scannerErrorMessage(errorCode: MobileScannerErrorCode): string {
+  switch (errorCode) {
+    case 'controllerUninitialized':
+      return 'Controller not ready.';
+    case 'permissionDenied':
+      return 'Permission denied';
+    case 'unsupported':
+      return 'Scanning is unsupported on this device';
+    default:
+      return 'Generic Error';
+  }
+}
+
+export interface ScannerErrorWidgetProps {
+  error: MobileScannerException;
+}
+
+/** Shown in place of the camera preview while the scanner reports an error. */
+export function ScannerErrorWidget({ error }: ScannerErrorWidgetProps) {
+  const canOpenSettings = error.errorCode === 'permissionDenied' && openAppSettings !== undefined;
+  return (
+    <View style={styles.area} accessibilityRole="alert">
+      <View style={styles.column}>
+        <View style={styles.icon}>
+          <CustomImageView imagePath="assets/images/ic_error.svg" />
+        </View>
+        <Text style={styles.text}>{scannerErrorMessage(error.errorCode)}</Text>
+        <Text style={styles.text}>{error.errorDetails?.message ?? ''}</Text>
+        {canOpenSettings && (
+          <Pressable accessibilityRole="button" onPress={() => void openAppSettings?.()} style={styles.settings}>
+            <Text style={styles.settingsText}>Open settings</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  icon: { marginBottom: 16 },
+  text: { color: '#FFFFFF', textAlign: 'center' },
+  settings: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: '#FFFFFF' },
+  settingsText: { color: '#FFFFFF' },
+});

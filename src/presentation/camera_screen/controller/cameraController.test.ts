@@ -1,0 +1,120 @@
+import { AppState, type AppStateStatus } from 'react-native';
+import { FakeScanner } from '../testing/fakeScanner';
+import { CameraController } from './cameraController';
+
+jest.mock('expo-camera', () => ({ Camera: {}, scanFromURLAsync: jest.fn() }));
+
+// The lifecycle as the platform reports it: every listener currently registered hears each change.
+const lifecycle = new Set<(state: AppStateStatus) => void>();
+function sendLifecycle(state: AppStateStatus): void {
+  for (const listener of [...lifecycle]) listener(state);
+}
+
+async function settle(ms = 0): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+function setUp() {
+  const scanner = new FakeScanner();
+  const controller = new CameraController(scanner);
+  const codes: string[] = [];
+  controller.barcodeScannedCallback = (code) => codes.push(code);
+  controller.onInit();
+  // The scanner view starts the component as soon as it is shown.
+  void scanner.start();
+  return { scanner, controller, codes };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lifecycle.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    lifecycle.add(listener);
+    return { remove: () => lifecycle.delete(listener) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('CameraController', () => {
+  it('ignores captures in its first second although the preview already runs', async () => {
+    const { scanner, codes } = setUp();
+    await settle(500);
+    expect(scanner.state.value.isRunning).toBe(true);
+    scanner.capture('4720001000019');
+    await settle(499);
+    scanner.capture('4720002000124');
+    expect(codes).toEqual([]);
+
+    await settle(1);
+    scanner.capture('4720004000078');
+    expect(codes).toEqual(['4720004000078']);
+  });
+
+  it.each([
+    ['two barcodes: the first one counts', ['4720001000019', '4720002000124'], '4720001000019', { displayValue: '4720001000019', format: 'ean13' }],
+    ['no barcode', [], '', null],
+    ['a barcode without display value', [undefined], '', { displayValue: undefined, format: 'ean13' }],
+  ])('passes on a capture with %s', async (_case, values, code, barcode) => {
+    const { scanner, controller, codes } = setUp();
+    await settle(1000);
+    scanner.capture(...values);
+    expect(codes).toEqual([code]);
+    expect(controller.barcode.value).toEqual(barcode);
+  });
+
+  it.each<AppStateStatus>(['inactive', 'background'])('stops while the app is %s and scans again once resumed', async (away) => {
+    const { scanner, codes } = setUp();
+    await settle(1000);
+
+    sendLifecycle(away);
+    await settle();
+    expect(scanner.state.value.isRunning).toBe(false);
+    expect(scanner.cameraOpen).toBe(false);
+    scanner.capture('4720001000019');
+    expect(codes).toEqual([]);
+
+    sendLifecycle('active');
+    await settle();
+    expect(scanner.state.value.isRunning).toBe(true);
+    scanner.capture('4720002000124');
+    expect(codes).toEqual(['4720002000124']);
+  });
+
+  it('stays still for the other lifecycle states', async () => {
+    const { scanner, codes } = setUp();
+    await settle(1000);
+    sendLifecycle('unknown');
+    await settle();
+    scanner.capture('4720001000019');
+    expect(scanner.state.value.isRunning).toBe(true);
+    expect(codes).toEqual(['4720001000019']);
+  });
+
+  it('after its close hook makes no callback, releases the camera and ignores the lifecycle', async () => {
+    const { scanner, controller, codes } = setUp();
+    await settle(1000);
+    await controller.onClose();
+
+    expect(scanner.isDisposed).toBe(true);
+    expect(scanner.cameraOpen).toBe(false);
+    scanner.capture('4720001000019');
+    sendLifecycle('active');
+    await settle();
+    expect(codes).toEqual([]);
+    expect(scanner.cameraOpen).toBe(false);
+  });
+
+  it('closed within its first second, never starts the camera again', async () => {
+    const { scanner, controller, codes } = setUp();
+    await settle(200);
+    await controller.onClose();
+    await settle(2000);
+    scanner.capture('4720001000019');
+    expect(scanner.cameraOpen).toBe(false);
+    expect(codes).toEqual([]);
+  });
+});

@@ -1,0 +1,113 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { Controller, Obs } from '@/core/framework/controller';
+import type { StreamSubscription } from '../barcode/broadcastStream';
+import { MobileScannerController } from '../barcode/scannerController';
+import type { Barcode, BarcodeCapture } from '../barcode/scannerTypes';
+
+/** Captures are handled only this long after the controller starts, once the preview has settled. */
+export const SUBSCRIBE_DELAY_MS = 1000;
+
+/** A barcode without a display value: what the screen shows before the first capture. */
+const EMPTY_BARCODE: Barcode = { format: 'unknown' };
+
+export function createScannerController(): MobileScannerController {
+  return new MobileScannerController({
+    autoStart: true,
+    detectionSpeed: 'normal',
+    detectionTimeoutMs: 250,
+    facing: 'back',
+    returnImage: false,
+    torchEnabled: false,
+  });
+}
+
+/** Owns the scanner component for the scanner screen and turns each capture into one code. */
+export class CameraController extends Controller {
+  private _barcodeScannedCallback?: (code: string) => void;
+  /** The last detected barcode, or null after a capture without one. */
+  readonly barcode = new Obs<Barcode | null>(EMPTY_BARCODE);
+  private _subscription?: StreamSubscription;
+  readonly scannerController: MobileScannerController;
+
+  private _appStateSubscription?: NativeEventSubscription;
+  private _subscribeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(scannerController: MobileScannerController = createScannerController()) {
+    super();
+    this.scannerController = scannerController;
+  }
+
+  /** Set by the screen on every build. */
+  get barcodeScannedCallback(): (code: string) => void {
+    if (!this._barcodeScannedCallback) throw new Error('CameraController.barcodeScannedCallback was read before the screen set it');
+    return this._barcodeScannedCallback;
+  }
+
+  set barcodeScannedCallback(callback: (code: string) => void) {
+    this._barcodeScannedCallback = callback;
+  }
+
+  setBarcodeScannedCallback(callback: (code: string) => void): void {
+    this._barcodeScannedCallback = callback;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._appStateSubscription = AppState.addEventListener('change', this.didChangeAppLifecycleState);
+    void this.scannerController.stop();
+    this._subscribeTimer = setTimeout(() => {
+      this._subscribeTimer = undefined;
+      this._subscribe();
+      void this.scannerController.start();
+    }, SUBSCRIBE_DELAY_MS);
+  }
+
+  /**
+   * Stops the scanner while the app is not in the foreground and starts it again when it returns.
+   * iOS passes through "inactive" on its way to the background; Android and the web go straight to
+   * "background", which must release the camera just the same.
+   */
+  readonly didChangeAppLifecycleState = (state: AppStateStatus): void => {
+    switch (state) {
+      case 'active':
+        this._subscribe();
+        void this.scannerController.start();
+        break;
+      case 'inactive':
+      case 'background':
+        this._cancelSubscription();
+        void this.scannerController.stop();
+        break;
+      default:
+        break;
+    }
+  };
+
+  private readonly _handleBarcode = (capture: BarcodeCapture): void => {
+    const first = capture.barcodes[0] ?? null;
+    this.barcode.set(first);
+    this.barcodeScannedCallback(first?.displayValue ?? '');
+  };
+
+  private _subscribe(): void {
+    this._cancelSubscription();
+    this._subscription = this.scannerController.barcodes.subscribe(this._handleBarcode);
+  }
+
+  private _cancelSubscription(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
+  }
+
+  override async onClose(): Promise<void> {
+    super.onClose();
+    this._appStateSubscription?.remove();
+    this._appStateSubscription = undefined;
+    // Leaving within the first second must not start the camera after it was released.
+    clearTimeout(this._subscribeTimer);
+    this._subscribeTimer = undefined;
+    this._cancelSubscription();
+    await this.scannerController.dispose();
+    this.barcode.close();
+  }
+}

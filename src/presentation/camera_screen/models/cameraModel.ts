@@ -1,0 +1,2 @@
+/** The scanner screen's model; the screen keeps no data of its own. */
+export class CameraModel {}
