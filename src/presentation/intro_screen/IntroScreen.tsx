@@ -1,10 +1,182 @@
-import { Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { FormKey } from '@/core/framework/formKey';
+import { appNavigator, useFind } from '@/core/framework/navigation';
+import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
+import { tr } from '@/localization/appLocalization';
+import { CustomTextStyles } from '@/theme/customTextStyle';
+import { theme } from '@/theme/themeHelper';
+import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
+import { CustomIconButton } from '@/widgets/CustomIconButton';
+import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { CustomTextFormField, TextFormFieldStyleHelper } from '@/widgets/CustomTextFormField';
+import { DismissKeyboard } from '@/widgets/DismissKeyboard';
+import { Divider } from '@/widgets/Divider';
+import { Form } from '@/widgets/Form';
+import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { IntroController } from './controller/introController';
 
-// Stand-in until the screen is built.
-export function IntroScreen(_props: Record<string, unknown>) {
+const WHITE = '#FFFFFF';
+const APP_BAR_HEIGHT = 56;
+const ILLUSTRATION_HEIGHT = 290;
+const BARCODE_HEIGHT = 100;
+// intro_phone2.png is 600 × 500: at most this wide, the picture fitted to the width stays inside its box.
+const PHONE_ASPECT = 600 / 500;
+const CODE_MAX_LENGTH = 14;
+// The instruction's two lines: 193 design units, plus the few the browser's text measure needs more
+// than the phones' for "User your camera to scan"; wider with a larger system font, so the two
+// lines still hold the whole sentence.
+const INSTRUCTION_WIDTH = 196;
+// Wide screens (landscape, tablets, browsers) keep the column at a phone's reading width.
+const COLUMN_MAX_WIDTH = 480;
+
+export const EMPTY_CODE_MESSAGE = 'Please enter a valid code';
+
+/** Any text at all is a code; only an empty field is refused. */
+export function validateCode(value: string | undefined): string | null {
+  return value == null || value.length === 0 ? EMPTY_CODE_MESSAGE : null;
+}
+
+// iOS does not resize the window for the keyboard; Android does.
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : undefined;
+
+export interface IntroScreenProps {
+  formKey: FormKey;
+}
+
+/** The entry screen: scan a code with the camera, or type one and open its company card. */
+export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScreenProps) {
+  const { width: windowWidth } = useScreenSize();
+  const { fontScale } = useWindowDimensions();
+  const columnWidth = Math.min(windowWidth, COLUMN_MAX_WIDTH) - 2 * h(36);
+  const controller = useFind(IntroController);
+  const insets = useSafeAreaInsets();
+  const { textTheme } = theme();
+
+  const onTapScannow = () => {
+    appNavigator.toNamed('/camera_screen');
+  };
+
+  const onTapBtnArrowrightone = () => {
+    if (!formKey.validate()) return;
+    const code = controller.codeController.text;
+    console.log('Entered text: ' + code);
+    controller.codeController.clear();
+    appNavigator.toNamed('/company_screen', code);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>IntroScreen</Text>
+    <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {_buildAppBar(insets.top)}
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+        <DismissKeyboard>
+          <Form formKey={formKey}>
+            <ScrollView
+              bounces={false}
+              overScrollMode="never"
+              keyboardShouldPersistTaps="handled"
+              style={styles.fill}
+              contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + v(24) }]}
+            >
+              <View style={[styles.column, { paddingHorizontal: h(36), paddingTop: v(12) }]}>
+                <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred]}>
+                  {tr('lbl_scan_bar_code')}
+                </Text>
+                <Text numberOfLines={2} ellipsizeMode="tail" style={[textTheme.bodyLarge, styles.centred, { width: Math.min(columnWidth, h(INSTRUCTION_WIDTH) * fontScale), marginTop: v(10) }]}>
+                  {tr('msg_user_your_camera')}
+                </Text>
+                <View style={[styles.illustration, { marginTop: v(16) }]}>
+                  <CustomImageView
+                    imagePath="assets/images/intro_phone2.png"
+                    height={ILLUSTRATION_HEIGHT}
+                    width={Math.min(columnWidth, ILLUSTRATION_HEIGHT * PHONE_ASPECT)}
+                    fit="fitWidth"
+                    placeHolder={NO_IMAGE}
+                  />
+                  <View style={styles.barcode} pointerEvents="none">
+                    <LottieAnimation path="assets/lottie/barcode.json" loop resizeMode="contain" style={styles.barcodeBox} />
+                  </View>
+                </View>
+                <CustomElevatedButton text={tr('lbl_scan_now')} testID="scan-now" onPressed={onTapScannow} margin={{ top: v(24) }} />
+                {_buildRowlineoneone()}
+                <Text style={[textTheme.bodyLarge, styles.centred, { marginTop: v(20) }]}>{tr('msg_enter_code_manually')}</Text>
+                {_buildRowentercode(controller, onTapBtnArrowrightone)}
+              </View>
+            </ScrollView>
+          </Form>
+        </DismissKeyboard>
+      </KeyboardAvoidingView>
+    </View>
+  );
+});
+
+function _buildAppBar(topInset: number) {
+  return (
+    <View style={[styles.appBar, { height: APP_BAR_HEIGHT + topInset, paddingTop: topInset }]}>
+      <Text style={[CustomTextStyles.textNormalWhite, styles.centred]}>{''}</Text>
     </View>
   );
 }
+
+function _buildRowlineoneone() {
+  return (
+    <View style={[styles.orRow, { marginTop: v(24) }]}>
+      <View style={[styles.rule, { width: h(141) }]}>
+        <Divider />
+      </View>
+      <Text style={[CustomTextStyles.bodyLargeGray600, styles.or]}>{tr('lbl_or')}</Text>
+      <View style={[styles.rule, { width: h(146) }]}>
+        <Divider />
+      </View>
+    </View>
+  );
+}
+
+function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: () => void) {
+  const size = adaptSize(46);
+  return (
+    <View style={[styles.codeRow, { marginTop: v(12) }]}>
+      <View style={styles.field}>
+        <CustomTextFormField
+          controller={controller.codeController}
+          testID="code-field"
+          hintText={tr('lbl_enter_code_here')}
+          maxLength={CODE_MAX_LENGTH}
+          textInputAction="done"
+          textInputType="number"
+          borderDecoration={TextFormFieldStyleHelper.outlineGray500TL30}
+          validator={validateCode}
+        />
+      </View>
+      <View style={{ marginLeft: h(12) }}>
+        <CustomIconButton
+          testID="look-up-code"
+          height={size}
+          width={size}
+          accessibilityLabel="Look up the code"
+          onTap={onTapBtnArrowrightone}
+          child={<CustomImageView imagePath="assets/images/img_arrow_right.svg" placeHolder={NO_IMAGE} />}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  fill: { flex: 1 },
+  appBar: { backgroundColor: WHITE, justifyContent: 'center' },
+  scrollContent: { flexGrow: 1, alignItems: 'center' },
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+  illustration: { height: ILLUSTRATION_HEIGHT, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  barcode: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  barcodeBox: { height: BARCODE_HEIGHT, alignSelf: 'stretch' },
+  orRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-between' },
+  // A rule gives way before the "or" does, so a large system font never pushes the row out.
+  rule: { flexShrink: 1, minWidth: 0 },
+  or: { marginHorizontal: 4 },
+  codeRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
+  field: { flex: 1 },
+});

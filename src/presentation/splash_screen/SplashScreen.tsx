@@ -1,10 +1,74 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { appNavigator } from '@/core/framework/navigation';
+import { registry } from '@/core/framework/registry';
+import { SettingsServices } from '@/core/services/settingsServices';
+import { useScreenSize } from '@/core/utils/sizeUtils';
+import { LottieAnimation } from '@/widgets/LottieAnimation';
 
-// Stand-in until the screen is built.
-export function SplashScreen(_props: Record<string, unknown>) {
+export const SPLASH_DURATION_MS = 3000;
+
+// splash.json is drawn on the 375 × 812 design frame.
+const FRAME_WIDTH = 375;
+const FRAME_HEIGHT = 812;
+
+const WHITE = '#FFFFFF';
+
+/** Dark icons over transparent bars; the app draws edge to edge on every platform. */
+function applySystemBars(): void {
+  StatusBar.setStyle('dark');
+  // The root behind the transparent bars is white like every screen, so the dark icons stay readable.
+  void SystemUI.setBackgroundColorAsync(WHITE).catch(() => undefined);
+}
+
+/** The start animation; after three seconds it opens the introduction on a first start, else the entry screen. */
+export function SplashScreen() {
+  const screenSize = useScreenSize();
+  // The window until the screen's own box is measured.
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  const { width, height } = box ?? screenSize;
+  const [settingsServices] = useState(() => registry.find(SettingsServices));
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      appNavigator.offAllNamed(settingsServices.showAppIntro.value ? '/app_intro' : '/intro_screen');
+    }, SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [settingsServices]);
+
+  useEffect(() => {
+    applySystemBars();
+    return () => StatusBar.setStyle('dark');
+  }, []);
+
+  // Covers the screen: scaled until both sides are filled, centred, the overflow cut off. Sized here
+  // rather than left to the player, because the web player always fits the whole animation in.
+  // A portrait animation covering a landscape screen would show only a slice of an enormous mark,
+  // so there it is fitted whole into the height instead.
+  const fit = width > height ? Math.min : Math.max;
+  const scale = fit(width / FRAME_WIDTH, height / FRAME_HEIGHT);
+  const cover = {
+    width: FRAME_WIDTH * scale,
+    height: FRAME_HEIGHT * scale,
+    left: (width - FRAME_WIDTH * scale) / 2,
+    top: (height - FRAME_HEIGHT * scale) / 2,
+  };
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>SplashScreen</Text>
+    <View
+      testID="splash"
+      style={styles.screen}
+      onLayout={({ nativeEvent: { layout } }) => {
+        if (layout.width > 0 && layout.height > 0) setBox({ width: layout.width, height: layout.height });
+      }}
+    >
+      <LottieAnimation path="assets/lottie/splash.json" loop={false} resizeMode="cover" style={[styles.animation, cover]} firstFrameMark="splash-first-frame" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE, overflow: 'hidden' },
+  animation: { position: 'absolute' },
+});

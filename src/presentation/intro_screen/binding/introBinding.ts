@@ -1,5 +1,10 @@
 import type { Binding } from '@/core/framework/navigation';
+import { registry } from '@/core/framework/registry';
+import { IntroController } from '../controller/introController';
 
 export const IntroBinding: Binding = {
-  dependencies(): void {},
+  dependencies(): void {
+    // Re-created after removal: the screen entered again after its route left starts with an empty field.
+    registry.lazyPut(IntroController, () => new IntroController(), { fenix: true });
+  },
 };

@@ -1,0 +1,2 @@
+/** The entry screen's model; the screen keeps no data of its own. */
+export class IntroModel {}
