@@ -1,10 +1,361 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { BaseCollapseView } from '@/core/base/BaseCollapseView';
+import { appNavigator, useFind } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
+import type { UrlLauncherService } from '@/core/services/urlLauncherService';
+import { RemoveWidgetWhenNull } from '@/core/utils/RemoveWidgetWhenNull';
+import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
+import { appSettings } from '@/flavors/appSettings';
+import { tr } from '@/localization/appLocalization';
+import { AppRoutes, type ContactusArguments } from '@/routes/appRoutes';
+import { CustomTextStyles } from '@/theme/customTextStyle';
+import { appTheme, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
+import { useNativeDriver } from '@/widgets/animationDriver';
+import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
+import { CustomIconButton, IconButtonStyleHelper } from '@/widgets/CustomIconButton';
+import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { Divider } from '@/widgets/Divider';
+import { CompanyController } from './controller/companyController';
+import type { Company } from './models/company';
+import { FittedNameText } from './widgets/FittedNameText';
 
-// Stand-in until the screen is built.
-export function CompanyScreen(_props: Record<string, unknown>) {
+export const LAUNCH_FAILED_TITLE = 'Error';
+export const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
+
+/** The links a card row can open. */
+export type LinkKind = 'mobile' | 'email' | 'website' | 'map';
+
+export interface CompanyScreenProps {
+  urlLauncherService: UrlLauncherService;
+}
+
+// Material's ease-out curve.
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const VALUE_OPACITY = 0.9;
+const LICENCE_OPACITY = 0.8;
+
+/**
+ * The picture the header shows. Only a web address from the service is used: any other text
+ * (a file path, an asset name) would make the app open something of its own, so it counts as absent
+ * and the product-picture folder is asked instead, which names no picture and ends in the placeholder.
+ */
+export function companyPictureAddress(picture: string | undefined, imageHost: string): string {
+  if (picture && isWebAddress(picture)) return picture;
+  return `https://${imageHost}/DynamicImages/ProductsImages/`;
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens one of the card's links. A link the platform cannot open gets the snack message; a failure
+ * of the dispatch itself rejects, for the caller to report.
+ */
+export async function _launchUrl(kind: LinkKind, company: Company, service: UrlLauncherService): Promise<void> {
+  let launched: boolean;
+  switch (kind) {
+    case 'mobile':
+      launched = await service.launchTelUrl(company.phone ?? '');
+      break;
+    case 'email':
+      launched = await service.launchEmailUrl(company.email ?? '');
+      break;
+    case 'website':
+      launched = await service.launchWebsiteUrl(company.website ?? '');
+      break;
+    case 'map':
+      launched = await service.launchMapUrl(company.lat, company.lon);
+      break;
+  }
+  if (!launched) overlay.showSnackbar(LAUNCH_FAILED_TITLE, LAUNCH_FAILED_MESSAGE);
+}
+
+/** The company card of "/company_screen": picture, details, and the scan and "Message us" buttons. */
+export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
+  useScreenSize();
+  const controller = useFind(CompanyController);
+
+  const openLink = (kind: LinkKind) => {
+    _launchUrl(kind, controller.company, urlLauncherService).catch((error: unknown) => console.error('Link dispatch failed', error));
+  };
+
+  const onTapMessageus = () => {
+    const args: ContactusArguments = { email: controller.company.email };
+    appNavigator.toNamed(AppRoutes.contactusScreen, args);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>CompanyScreen</Text>
+    <BaseCollapseView
+      isLoading={controller.isLoading}
+      errorMsg={controller.errorMsg}
+      header={() => <CompanyHeader controller={controller} />}
+      body={() => (
+        <CardEntrance>
+          <CompanyDetails controller={controller} onLink={openLink} />
+        </CardEntrance>
+      )}
+      footer={() => _buildRowmdilinescan(onTapMessageus)}
+    />
+  );
+}
+
+function useEntrance(durationMs: number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: 1, duration: durationMs, easing: EASE_OUT, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, durationMs]);
+  return progress;
+}
+
+const CompanyHeader = observer(function CompanyHeader({ controller }: { controller: CompanyController }) {
+  const opacity = useEntrance(1000);
+  const company = controller.company;
+  const radius = h(31);
+  return (
+    <Animated.View style={{ opacity }}>
+      <View style={[styles.pictureBox, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}>
+        <CustomImageView
+          testID="company-picture"
+          imagePath={companyPictureAddress(company.picture, appSettings().imageHost)}
+          fit="cover"
+          placeHolder={NO_IMAGE}
+          accessibilityLabel={company.name ? `Picture of ${company.name}` : 'Company picture'}
+        />
+      </View>
+    </Animated.View>
+  );
+});
+
+/** Fades the card in while it rises 30 pixels into place. */
+function CardEntrance({ children }: { children: ReactNode }) {
+  const progress = useEntrance(800);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
+  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+interface CardStyles {
+  value: AppTextStyle;
+  label: AppTextStyle;
+  line: AppTextStyle;
+}
+
+function cardStyles(): CardStyles {
+  const { textTheme, colorScheme } = theme();
+  const onPrimaryContainer = toCss(colorScheme.onPrimaryContainer);
+  return {
+    value: { ...textTheme.bodyMedium, color: onPrimaryContainer, opacity: VALUE_OPACITY },
+    label: { ...textTheme.titleSmall, opacity: VALUE_OPACITY },
+    line: { ...textTheme.labelLarge, color: onPrimaryContainer },
+  };
+}
+
+const CompanyDetails = observer(function _buildCompany({ controller, onLink }: { controller: CompanyController; onLink: (kind: LinkKind) => void }) {
+  const company = controller.company;
+  const barcode = controller.barcode.value;
+  const { colorScheme } = theme();
+  const onPrimaryContainer = toCss(colorScheme.onPrimaryContainer);
+  const text = cardStyles();
+  const nameStyle = CustomTextStyles.headlineMediumOnPrimaryContainer;
+  const iconSize = adaptSize(17);
+
+  return (
+    <View style={[styles.card, { paddingHorizontal: h(22), paddingBottom: v(5) }]} testID="company-card">
+      <View style={{ paddingTop: h(22), opacity: VALUE_OPACITY }}>
+        <FittedNameText
+          testID="company-name"
+          text={company.name ?? ''}
+          style={nameStyle}
+          lineHeightFactor={1.15}
+          width={h(210)}
+          maxLines={3}
+          minFontSize={12}
+        />
+      </View>
+      <Gap height={v(8)} />
+      <Text style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}>{`License key: ${company.license ?? ''}`}</Text>
+      <RemoveWidgetWhenNull value={barcode}>
+        <Text style={[text.line, { opacity: VALUE_OPACITY }]}>{`Barcode: ${barcode}`}</Text>
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.brandName}>
+        <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer, opacity: VALUE_OPACITY }]}>{company.brandName}</Text>
+        <Gap height={v(7)} />
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.functionalName}>
+        <Text style={text.value}>{company.functionalName}</Text>
+      </RemoveWidgetWhenNull>
+      <Gap height={v(14)} />
+      <CardDivider />
+      <Gap height={v(11)} />
+
+      <RemoveWidgetWhenNull value={company.locationTitle}>
+        <Pressable
+          testID="address-row"
+          accessibilityRole="link"
+          accessibilityLabel={`Show on map ${company.locationTitle}`}
+          onPress={() => onLink('map')}
+          style={[styles.row, { paddingRight: h(61) }]}
+        >
+          <View style={{ marginBottom: h(15) }}>
+            <RowIcon path="assets/images/img_linkedin.svg" size={iconSize} />
+          </View>
+          <Text numberOfLines={2} style={[text.value, styles.value, { marginLeft: h(8), maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}>
+            {company.locationTitle}
+          </Text>
+        </Pressable>
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.phone}>
+        <LinkRow
+          testID="phone-row"
+          icon="assets/images/img_solar_phone_bold.svg"
+          value={company.phone}
+          label={`Call ${company.phone}`}
+          spaceBelow={v(15)}
+          onPress={() => onLink('mobile')}
+          valueStyle={text.value}
+        />
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.email}>
+        <LinkRow
+          testID="email-row"
+          icon="assets/images/img_ic_round_email.svg"
+          value={company.email}
+          label={`E-mail ${company.email}`}
+          spaceBelow={v(15)}
+          onPress={() => onLink('email')}
+          valueStyle={text.value}
+        />
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.website}>
+        <LinkRow
+          testID="website-row"
+          icon="assets/images/img_uil_globe.svg"
+          iconSpaceBelow={v(1)}
+          value={company.website}
+          label={`Open website ${company.website}`}
+          spaceBelow={v(13)}
+          onPress={() => onLink('website')}
+          valueStyle={text.value}
+        />
+      </RemoveWidgetWhenNull>
+      <CardDivider />
+      <Gap height={v(15)} />
+
+      <RemoveWidgetWhenNull value={company.ownerName}>
+        <LabelledRow label={tr('lbl_owner_name')} value={company.ownerName} gap={h(8)} styles={text} />
+        <Gap height={v(15)} />
+      </RemoveWidgetWhenNull>
+      <CardDivider />
+      <Gap height={v(15)} />
+
+      <RemoveWidgetWhenNull value={company.availableQty == null ? undefined : String(company.availableQty)} hideWhenZero>
+        <LabelledRow label={tr('lbl_available_qty')} value={String(company.availableQty)} gap={h(5)} styles={text} />
+      </RemoveWidgetWhenNull>
+      <Gap height={v(13)} />
+      <RemoveWidgetWhenNull value={company.unitOfMeasure}>
+        <LabelledRow label={tr('msg_unit_of_measure')} value={company.unitOfMeasure} gap={h(4)} valueOffset={v(2)} styles={text} />
+        <Gap height={v(13)} />
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.countryOfSale}>
+        <LabelledRow label={tr('msg_country_of_sale')} value={company.countryOfSale} gap={h(6)} styles={text} />
+      </RemoveWidgetWhenNull>
+      <Gap height={v(20)} />
+    </View>
+  );
+});
+
+function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+function CardDivider() {
+  return (
+    <View testID="company-divider" style={styles.divider}>
+      <Divider color={appTheme().gray300} indent={h(1)} />
     </View>
   );
 }
+
+function RowIcon({ path, size }: { path: string; size: number }) {
+  return <CustomImageView imagePath={path} height={size} width={size} placeHolder={NO_IMAGE} />;
+}
+
+interface LinkRowProps {
+  testID: string;
+  icon: string;
+  iconSpaceBelow?: number;
+  value?: string;
+  /** What a screen reader reads for the link. */
+  label: string;
+  spaceBelow: number;
+  onPress: () => void;
+  valueStyle: TextStyle;
+}
+
+/** A contact row; the space below it is part of what takes the tap. */
+function LinkRow({ testID, icon, iconSpaceBelow, value, label, spaceBelow, onPress, valueStyle }: LinkRowProps) {
+  return (
+    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={[styles.row, { paddingBottom: spaceBelow }]}>
+      <View style={{ marginBottom: iconSpaceBelow }}>
+        <RowIcon path={icon} size={adaptSize(17)} />
+      </View>
+      <Text style={[valueStyle, styles.value, { marginLeft: h(8) }]}>{value}</Text>
+    </Pressable>
+  );
+}
+
+function LabelledRow({ label, value, gap, valueOffset, styles: text }: { label: string; value?: string; gap: number; valueOffset?: number; styles: CardStyles }) {
+  return (
+    <View style={styles.row}>
+      <Text style={text.label}>{label}</Text>
+      <Text style={[text.value, styles.value, { marginLeft: gap, marginTop: valueOffset }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** The bottom row: scan again from the entry screen, or write to the company. */
+function _buildRowmdilinescan(onTapMessageus: () => void) {
+  const buttonSize = adaptSize(60);
+  const iconPadding = h(11);
+  return (
+    <View style={[styles.bottomRow, { paddingHorizontal: h(24), paddingTop: v(10), paddingBottom: v(15) }]}>
+      <CustomIconButton
+        testID="scan-button"
+        height={buttonSize}
+        width={buttonSize}
+        padding={iconPadding}
+        decoration={IconButtonStyleHelper.outlineOnPrimary}
+        accessibilityLabel="Scan again"
+        onTap={() => appNavigator.offAllNamed(AppRoutes.introScreen)}
+        child={
+          <CustomImageView
+            imagePath="assets/images/img_mdi_line_scan.svg"
+            height={buttonSize - 2 * iconPadding}
+            width={buttonSize - 2 * iconPadding}
+            placeHolder={NO_IMAGE}
+          />
+        }
+      />
+      <CustomElevatedButton testID="message-us" text={tr('lbl_message_us')} onPressed={onTapMessageus} margin={{ left: h(16) }} style={styles.grow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictureBox: { height: 300, maxHeight: 300, width: '100%', overflow: 'hidden', backgroundColor: '#E6E6E6' },
+  card: { alignItems: 'flex-start' },
+  divider: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
+  value: { flex: 1 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,111 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Obs } from '@/core/framework/controller';
+import { renderWithProviders } from '@/test/render';
+import { BaseCollapseView, NOT_FOUND_TEXT } from './BaseCollapseView';
+
+const mockBack = jest.fn();
+jest.mock('@/core/framework/navigation', () => ({
+  appNavigator: { back: () => mockBack() },
+}));
+
+// The animation player needs the bundler's dynamic imports; the frame's choice of animation is what counts here.
+jest.mock('@/widgets/LottieAnimation', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    LottieAnimation: ({ path, style }: { path: string; style: object }) => <View testID={`lottie ${path}`} style={style} />,
+  };
+});
+
+function renderFrame(loading: boolean, message: string) {
+  const isLoading = new Obs(loading);
+  const errorMsg = new Obs(message);
+  renderWithProviders(
+    <BaseCollapseView
+      isLoading={isLoading}
+      errorMsg={errorMsg}
+      header={() => <Text>picture</Text>}
+      body={() => <Text>details</Text>}
+      footer={() => <Text>buttons</Text>}
+    />,
+  );
+  return { isLoading, errorMsg };
+}
+
+type Shown = 'loading' | 'found' | 'not found' | 'network error';
+
+function shownView(): Shown {
+  if (screen.queryByTestId('collapse-view.loading')) return 'loading';
+  if (screen.queryByTestId('collapse-view.found')) return 'found';
+  if (screen.queryByTestId('lottie assets/lottie/search_no_results1.json')) {
+    expect(screen.getByTestId('lottie assets/lottie/search_no_results1.json')).toHaveStyle({ width: 200 });
+    return 'not found';
+  }
+  expect(screen.getByTestId('lottie assets/lottie/network_error.json')).toHaveStyle({ width: 230 });
+  return 'network error';
+}
+
+describe('BaseCollapseView', () => {
+  beforeEach(() => mockBack.mockReset());
+
+  it.each<[boolean, string, Shown]>([
+    [true, '', 'loading'],
+    // The loading flag wins over a message already in place.
+    [true, 'No result!', 'loading'],
+    [true, 'There is no internet connection', 'loading'],
+    [false, '', 'found'],
+    [false, 'No result!', 'not found'],
+    // Compared as a whole, case and spacing included.
+    [false, 'no result!', 'network error'],
+    [false, 'No result! ', 'network error'],
+    [false, 'No Result!', 'network error'],
+    [false, 'Service Temporarily Unavailable', 'network error'],
+  ])('loading %s, message %j: the %s view', (loading, message, expected) => {
+    renderFrame(loading, message);
+    expect(shownView()).toBe(expected);
+  });
+
+  it('shows the page content only in the found view', () => {
+    renderFrame(false, '');
+    for (const part of ['picture', 'details', 'buttons']) expect(screen.getByText(part)).toBeOnTheScreen();
+    expect(screen.queryByText('Scan again')).toBeNull();
+  });
+
+  it('replaces "No result!" with the not-found sentence', () => {
+    renderFrame(false, 'No result!');
+    expect(screen.getByText(NOT_FOUND_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('No result!')).toBeNull();
+    expect(screen.queryByText('details')).toBeNull();
+  });
+
+  it.each(['no result!', 'Something went wrong. Please try again later.'])('shows the message %j itself in the network-error view', (message) => {
+    renderFrame(false, message);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
+  });
+
+  it('follows the observable values as the lookup ends', () => {
+    const { isLoading, errorMsg } = renderFrame(true, '');
+    expect(shownView()).toBe('loading');
+    act(() => errorMsg.set('There is no internet connection'));
+    expect(shownView()).toBe('loading');
+    act(() => isLoading.set(false));
+    expect(screen.getByText('There is no internet connection')).toBeOnTheScreen();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['loading', true, ''],
+    ['found', false, ''],
+    ['error', false, 'No result!'],
+  ])('the back control of the %s view goes back', (_name, loading, message) => {
+    renderFrame(loading, message);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Scan again" goes back', () => {
+    renderFrame(false, 'Service Temporarily Unavailable');
+    fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+});

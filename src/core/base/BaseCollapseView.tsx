@@ -1,0 +1,205 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Obs } from '@/core/framework/controller';
+import { appNavigator } from '@/core/framework/navigation';
+import { useScreenSize, v } from '@/core/utils/sizeUtils';
+import { Loading } from '@/core/widget/Loading';
+import { theme } from '@/theme/themeHelper';
+import { useNativeDriver } from '@/widgets/animationDriver';
+import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
+import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { LottieAnimation } from '@/widgets/LottieAnimation';
+
+/** The error text that means "no company owns this code". */
+export const NOT_FOUND_MESSAGE = 'No result!';
+export const NOT_FOUND_TEXT = 'This number is not supported by Orvane Vessany!';
+
+// Plain logical pixels, not design units.
+const EXPANDED_HEIGHT = 326;
+const TOOLBAR_HEIGHT = 56;
+/** How far the header may be pulled down past the top; beyond it the picture stops growing. */
+const STRETCH_ROOM = 1000;
+
+export interface BaseCollapseViewProps {
+  isLoading: Obs<boolean>;
+  errorMsg: Obs<string>;
+  /** The collapsing header's background. */
+  header: () => ReactNode;
+  body: () => ReactNode;
+  /** Kept at the bottom of a short page, after the body of a long one. */
+  footer: () => ReactNode;
+}
+
+/**
+ * The company card's page frame: a loading view until the lookup has an outcome, then the
+ * collapsing page, or an error view for a failure.
+ */
+export const BaseCollapseView = observer(function BaseCollapseView({ isLoading, errorMsg, header, body, footer }: BaseCollapseViewProps) {
+  useScreenSize();
+  if (isLoading.value) return <LoadingView />;
+  const message = errorMsg.value;
+  if (message === '') return <CollapseBody header={header} body={body} footer={footer} />;
+  return <ErrorView message={message} />;
+});
+
+function goBack(): void {
+  appNavigator.back();
+}
+
+function BackControl() {
+  return (
+    <View style={styles.leading}>
+      <Pressable testID="back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backTarget}>
+        <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The plain white bar of the loading and error views: no title, the back control leading. */
+function PlainTopBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.topBar, { paddingTop: insets.top, minHeight: TOOLBAR_HEIGHT + insets.top }]}>
+      <BackControl />
+    </View>
+  );
+}
+
+function LoadingView() {
+  return (
+    <View style={styles.page} testID="collapse-view.loading">
+      <PlainTopBar />
+      <Loading />
+    </View>
+  );
+}
+
+function ErrorView({ message }: { message: string }) {
+  const insets = useSafeAreaInsets();
+  const notFound = message === NOT_FOUND_MESSAGE;
+  // Both animations are square.
+  const width = notFound ? 200 : 230;
+  return (
+    <View style={styles.page} testID="collapse-view.error">
+      <PlainTopBar />
+      {/* Scrolls only where the column does not fit, as in landscape. */}
+      <ScrollView contentContainerStyle={styles.errorColumn}>
+        <LottieAnimation
+          testID={notFound ? 'not-found-animation' : 'network-error-animation'}
+          path={notFound ? 'assets/lottie/search_no_results1.json' : 'assets/lottie/network_error.json'}
+          loop={false}
+          style={{ width, height: width }}
+        />
+        <Text style={[theme().textTheme.bodyLarge, styles.errorText]}>{notFound ? NOT_FOUND_TEXT : message}</Text>
+        <View style={styles.flexible} />
+        <CustomElevatedButton text="Scan again" onPressed={goBack} margin={{ left: 23, right: 23 }} testID="scan-again" />
+        <View style={{ height: insets.bottom + v(15) }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The found view: a scroll area under a header that is 326 tall at the top, collapses (and fades
+ * its background) down to a pinned 56-pixel bar, floats back in when the page is scrolled towards
+ * the top, and zooms its background when pulled down past the top. Platforms that report no
+ * negative offsets (web, Android) simply never stretch it.
+ */
+function CollapseBody({ header, body, footer }: Pick<BaseCollapseViewProps, 'header' | 'body' | 'footer'>) {
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const maxExtent = EXPANDED_HEIGHT + insets.top;
+  const minExtent = TOOLBAR_HEIGHT + insets.top;
+  const motion = useMemo(() => headerMotion(scrollY, maxExtent, minExtent), [scrollY, maxExtent, minExtent]);
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
+    [scrollY],
+  );
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="collapse-view.found">
+      <Animated.ScrollView
+        testID="collapse-view.scroll"
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces
+        alwaysBounceVertical
+      >
+        <View style={{ height: maxExtent }} />
+        <View>{body()}</View>
+        <View style={styles.footerSection}>{footer()}</View>
+      </Animated.ScrollView>
+
+      {/* Drawn over the scroll area and clipped at the header's current lower edge. */}
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.headerClip, { top: -STRETCH_ROOM, height: maxExtent + STRETCH_ROOM, transform: [{ translateY: motion.clipShift }] }]}
+      >
+        <Animated.View style={[styles.headerArea, { top: STRETCH_ROOM, height: maxExtent, transform: [{ translateY: motion.areaShift }] }]}>
+          <Animated.View
+            testID="collapse-view.header"
+            style={[
+              styles.fill,
+              { opacity: motion.opacity, transform: [{ translateY: motion.backgroundShift }, { scale: motion.zoom }] },
+            ]}
+          >
+            {header()}
+          </Animated.View>
+        </Animated.View>
+      </Animated.View>
+
+      <View style={[styles.pinnedBar, { top: insets.top }]} pointerEvents="box-none">
+        <BackControl />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * clipShift moves the clip box so that its lower edge is the header's current extent; areaShift
+ * cancels it for the content, which keeps to the top of the screen; backgroundShift is the
+ * parallax while collapsing and keeps the zoom anchored at the top while stretched.
+ */
+function headerMotion(scrollY: Animated.Value, maxExtent: number, minExtent: number) {
+  const delta = maxExtent - minExtent;
+  const scrolled = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' });
+  // Floating: scrolling back towards the top brings the header in at once, not only at the top.
+  const collapsed = Animated.diffClamp(scrolled, 0, delta);
+  const pulled = scrollY.interpolate({
+    inputRange: [-STRETCH_ROOM, 0],
+    outputRange: [STRETCH_ROOM, 0],
+    extrapolate: 'clamp',
+  });
+  const clipShift = Animated.add(Animated.multiply(collapsed, -1), pulled);
+  const areaShift = Animated.multiply(clipShift, -1);
+  const parallax = collapsed.interpolate({ inputRange: [0, delta], outputRange: [0, -delta / 2] });
+  // Scaling about the centre, so half the growth is moved down to keep the top edge in place.
+  const backgroundShift = Animated.add(parallax, Animated.multiply(pulled, 0.5));
+  const zoom = pulled.interpolate({ inputRange: [0, STRETCH_ROOM], outputRange: [1, (maxExtent + STRETCH_ROOM) / maxExtent] });
+  // The background fades out over the last two toolbar heights of the collapse.
+  const fadeStart = Math.max(0, delta - TOOLBAR_HEIGHT * 2);
+  const opacity = collapsed.interpolate({ inputRange: [fadeStart, delta], outputRange: [1, 0], extrapolate: 'clamp' });
+  return { clipShift, areaShift, backgroundShift, zoom, opacity };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  topBar: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  leading: { width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  errorColumn: { flexGrow: 1, alignItems: 'center' },
+  errorText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 20 },
+  // Keeps the message off the button where the column only just fits.
+  flexible: { flexGrow: 1, minHeight: 16 },
+  scrollContent: { flexGrow: 1 },
+  footerSection: { flexGrow: 1, justifyContent: 'flex-end' },
+  headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  headerArea: { position: 'absolute', left: 0, right: 0 },
+  pinnedBar: { position: 'absolute', left: 0 },
+});

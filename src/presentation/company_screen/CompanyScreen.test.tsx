@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { overlay } from '@/core/framework/overlay';
+import { registry } from '@/core/framework/registry';
+import { UrlLauncherService, type UrlOpener } from '@/core/services/urlLauncherService';
+import { MyRepository } from '@/data/repository/myRepository';
+import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
+import { renderWithProviders } from '@/test/render';
+import { registerAppServices } from '@/test/registrySetup';
+import { CompanyScreen, LAUNCH_FAILED_MESSAGE, companyPictureAddress } from './CompanyScreen';
+import { CompanyController } from './controller/companyController';
+import { Company, type CompanyFields } from './models/company';
+
+let mockRouteArgument: unknown;
+const mockNavigation: { toNamed: unknown[][]; offAllNamed: unknown[][] } = { toNamed: [], offAllNamed: [] };
+jest.mock('@/core/framework/navigation', () => {
+  const { registry: mockRegistry } = jest.requireActual<typeof import('@/core/framework/registry')>('@/core/framework/registry');
+  return {
+    appNavigator: {
+      get arguments() {
+        return mockRouteArgument;
+      },
+      back: () => undefined,
+      toNamed: (...args: unknown[]) => mockNavigation.toNamed.push(args),
+      offAllNamed: (...args: unknown[]) => mockNavigation.offAllNamed.push(args),
+    },
+    useFind: (type: Parameters<typeof mockRegistry.find>[0]) => mockRegistry.find(type),
+  };
+});
+
+const CODE = '4720001000019';
+
+const FULL: CompanyFields = {
+  id: 1,
+  name: 'Orlenka Dairy Cooperative',
+  brandName: 'Orlenka',
+  functionalName: 'Cheese and butter',
+  locationTitle: '3 Creamery Road, Velden',
+  lat: 12,
+  lon: -20.25,
+  phone: '+472 21 555 0134',
+  email: 'info@orlenka.example',
+  website: 'https://orlenka.example',
+  ownerName: 'Mira Solberg',
+  availableQty: 1200,
+  unitOfMeasure: 'Kg',
+  countryOfSale: 'Orvania',
+  picture: 'https://pictures.example/orlenka.png',
+  license: 'LK-0001',
+};
+
+/** Opens the card for `code` with a repository that answers `record` at once. */
+async function showCard(record: CompanyFields, { code = CODE, opener, service }: { code?: string; opener?: UrlOpener; service?: UrlLauncherService } = {}) {
+  const { opened } = registerAppServices();
+  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
+  registry.put(
+    MyRepository,
+    { getCompanyByBarcode: async () => new Company(record), postContactUs: async () => ({ message: 'success' }) },
+    { tag: 'MyRepository' },
+  );
+  mockRouteArgument = code;
+  registry.lazyPut(CompanyController, () => new CompanyController());
+  const launcher = service ?? (opener ? new UrlLauncherService(opener, 'maps.example.test') : registry.find(UrlLauncherService));
+  renderWithProviders(<CompanyScreen urlLauncherService={launcher} />);
+  await act(async () => undefined);
+  return { opened };
+}
+
+/** The part of a rendered element this test reads. */
+interface RenderedNode {
+  type: unknown;
+  props: { children?: unknown };
+  findAll(predicate: (node: RenderedNode) => boolean): RenderedNode[];
+}
+
+/** The texts of the Text elements under `node`, in the order they are drawn. */
+function textsIn(node: RenderedNode): string[] {
+  return node
+    .findAll((child) => child.type === 'Text')
+    .map((text) => [text.props.children].flat().join(''));
+}
+
+const cardTexts = () => textsIn(screen.getByTestId('company-card'));
+const dividers = () => within(screen.getByTestId('company-card')).queryAllByTestId('company-divider');
+
+describe('CompanyScreen card', () => {
+  beforeEach(() => {
+    mockNavigation.toNamed = [];
+    mockNavigation.offAllNamed = [];
+    overlay.closeSnackbar();
+  });
+
+  it('shows every row of a full record in order, each with its label', async () => {
+    await showCard(FULL);
+    expect(cardTexts()).toEqual([
+      'Orlenka Dairy Cooperative',
+      'License key: LK-0001',
+      `Barcode: ${CODE}`,
+      'Orlenka',
+      'Cheese and butter',
+      '3 Creamery Road, Velden',
+      '+472 21 555 0134',
+      'info@orlenka.example',
+      'https://orlenka.example',
+      'Owner name:',
+      'Mira Solberg',
+      'Available qty: ',
+      '1200',
+      'Unit of measure:',
+      'Kg',
+      'Country of sale:',
+      'Orvania',
+    ]);
+    expect(dividers()).toHaveLength(3);
+    expect(screen.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      'Show on map 3 Creamery Road, Velden',
+      'Call +472 21 555 0134',
+      'E-mail info@orlenka.example',
+      'Open website https://orlenka.example',
+    ]);
+    const opacity = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).opacity;
+    expect(opacity('License key: LK-0001')).toBe(0.8);
+    expect(opacity(`Barcode: ${CODE}`)).toBe(0.9);
+    expect(opacity('Mira Solberg')).toBe(0.9);
+  });
+
+  it.each<[string, CompanyFields, string, string[]]>([
+    ['only a name and a licence', { id: 4, name: 'Tamsel Workshop', license: 'LK-4' }, CODE, ['Tamsel Workshop', 'License key: LK-4', `Barcode: ${CODE}`]],
+    ['every field absent', {}, CODE, ['', 'License key: ', `Barcode: ${CODE}`]],
+    [
+      'empty texts',
+      { id: 11, name: 'Sable Lane Ceramics', license: 'LK-11', brandName: '', functionalName: '', locationTitle: '', phone: '', email: '', website: '', ownerName: '', unitOfMeasure: '', countryOfSale: '', picture: '' },
+      CODE,
+      ['Sable Lane Ceramics', 'License key: LK-11', `Barcode: ${CODE}`],
+    ],
+    ['a quantity of 0', { name: 'Quillon Paper Mills', availableQty: 0 }, CODE, ['Quillon Paper Mills', 'License key: ', `Barcode: ${CODE}`]],
+    ['a quantity of 5', { name: 'Pellan', availableQty: 5 }, CODE, ['Pellan', 'License key: ', `Barcode: ${CODE}`, 'Available qty: ', '5']],
+    ['a negative quantity', { name: 'Verrow', availableQty: -2 }, CODE, ['Verrow', 'License key: ', `Barcode: ${CODE}`, 'Available qty: ', '-2']],
+    ['an empty code', { name: 'Verrow' }, '', ['Verrow', 'License key: ']],
+  ])('with %s shows only the rows that have a value, and the three dividers', async (_name, record, code, texts) => {
+    await showCard(record, { code });
+    expect(cardTexts()).toEqual(texts);
+    expect(dividers()).toHaveLength(3);
+    if (!record.phone && !record.email && !record.website && !record.locationTitle) expect(screen.queryAllByRole('link')).toEqual([]);
+  });
+
+  it.each([
+    ['an https address', 'https://pictures.example/a.png', 'https://pictures.example/a.png'],
+    ['an http address', 'http://localhost:4010/DynamicImages/ProductsImages/a.png', 'http://localhost:4010/DynamicImages/ProductsImages/a.png'],
+    ['no picture', undefined, 'https://img.example.test/DynamicImages/ProductsImages/'],
+    ['an empty text', '', 'https://img.example.test/DynamicImages/ProductsImages/'],
+    ['a file path', 'file:///data/user/0/app/secret.png', 'https://img.example.test/DynamicImages/ProductsImages/'],
+    ['an asset path', 'assets/images/no_image.png', 'https://img.example.test/DynamicImages/ProductsImages/'],
+    ['a script address', 'javascript:alert(1)', 'https://img.example.test/DynamicImages/ProductsImages/'],
+  ])('takes the picture from %s', (_name, picture, address) => {
+    expect(companyPictureAddress(picture, 'img.example.test')).toBe(address);
+  });
+});
+
+describe('CompanyScreen links and buttons', () => {
+  beforeEach(() => {
+    mockNavigation.toNamed = [];
+    mockNavigation.offAllNamed = [];
+    overlay.closeSnackbar();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['phone', /^Call/, 'tel:+472 21 555 0134'],
+    ['e-mail', /^E-mail/, 'mailto:info@orlenka.example'],
+    ['website', /^Open website/, 'https://orlenka.example'],
+    ['address', /^Show on map/, 'https://maps.example.test/maps/search/?api=1&query=12.0,-20.25'],
+  ])('a tap on the %s row opens its link unchanged', async (_name, label, address) => {
+    const { opened } = await showCard(FULL);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: label })));
+    expect(opened).toEqual([address]);
+    expect(overlay.snack).toBeNull();
+  });
+
+  it.each<[string, CompanyFields, RegExp]>([
+    ['the platform refuses the link', FULL, /^Call/],
+    ['the address has no coordinates', { ...FULL, lat: undefined }, /^Show on map/],
+    ['the website has no scheme', { ...FULL, website: 'orlenka.example' }, /^Open website/],
+  ])('shows the "Error" snack message when %s', async (_name, record, label) => {
+    const refusing: UrlOpener = { openURL: async () => Promise.reject(new Error('no handler')) };
+    await showCard(record, { opener: refusing });
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: label })));
+    expect(overlay.snack).toEqual({ title: 'Error', message: LAUNCH_FAILED_MESSAGE });
+    expect(screen.getByTestId('company-card')).toBeOnTheScreen();
+  });
+
+  it('reports a failing dispatch as an error, without a snack message', async () => {
+    const reported: unknown[] = [];
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void reported.push(...args));
+    const broken = new UrlLauncherService();
+    jest.spyOn(broken, 'launchTelUrl').mockRejectedValue(new URIError('URI malformed'));
+    await showCard(FULL, { service: broken });
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: /^Call/ })));
+    expect(reported).toContainEqual(new URIError('URI malformed'));
+    expect(overlay.snack).toBeNull();
+  });
+
+  it('the scan button leaves only the entry screen; "Message us" passes the e-mail on', async () => {
+    await showCard(FULL);
+    fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
+    expect(mockNavigation.offAllNamed).toEqual([['/intro_screen']]);
+    fireEvent.press(screen.getByRole('button', { name: 'Message us' }));
+    expect(mockNavigation.toNamed).toEqual([['/contactus_screen', { email: 'info@orlenka.example' }]]);
+  });
+
+  it('"Message us" without an e-mail opens the form with an empty "email" entry', async () => {
+    await showCard({ ...FULL, email: undefined });
+    fireEvent.press(screen.getByRole('button', { name: 'Message us' }));
+    const [[route, args]] = mockNavigation.toNamed as [[string, Record<string, unknown>]];
+    expect(route).toBe('/contactus_screen');
+    expect(Object.keys(args)).toEqual(['email']);
+    expect(args.email).toBeUndefined();
+  });
+});

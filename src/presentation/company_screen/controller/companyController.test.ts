@@ -1,0 +1,132 @@
+import { reaction } from 'mobx';
+import { registry } from '@/core/framework/registry';
+import { ApiException } from '@/core/network/exceptions/apiException';
+import { NetworkException } from '@/core/network/exceptions/networkException';
+import { NotFoundException } from '@/core/network/exceptions/notFoundException';
+import { PlainException } from '@/core/network/exceptions/plainException';
+import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUnavailableException';
+import { MyRepository } from '@/data/repository/myRepository';
+import { Company } from '@/presentation/company_screen/models/company';
+import { registerAppServices } from '@/test/registrySetup';
+import { CompanyController } from './companyController';
+
+// The route argument is what the navigator handed to the route that owns the controller.
+let mockRouteArgument: unknown;
+jest.mock('@/core/framework/navigation', () => ({
+  appNavigator: {
+    get arguments() {
+      return mockRouteArgument;
+    },
+  },
+}));
+
+/** A repository whose lookups stay pending until the test settles them. */
+class FakeRepository implements MyRepository {
+  readonly asked: string[] = [];
+  private _settle?: { resolve: (company: Company) => void; reject: (error: unknown) => void };
+
+  getCompanyByBarcode(barcode: string): Promise<Company> {
+    this.asked.push(barcode);
+    return new Promise((resolve, reject) => (this._settle = { resolve, reject }));
+  }
+
+  postContactUs(): never {
+    throw new Error('not used by the company card');
+  }
+
+  async answer(company: Company): Promise<void> {
+    this._settle?.resolve(company);
+    await flush();
+  }
+
+  async fail(error: unknown): Promise<void> {
+    this._settle?.reject(error);
+    await flush();
+  }
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function openCard(argument: unknown): { controller: CompanyController; repository: FakeRepository } {
+  registerAppServices();
+  const repository = new FakeRepository();
+  registry.put(MyRepository, repository, { tag: 'MyRepository' });
+  mockRouteArgument = argument;
+  registry.lazyPut(CompanyController, () => new CompanyController());
+  return { controller: registry.find(CompanyController), repository };
+}
+
+/** What the page sees at the moment the loading flag drops. */
+function watchLoadingDrop(controller: CompanyController) {
+  const seen: { company: Company; errorMsg: string }[] = [];
+  reaction(
+    () => controller.isLoading.value,
+    (loading) => {
+      if (!loading) seen.push({ company: controller.company, errorMsg: controller.errorMsg.value });
+    },
+  );
+  return seen;
+}
+
+describe('CompanyController', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('looks up a text argument at once and stays loading until the company arrives', async () => {
+    const { controller, repository } = openCard('4720001000019');
+    expect(repository.asked).toEqual(['4720001000019']);
+    expect(controller.barcode.value).toBe('4720001000019');
+    expect(controller.isLoading.value).toBe(true);
+    expect(controller.company).toEqual(new Company());
+
+    const seen = watchLoadingDrop(controller);
+    const found = new Company({ id: 1, name: 'Orlenka Dairy Cooperative', license: 'LK-1' });
+    await repository.answer(found);
+    expect(controller.company).toBe(found);
+    expect(controller.errorMsg.value).toBe('');
+    // The record is in place before the flag drops, so the card never draws the empty record.
+    expect(seen).toEqual([{ company: found, errorMsg: '' }]);
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['a map', { email: 'a@b.test' }],
+    ['a number', 4720001000019],
+  ])('starts no lookup for %s and keeps the loading view', async (_name, argument) => {
+    const { controller, repository } = openCard(argument);
+    await flush();
+    expect(repository.asked).toEqual([]);
+    expect(controller.isLoading.value).toBe(true);
+    expect(controller.errorMsg.value).toBe('');
+    expect(controller.barcode.value).toBe('');
+  });
+
+  it.each([
+    // The data source's own "not a company" failure reaches the controller wrapped twice.
+    ['the service\'s "No result!" (prefix twice)', new PlainException('No result!'), 'No result!'],
+    ['a message already carrying the prefix', new PlainException('Exception: No result!'), 'No result!'],
+    ['503 (prefix once)', new ServiceUnavailableException('Service Temporarily Unavailable'), 'Service Temporarily Unavailable'],
+    ['no connection', new NetworkException('There is no internet connection'), 'There is no internet connection'],
+    ['404 with a message', new NotFoundException('No result!'), 'No result!'],
+    ['the prefix in the middle of the message', new ApiException('Upstream Exception: gateway closed'), 'Upstream gateway closed'],
+    ['an empty message', new ApiException(''), ''],
+  ])('keeps the bare message for %s', async (_name, failure, shown) => {
+    const { controller, repository } = openCard('0000000000503');
+    const seen = watchLoadingDrop(controller);
+    await repository.fail(failure);
+    expect(controller.errorMsg.value).toBe(shown);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.company).toEqual(new Company());
+    expect(seen).toEqual([{ company: new Company(), errorMsg: shown }]);
+  });
+
+  it('stores a record with every field absent as it is', async () => {
+    const { controller, repository } = openCard('4720004000078');
+    const empty = new Company();
+    await repository.answer(empty);
+    expect(controller.company).toBe(empty);
+    expect(Object.values(controller.company).every((value) => value === undefined)).toBe(true);
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.errorMsg.value).toBe('');
+  });
+});
