@@ -1,4 +1,4 @@
-import { BarcodeDetector, prepareZXingModule, type BarcodeFormat as WebBarcodeFormat, type DetectedBarcode } from 'barcode-detector/ponyfill';
+import type { BarcodeDetector, BarcodeFormat as WebBarcodeFormat, DetectedBarcode } from 'barcode-detector/ponyfill';
 import { Obs } from '@/core/framework/controller';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, type Barcode, type BarcodeFormat, type CameraFacing, type KnownBarcodeFormat } from './scannerTypes';
@@ -34,12 +34,22 @@ const FRAME_INTERVAL_MS = 100;
 /** Where the web export serves the decoder (copied into public/ by scripts/copyWasm.mjs). */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
-let decoderPrepared = false;
+type Decoder = typeof import('barcode-detector/ponyfill');
+let decoder: Promise<Decoder> | undefined;
 
-/** Points the decoder at the app's own copy of its wasm; must run before the first detector is made. */
-export function prepareBarcodeDecoder(): void {
-  if (decoderPrepared) return;
-  decoderPrepared = true;
+/**
+ * Loads the decoder (its JavaScript and its wasm) the first time a scanner needs it, so that
+ * start-up carries none of it, and points it at the app's own copy of the wasm.
+ */
+export function prepareBarcodeDecoder(): Promise<Decoder> {
+  decoder ??= import('barcode-detector/ponyfill').then((module) => {
+    prepare(module);
+    return module;
+  });
+  return decoder;
+}
+
+function prepare({ prepareZXingModule }: Decoder): void {
   const wasmUrl = new URL(ZXING_WASM_PATH, window.location.origin).toString();
   prepareZXingModule({
     overrides: {
@@ -80,13 +90,12 @@ export class MobileScannerController extends ScannerControllerBase {
   private _stream: MediaStream | null = null;
   private _video: HTMLVideoElement | null = null;
   private _frameTimer?: ReturnType<typeof setTimeout>;
-  private _detector?: BarcodeDetector;
+  private _detector?: Promise<BarcodeDetector>;
 
-  private get detector(): BarcodeDetector {
-    if (!this._detector) {
-      prepareBarcodeDecoder();
-      this._detector = new BarcodeDetector({ formats: this.settings.formats.map((f) => WEB_FORMATS[f]) });
-    }
+  private detector(): Promise<BarcodeDetector> {
+    this._detector ??= prepareBarcodeDecoder().then(
+      ({ BarcodeDetector: Detector }) => new Detector({ formats: this.settings.formats.map((f) => WEB_FORMATS[f]) }),
+    );
     return this._detector;
   }
 
@@ -94,7 +103,8 @@ export class MobileScannerController extends ScannerControllerBase {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
       throw new MobileScannerError('unsupported', 'This browser gives no access to a camera.');
     }
-    prepareBarcodeDecoder();
+    // The decoder loads while the camera starts.
+    this.detector().catch(() => undefined);
     // A camera left open by an earlier start (a switch of cameras) is released first.
     await this._closeCamera();
     let stream: MediaStream;
@@ -172,7 +182,7 @@ export class MobileScannerController extends ScannerControllerBase {
     const blob = await (await fetch(path)).blob();
     const bitmap = await createImageBitmap(blob);
     try {
-      return (await this.detector.detect(bitmap)).map(toBarcode);
+      return (await (await this.detector()).detect(bitmap)).map(toBarcode);
     } finally {
       bitmap.close();
     }
@@ -196,7 +206,7 @@ export class MobileScannerController extends ScannerControllerBase {
     if (this._video !== video) return;
     if (this.state.value.isRunning && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
       try {
-        const found = await this.detector.detect(video);
+        const found = await (await this.detector()).detect(video);
         if (this._video !== video) return;
         this._onDetected(found.map(toBarcode));
       } catch (error) {
