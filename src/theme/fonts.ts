@@ -1,6 +1,4 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
@@ -17,7 +15,8 @@ export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /** Loaded face names by family and weight. */
 const faces: Record<FontFamily, Partial<Record<FontWeight, string>>> = {
-  Inter: { 400: 'Inter_400Regular', 500: 'Inter_500Medium', 600: 'Inter_600SemiBold', 700: 'Inter_700Bold' },
+  // Only the weights the styles use are loaded: every face is fetched before the first screen draws.
+  Inter: { 400: 'Inter_400Regular', 700: 'Inter_700Bold' },
   InterRegular: { 400: 'Inter_400Regular' },
   Montserrat: { 500: 'Montserrat_500Medium', 600: 'Montserrat_600SemiBold' },
   Roboto: { 400: 'Roboto_400Regular' },
@@ -26,8 +25,6 @@ const faces: Record<FontFamily, Partial<Record<FontWeight, string>>> = {
 /** Pass to expo-font's `useFonts` / `loadAsync`. */
 export const appFonts = {
   Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
   Inter_700Bold,
   Montserrat_500Medium,
   Montserrat_600SemiBold,
