@@ -43,6 +43,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       // Plain HTTP only to hosts on the local network (the demo service), never to the internet.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: !isRelease },
+      // Portrait up and both landscapes, never upside down, also before the app's own lock applies.
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ],
     },
   },
   android: {
@@ -59,7 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-localization',
-    'expo-secure-store',
+    // The tokens are kept in the Keychain without biometrics, so no Face ID text is asked for.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
     ['./plugins/withCleartextInDevelopment', { allow: !isRelease }],
     ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
