@@ -31,7 +31,7 @@ export async function serve(folder: string, port: number): Promise<ChildProcess>
 }
 
 export async function startService(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: 'ignore',
     env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: `bench/out/service-${port}.sqlite`, ...env },
   });

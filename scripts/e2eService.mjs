@@ -6,7 +6,7 @@ const db = `test-results/e2e-service-${process.env.E2E_API_PORT ?? '4020'}.sqlit
 mkdirSync('test-results', { recursive: true });
 for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
 
-const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -2,6 +2,9 @@
 // http://localhost:8081 and phones (Expo Go / a dev build) on the machine's network address.
 // Ctrl-C stops both. `--web` also opens the web app in a browser.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
 
 const children = [];
 let stopping = false;
@@ -27,7 +30,8 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('demo service', 'npx', ['tsx', 'server/src/main.ts']);
-const expoArgs = ['expo', 'start'];
+// Both run as plain node processes (not behind npx), so that stopping them stops everything.
+run('demo service', process.execPath, ['--import', 'tsx', 'server/src/main.ts']);
+const expoArgs = [require.resolve('expo/bin/cli'), 'start'];
 if (process.argv.includes('--web')) expoArgs.push('--web');
-run('Expo dev server', 'npx', expoArgs);
+run('Expo dev server', process.execPath, expoArgs);
