@@ -10,7 +10,7 @@ const WEB_PORT = 4194;
 const CODE = '4720012000206';
 
 /** A photographed-looking EAN-13: the label seen at an angle, softened, grainy and lit from one side. */
-function photo(width: number, height: number, modules: number[]): Buffer[] {
+function photo(width: number, height: number, modules: number[]): { width: number; height: number; pixels: Uint8Array } {
   const quiet = 11;
   const total = modules.length + 2 * quiet;
   // Label corners in the picture (a mild perspective), clockwise from top left.
@@ -46,16 +46,15 @@ function photo(width: number, height: number, modules: number[]): Buffer[] {
     seed ^= seed << 5;
     return ((seed >>> 0) % 10000) / 10000;
   };
-  const rows: Buffer[] = [];
+  const pixels = new Uint8Array(width * height);
   // Supersampling across the bars softens edges like a slightly unsharp lens.
   const taps = [-0.6, -0.2, 0.2, 0.6];
   for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(width + 1);
     for (let x = 0; x < width; x += 1) {
       let sum = 0;
       for (const t of taps) {
         const [u, v] = toLabel(x + t * (width / 1500), y);
-        let value = 120 + 40 * Math.sin(x / width * 3) ; // table top
+        let value = 120 + 40 * Math.sin((x / width) * 3); // the table top
         if (u >= 0 && u <= 1 && v >= 0 && v <= 1) {
           const m = Math.floor(u * total) - quiet;
           const bar = v > 0.08 && v < 0.88 && m >= 0 && m < modules.length && modules[m] === 1;
@@ -64,49 +63,22 @@ function photo(width: number, height: number, modules: number[]): Buffer[] {
         sum += value;
       }
       const light = 0.8 + 0.25 * (x / width);
-      row[x + 1] = Math.max(0, Math.min(255, Math.round((sum / taps.length) * light + (random() - 0.5) * 28)));
+      pixels[y * width + x] = Math.max(0, Math.min(255, Math.round((sum / taps.length) * light + (random() - 0.5) * 28)));
     }
-    rows.push(row);
   }
-  return rows;
-}
-
-async function encodePng(width: number, height: number, rows: Buffer[]): Promise<Buffer> {
-  const { deflateSync } = await import('node:zlib');
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 6 })), chunk('IEND', Buffer.alloc(0))]);
+  return { width, height, pixels };
 }
 
 async function main(): Promise<void> {
-  const { ean13Modules } = await import('../e2e/fixtures/make.mjs');
+  // The barcode and the PNG writer of the browser tests' fixtures.
+  const { ean13Modules, png } = await import('../e2e/fixtures/make.mjs');
   const modules: number[] = ean13Modules(CODE);
   mkdirSync('bench/out', { recursive: true });
   const sizes = { '12 MP (4000 × 3000)': [4000, 3000], '1 MP (1155 × 866)': [1155, 866] } as const;
   const files: Record<string, string> = {};
   for (const [name, [w, h]] of Object.entries(sizes)) {
     const file = `bench/out/photo-${w}x${h}.png`;
-    writeFileSync(file, await encodePng(w, h, photo(w, h, modules)));
+    writeFileSync(file, png(photo(w, h, modules)));
     files[name] = file;
   }
   buildWeb('bench/out/tavix-gallery', `http://localhost:${API_PORT}/`);

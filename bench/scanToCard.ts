@@ -36,6 +36,7 @@ async function main(): Promise<void> {
   }
   console.log(`scan to card (EAN-13 on the fake camera), production web export, ${runs} runs, arming delay of ${ARMING_DELAY_MS} ms taken off`);
   console.log(`median ${median(times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms, best ${Math.min(...times).toFixed(0)} ms`);
+  console.log(`runs: ${times.join(", ")} ms`);
 }
 
 void main();
