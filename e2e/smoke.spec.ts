@@ -9,3 +9,17 @@ test('the web app starts and shows its first page', async ({ page }) => {
   await snap(page, 'first page');
   expect(errors).toEqual([]);
 });
+
+test('the page may fetch only from its own origin and the API host', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#root')).not.toBeEmpty();
+  const violated = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective));
+        fetch('http://127.0.0.1:9/elsewhere.wasm').catch(() => undefined);
+        setTimeout(() => resolve('none'), 3000);
+      }),
+  );
+  expect(violated).toBe('connect-src');
+});

@@ -7,6 +7,7 @@ import { BaseCollapseView, NOT_FOUND_TEXT } from './BaseCollapseView';
 const mockBack = jest.fn();
 jest.mock('@/core/framework/navigation', () => ({
   appNavigator: { back: () => mockBack() },
+  useBack: () => () => mockBack(),
 }));
 
 // The animation player needs the bundler's dynamic imports; the frame's choice of animation is what counts here.

@@ -3,7 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Obs } from '@/core/framework/controller';
-import { appNavigator } from '@/core/framework/navigation';
+import { useBack } from '@/core/framework/navigation';
 import { useScreenSize, v } from '@/core/utils/sizeUtils';
 import { Loading } from '@/core/widget/Loading';
 import { theme } from '@/theme/themeHelper';
@@ -44,11 +44,8 @@ export const BaseCollapseView = observer(function BaseCollapseView({ isLoading, 
   return <ErrorView message={message} />;
 });
 
-function goBack(): void {
-  appNavigator.back();
-}
-
 function BackControl() {
+  const goBack = useBack();
   return (
     <View style={styles.leading}>
       <Pressable testID="back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backTarget}>
@@ -78,6 +75,7 @@ function LoadingView() {
 }
 
 function ErrorView({ message }: { message: string }) {
+  const goBack = useBack();
   const insets = useSafeAreaInsets();
   const notFound = message === NOT_FOUND_MESSAGE;
   // Both animations are square.

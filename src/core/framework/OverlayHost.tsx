@@ -10,7 +10,7 @@ export const OverlayHost = observer(function OverlayHost() {
   return (
     <>
       {dialog ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => overlay.closeDialog()} statusBarTranslucent>
+        <Modal supportedOrientations={['portrait', 'landscape-left', 'landscape-right']} transparent visible animationType="fade" onRequestClose={() => overlay.closeDialog()} statusBarTranslucent>
           <View style={styles.dialogRoot} accessibilityViewIsModal>
             <Pressable
               testID="dialog-barrier"

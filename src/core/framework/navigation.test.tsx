@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
-import { RouteHost, appNavigator, useFind, type RouteDefinition } from './navigation';
+import { RouteHost, appNavigator, navigationRef, useFind, type RouteDefinition } from './navigation';
 import { overlay } from './overlay';
 import { registry } from './registry';
 
@@ -107,5 +107,23 @@ describe('routes and ownership', () => {
     act(() => appNavigator.back());
     await settle();
     expect(appNavigator.currentRoute()).toBe('/home');
+  });
+
+  it('a second tap does not push the same screen twice or go back twice', async () => {
+    render(<RouteHost routes={routes} initialRoute="/home" />);
+    await screen.findByTestId('home');
+    act(() => {
+      appNavigator.toNamed('/detail', 'once');
+      appNavigator.toNamed('/detail', 'twice');
+    });
+    await screen.findByText('detail once');
+    expect(appNavigator.stack()).toEqual(['/home', '/detail']);
+    const detailKey = navigationRef.getCurrentRoute()?.key;
+    act(() => {
+      appNavigator.back(detailKey);
+      appNavigator.back(detailKey);
+    });
+    await settle();
+    expect(appNavigator.stack()).toEqual(['/home']);
   });
 });

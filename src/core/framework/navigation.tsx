@@ -72,6 +72,8 @@ export const appNavigator = {
 
   toNamed(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
+    // A second tap before the first push took effect would stack the same screen twice.
+    if (navigationRef.getCurrentRoute()?.name === name) return;
     navigationRef.dispatch(StackActions.push(name, { arg: args }));
   },
 
@@ -88,10 +90,15 @@ export const appNavigator = {
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg: args } }] }));
   },
 
-  /** Closes an open snack message or dialog first; otherwise leaves the page when there is one beneath. */
-  back(): void {
+  /**
+   * Closes an open snack message or dialog first; otherwise leaves the page when there is one beneath.
+   * Given the route key of the screen asking, it leaves only that screen, so a double tap goes back once.
+   */
+  back(fromRouteKey?: string): void {
     if (overlay.closeTop()) return;
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    if (fromRouteKey !== undefined && navigationRef.getCurrentRoute()?.key !== fromRouteKey) return;
+    navigationRef.goBack();
   },
 
   /** Route names on the stack, bottom first. */
@@ -104,6 +111,12 @@ export const appNavigator = {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },
 };
+
+/** Going back from this screen: a second tap after it has left does nothing. */
+export function useBack(): () => void {
+  const route = useRoute();
+  return () => appNavigator.back(route.key);
+}
 
 /** Looks up the screen's controller once and keeps it; a first lookup creates it as part of this route. */
 export function useFind<T>(type: RegistryKey<T>, tag?: string): T {

@@ -51,7 +51,8 @@ export class PreferenceStore {
 
   private _write(key: string, value: Stored): void {
     this._values.set(key, value);
-    this._pending = this._pending.then(() => AsyncStorage.setItem(key, JSON.stringify(value)));
+    // One failed write must not stop the ones after it; memory keeps the value for this run either way.
+    this._pending = this._pending.then(() => AsyncStorage.setItem(key, JSON.stringify(value))).catch(() => undefined);
   }
 
   setBool(key: string, value: boolean): void {

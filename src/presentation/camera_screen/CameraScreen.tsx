@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appNavigator, useFind } from '@/core/framework/navigation';
+import { appNavigator, useBack, useFind } from '@/core/framework/navigation';
 import { v } from '@/core/utils/sizeUtils';
 import { AppRoutes } from '@/routes/appRoutes';
 import { CustomTextStyles } from '@/theme/customTextStyle';
@@ -64,6 +64,7 @@ export function CameraScreen() {
 
 function CameraAppBar() {
   const insets = useSafeAreaInsets();
+  const goBack = useBack();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header">
@@ -72,7 +73,7 @@ function CameraAppBar() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={() => appNavigator.back()}
+        onPress={goBack}
         style={[styles.back, { top: insets.top }]}
       >
         <CustomImageView imagePath="assets/images/back_white.svg" placeHolder={NO_IMAGE} />

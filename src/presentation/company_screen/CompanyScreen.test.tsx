@@ -25,6 +25,7 @@ jest.mock('@/core/framework/navigation', () => {
       offAllNamed: (...args: unknown[]) => mockNavigation.offAllNamed.push(args),
     },
     useFind: (type: Parameters<typeof mockRegistry.find>[0]) => mockRegistry.find(type),
+    useBack: () => () => undefined,
   };
 });
 

@@ -3,7 +3,7 @@ import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
-import { appNavigator, useFind } from '@/core/framework/navigation';
+import { useBack, useFind } from '@/core/framework/navigation';
 import { h, v, useScreenSize } from '@/core/utils/sizeUtils';
 import { isText, isValidEmail, isValidPhone } from '@/core/utils/validationFunctions';
 import { LoadingMore } from '@/core/widget/Loading';
@@ -35,10 +35,11 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
   const controller = useFind(ContactusController);
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
+  const goBack = useBack();
   const { scaffoldBackgroundColor } = theme();
   return (
     <View style={[styles.screen, { backgroundColor: toCss(scaffoldBackgroundColor) }]}>
-      {_buildAppBar(insets.top)}
+      {_buildAppBar(insets.top, goBack)}
       <DismissKeyboard>
         <ScrollView
           style={styles.scroll}
@@ -73,10 +74,10 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
   );
 });
 
-function _buildAppBar(topInset: number): ReactNode {
+function _buildAppBar(topInset: number, goBack: () => void): ReactNode {
   return (
     <View style={[styles.appBar, { paddingTop: topInset, height: APP_BAR_HEIGHT + topInset }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => appNavigator.back()} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
         <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} height={24} width={24} />
       </Pressable>
     </View>

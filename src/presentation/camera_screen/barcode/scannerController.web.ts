@@ -185,8 +185,8 @@ export class MobileScannerController extends ScannerControllerBase {
     const detector = await this.detector();
     const started = performance.now();
     const blob = await (await fetch(path)).blob();
+    const bitmap = await createImageBitmap(blob);
     try {
-      const bitmap = await createImageBitmap(blob);
       const longSide = Math.max(bitmap.width, bitmap.height);
       // A phone photo has far more pixels than a barcode needs: a smaller copy decodes many times
       // faster, and only when it shows no barcode is the full picture searched.
@@ -199,20 +199,14 @@ export class MobileScannerController extends ScannerControllerBase {
         });
         try {
           const found = await detector.detect(small);
-          if (found.length > 0) {
-            bitmap.close();
-            return found.map(toBarcode);
-          }
+          if (found.length > 0) return found.map(toBarcode);
         } finally {
           small.close();
         }
       }
-      try {
-        return (await detector.detect(bitmap)).map(toBarcode);
-      } finally {
-        bitmap.close();
-      }
+      return (await detector.detect(bitmap)).map(toBarcode);
     } finally {
+      bitmap.close();
       // Read by the gallery benchmark: the photo's decoding, from its bytes to the barcodes.
       performance.measure('decode-image', { start: started, end: performance.now() });
     }

@@ -109,7 +109,9 @@ describe('CompanyController', () => {
     ['no connection', new NetworkException('There is no internet connection'), 'There is no internet connection'],
     ['404 with a message', new NotFoundException('No result!'), 'No result!'],
     ['the prefix in the middle of the message', new ApiException('Upstream Exception: gateway closed'), 'Upstream gateway closed'],
-    ['an empty message', new ApiException(''), ''],
+    // An empty message would leave the empty card on screen as if a company had been found.
+    ['an empty message (404 with an empty body)', new NotFoundException(''), 'Something went wrong. Please try again later.'],
+    ['an empty message (500 without a message)', new ApiException(''), 'Something went wrong. Please try again later.'],
   ])('keeps the bare message for %s', async (_name, failure, shown) => {
     const { controller, repository } = openCard('0000000000503');
     const seen = watchLoadingDrop(controller);

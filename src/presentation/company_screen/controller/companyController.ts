@@ -6,6 +6,8 @@ import type { PlainException } from '@/core/network/exceptions/plainException';
 import { MyRepository } from '@/data/repository/myRepository';
 import { Company } from '@/presentation/company_screen/models/company';
 
+export const UNKNOWN_FAILURE_MESSAGE = 'Something went wrong. Please try again later.';
+
 /** One visit to the company card: the code looked up, then the company or the failure's text. */
 export class CompanyController extends BaseController {
   private readonly _company = new Obs(new Company());
@@ -41,7 +43,9 @@ export class CompanyController extends BaseController {
   }
 
   private _handleResponseError(error: PlainException): void {
-    this.errorMsg.set(String(error).split('Exception: ').join(''));
+    const message = String(error).split('Exception: ').join('');
+    // A failure without a message must not pass for a found company (an empty card).
+    this.errorMsg.set(message === '' ? UNKNOWN_FAILURE_MESSAGE : message);
     this.isLoading.set(false);
   }
 }

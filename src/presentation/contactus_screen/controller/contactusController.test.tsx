@@ -178,4 +178,19 @@ describe('ContactusController', () => {
     expect(controller.isClosed).toBe(true);
     expect(registry.isRegistered(ContactusController)).toBe(false);
   });
+
+  it.each([
+    ['a failure', () => repository.fail(new NetworkException('There is no internet connection')), SUBMIT_FAILED_MESSAGE],
+    ['an accepted message', () => repository.answer({ message: 'success', recID: 9 }), null],
+  ])('after the user left the form, %s shows no dialog over the screen beneath (a failure is still told)', async (_case, settleAnswer, snack) => {
+    await openForm({ email: 'sales@orlenka.example' });
+    act(() => controller.submitContactUs(record()));
+    act(() => appNavigator.back());
+    await screen.findByText('start');
+    await act(async () => settleAnswer());
+    await settle();
+    expect(overlay.dialog).toBeNull();
+    expect(overlay.snack?.message ?? null).toBe(snack);
+    overlay.closeSnackbar();
+  });
 });

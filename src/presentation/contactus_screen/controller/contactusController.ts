@@ -56,6 +56,11 @@ export class ContactusController extends BaseController {
 
   /** The success form (no message) cannot be dismissed by a tap outside; the error form can. */
   private _showResult(message: string | undefined): void {
+    if (this.isClosed) {
+      // The user left the form while it was sending: no dialog over another screen, but a failure is still told.
+      if (message !== undefined) overlay.showSnackbar('Error', message || SUBMIT_FAILED_MESSAGE);
+      return;
+    }
     overlay.showDialog(createElement(SuccessDialog, { message }), { barrierDismissible: message !== undefined });
   }
 
