@@ -262,7 +262,7 @@ export const svgAssets = {
   'ic_no_flash.svg': icon(32, noFlash(NO_FLASH_GREY)),
   'ic_stop.svg': icon(32, stop(WHITE)),
   'ic_play.svg': icon(32, play(WHITE)),
-  'ic_camera_rear.svg': icon(32, cameraRear(WHITE)),
+  'ic_camera_rear.svg': icon(32, cameraRear(SWITCH_ICON)),
   'ic_camera_front.svg': icon(32, cameraFront(SWITCH_ICON)),
   'ic_image.svg': icon(32, image(WHITE)),
   'ic_error.svg': svg(48, 48, '0 0 48 48', errorMark(WHITE)),
