@@ -178,7 +178,9 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
           if (status === 500) return reply.code(500).send(errorBody(500, 'The message could not be forwarded'));
         }
         const recID = store.insertContact(check.contact, new Date());
-        return reply.send({ message: 'success', recID });
+        // A success status other than 200, for clients that must accept any 2xx.
+        const created = settings.faultMode && check.contact.Message === CONTACT_FAULTS.createdMessage;
+        return reply.code(created ? 201 : 200).send({ message: 'success', recID });
       });
 
       api.get('/Contactus', async (request, reply) => {

@@ -89,6 +89,13 @@ describe('with fault mode on', () => {
     expect(await response.json()).toEqual({ statusCode: status, status: expect.any(String), message: expect.any(String) });
     expect((await server.storedContacts()).length).toBe(before);
   });
+
+  it('stores a message of OK-201 and answers 201 with "success"', async () => {
+    const response = await postJson(server, '/api/Contactus', { ...VALID_CONTACT, Message: CONTACT_FAULTS.createdMessage });
+    expect(response.status).toBe(201);
+    const { recID } = (await response.json()) as { recID: number };
+    expect((await server.storedContacts()).at(-1)).toMatchObject({ recID, Message: CONTACT_FAULTS.createdMessage });
+  });
 });
 
 describe('with fault mode off', () => {

@@ -46,6 +46,8 @@ export const CONTACT_FAULTS = {
   serverErrorMessage: 'FAIL-500',
   /** "ToEmail" with this address → 500. */
   serverErrorToEmail: 'fail@fault.test',
+  /** "Message" with this text → stored, and answered 201 instead of 200. */
+  createdMessage: 'OK-201',
   /** A request header whose value "500" or "503" forces that status. */
   header: 'x-tavix-fault',
 } as const;

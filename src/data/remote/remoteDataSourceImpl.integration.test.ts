@@ -250,6 +250,12 @@ describe('contact message', () => {
     });
   });
 
+  it('accepts a 201 answer like a 200 one', async () => {
+    const response = await repository.postContactUs(contact('OK-201'));
+    expect(response.message).toBe('success');
+    expect(typeof response.recID).toBe('number');
+  });
+
   it.each<[string, Contactus, abstract new (...args: never[]) => Error, string]>([
     ['503', contact('FAIL-503'), ServiceUnavailableException, 'Service Temporarily Unavailable'],
     ['500', contact('FAIL-500'), ApiException, 'The message could not be forwarded'],
