@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Sizer } from '@/core/utils/sizeUtils';
 
@@ -38,5 +38,12 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions &
         {children}
       </Providers>
     ),
+  });
+}
+
+/** Lets pending promises and zero-delay timers run, inside act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }

@@ -4,6 +4,7 @@ import { Controller } from './controller';
 import { RouteHost, appNavigator, navigationRef, useFind, type RouteDefinition } from './navigation';
 import { overlay } from './overlay';
 import { registry } from './registry';
+import { settle } from '@/test/render';
 
 const log: string[] = [];
 
@@ -38,12 +39,6 @@ const routes: RouteDefinition[] = [
   { name: '/home', component: Home, binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController(), { fenix: true }) }, transition: 'fadeIn' },
   { name: '/detail', component: Detail, binding: { dependencies: () => registry.lazyPut(DetailController, () => new DetailController()) } },
 ];
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 describe('routes and ownership', () => {
   beforeEach(() => {

@@ -3,7 +3,7 @@ import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { BuildConfig } from '@/flavors/buildConfig';
 import { InterceptorChain, type HttpInterceptor } from './interceptorChain';
-import { PrettyHttpLogger } from './prettyHttpLogger';
+import { PrettyHttpLogger, type PrettyHttpLoggerOptions } from './prettyHttpLogger';
 import { RequestHeaderInterceptor } from './requestHeaders';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 60_000;
@@ -27,6 +27,18 @@ export interface ClientTimeouts {
 }
 
 /** The one HTTP client of the process, with its interceptor chain rebuilt before every request. */
+/** The request logger's settings, as the app creates it (its output is the console). */
+export const APP_LOGGER_SETTINGS: Readonly<Omit<PrettyHttpLoggerOptions, 'output'>> = {
+  logRequest: true,
+  logRequestHeaders: true,
+  logRequestBody: true,
+  logResponseHeaders: false,
+  logResponseBody: true,
+  logErrors: true,
+  compact: true,
+  lineWidth: 90,
+};
+
 export class HttpClientProvider {
   private static _baseUrlValue?: string;
   private static _optionsValue?: CreateAxiosDefaults;
@@ -60,17 +72,7 @@ export class HttpClientProvider {
     if (!HttpClientProvider._loggerValue) {
       // The logger prints in every build; the environment must still be configured by now.
       void BuildConfig.instance.environment;
-      HttpClientProvider._loggerValue = new PrettyHttpLogger({
-        logRequest: true,
-        logRequestHeaders: true,
-        logRequestBody: true,
-        logResponseHeaders: false,
-        logResponseBody: true,
-        logErrors: true,
-        compact: true,
-        lineWidth: 90,
-        output: (line) => console.log(line),
-      });
+      HttpClientProvider._loggerValue = new PrettyHttpLogger({ ...APP_LOGGER_SETTINGS, output: (line) => console.log(line) });
     }
     return HttpClientProvider._loggerValue;
   }

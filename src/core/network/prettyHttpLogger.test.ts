@@ -1,6 +1,7 @@
 import { AxiosError, create, type AxiosAdapter, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
+import { APP_LOGGER_SETTINGS } from './httpClientProvider';
 import { InterceptorChain } from './interceptorChain';
 import { durationText, PrettyHttpLogger } from './prettyHttpLogger';
 import { RequestHeaderInterceptor } from './requestHeaders';
@@ -31,17 +32,7 @@ async function logRound(request: AxiosRequestConfig, answer: Answer): Promise<{ 
   const chain = new InterceptorChain(client);
   chain.add(new RequestHeaderInterceptor(settings));
   chain.add(
-    new PrettyHttpLogger({
-      logRequest: true,
-      logRequestHeaders: true,
-      logRequestBody: true,
-      logResponseHeaders: false,
-      logResponseBody: true,
-      logErrors: true,
-      compact: true,
-      lineWidth: 90,
-      output: (line) => lines.push(line),
-    }),
+    new PrettyHttpLogger({ ...APP_LOGGER_SETTINGS, output: (line) => lines.push(line) }),
   );
   await client.request(request).catch(() => undefined);
   return { lines, sent };

@@ -7,7 +7,7 @@ import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/
 import { overlay } from '@/core/framework/overlay';
 import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
 import { registerFakeRepository, type FakeContactRepository } from '@/test/fakeRepository';
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, settle } from '@/test/render';
 import { registerAppServices } from '@/test/registrySetup';
 import { ContactusBinding } from './binding/contactusBinding';
 import { ContactusScreen } from './ContactusScreen';
@@ -59,12 +59,6 @@ function type(values: Partial<Record<Field, string>>) {
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 beforeEach(() => {
   registerAppServices();

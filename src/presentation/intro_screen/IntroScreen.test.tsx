@@ -7,7 +7,7 @@ import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/f
 import { registry } from '@/core/framework/registry';
 import { AppLocalization, installTranslations } from '@/localization/appLocalization';
 import { registerAppServices } from '@/test/registrySetup';
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, settle } from '@/test/render';
 import { IntroBinding } from './binding/introBinding';
 import { IntroScreen } from './IntroScreen';
 
@@ -45,12 +45,6 @@ const arrow = () => screen.getByRole('button', { name: 'Look up the code' });
 async function openEntryScreen() {
   renderWithProviders(<RouteHost routes={routes} initialRoute="/intro_screen" />);
   await screen.findByText('Scan Bar Code');
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 describe('entry screen', () => {

@@ -11,7 +11,7 @@ import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localiz
 import { ContactusBinding } from '@/presentation/contactus_screen/binding/contactusBinding';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 import { registerFakeRepository, type FakeContactRepository } from '@/test/fakeRepository';
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, settle } from '@/test/render';
 import { registerAppServices } from '@/test/registrySetup';
 import { ContactusController, SUBMIT_FAILED_MESSAGE } from './contactusController';
 
@@ -60,12 +60,6 @@ function fillFields() {
 }
 
 const fieldTexts = () => [controller.fullNameController, controller.emailController, controller.phoneController, controller.messageController].map((c) => c.text);
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 beforeEach(() => {
   registerAppServices();
