@@ -88,7 +88,7 @@ describe('company lookup', () => {
     ['47210004', 17, 'EAN-8'],
     ['0000047210004', 17, 'the same EAN-8 item as 13 digits'],
     ['04720001000019', 1, 'EAN-13 written as 14 digits'],
-    ['14720001000016', 1, 'GTIN-14 of an outer pack'],
+    ['14720001000016', 1, '14-digit number of an outer pack'],
   ])('finds %s (%s) under company %i, and echoes the code as asked', async (code, id) => {
     const { status, body } = await lookup(server, code);
     expect(status).toBe(200);

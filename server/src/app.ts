@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import { companyAnswer } from './company';
 import { checkContact } from './contact';
 import { answerLookupFault, contactFaultStatus, CONTACT_FAULTS, isFaultCode } from './faults';
-import { lookupKey } from './gtin';
+import { lookupKey } from './tradeItemNumber';
 import { errorBody } from './httpErrors';
 import { picturePath, readPicture } from './pictures';
 import { readSeedFile, toStoredCompany } from './seed';

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { lookupKey } from './gtin';
+import { lookupKey } from './tradeItemNumber';
 import { parseSeed, readSeedFile, toStoredCompany, type SeedCompany } from './seed';
 import { readSettings } from './settings';
 import { Store } from './store';
@@ -56,8 +56,8 @@ describe('reading a sample file', () => {
   const good = { id: 1, variant: 'x', name: 'A', prefixes: ['4720001'], codes: ['4720001000019'] };
 
   it.each([
-    ['a code with a wrong check digit', { ...good, codes: ['4720001000018'] }, /check|valid GTIN/],
-    ['a code of a length no GTIN has', { ...good, codes: ['4720001'] }, /valid GTIN/],
+    ['a code with a wrong check digit', { ...good, codes: ['4720001000018'] }, /check|valid trade item number/],
+    ['a code of a length no trade item number has', { ...good, codes: ['4720001'] }, /valid trade item number/],
     ['a latitude written as text', { ...good, lat: '46.8' }, /"lat"/],
     ['an available quantity with a fraction', { ...good, availableQty: 2.5 }, /"availableQty"/],
     ['no prefixes', { ...good, prefixes: undefined }, /"prefixes"/],

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import { COMPANY_FIELDS, fieldHasKind, type CompanyData } from './company';
-import { hasValidCheckDigit, storedCompanyPrefix, storedGtin8, toGtin14 } from './gtin';
+import { hasValidCheckDigit, storedCompanyPrefix, storedEightDigitNumber, toFourteenDigits } from './tradeItemNumber';
 import type { StoredCompany } from './store';
 
 /** One company of the sample file: the record, the numbers it owns and a few codes to try. */
 export interface SeedCompany extends CompanyData {
   /** What the sample shows on the card, for people picking a code to try. */
   variant: string;
-  /** GS1 company prefixes, written against the GTIN-13 digits. */
+  /** Company prefixes, written against the 13-digit form of the number. */
   prefixes: string[];
   /** EAN-8 numbers licensed to the company. */
   ean8?: string[];
@@ -57,7 +57,7 @@ export function parseSeed(data: unknown): SeedCompany[] {
       (company as unknown as Record<string, unknown>)[field] = value;
     }
     for (const code of company.codes) {
-      if (toGtin14(code) === null || !hasValidCheckDigit(code)) fail(where, `sample code ${code} is not a valid GTIN`);
+      if (toFourteenDigits(code) === null || !hasValidCheckDigit(code)) fail(where, `sample code ${code} is not a valid trade item number`);
     }
     return company;
   });
@@ -65,7 +65,7 @@ export function parseSeed(data: unknown): SeedCompany[] {
 
 export function toStoredCompany(seed: SeedCompany): StoredCompany {
   const fields = Object.fromEntries(COMPANY_FIELDS.map(([field]) => [field, seed[field] ?? null])) as Omit<CompanyData, 'id'>;
-  const keys = [...seed.prefixes.map(storedCompanyPrefix), ...(seed.ean8 ?? []).map(storedGtin8)];
+  const keys = [...seed.prefixes.map(storedCompanyPrefix), ...(seed.ean8 ?? []).map(storedEightDigitNumber)];
   return { id: seed.id, ...fields, keys };
 }
 

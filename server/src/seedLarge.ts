@@ -1,6 +1,6 @@
 // Fills a database with many generated companies, for benchmarks of the lookup.
 // Run: npx tsx server/src/seedLarge.ts [count] (database: TAVIX_DB_FILE, as the service).
-import { gs1CheckDigit, storedCompanyPrefix } from './gtin';
+import { mod10CheckDigit, storedCompanyPrefix } from './tradeItemNumber';
 import { readSettings } from './settings';
 import { Store, type StoredCompany } from './store';
 
@@ -9,7 +9,7 @@ export const GENERATED_FIRST_ID = 1_000_000;
 export const GENERATED_PREFIX_ROOT = '473';
 export const GENERATED_MAX = 1_000_000;
 
-/** The 9-digit GS1 company prefix of generated company number `index` (0-based). */
+/** The 9-digit company prefix of generated company number `index` (0-based). */
 export function generatedPrefix(index: number): string {
   return `${GENERATED_PREFIX_ROOT}${String(index).padStart(6, '0')}`;
 }
@@ -17,7 +17,7 @@ export function generatedPrefix(index: number): string {
 /** A valid EAN-13 code owned by generated company number `index`. */
 export function generatedCode(index: number, item = 1): string {
   const body = `${generatedPrefix(index)}${String(item % 1000).padStart(3, '0')}`;
-  return `${body}${gs1CheckDigit(body)}`;
+  return `${body}${mod10CheckDigit(body)}`;
 }
 
 export function* generateCompanies(count: number): Generator<StoredCompany> {

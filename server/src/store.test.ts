@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { lookupKey, storedCompanyPrefix } from './gtin';
+import { lookupKey, storedCompanyPrefix } from './tradeItemNumber';
 import { GENERATED_FIRST_ID, generatedCode, seedLargeCompanies } from './seedLarge';
 import { LOOKUP_SQL, Store, type StoredCompany } from './store';
 import { tempDir, VALID_CONTACT } from './testSupport';

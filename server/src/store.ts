@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { COMPANY_FIELDS, type CompanyData } from './company';
-import { keyPrefixes } from './gtin';
+import { keyPrefixes } from './tradeItemNumber';
 
-/** A company with the 14-digit keys it owns: company prefixes, or whole GTIN-8 numbers. */
+/** A company with the 14-digit keys it owns: company prefixes, or whole 8-digit numbers. */
 export interface StoredCompany extends CompanyData {
   keys: string[];
 }

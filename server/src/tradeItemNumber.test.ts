@@ -1,6 +1,6 @@
-import { gs1CheckDigit, hasValidCheckDigit, keyPrefixes, lookupKey, storedCompanyPrefix, storedGtin8, toGtin14 } from './gtin';
+import { mod10CheckDigit, hasValidCheckDigit, keyPrefixes, lookupKey, storedCompanyPrefix, storedEightDigitNumber, toFourteenDigits } from './tradeItemNumber';
 
-describe('GS1 check digit', () => {
+describe('mod-10 check digit', () => {
   it.each(['4006381333931', '036000291452', '96385074', '14720001000016'])('accepts the valid code %s', (code) => {
     expect(hasValidCheckDigit(code)).toBe(true);
   });
@@ -10,25 +10,25 @@ describe('GS1 check digit', () => {
   });
 
   it('weights the digit next to the check digit by 3', () => {
-    expect(gs1CheckDigit('0000000000001')).toBe(7);
-    expect(gs1CheckDigit('0000000000010')).toBe(9);
+    expect(mod10CheckDigit('0000000000001')).toBe(7);
+    expect(mod10CheckDigit('0000000000010')).toBe(9);
   });
 });
 
-describe('GTIN normalisation', () => {
+describe('trade item number normalisation', () => {
   it('makes the 12-, 13- and 14-digit forms of one UPC-A item the same number', () => {
-    const forms = ['036000291452', '0036000291452', '00036000291452'].map(toGtin14);
+    const forms = ['036000291452', '0036000291452', '00036000291452'].map(toFourteenDigits);
     expect(new Set(forms)).toEqual(new Set(['00036000291452']));
   });
 
-  it('pads an EAN-8 code into the space GS1 keeps free for it', () => {
-    expect(toGtin14('96385074')).toBe('00000096385074');
+  it('pads an EAN-8 code into the space the numbering organisation keeps free for it', () => {
+    expect(toFourteenDigits('96385074')).toBe('00000096385074');
   });
 
   it.each(['', '4720001', '47200010000', '472000100001999', ' 4006381333931', '4006381333931 ', '٤٠٠٦٣٨١٣٣٣٩٣١', '4006381333931\n', '40063813339e1'])(
-    'has no GTIN form for %j',
+    'has no trade item number form for %j',
     (text) => {
-      expect(toGtin14(text)).toBeNull();
+      expect(toFourteenDigits(text)).toBeNull();
       expect(lookupKey(text)).toBeNull();
     },
   );
@@ -41,13 +41,13 @@ describe('GTIN normalisation', () => {
   it('stores a company prefix so that the codes of that company start with it', () => {
     expect(lookupKey('036000291452')?.startsWith(storedCompanyPrefix('0036000'))).toBe(true);
     expect(lookupKey('4006381333931')?.startsWith(storedCompanyPrefix('4006381'))).toBe(true);
-    expect(storedGtin8('96385074')).toBe(lookupKey('96385074'));
+    expect(storedEightDigitNumber('96385074')).toBe(lookupKey('96385074'));
   });
 
   it('refuses malformed prefixes and EAN-8 numbers in the sample data', () => {
     expect(() => storedCompanyPrefix('47')).toThrow();
     expect(() => storedCompanyPrefix('472000100001x')).toThrow();
-    expect(() => storedGtin8('96385070')).toThrow();
+    expect(() => storedEightDigitNumber('96385070')).toThrow();
   });
 
   it('lists every prefix of a key, longest first', () => {
