@@ -73,7 +73,8 @@ export abstract class BaseController extends Controller {
       const { message, handling } = classifyFailure(error);
       if (handling === 'recorded') this.showErrorMessage(message);
       if (handling === 'unexpected') console.log(`Controller>>>>>> error ${message}`);
-      onError(new PlainException(message));
+      // The original failure travels along, for callers that must tell "never reached" from a time-out.
+      onError(Object.assign(new PlainException(message), { cause: error }));
       this.resetPageState();
       return undefined;
     }

@@ -1,0 +1,141 @@
+import { Obs } from '@/core/framework/controller';
+import { Company, type CompanyFields } from '@/presentation/company_screen/models/company';
+import { preferenceKeyValueStore, readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
+import type { LookupSource } from './lookupSource';
+
+export const HISTORY_LIMIT = 500;
+const HISTORY_KEY = 'tavix.history.v1';
+const CARDS_KEY = 'tavix.cards.v1';
+const SOURCES: ReadonlySet<string> = new Set(['typed', 'camera', 'photo']);
+
+export interface HistoryEntry {
+  code: string;
+  name: string;
+  /** When the card opened, in milliseconds since the epoch. */
+  at: number;
+  source: LookupSource;
+}
+
+export interface SavedCard {
+  company: Company;
+  savedAt: number;
+}
+
+function entryFrom(value: unknown): HistoryEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { code, name, at, source } = value as Record<string, unknown>;
+  if (typeof code !== 'string' || code === '' || typeof name !== 'string' || typeof at !== 'number' || !Number.isFinite(at)) return undefined;
+  return { code, name, at, source: typeof source === 'string' && SOURCES.has(source) ? (source as LookupSource) : 'typed' };
+}
+
+function cardFrom(value: unknown): SavedCard | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { company, savedAt } = value as Record<string, unknown>;
+  if (typeof company !== 'object' || company === null || typeof savedAt !== 'number') return undefined;
+  return { company: new Company(company as CompanyFields), savedAt };
+}
+
+/**
+ * The cards that opened on this device, newest first, one entry per code, with the last answer
+ * for each code so that the card opens without a connection. Held in memory; every change is
+ * written in the background, so no screen waits for the disk.
+ */
+export class HistoryStore {
+  readonly entries = new Obs<readonly HistoryEntry[]>([]);
+  readonly loaded = new Obs(false);
+  private readonly _cards = new Map<string, SavedCard>();
+  private readonly _writes: WriteQueue;
+  private _loading?: Promise<void>;
+
+  constructor(
+    private readonly _store: KeyValueStore = preferenceKeyValueStore,
+    private readonly _limit = HISTORY_LIMIT,
+  ) {
+    this._writes = new WriteQueue(_store);
+  }
+
+  /** Reads the device's lists once; what cannot be read is left out. */
+  load(): Promise<void> {
+    this._loading ??= (async () => {
+      const [history, cards] = await Promise.all([readJson(this._store, HISTORY_KEY), readJson(this._store, CARDS_KEY)]);
+      const seen = new Set<string>();
+      const entries: HistoryEntry[] = [];
+      for (const item of Array.isArray(history) ? history : []) {
+        const entry = entryFrom(item);
+        if (!entry || seen.has(entry.code)) continue;
+        seen.add(entry.code);
+        entries.push(entry);
+      }
+      entries.sort((a, b) => b.at - a.at);
+      if (typeof cards === 'object' && cards !== null && !Array.isArray(cards)) {
+        for (const [code, item] of Object.entries(cards as Record<string, unknown>)) {
+          const card = cardFrom(item);
+          if (card && seen.has(code) && !this._cards.has(code)) this._cards.set(code, card);
+        }
+      }
+      // Entries noted while the lists were being read come first.
+      const merged = [...this.entries.value, ...entries.filter((e) => !this.entries.value.some((n) => n.code === e.code))];
+      this._setEntries(merged, false);
+      this.loaded.set(true);
+    })();
+    return this._loading;
+  }
+
+  /** Notes an opened card (its answer too) at the top; the oldest entries past the limit go. */
+  record(code: string, company: Company, source: LookupSource, at = Date.now()): void {
+    const entry: HistoryEntry = { code, name: company.name ?? '', at, source };
+    this._cards.set(code, { company, savedAt: at });
+    this._setEntries([entry, ...this.entries.value.filter((e) => e.code !== code)]);
+  }
+
+  remove(code: string): void {
+    this._setEntries(this.entries.value.filter((e) => e.code !== code));
+  }
+
+  clear(): void {
+    this._setEntries([]);
+  }
+
+  /** The last answer kept for a code, if any. */
+  async savedCard(code: string): Promise<SavedCard | undefined> {
+    await this.load();
+    return this._cards.get(code);
+  }
+
+  /** Entries whose code or company name holds the query (ignoring case and surrounding blanks). */
+  search(query: string): readonly HistoryEntry[] {
+    const needle = query.trim().toLocaleLowerCase();
+    if (needle === '') return this.entries.value;
+    return this.entries.value.filter((e) => e.code.toLocaleLowerCase().includes(needle) || e.name.toLocaleLowerCase().includes(needle));
+  }
+
+  flushed(): Promise<unknown> {
+    return this._writes.flushed();
+  }
+
+  private _setEntries(next: readonly HistoryEntry[], persist = true): void {
+    const kept = next.slice(0, this._limit);
+    this.entries.set(kept);
+    // A card is kept only while its code is in the history.
+    const codes = new Set(kept.map((e) => e.code));
+    for (const code of [...this._cards.keys()]) if (!codes.has(code)) this._cards.delete(code);
+    if (!persist && kept.length === next.length) return;
+    // Until the lists have been read, a write would replace what is on the disk with this run's entries alone.
+    void this.load().then(() => {
+      this._writes.write(HISTORY_KEY, () => this.entries.value);
+      this._writes.write(CARDS_KEY, () => Object.fromEntries(this._cards));
+    });
+  }
+}
+
+let instance: HistoryStore | undefined;
+
+/** The device's one history. */
+export function historyStore(): HistoryStore {
+  instance ??= new HistoryStore();
+  return instance;
+}
+
+export function setHistoryStoreForTests(store: HistoryStore | undefined): void {
+  instance = store;
+}

@@ -1,0 +1,184 @@
+import { Obs } from '@/core/framework/controller';
+import { ApiException } from '@/core/network/exceptions/apiException';
+import { NotFoundException } from '@/core/network/exceptions/notFoundException';
+import type { WebResponse } from '@/core/model/webResponse';
+import { Contactus, type ContactusFields } from '@/presentation/contactus_screen/models/contactusModel';
+import { onConnectionBack } from './connectivity';
+import { preferenceKeyValueStore, readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
+
+const OUTBOX_KEY = 'tavix.outbox.v1';
+// While messages wait, the service is asked again this often even when no connection change is
+// seen (a service that was down while the device stayed online).
+export const RETRY_INTERVAL_MS = 30_000;
+
+export interface OutboxItem {
+  id: string;
+  /** The message's wire form, recipient included. */
+  message: ContactusFields & { ToEmail: string };
+  queuedAt: number;
+  /** The service's reason, once it has answered that it will not take the message. */
+  refused?: string;
+}
+
+export type Send = (message: Contactus) => Promise<WebResponse>;
+
+function itemFrom(value: unknown): OutboxItem | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, message, queuedAt, refused } = value as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof queuedAt !== 'number' || typeof message !== 'object' || message === null) return undefined;
+  const toEmail = (message as Record<string, unknown>).ToEmail;
+  if (typeof toEmail !== 'string') return undefined;
+  return { id, message: message as OutboxItem['message'], queuedAt, refused: typeof refused === 'string' ? refused : undefined };
+}
+
+function toContactus(item: OutboxItem): Contactus {
+  const record = new Contactus(item.message);
+  record.ToEmail = item.message.ToEmail;
+  return record;
+}
+
+/**
+ * Contact messages written while the device could not reach the service. Kept on the device until
+ * the service has taken them; sent one at a time, oldest first, never two at once.
+ */
+export class Outbox {
+  readonly items = new Obs<readonly OutboxItem[]>([]);
+  /** The message on its way right now; it cannot be cancelled while it travels. */
+  readonly sendingId = new Obs<string | undefined>(undefined);
+  private readonly _writes: WriteQueue;
+  private _loading?: Promise<void>;
+  private _round?: Promise<void>;
+  private _started?: { send: Send; onSent: (item: OutboxItem) => void; unsubscribe: () => void };
+  private _retry?: ReturnType<typeof setTimeout>;
+  private _sequence = 0;
+
+  constructor(
+    private readonly _store: KeyValueStore = preferenceKeyValueStore,
+    private readonly _now: () => number = Date.now,
+  ) {
+    this._writes = new WriteQueue(_store);
+  }
+
+  load(): Promise<void> {
+    this._loading ??= (async () => {
+      const stored = await readJson(this._store, OUTBOX_KEY);
+      const items = (Array.isArray(stored) ? stored : []).map(itemFrom).filter((item): item is OutboxItem => item !== undefined);
+      const known = new Set(items.map((item) => item.id));
+      this.items.set([...items, ...this.items.value.filter((item) => !known.has(item.id))].sort((a, b) => a.queuedAt - b.queuedAt));
+    })();
+    return this._loading;
+  }
+
+  /** How many messages still wait for the service. */
+  get waitingCount(): number {
+    return this.items.value.length;
+  }
+
+  add(message: Contactus): OutboxItem {
+    const queuedAt = this._now();
+    this._sequence += 1;
+    const item: OutboxItem = { id: `${queuedAt}-${this._sequence}-${Math.random().toString(36).slice(2, 8)}`, message: message.toMap() as OutboxItem['message'], queuedAt };
+    this._setItems([...this.items.value, item]);
+    if (!this._round) this._scheduleRetry();
+    return item;
+  }
+
+  /** Takes a waiting message out; false for the one on its way. */
+  cancel(id: string): boolean {
+    if (this.sendingId.value === id) return false;
+    this._setItems(this.items.value.filter((item) => item.id !== id));
+    return true;
+  }
+
+  /**
+   * Sends the waiting messages one at a time, oldest first. Stops at the first that cannot be
+   * delivered now (kept for later); one the service refused stays with its reason for the user to
+   * see and cancel. A call while a round runs joins that round.
+   */
+  sendPending(send: Send, onSent: (item: OutboxItem) => void): Promise<void> {
+    this._round ??= this._sendAll(send, onSent).finally(() => {
+      this._round = undefined;
+    });
+    return this._round;
+  }
+
+  private async _sendAll(send: Send, onSent: (item: OutboxItem) => void): Promise<void> {
+    await this.load();
+    for (;;) {
+      const item = this.items.value.find((candidate) => candidate.refused === undefined);
+      if (!item) return;
+      this.sendingId.set(item.id);
+      let response: WebResponse;
+      try {
+        response = await send(toContactus(item));
+      } catch (error) {
+        this.sendingId.set(undefined);
+        if (error instanceof ApiException || error instanceof NotFoundException) {
+          this._mark(item.id, error.message || 'Refused');
+          continue;
+        }
+        // No connection again, a time-out or a busy service: the message waits for the next round.
+        return;
+      }
+      this.sendingId.set(undefined);
+      if (response.message === 'success') {
+        this._setItems(this.items.value.filter((candidate) => candidate.id !== item.id));
+        onSent(item);
+      } else {
+        this._mark(item.id, response.message || 'Refused');
+      }
+    }
+  }
+
+  /** Sends now, again when the connection comes back, and every while as long as messages wait. */
+  start(send: Send, onSent: (item: OutboxItem) => void): void {
+    if (this._started) return;
+    this._started = { send, onSent, unsubscribe: onConnectionBack(() => this._kick()) };
+    this._kick();
+  }
+
+  stop(): void {
+    this._started?.unsubscribe();
+    this._started = undefined;
+    if (this._retry) clearTimeout(this._retry);
+    this._retry = undefined;
+  }
+
+  private _kick(): void {
+    const started = this._started;
+    if (!started) return;
+    void this.sendPending(started.send, started.onSent).then(() => this._scheduleRetry());
+  }
+
+  private _scheduleRetry(): void {
+    if (this._retry) clearTimeout(this._retry);
+    this._retry = undefined;
+    if (!this._started || !this.items.value.some((item) => item.refused === undefined)) return;
+    this._retry = setTimeout(() => this._kick(), RETRY_INTERVAL_MS);
+  }
+
+  flushed(): Promise<unknown> {
+    return this._writes.flushed();
+  }
+
+  private _mark(id: string, refused: string): void {
+    this._setItems(this.items.value.map((item) => (item.id === id ? { ...item, refused } : item)));
+  }
+
+  private _setItems(next: readonly OutboxItem[]): void {
+    this.items.set(next);
+    void this.load().then(() => this._writes.write(OUTBOX_KEY, () => this.items.value));
+  }
+}
+
+let instance: Outbox | undefined;
+
+export function outbox(): Outbox {
+  instance ??= new Outbox();
+  return instance;
+}
+
+export function setOutboxForTests(box: Outbox | undefined): void {
+  instance?.stop();
+  instance = box;
+}
