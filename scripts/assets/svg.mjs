@@ -242,6 +242,22 @@ function stepThree() {
   ];
 }
 
+// A clock face with the arrow of time turned back around its rim.
+const history = (colour) => [
+  path('M3.6 12a8.4 8.4 0 1 0 2.5-6M3.6 4.2v4.3h4.3', { stroke: colour, sw: 2 }),
+  path('M12 7.5V12l3 2', { stroke: colour, sw: 2 }),
+];
+
+// Three joined dots: pass it on.
+const share = (colour) => [
+  circle(17.5, 5.5, 2.8, { fill: colour }),
+  circle(6.5, 12, 2.8, { fill: colour }),
+  circle(17.5, 18.5, 2.8, { fill: colour }),
+  path('M15.1 6.9 8.9 10.6M8.9 13.4l6.2 3.7', { stroke: colour, sw: 1.8 }),
+];
+
+const cross = (colour) => [path('M6.5 6.5l11 11M17.5 6.5l-11 11', { stroke: colour, sw: 2 })];
+
 // --- the files ----------------------------------------------------------------------------------
 
 const NO_FLASH_GREY = '#9E9E9E';
@@ -265,6 +281,9 @@ export const svgAssets = {
   'ic_camera_rear.svg': icon(32, cameraRear(SWITCH_ICON)),
   'ic_camera_front.svg': icon(32, cameraFront(SWITCH_ICON)),
   'ic_image.svg': icon(32, image(WHITE)),
+  'ic_history.svg': icon(24, history(INK)),
+  'ic_share.svg': icon(24, share(ORANGE)),
+  'ic_close.svg': icon(24, cross(GREY)),
   'ic_error.svg': svg(48, 48, '0 0 48 48', errorMark(WHITE)),
   'step-one.svg': svg(300, 260, '0 0 300 260', stepOne()),
   'step-two.svg': svg(300, 260, '0 0 300 260', stepTwo()),

@@ -3,6 +3,9 @@ import { Image } from 'react-native';
 // Bundled assets must be named by static requires; screens name them by their path text.
 const assets: Readonly<Record<string, number>> = {
   'assets/images/back_white.svg': require('../../assets/images/back_white.svg'),
+  'assets/images/ic_close.svg': require('../../assets/images/ic_close.svg'),
+  'assets/images/ic_history.svg': require('../../assets/images/ic_history.svg'),
+  'assets/images/ic_share.svg': require('../../assets/images/ic_share.svg'),
   'assets/images/camera_border.png': require('../../assets/images/camera_border.png'),
   'assets/images/img_arrow_left_onprimarycontainer.svg': require('../../assets/images/img_arrow_left_onprimarycontainer.svg'),
   'assets/images/img_arrow_right.svg': require('../../assets/images/img_arrow_right.svg'),
