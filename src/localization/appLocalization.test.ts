@@ -26,8 +26,8 @@ describe('text table', () => {
     expect(resolveText('lbl_scan_now', layered, { languageCode: 'fr', countryCode: 'FR' })).toBe('Scan now');
   });
 
-  it('holds the 43 texts with their exact spacing and punctuation', () => {
-    expect(Object.keys(enUs)).toHaveLength(43);
+  it('holds the 75 texts with their exact spacing and punctuation', () => {
+    expect(Object.keys(enUs)).toHaveLength(75);
     expect(enUs.lbl_contactus).toBe('ContactUs ');
     expect(enUs.lbl_available_qty).toBe('Available qty: ');
     expect(enUs.msg_company_name_goes).toBe('Company name \ngoes here');

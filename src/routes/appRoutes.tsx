@@ -14,6 +14,8 @@ import { ContactusScreen } from '@/presentation/contactus_screen/ContactusScreen
 import { ContactusBinding } from '@/presentation/contactus_screen/binding/contactusBinding';
 import { IntroScreen } from '@/presentation/intro_screen/IntroScreen';
 import { IntroBinding } from '@/presentation/intro_screen/binding/introBinding';
+import { HistoryScreen } from '@/presentation/history_screen/HistoryScreen';
+import { HistoryBinding } from '@/presentation/history_screen/binding/historyBinding';
 import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
 
 /** Route names. "/company_screen" takes the code as text; "/contactus_screen" a map with "email". */
@@ -24,6 +26,7 @@ export const AppRoutes = {
   companyScreen: '/company_screen',
   contactusScreen: '/contactus_screen',
   appNavigationScreen: '/app_navigation_screen',
+  historyScreen: '/history_screen',
   initialRoute: '/initialRoute',
 } as const;
 
@@ -52,5 +55,6 @@ export const pages: RouteDefinition[] = [
   { name: AppRoutes.companyScreen, component: CompanyPage, binding: CompanyBinding, transition: 'fadeIn' },
   { name: AppRoutes.contactusScreen, component: ContactusPage, binding: ContactusBinding, transition: 'fadeIn' },
   { name: AppRoutes.appNavigationScreen, component: AppNavigationScreen, binding: AppNavigationBinding },
+  { name: AppRoutes.historyScreen, component: HistoryScreen, binding: HistoryBinding, transition: 'fadeIn' },
   { name: AppRoutes.initialRoute, component: SplashScreen },
 ];

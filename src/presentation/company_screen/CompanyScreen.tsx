@@ -20,6 +20,10 @@ import { Divider } from '@/widgets/Divider';
 import { CompanyController } from './controller/companyController';
 import type { Company } from './models/company';
 import { FittedNameText } from './widgets/FittedNameText';
+import { formatWhen } from '@/presentation/history_screen/models/historyTime';
+import { cardAddress } from './share/cardAddress';
+import { shareCard } from './share/shareCard';
+import { shareText } from './share/shareText';
 
 export const LAUNCH_FAILED_TITLE = 'Error';
 export const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
@@ -78,6 +82,17 @@ export async function _launchUrl(kind: LinkKind, company: Company, service: UrlL
   if (!launched) overlay.showSnackbar(LAUNCH_FAILED_TITLE, LAUNCH_FAILED_MESSAGE);
 }
 
+/** Passes the card on through the share sheet, or the clipboard where there is none. */
+export async function _shareCompany(company: Company, code: string): Promise<void> {
+  const text = shareText(company, code, cardAddress(code));
+  try {
+    const outcome = await shareCard({ title: company.name ?? code, text });
+    if (outcome === 'copied') overlay.showSnackbar(tr('lbl_copied'), tr('msg_card_copied'));
+  } catch {
+    overlay.showSnackbar(LAUNCH_FAILED_TITLE, tr('msg_share_failed'));
+  }
+}
+
 /** The company card of "/company_screen": picture, details, and the scan and "Message us" buttons. */
 export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
   useScreenSize();
@@ -99,6 +114,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
       header={() => <CompanyHeader controller={controller} />}
       body={() => (
         <CardEntrance>
+          <OfflineBanner controller={controller} />
           <CompanyDetails controller={controller} onLink={openLink} />
         </CardEntrance>
       )}
@@ -116,6 +132,29 @@ function useEntrance(durationMs: number): Animated.Value {
   }, [progress, durationMs]);
   return progress;
 }
+
+/** Over a card kept on the device: when it was saved, and a retry. */
+const OfflineBanner = observer(function OfflineBanner({ controller }: { controller: CompanyController }) {
+  const savedAt = controller.savedAt.value;
+  if (savedAt === undefined) return null;
+  const { textTheme, colorScheme } = theme();
+  const retrying = controller.isRetrying.value;
+  return (
+    <View style={[styles.banner, { marginHorizontal: h(22), marginTop: v(12) }]} testID="offline-banner" accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={[textTheme.bodyMedium, styles.bannerText]}>{tr('msg_saved_offline').replace('{time}', formatWhen(savedAt, { inSentence: true }))}</Text>
+      <Pressable
+        testID="offline-retry"
+        accessibilityRole="button"
+        accessibilityState={{ busy: retrying, disabled: retrying }}
+        disabled={retrying}
+        onPress={() => controller.retry()}
+        style={styles.bannerButton}
+      >
+        <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }, retrying && styles.busy]}>{tr('lbl_retry')}</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 const CompanyHeader = observer(function CompanyHeader({ controller }: { controller: CompanyController }) {
   const opacity = useEntrance(1000);
@@ -170,6 +209,15 @@ const CompanyDetails = observer(function _buildCompany({ controller, onLink }: {
 
   return (
     <View style={[styles.card, { paddingHorizontal: h(22), paddingBottom: v(5) }]} testID="company-card">
+      <Pressable
+        testID="share-card"
+        accessibilityRole="button"
+        accessibilityLabel={tr('lbl_share')}
+        onPress={() => void _shareCompany(company, barcode)}
+        style={[styles.share, { top: h(14), right: h(10) }]}
+      >
+        <RowIcon path="assets/images/ic_share.svg" size={adaptSize(22)} />
+      </Pressable>
       <View style={{ paddingTop: h(22), opacity: VALUE_OPACITY }}>
         <FittedNameText
           testID="company-name"
@@ -358,4 +406,9 @@ const styles = StyleSheet.create({
   value: { flex: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
+  share: { position: 'absolute', width: 48, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF3E0', borderRadius: 12, paddingLeft: 14, paddingVertical: 4 },
+  bannerText: { flex: 1, color: '#5D3A00' },
+  bannerButton: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center' },
+  busy: { opacity: 0.4 },
 });

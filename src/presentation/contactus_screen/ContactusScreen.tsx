@@ -10,6 +10,7 @@ import { LoadingMore } from '@/core/widget/Loading';
 import { tr } from '@/localization/appLocalization';
 import { ContactusController } from '@/presentation/contactus_screen/controller/contactusController';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
+import { WaitingMessages } from '@/presentation/contactus_screen/widgets/WaitingMessages';
 import { theme, toCss } from '@/theme/themeHelper';
 import { useNativeDriver } from '@/widgets/animationDriver';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
@@ -59,6 +60,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
                   {tr('msg_have_any_questions')}
                 </Text>
               </ZoomIn>
+              <WaitingMessages />
               {_buildFullName(controller)}
               {_buildEmail(controller)}
               {_buildPhoneNumber(controller)}

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { v, useScreenSize } from '@/core/utils/sizeUtils';
+import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/appRoutes';
 import { theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
@@ -14,10 +15,12 @@ const ERROR_TITLE_COLOR = 0xfff44336;
 export interface SuccessDialogProps {
   /** Absent: the success form. Present, even empty: the error form showing it. */
   message?: string;
+  /** Offered when the message never reached the service: it then waits on the device. */
+  onSendLater?: () => void;
 }
 
 /** The outcome of a contact message; its one button leads back to the entry screen. */
-export function SuccessDialog({ message }: SuccessDialogProps) {
+export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
   useScreenSize();
   const success = message === undefined;
   const { textTheme } = theme();
@@ -51,6 +54,7 @@ export function SuccessDialog({ message }: SuccessDialogProps) {
           {text}
         </Text>
         <View style={styles.space30} />
+        {onSendLater ? <CustomElevatedButton text={tr('lbl_send_later')} onPressed={onSendLater} margin={{ horizontal: 20, bottom: 12 }} testID="contact-send-later" /> : null}
         <CustomElevatedButton text="Return to Homepage" onPressed={returnToHomepage} margin={{ horizontal: 20 }} testID="contact-return-home" />
         <View style={styles.space20} />
       </ScrollView>

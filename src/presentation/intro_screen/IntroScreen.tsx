@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
@@ -16,6 +16,9 @@ import { Divider } from '@/widgets/Divider';
 import { Form } from '@/widgets/Form';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { IntroController } from './controller/introController';
+import { hasWrongCheckDigit } from './models/checkDigit';
+import { noteLookupSource } from '@/core/offline/lookupSource';
+import { AppRoutes } from '@/routes/appRoutes';
 
 const WHITE = '#FFFFFF';
 const APP_BAR_HEIGHT = 56;
@@ -63,6 +66,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     const code = controller.codeController.text;
     console.log('Entered text: ' + code);
     controller.codeController.clear();
+    noteLookupSource('typed');
     appNavigator.toNamed('/company_screen', code);
   };
 
@@ -102,6 +106,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 {_buildRowlineoneone()}
                 <Text style={[textTheme.bodyLarge, styles.centred, { marginTop: v(20) }]}>{tr('msg_enter_code_manually')}</Text>
                 {_buildRowentercode(controller, onTapBtnArrowrightone)}
+                <CheckDigitHint controller={controller} />
               </View>
             </ScrollView>
           </Form>
@@ -115,9 +120,28 @@ function _buildAppBar(topInset: number) {
   return (
     <View style={[styles.appBar, { height: APP_BAR_HEIGHT + topInset, paddingTop: topInset }]}>
       <Text style={[CustomTextStyles.textNormalWhite, styles.centred]}>{''}</Text>
+      <Pressable
+        testID="open-history"
+        accessibilityRole="button"
+        accessibilityLabel={tr('lbl_open_history')}
+        onPress={() => appNavigator.toNamed(AppRoutes.historyScreen)}
+        style={[styles.historyButton, { top: topInset }]}
+      >
+        <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} />
+      </Pressable>
     </View>
   );
 }
+
+/** Under the field: a typed trade item number whose check digit does not add up (it is still looked up). */
+const CheckDigitHint = observer(function CheckDigitHint({ controller }: { controller: IntroController }) {
+  if (!hasWrongCheckDigit(controller.codeController.text)) return null;
+  return (
+    <Text testID="check-digit-hint" accessibilityLiveRegion="polite" style={[theme().textTheme.bodySmall, styles.hint]}>
+      {tr('msg_check_digit_hint')}
+    </Text>
+  );
+});
 
 function _buildRowlineoneone() {
   return (
@@ -179,4 +203,6 @@ const styles = StyleSheet.create({
   or: { marginHorizontal: 4 },
   codeRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   field: { flex: 1 },
+  historyButton: { position: 'absolute', right: 4, width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  hint: { alignSelf: 'stretch', marginTop: 6, color: '#8A4B00' },
 });

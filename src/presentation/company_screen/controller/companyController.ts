@@ -1,9 +1,14 @@
 import { BaseController } from '@/core/base/baseController';
 import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
 import type { PlainException } from '@/core/network/exceptions/plainException';
+import { isOfflineOrTimeout } from '@/core/offline/failureKinds';
+import { historyStore } from '@/core/offline/historyStore';
+import { takeLookupSource, type LookupSource } from '@/core/offline/lookupSource';
 import { MyRepository } from '@/data/repository/myRepository';
+import { tr } from '@/localization/appLocalization';
 import { Company } from '@/presentation/company_screen/models/company';
 
 export const UNKNOWN_FAILURE_MESSAGE = 'Something went wrong. Please try again later.';
@@ -12,10 +17,14 @@ export const UNKNOWN_FAILURE_MESSAGE = 'Something went wrong. Please try again l
 export class CompanyController extends BaseController {
   private readonly _company = new Obs(new Company());
   private readonly _repository: MyRepository = registry.find(MyRepository, 'MyRepository');
+  private _source: LookupSource = 'typed';
   /** The lookup has no outcome yet; once false it stays false for this visit. */
   readonly isLoading = new Obs(true);
   readonly errorMsg = new Obs('');
   readonly barcode = new Obs('');
+  /** When the card shown was kept on the device: set while it is shown offline. */
+  readonly savedAt = new Obs<number | undefined>(undefined);
+  readonly isRetrying = new Obs(false);
 
   get company(): Company {
     return this._company.value;
@@ -23,6 +32,7 @@ export class CompanyController extends BaseController {
 
   override onInit(): void {
     const argument = appNavigator.arguments;
+    this._source = takeLookupSource();
     if (typeof argument === 'string') this.getCompanyByBarcode(argument);
     super.onInit();
   }
@@ -32,17 +42,57 @@ export class CompanyController extends BaseController {
     this.isLoading.set(true);
     void this.callDataService(this._repository.getCompanyByBarcode(code), {
       onSuccess: (company) => this._handleResponseSuccess(company),
-      onError: (error) => this._handleResponseError(error),
+      onError: (error) => void this._handleResponseError(error),
+    });
+  }
+
+  /** Asks again for the card shown offline; the saved one stays until a fresh answer replaces it. */
+  retry(): void {
+    if (this.isRetrying.value || this.savedAt.value === undefined) return;
+    this.isRetrying.set(true);
+    const code = this.barcode.value;
+    void this.callDataService(this._repository.getCompanyByBarcode(code), {
+      onSuccess: (company) => {
+        this.isRetrying.set(false);
+        this._handleResponseSuccess(company);
+      },
+      onError: (error) => {
+        this.isRetrying.set(false);
+        if (isOfflineOrTimeout(error.cause)) {
+          overlay.showSnackbar(tr('lbl_retry'), tr('msg_still_offline'));
+          return;
+        }
+        // The service answered: its word (for instance that nobody owns the code now) replaces the saved card.
+        this.savedAt.set(undefined);
+        this._showFailure(error);
+      },
     });
   }
 
   _handleResponseSuccess(company: Company): void {
     // The outcome is in place before the loading flag drops.
     this._company.set(company);
+    this.savedAt.set(undefined);
     this.isLoading.set(false);
+    historyStore().record(this.barcode.value, company, this._source);
   }
 
-  private _handleResponseError(error: PlainException): void {
+  private async _handleResponseError(error: PlainException): Promise<void> {
+    if (isOfflineOrTimeout(error.cause)) {
+      const saved = await historyStore()
+        .savedCard(this.barcode.value)
+        .catch(() => undefined);
+      if (saved) {
+        this._company.set(saved.company);
+        this.savedAt.set(saved.savedAt);
+        this.isLoading.set(false);
+        return;
+      }
+    }
+    this._showFailure(error);
+  }
+
+  private _showFailure(error: PlainException): void {
     const message = String(error).split('Exception: ').join('');
     // A failure without a message must not pass for a found company (an empty card).
     this.errorMsg.set(message === '' ? UNKNOWN_FAILURE_MESSAGE : message);

@@ -4,6 +4,7 @@ import { OverlayHost } from '@/core/framework/OverlayHost';
 import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
+import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
 import { NetworkException } from '@/core/network/exceptions/networkException';
 import { PlainException } from '@/core/network/exceptions/plainException';
 import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUnavailableException';
@@ -13,6 +14,9 @@ import { Contactus } from '@/presentation/contactus_screen/models/contactusModel
 import { registerFakeRepository, type FakeContactRepository } from '@/test/fakeRepository';
 import { renderWithProviders, settle } from '@/test/render';
 import { registerAppServices } from '@/test/registrySetup';
+import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
+import { Outbox, setOutboxForTests } from '@/core/offline/outbox';
+import { memoryStore } from '@/test/memoryStore';
 import { ContactusController, SUBMIT_FAILED_MESSAGE } from './contactusController';
 
 // The animations load by dynamic import, which jest's module system does not run.
@@ -66,7 +70,14 @@ beforeEach(() => {
   repository = registerFakeRepository();
   installTranslations(new AppLocalization(), FALLBACK_LOCALE);
   overlay.closeDialog();
+  box = new Outbox(memoryStore());
+  setOutboxForTests(box);
+  setHistoryStoreForTests(new HistoryStore(memoryStore()));
 });
+
+afterAll(() => setOutboxForTests(undefined));
+
+let box: Outbox;
 
 describe('ContactusController', () => {
   it.each([
@@ -158,6 +169,37 @@ describe('ContactusController', () => {
     expect(fieldTexts()).toEqual(['Mira', 'MIRA@example.com', '+472 123 123', 'Hello there']);
   });
 
+  it.each([
+    ['no connection', new NetworkException('There is no internet connection'), true],
+    ['a connection refused', Object.assign(new NetworkException('There is no internet connection'), { code: 'ECONNREFUSED' }), true],
+    ['a connection dropped after sending', Object.assign(new NetworkException('There is no internet connection'), { code: 'ECONNRESET' }), false],
+    ['a time-out', new ClientTimeoutException('Receive timeout in connection with API server'), false],
+    ['a 503 answer', new ServiceUnavailableException('Service Temporarily Unavailable'), false],
+  ])('after %s offers "Send later": %s', async (_case, failure, offered) => {
+    await openForm({ email: 'sales@orlenka.example' });
+    fillFields();
+    act(() => controller.submitContactUs(record()));
+    await act(async () => repository.fail(failure));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Send later' }) !== null).toBe(offered);
+  });
+
+  it('"Send later" keeps the message in the outbox with its recipient, empties the form and says so', async () => {
+    await openForm({ email: 'sales@orlenka.example' });
+    fillFields();
+    act(() => controller.submitContactUs(record()));
+    await act(async () => repository.fail(new NetworkException('There is no internet connection')));
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send later' }));
+    await settle();
+    expect(overlay.dialog).toBeNull();
+    expect(box.items.value.map((item) => [item.message.Message, item.message.ToEmail])).toEqual([['Hello', 'sales@orlenka.example']]);
+    expect(fieldTexts()).toEqual(['', '', '', '']);
+    expect(overlay.snack?.message).toBe('Your message is sent as soon as the connection is back.');
+    overlay.closeSnackbar();
+  });
+
   it('is closed with its route: "Return to Homepage" leaves only the entry screen', async () => {
     await openForm({ email: 'sales@orlenka.example' });
     act(() => controller.submitContactUs(record()));
@@ -174,7 +216,8 @@ describe('ContactusController', () => {
   });
 
   it.each([
-    ['a failure', () => repository.fail(new NetworkException('There is no internet connection')), SUBMIT_FAILED_MESSAGE],
+    ['a failure', () => repository.fail(new ServiceUnavailableException('Service Temporarily Unavailable')), SUBMIT_FAILED_MESSAGE],
+    ['a message that never reached the service (it waits in the outbox)', () => repository.fail(new NetworkException('There is no internet connection')), 'Your message is sent as soon as the connection is back.'],
     ['an accepted message', () => repository.answer({ message: 'success', recID: 9 }), null],
   ])('after the user left the form, %s shows no dialog over the screen beneath (a failure is still told)', async (_case, settleAnswer, snack) => {
     await openForm({ email: 'sales@orlenka.example' });

@@ -6,7 +6,11 @@ import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
 import { TextEditingController } from '@/core/framework/textController';
 import type { WebResponse } from '@/core/model/webResponse';
+import { neverReachedService } from '@/core/offline/failureKinds';
+import { outbox } from '@/core/offline/outbox';
+import { startOutboxSender } from '@/core/offline/outboxSender';
 import { MyRepository } from '@/data/repository/myRepository';
+import { tr } from '@/localization/appLocalization';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 import { SuccessDialog } from '@/presentation/contactus_screen/SuccessDialog';
 
@@ -24,6 +28,7 @@ export class ContactusController extends BaseController {
 
   override onInit(): void {
     super.onInit();
+    startOutboxSender();
     const argument = appNavigator.arguments;
     if (argument == null) return;
     const email = (argument as Record<string, unknown>).email;
@@ -36,8 +41,9 @@ export class ContactusController extends BaseController {
     record.ToEmail = this.toEmail.value;
     void this.callDataService(this._repository.postContactUs(record), {
       onSuccess: (response) => this._handleServicesResponseSuccess(response),
-      onError: () => {
-        this._showResult(SUBMIT_FAILED_MESSAGE);
+      onError: (error) => {
+        // Only a message that never reached the service may wait in the outbox: after a time-out it may have arrived.
+        this._showResult(SUBMIT_FAILED_MESSAGE, neverReachedService(error.cause) ? record : undefined);
         this.isLoading.set(false);
       },
     });
@@ -54,14 +60,29 @@ export class ContactusController extends BaseController {
     this.isLoading.set(false);
   }
 
+  /**
+   * Puts a message that could not reach the service into the device's outbox; it goes by itself
+   * once the service can be reached. The form is emptied: the outbox holds the texts now.
+   */
+  sendLater(record: Contactus): void {
+    outbox().add(record);
+    overlay.closeDialog();
+    for (const field of [this.fullNameController, this.emailController, this.phoneController, this.messageController]) field.clear();
+    overlay.showSnackbar(tr('lbl_saved_for_later'), tr('msg_send_later_queued'));
+  }
+
   /** The success form (no message) cannot be dismissed by a tap outside; the error form can. */
-  private _showResult(message: string | undefined): void {
+  private _showResult(message: string | undefined, canWait?: Contactus): void {
     if (this.isClosed) {
       // The user left the form while it was sending: no dialog over another screen, but a failure is still told.
-      if (message !== undefined) overlay.showSnackbar('Error', message || SUBMIT_FAILED_MESSAGE);
+      if (canWait) {
+        outbox().add(canWait);
+        overlay.showSnackbar(tr('lbl_saved_for_later'), tr('msg_send_later_queued'));
+      } else if (message !== undefined) overlay.showSnackbar('Error', message || SUBMIT_FAILED_MESSAGE);
       return;
     }
-    overlay.showDialog(createElement(SuccessDialog, { message }), { barrierDismissible: message !== undefined });
+    const onSendLater = canWait ? () => this.sendLater(canWait) : undefined;
+    overlay.showDialog(createElement(SuccessDialog, { message, onSendLater }), { barrierDismissible: message !== undefined });
   }
 
   override async onClose(): Promise<void> {

@@ -1,0 +1,4 @@
+/** The card's address in the browser: this site's company page for the code. */
+export function cardAddress(code: string): string {
+  return `${window.location.origin}/company/${encodeURIComponent(code)}`;
+}

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { outbox, type Outbox, type OutboxItem } from '@/core/offline/outbox';
+import { tr } from '@/localization/appLocalization';
+import { theme, toCss } from '@/theme/themeHelper';
+
+const PREVIEW_LENGTH = 40;
+
+export function waitingText(count: number): string {
+  return count === 1 ? tr('msg_one_message_waiting') : tr('msg_messages_waiting').replace('{count}', String(count));
+}
+
+function preview(item: OutboxItem): string {
+  const text = (item.message.Message ?? '').replace(/\s+/g, ' ').trim();
+  return text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 1)}…` : text;
+}
+
+/** The contact messages waiting on this device, each of which can be cancelled; nothing when none waits. */
+export const WaitingMessages = observer(function WaitingMessages({ box = outbox() }: { box?: Outbox }) {
+  const items = box.items.value;
+  if (items.length === 0) return null;
+  const { textTheme, colorScheme } = theme();
+  return (
+    <View style={styles.box} testID="waiting-messages" accessibilityLiveRegion="polite">
+      <Text style={[textTheme.titleSmall, styles.count]} testID="waiting-count">
+        {waitingText(items.length)}
+      </Text>
+      {items.map((item) => {
+        const sending = box.sendingId.value === item.id;
+        return (
+          <View key={item.id} style={styles.row} testID="waiting-message">
+            <View style={styles.text}>
+              <Text numberOfLines={1} style={textTheme.bodyMedium}>
+                {preview(item)}
+              </Text>
+              {item.refused !== undefined ? (
+                <Text numberOfLines={2} style={[textTheme.bodySmall, styles.refused]}>
+                  {tr('msg_message_refused').replace('{reason}', item.refused)}
+                </Text>
+              ) : null}
+            </View>
+            {sending ? (
+              <Text style={[textTheme.labelLarge, styles.sending]}>{tr('lbl_sending')}</Text>
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${tr('lbl_cancel')}: ${preview(item)}`}
+                onPress={() => box.cancel(item.id)}
+                style={styles.cancel}
+                testID="waiting-cancel"
+              >
+                <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{tr('lbl_cancel')}</Text>
+              </Pressable>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: '#FFF3E0' },
+  count: { marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, minWidth: 0 },
+  refused: { color: '#B71C1C' },
+  sending: { opacity: 0.6, paddingHorizontal: 12 },
+  cancel: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+});

@@ -1,0 +1,132 @@
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBack, useFind } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
+import { useScreenSize } from '@/core/utils/sizeUtils';
+import { tr } from '@/localization/appLocalization';
+import { theme, toCss } from '@/theme/themeHelper';
+import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { Divider } from '@/widgets/Divider';
+import { HistoryController } from './controller/historyController';
+import { HistoryRow } from './widgets/HistoryRow';
+
+const APP_BAR_HEIGHT = 56;
+// Wide screens keep the list at a phone's reading width.
+const COLUMN_MAX_WIDTH = 560;
+
+/** "/history_screen": the codes looked up on this device, newest first. */
+export const HistoryScreen = observer(function HistoryScreen() {
+  useScreenSize();
+  const controller = useFind(HistoryController);
+  const insets = useSafeAreaInsets();
+  const goBack = useBack();
+  const { textTheme, colorScheme } = theme();
+  const entries = controller.entries;
+  const empty = controller.isEmpty;
+
+  return (
+    <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
+          <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} height={24} width={24} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.title]}>
+          {tr('lbl_history')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: empty }}
+          disabled={empty}
+          onPress={() => overlay.showDialog(<ClearAllDialog onConfirm={() => controller.clearAll()} />)}
+          style={styles.clear}
+          testID="history-clear-all"
+        >
+          <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }, empty && styles.disabled]}>{tr('lbl_clear_all')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.column}>
+        <TextInput
+          testID="history-search"
+          value={controller.query.value}
+          onChangeText={(text) => controller.setQuery(text)}
+          placeholder={tr('lbl_search_history')}
+          accessibilityLabel={tr('lbl_search_history')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+          style={[textTheme.bodyLarge, styles.search]}
+        />
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.code}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+          ItemSeparatorComponent={RowDivider}
+          renderItem={({ item }) => <HistoryRow entry={item} onOpen={() => controller.open(item)} onDelete={() => controller.remove(item.code)} />}
+          ListEmptyComponent={
+            <Text style={[textTheme.bodyLarge, styles.empty]} testID="history-empty">
+              {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
+            </Text>
+          }
+        />
+      </View>
+    </View>
+  );
+});
+
+function RowDivider() {
+  return (
+    <View style={styles.divider}>
+      <Divider />
+    </View>
+  );
+}
+
+/** Asks before everything goes. */
+export function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
+  const { textTheme, colorScheme } = theme();
+  return (
+    <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert" testID="history-clear-dialog">
+      <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.dialogTitle]}>
+        {tr('msg_clear_history_title')}
+      </Text>
+      <Text style={[textTheme.bodyLarge, styles.dialogText]}>{tr('msg_clear_history_body')}</Text>
+      <View style={styles.dialogButtons}>
+        <Pressable accessibilityRole="button" onPress={() => overlay.closeDialog()} style={styles.dialogButton}>
+          <Text style={textTheme.labelLarge}>{tr('lbl_cancel')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="history-clear-confirm"
+          onPress={() => {
+            overlay.closeDialog();
+            onConfirm();
+          }}
+          style={styles.dialogButton}
+        >
+          <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{tr('lbl_clear_all')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  search: { marginHorizontal: 20, marginVertical: 8, paddingHorizontal: 14, paddingVertical: 10, borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 12 },
+  divider: { marginLeft: 20 },
+  empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32, opacity: 0.7 },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 24 },
+  dialogTitle: { marginBottom: 12 },
+  dialogText: { marginBottom: 20 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  dialogButton: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+});

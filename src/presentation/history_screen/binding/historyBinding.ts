@@ -1,0 +1,9 @@
+import type { Binding } from '@/core/framework/navigation';
+import { registry } from '@/core/framework/registry';
+import { HistoryController } from '../controller/historyController';
+
+export const HistoryBinding: Binding = {
+  dependencies(): void {
+    registry.lazyPut(HistoryController, () => new HistoryController());
+  },
+};

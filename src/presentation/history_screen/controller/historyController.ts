@@ -1,0 +1,43 @@
+import { Controller, Obs } from '@/core/framework/controller';
+import { appNavigator } from '@/core/framework/navigation';
+import { historyStore, type HistoryEntry, type HistoryStore } from '@/core/offline/historyStore';
+import { noteLookupSource } from '@/core/offline/lookupSource';
+import { AppRoutes } from '@/routes/appRoutes';
+
+/** The History screen: the device's looked-up codes, a search over them, delete and clear. */
+export class HistoryController extends Controller {
+  readonly query = new Obs('');
+  readonly store: HistoryStore = historyStore();
+
+  override onInit(): void {
+    super.onInit();
+    void this.store.load();
+  }
+
+  get entries(): readonly HistoryEntry[] {
+    return this.store.search(this.query.value);
+  }
+
+  get isEmpty(): boolean {
+    return this.store.entries.value.length === 0;
+  }
+
+  setQuery(text: string): void {
+    this.query.set(text);
+  }
+
+  /** Opens the entry's card; it is looked up afresh (and kept as before when offline). */
+  open(entry: HistoryEntry): void {
+    noteLookupSource(entry.source);
+    appNavigator.toNamed(AppRoutes.companyScreen, entry.code);
+  }
+
+  remove(code: string): void {
+    this.store.remove(code);
+  }
+
+  clearAll(): void {
+    this.store.clear();
+    this.query.set('');
+  }
+}

@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { tr } from '@/localization/appLocalization';
+import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
+
+/** A history row in the browser: a tap opens the card, the cross deletes it. */
+export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
+  return (
+    <View style={styles.row} testID="history-row">
+      <Pressable accessibilityRole="button" accessibilityLabel={rowLabel(entry)} onPress={onOpen} style={styles.open}>
+        <RowText entry={entry} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${tr('lbl_delete')} ${entry.code}`} onPress={onDelete} style={styles.delete} testID="history-delete">
+        <CustomImageView imagePath="assets/images/ic_close.svg" placeHolder={NO_IMAGE} height={20} width={20} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  open: { flex: 1, paddingVertical: 12, paddingLeft: 20 },
+  delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+});
