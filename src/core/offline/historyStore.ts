@@ -121,10 +121,9 @@ export class HistoryStore {
     for (const code of [...this._cards.keys()]) if (!codes.has(code)) this._cards.delete(code);
     if (!persist && kept.length === next.length) return;
     // Until the lists have been read, a write would replace what is on the disk with this run's entries alone.
-    void this.load().then(() => {
-      this._writes.write(HISTORY_KEY, () => this.entries.value);
-      this._writes.write(CARDS_KEY, () => Object.fromEntries(this._cards));
-    });
+    const loaded = this.load();
+    this._writes.write(HISTORY_KEY, () => this.entries.value, loaded);
+    this._writes.write(CARDS_KEY, () => Object.fromEntries(this._cards), loaded);
   }
 }
 

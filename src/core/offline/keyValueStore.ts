@@ -32,8 +32,12 @@ export class WriteQueue {
 
   constructor(private readonly _store: KeyValueStore) {}
 
-  write(key: string, value: () => unknown): void {
-    this._pending = this._pending.then(() => this._store.setItem(key, JSON.stringify(value()))).catch(() => undefined);
+  /** Writes the value as it is when its turn comes, not before `after` has settled. */
+  write(key: string, value: () => unknown, after?: Promise<unknown>): void {
+    this._pending = this._pending
+      .then(() => after)
+      .then(() => this._store.setItem(key, JSON.stringify(value())))
+      .catch(() => undefined);
   }
 
   /** Resolves when the writes started so far have finished. */

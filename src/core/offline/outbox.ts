@@ -167,7 +167,7 @@ export class Outbox {
 
   private _setItems(next: readonly OutboxItem[]): void {
     this.items.set(next);
-    void this.load().then(() => this._writes.write(OUTBOX_KEY, () => this.items.value));
+    this._writes.write(OUTBOX_KEY, () => this.items.value, this.load());
   }
 }
 

@@ -1,0 +1,131 @@
+import { Company } from '@/presentation/company_screen/models/company';
+import { memoryStore } from '@/test/memoryStore';
+import { HISTORY_LIMIT, HistoryStore } from './historyStore';
+
+const company = (name: string, extra: Partial<Company> = {}) => new Company({ id: 1, name, ...extra });
+const codes = (store: HistoryStore) => store.entries.value.map((entry) => entry.code);
+
+/** A second store over the same data: what the next start of the app reads. */
+async function reopened(data: ReturnType<typeof memoryStore>, limit?: number): Promise<HistoryStore> {
+  const store = new HistoryStore(data, limit);
+  await store.load();
+  return store;
+}
+
+describe('HistoryStore', () => {
+  it('keeps the newest first, one entry per code, and the same order after a restart', async () => {
+    const data = memoryStore();
+    const store = new HistoryStore(data);
+    await store.load();
+    store.record('111', company('One'), 'typed', 1000);
+    store.record('222', company('Two'), 'camera', 2000);
+    store.record('333', company('Three'), 'photo', 3000);
+    store.record('111', company('One again'), 'camera', 4000);
+    await store.flushed();
+
+    expect(store.entries.value).toEqual([
+      { code: '111', name: 'One again', at: 4000, source: 'camera' },
+      { code: '333', name: 'Three', at: 3000, source: 'photo' },
+      { code: '222', name: 'Two', at: 2000, source: 'camera' },
+    ]);
+    const again = await reopened(data);
+    expect(again.entries.value).toEqual(store.entries.value);
+    expect((await again.savedCard('111'))?.company).toEqual(company('One again'));
+  });
+
+  it(`holds at most ${HISTORY_LIMIT} entries: the oldest go, and their kept cards with them`, async () => {
+    const data = memoryStore();
+    const store = new HistoryStore(data);
+    await store.load();
+    for (let i = 0; i < HISTORY_LIMIT + 3; i += 1) store.record(`code-${i}`, company(`Company ${i}`), 'typed', i);
+    await store.flushed();
+
+    expect(store.entries.value).toHaveLength(HISTORY_LIMIT);
+    expect(codes(store)[0]).toBe(`code-${HISTORY_LIMIT + 2}`);
+    expect(codes(store).at(-1)).toBe('code-3');
+    expect(await store.savedCard('code-2')).toBeUndefined();
+    expect(await store.savedCard('code-3')).toBeDefined();
+    const kept = JSON.parse(data.data.get('tavix.cards.v1')!) as Record<string, unknown>;
+    expect(Object.keys(kept)).toHaveLength(HISTORY_LIMIT);
+  });
+
+  it('applies the limit to a longer list found on the device too', async () => {
+    const long = Array.from({ length: 12 }, (_, i) => ({ code: `c${i}`, name: '', at: i, source: 'typed' }));
+    const store = await reopened(memoryStore({ 'tavix.history.v1': JSON.stringify(long) }), 10);
+    expect(codes(store)).toEqual(['c11', 'c10', 'c9', 'c8', 'c7', 'c6', 'c5', 'c4', 'c3', 'c2']);
+  });
+
+  it.each([
+    ['a store that cannot be read', memoryStore({}, { failReads: true })],
+    ['text that is not JSON', memoryStore({ 'tavix.history.v1': '{not json', 'tavix.cards.v1': '[' })],
+    ['JSON of the wrong shape', memoryStore({ 'tavix.history.v1': '{"code":"1"}', 'tavix.cards.v1': '"x"' })],
+  ])('shows an empty history for %s, and still keeps what opens next', async (_case, data) => {
+    const store = await reopened(data);
+    expect(store.entries.value).toEqual([]);
+    expect(store.loaded.value).toBe(true);
+    store.record('444', company('Four'), 'typed', 5);
+    expect(codes(store)).toEqual(['444']);
+  });
+
+  it('skips damaged entries and keeps the good ones', async () => {
+    const stored = [
+      { code: '1', name: 'Good', at: 10, source: 'camera' },
+      { code: '', name: 'No code', at: 9 },
+      { code: '2', name: 7, at: 8 },
+      'text',
+      { code: '3', name: 'Unknown source', at: 7, source: 'telepathy' },
+    ];
+    const store = await reopened(memoryStore({ 'tavix.history.v1': JSON.stringify(stored) }));
+    expect(store.entries.value).toEqual([
+      { code: '1', name: 'Good', at: 10, source: 'camera' },
+      { code: '3', name: 'Unknown source', at: 7, source: 'typed' },
+    ]);
+  });
+
+  it('does not lose what the device held when a card opens before the lists were read', async () => {
+    const data = memoryStore({ 'tavix.history.v1': JSON.stringify([{ code: 'old', name: 'Old', at: 1, source: 'typed' }]) });
+    const store = new HistoryStore(data);
+    store.record('new', company('New'), 'camera', 2);
+    await store.load();
+    await store.flushed();
+    expect(codes(await reopened(data))).toEqual(['new', 'old']);
+  });
+
+  it('forgets one entry and its card, or everything', async () => {
+    const data = memoryStore();
+    const store = await reopened(data);
+    store.record('1', company('One'), 'typed', 1);
+    store.record('2', company('Two'), 'typed', 2);
+    store.remove('1');
+    expect(codes(store)).toEqual(['2']);
+    expect(await store.savedCard('1')).toBeUndefined();
+    store.clear();
+    await store.flushed();
+    const again = await reopened(data);
+    expect(again.entries.value).toEqual([]);
+    expect(await again.savedCard('2')).toBeUndefined();
+  });
+
+  it.each([
+    ['', ['3', '2', '1']],
+    ['orlenka', ['2']],
+    ['  ORLENKA ', ['2']],
+    ['4720', ['3', '1']],
+    ['nothing like it', []],
+  ])('searches code and name for "%s"', async (query, expected) => {
+    const store = await reopened(memoryStore());
+    store.record('4720001000019', company('Harbour Mills'), 'typed', 1);
+    store.record('614999000011', company('Orlenka Foods'), 'typed', 2);
+    store.record('4720004000078', company('Vessel & Co'), 'typed', 3);
+    const byCode: Record<string, string> = { '4720001000019': '1', '614999000011': '2', '4720004000078': '3' };
+    expect(store.search(query).map((entry) => byCode[entry.code])).toEqual(expected);
+  });
+
+  it('keeps working in memory when the device refuses to write', async () => {
+    const store = await reopened(memoryStore({}, { failWrites: true }));
+    store.record('1', company('One'), 'typed', 1);
+    store.record('2', company('Two'), 'typed', 2);
+    await store.flushed();
+    expect(codes(store)).toEqual(['2', '1']);
+  });
+});
