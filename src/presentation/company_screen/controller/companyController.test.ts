@@ -8,6 +8,10 @@ import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUn
 import { MyRepository } from '@/data/repository/myRepository';
 import { Company } from '@/presentation/company_screen/models/company';
 import { registerAppServices } from '@/test/registrySetup';
+import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
+import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
+import { noteLookupSource } from '@/core/offline/lookupSource';
+import { memoryStore } from '@/test/memoryStore';
 import { CompanyController } from './companyController';
 
 // The route argument is what the navigator handed to the route that owns the controller.
@@ -130,5 +134,64 @@ describe('CompanyController', () => {
     expect(Object.values(controller.company).every((value) => value === undefined)).toBe(true);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.errorMsg.value).toBe('');
+  });
+});
+
+describe('the card kept on the device', () => {
+  let store: HistoryStore;
+  beforeEach(() => {
+    store = new HistoryStore(memoryStore());
+    setHistoryStoreForTests(store);
+  });
+  afterAll(() => setHistoryStoreForTests(undefined));
+
+  const found = new Company({ id: 1, name: 'Harbour Mills', phone: '+472 1' });
+
+  it('notes an opened card in the history with how it was asked for, and keeps its answer', async () => {
+    noteLookupSource('photo');
+    const { repository } = openCard('4720001000019');
+    await repository.answer(found);
+    expect(store.entries.value.map((entry) => [entry.code, entry.name, entry.source])).toEqual([['4720001000019', 'Harbour Mills', 'photo']]);
+    expect((await store.savedCard('4720001000019'))?.company).toEqual(found);
+  });
+
+  it.each([
+    ['"No result!"', new PlainException('No result!')],
+    ['an error answer', new ApiException('Bad request')],
+    ['no connection (nothing kept yet)', new NetworkException('There is no internet connection')],
+  ])('keeps nothing after %s and shows the error view', async (_case, failure) => {
+    const { controller, repository } = openCard('4729999999992');
+    await repository.fail(failure);
+    expect(store.entries.value).toEqual([]);
+    expect(controller.savedAt.value).toBeUndefined();
+    expect(controller.errorMsg.value).not.toBe('');
+  });
+
+  it.each([
+    ['no connection', new NetworkException('There is no internet connection')],
+    ['a time-out', new ClientTimeoutException('Receive timeout in connection with API server')],
+  ])('after %s shows the kept card with its time; a fresh answer on retry replaces it', async (_case, failure) => {
+    store.record('4720001000019', found, 'typed', 1234);
+    const { controller, repository } = openCard('4720001000019');
+    await repository.fail(failure);
+    expect(controller.errorMsg.value).toBe('');
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.company.name).toBe('Harbour Mills');
+    expect(controller.savedAt.value).toBe(1234);
+
+    controller.retry();
+    const fresh = new Company({ id: 1, name: 'Harbour Mills Ltd' });
+    await repository.answer(fresh);
+    expect(controller.savedAt.value).toBeUndefined();
+    expect(controller.company.name).toBe('Harbour Mills Ltd');
+    expect((await store.savedCard('4720001000019'))?.company.name).toBe('Harbour Mills Ltd');
+  });
+
+  it('does not show a kept card when the service answers "No result!"', async () => {
+    store.record('4720001000019', found, 'typed', 1234);
+    const { controller, repository } = openCard('4720001000019');
+    await repository.fail(new PlainException('No result!'));
+    expect(controller.savedAt.value).toBeUndefined();
+    expect(controller.errorMsg.value).toBe('No result!');
   });
 });
