@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator, useBack, useFind } from '@/core/framework/navigation';
 import { v } from '@/core/utils/sizeUtils';
+import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/appRoutes';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
@@ -45,6 +46,7 @@ export function CameraScreen() {
     // gallery result) must not replace the card a second time.
     if (!leaving.claim()) return;
     void controller.scannerController.stop();
+    noteLookupSource('camera', { ifUnset: true });
     appNavigator.offNamed(AppRoutes.companyScreen, code);
   };
 

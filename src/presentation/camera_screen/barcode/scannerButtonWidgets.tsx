@@ -6,6 +6,7 @@ import { useFind } from '@/core/framework/navigation';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { CameraController } from '../controller/cameraController';
 import type { MobileScannerController } from './scannerController';
+import { noteLookupSource } from '@/core/offline/lookupSource';
 
 const ICON_SIZE = 32;
 
@@ -91,6 +92,7 @@ export function AnalyzeImageFromGalleryButton({ controller }: ScannerControlProp
     if (!mounted.current) return;
     const code = capture?.barcodes[0]?.displayValue ?? '';
     if (code === '') return;
+    noteLookupSource('photo');
     cameraController.barcodeScannedCallback(code);
   };
 
