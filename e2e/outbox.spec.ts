@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect, openAppPastIntro, snap, test } from './fixtures';
+import { OWN_SERVICE_OFFSETS, OwnService } from './ownService';
+
+// A contact message written while the service cannot be reached waits on the device and goes by itself.
+
+const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
+
+async function openContactForm(page: Page): Promise<void> {
+  await page.getByPlaceholder('Enter code here').fill(DAIRY.code);
+  await page.getByRole('button', { name: 'Look up the code' }).click();
+  await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
+  await page.getByRole('button', { name: 'Message us' }).click();
+  await expect(page.getByPlaceholder('Full name')).toBeVisible();
+}
+
+test('a message written with the service stopped waits, survives a reload, and arrives exactly once when the service is back', async ({ page, context, request }) => {
+  const service = new OwnService(OWN_SERVICE_OFFSETS.outbox);
+  const text = `Waiting message ${Date.now()}`;
+  await service.start();
+  try {
+    await service.serve(page);
+    await openAppPastIntro(page);
+    await openContactForm(page);
+
+    await service.stop();
+    await page.getByPlaceholder('Full name').fill('Mira');
+    await page.getByPlaceholder('Email').fill('mira@example.com');
+    await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
+    await page.getByPlaceholder('Message').fill(text);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+
+    const dialog = page.getByTestId('contact-result-dialog');
+    await expect(dialog).toContainText('Error while submitting your message. Please try again later.');
+    await snap(page, 'send later offered');
+    await dialog.getByRole('button', { name: 'Send later' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByText('Your message is sent as soon as the connection is back.')).toBeVisible();
+    await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
+    await expect(page.getByPlaceholder('Message')).toHaveValue('');
+
+    // The app starts again before the service is back: the message is still waiting.
+    await page.reload();
+    await openContactForm(page);
+    await expect(page.getByTestId('offline-banner').or(page.getByPlaceholder('Full name')).first()).toBeVisible();
+    await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
+    await snap(page, 'message waiting');
+    expect(await service.storedMessages(request).catch(() => [])).toEqual([]);
+
+    await service.start();
+    // The connection comes back.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByText('Your waiting message was sent.')).toBeVisible();
+    await expect(page.getByTestId('waiting-messages')).toHaveCount(0);
+
+    // Another connection change sends nothing more.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    const stored = (await service.storedMessages(request)).filter((row) => row.Message === text);
+    expect(stored).toHaveLength(1);
+  } finally {
+    await service.stop();
+  }
+});
+
+test('a waiting message can be cancelled and is then never sent', async ({ page, context, request }) => {
+  const service = new OwnService(OWN_SERVICE_OFFSETS.outboxCancel);
+  const text = `Cancelled message ${Date.now()}`;
+  await service.start();
+  try {
+    await service.serve(page);
+    await openAppPastIntro(page);
+    await openContactForm(page);
+    await service.stop();
+    await page.getByPlaceholder('Full name').fill('Mira');
+    await page.getByPlaceholder('Email').fill('mira@example.com');
+    await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
+    await page.getByPlaceholder('Message').fill(text);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
+    await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
+
+    await page.getByTestId('waiting-cancel').click();
+    await expect(page.getByTestId('waiting-messages')).toHaveCount(0);
+    await service.start();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForTimeout(500);
+    expect((await service.storedMessages(request)).filter((row) => row.Message === text)).toEqual([]);
+  } finally {
+    await service.stop();
+  }
+});
