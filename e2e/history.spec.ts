@@ -46,6 +46,11 @@ test.describe('History', () => {
     await expect(rows(page).nth(1)).toContainText(PAPER.name);
     await expect(rows(page).nth(2)).toContainText(DAIRY.name);
     await expect(rows(page).nth(0)).toContainText(/Today \S+.*· Typed/);
+    await page.getByRole('button', { name: 'Clear all' }).click();
+    await expect(page.getByText('Clear all history?')).toBeVisible();
+    await page.screenshot({ path: 'test-results/history-clear.png' });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(rows(page)).toHaveCount(3);
     await snap(page, 'history');
     await page.screenshot({ path: 'test-results/history.png' });
 
@@ -103,6 +108,8 @@ test.describe('Cards offline', () => {
       await expect(banner).toContainText(/^Saved today \S+.*\. You are offline\./);
       await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
       await expect(page.getByText('Phone', { exact: false }).or(page.getByTestId('phone-row')).first()).toBeVisible();
+      // The card's entrance has finished.
+      await page.waitForTimeout(1200);
       await snap(page, 'offline card');
       await page.screenshot({ path: 'test-results/offline-card.png' });
 
@@ -162,6 +169,7 @@ test.describe('Check-digit hint', () => {
     await page.getByPlaceholder('Enter code here').fill('4720001000018');
     await expect(hint).toBeVisible();
     await snap(page, 'check-digit hint');
+    await page.screenshot({ path: 'test-results/check-digit-hint.png' });
     await page.getByRole('button', { name: 'Look up the code' }).click();
     await expect(page.getByTestId('collapse-view.found').or(page.getByTestId('collapse-view.error'))).toBeVisible();
   });

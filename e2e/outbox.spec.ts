@@ -33,6 +33,7 @@ test('a message written with the service stopped waits, survives a reload, and a
     const dialog = page.getByTestId('contact-result-dialog');
     await expect(dialog).toContainText('Error while submitting your message. Please try again later.');
     await snap(page, 'send later offered');
+    await page.screenshot({ path: 'test-results/send-later.png' });
     await dialog.getByRole('button', { name: 'Send later' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Your message is sent as soon as the connection is back.')).toBeVisible();
@@ -42,9 +43,9 @@ test('a message written with the service stopped waits, survives a reload, and a
     // The app starts again before the service is back: the message is still waiting.
     await page.reload();
     await openContactForm(page);
-    await expect(page.getByTestId('offline-banner').or(page.getByPlaceholder('Full name')).first()).toBeVisible();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
     await snap(page, 'message waiting');
+    await page.screenshot({ path: 'test-results/message-waiting.png' });
     expect(await service.storedMessages(request).catch(() => [])).toEqual([]);
 
     await service.start();

@@ -31,7 +31,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
           <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} height={24} width={24} />
         </Pressable>
-        <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.title]}>
+        <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.title, { color: toCss(colorScheme.onPrimaryContainer) }]}>
           {tr('lbl_history')}
         </Text>
         <Pressable
@@ -89,7 +89,7 @@ export function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
   const { textTheme, colorScheme } = theme();
   return (
     <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert" testID="history-clear-dialog">
-      <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.dialogTitle]}>
+      <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.dialogTitle, { color: toCss(colorScheme.onPrimaryContainer) }]}>
         {tr('msg_clear_history_title')}
       </Text>
       <Text style={[textTheme.bodyLarge, styles.dialogText]}>{tr('msg_clear_history_body')}</Text>
