@@ -121,6 +121,23 @@ describe('HistoryStore', () => {
     expect(store.search(query).map((entry) => byCode[entry.code])).toEqual(expected);
   });
 
+  it('writes a burst of lookups once, after the screen has had its turn, and answers from memory at once', async () => {
+    const data = memoryStore();
+    let writes = 0;
+    const counting = { ...data, setItem: async (key: string, value: string) => {
+      writes += 1;
+      await data.setItem(key, value);
+    } };
+    const store = await reopened(counting);
+    for (let i = 0; i < 50; i += 1) store.record(`c${i}`, company(`C${i}`), 'typed', i);
+    expect(codes(store)[0]).toBe('c49');
+    expect(writes).toBe(0);
+    await store.flushed();
+    // The list and the cards: one write each.
+    expect(writes).toBe(2);
+    expect(codes(await reopened(data))).toHaveLength(50);
+  });
+
   it('keeps working in memory when the device refuses to write', async () => {
     const store = await reopened(memoryStore({}, { failWrites: true }));
     store.record('1', company('One'), 'typed', 1);

@@ -26,18 +26,31 @@ export async function readJson(store: KeyValueStore, key: string): Promise<unkno
   }
 }
 
-/** Writes one after another in the background; one failed write does not stop the ones after it. */
+/**
+ * Writes one after another in the background; one failed write does not stop the ones after it.
+ * A key already waiting to be written is written once, with the value it has when its turn comes,
+ * and each write waits for the screen's current work to finish (the web's storage is synchronous).
+ */
 export class WriteQueue {
   private _pending: Promise<unknown> = Promise.resolve();
+  private readonly _waiting = new Set<string>();
 
   constructor(private readonly _store: KeyValueStore) {}
 
   /** Writes the value as it is when its turn comes, not before `after` has settled. */
   write(key: string, value: () => unknown, after?: Promise<unknown>): void {
+    if (this._waiting.has(key)) return;
+    this._waiting.add(key);
     this._pending = this._pending
       .then(() => after)
-      .then(() => this._store.setItem(key, JSON.stringify(value())))
-      .catch(() => undefined);
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => {
+        this._waiting.delete(key);
+        return this._store.setItem(key, JSON.stringify(value()));
+      })
+      .catch(() => {
+        this._waiting.delete(key);
+      });
   }
 
   /** Resolves when the writes started so far have finished. */
