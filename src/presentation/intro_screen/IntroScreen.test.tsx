@@ -37,6 +37,7 @@ const routes: RouteDefinition[] = [
   { name: '/intro_screen', component: IntroPage, binding: IntroBinding },
   { name: '/company_screen', component: Card, binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) } },
   { name: '/camera_screen', component: () => <Text>scanner</Text> },
+  { name: '/history_screen', component: () => <Text>history list</Text> },
 ];
 
 const field = () => screen.getByLabelText('Enter code here');
@@ -124,5 +125,22 @@ describe('entry screen', () => {
     await settle();
     expect(await screen.findByText('Scan Bar Code')).toBeOnTheScreen();
     expect(field()).toHaveProp('value', '');
+  });
+
+  it('opens History from the labelled button at the top', async () => {
+    await openEntryScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Open history' }));
+    expect(await screen.findByText('history list')).toBeOnTheScreen();
+  });
+
+  it('hints at a check digit that does not match, and still looks the code up', async () => {
+    const hint = 'The last digit does not match — please check the number';
+    await openEntryScreen();
+    fireEvent.changeText(field(), '4720001000019');
+    expect(screen.queryByText(hint)).toBeNull();
+    fireEvent.changeText(field(), '4720001000018');
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    fireEvent.press(arrow());
+    expect(await screen.findByText('card for "4720001000018"')).toBeOnTheScreen();
   });
 });

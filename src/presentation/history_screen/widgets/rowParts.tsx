@@ -15,7 +15,7 @@ export function RowText({ entry }: { entry: HistoryEntry }) {
   const { textTheme, colorScheme } = theme();
   return (
     <View style={styles.text}>
-      <Text numberOfLines={1} style={[textTheme.titleSmall, { color: toCss(colorScheme.onPrimaryContainer) }]}>
+      <Text testID="history-name" numberOfLines={1} style={[textTheme.titleSmall, { color: toCss(colorScheme.onPrimaryContainer) }]}>
         {entry.name || entry.code}
       </Text>
       <Text numberOfLines={1} style={[textTheme.bodyMedium, styles.code]}>

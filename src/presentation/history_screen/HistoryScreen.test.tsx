@@ -1,0 +1,123 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Controller } from '@/core/framework/controller';
+import { OverlayHost } from '@/core/framework/OverlayHost';
+import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
+import { registry } from '@/core/framework/registry';
+import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
+import { takeLookupSource } from '@/core/offline/lookupSource';
+import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
+import { Company } from '@/presentation/company_screen/models/company';
+import { memoryStore } from '@/test/memoryStore';
+import { registerAppServices } from '@/test/registrySetup';
+import { renderWithProviders, settle } from '@/test/render';
+import { HistoryBinding } from './binding/historyBinding';
+import { HistoryScreen } from './HistoryScreen';
+
+// Stands in for the company card: shows the code and how it was asked for.
+class CardController extends Controller {
+  text = '';
+  override onInit(): void {
+    super.onInit();
+    this.text = `card for ${String(appNavigator.arguments)} (${takeLookupSource()})`;
+  }
+}
+
+function Card() {
+  return <Text>{useFind(CardController).text}</Text>;
+}
+
+const routes: RouteDefinition[] = [
+  { name: '/start', component: () => <Text>start</Text> },
+  { name: '/history_screen', component: HistoryScreen, binding: HistoryBinding },
+  { name: '/company_screen', component: Card, binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) } },
+];
+
+let store: HistoryStore;
+
+async function openHistory(entries: [string, string, 'typed' | 'camera' | 'photo'][]) {
+  registerAppServices();
+  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
+  store = new HistoryStore(memoryStore());
+  setHistoryStoreForTests(store);
+  await store.load();
+  entries.forEach(([code, name, source], i) => store.record(code, new Company({ id: i, name }), source, Date.now() - (entries.length - i) * 60_000));
+  renderWithProviders(
+    <RouteHost routes={routes} initialRoute="/start">
+      <OverlayHost />
+    </RouteHost>,
+  );
+  await screen.findByText('start');
+  act(() => appNavigator.toNamed('/history_screen'));
+  await screen.findByText('History');
+}
+
+const rowNames = () => screen.queryAllByTestId('history-name').map((name) => name.props.children as string);
+
+afterEach(() => {
+  overlay.closeDialog();
+  setHistoryStoreForTests(undefined);
+});
+
+describe('History screen', () => {
+  const three: [string, string, 'typed' | 'camera' | 'photo'][] = [
+    ['4720001000019', 'Orlenka Dairy Cooperative', 'typed'],
+    ['4720005001005', 'Quillon Paper Mills', 'camera'],
+    ['4720009000035', 'Pellan Bakery', 'photo'],
+  ];
+
+  it('lists the newest first with when and how, and searches code and name', async () => {
+    await openHistory(three);
+    expect(rowNames()).toEqual(['Pellan Bakery', 'Quillon Paper Mills', 'Orlenka Dairy Cooperative']);
+    expect(screen.getByText(/^Today .* · Photo$/)).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Search by code or name'), 'MILLS');
+    expect(rowNames()).toEqual(['Quillon Paper Mills']);
+    fireEvent.changeText(screen.getByLabelText('Search by code or name'), '4720009');
+    expect(rowNames()).toEqual(['Pellan Bakery']);
+    fireEvent.changeText(screen.getByLabelText('Search by code or name'), 'zzz');
+    expect(screen.getByText('No code or name matches your search.')).toBeOnTheScreen();
+  });
+
+  it('opens the card of a tapped entry, telling it how the code first came in', async () => {
+    await openHistory(three);
+    fireEvent.press(screen.getByRole('button', { name: /^Quillon Paper Mills, 4720005001005/ }));
+    expect(await screen.findByText('card for 4720005001005 (camera)')).toBeOnTheScreen();
+  });
+
+  it('deletes a row through its screen-reader action (a swipe on the screen)', async () => {
+    await openHistory(three);
+    const row = screen.getByRole('button', { name: /^Pellan Bakery/ });
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await settle();
+    expect(rowNames()).toEqual(['Quillon Paper Mills', 'Orlenka Dairy Cooperative']);
+  });
+
+  it('clears everything only after the confirmation', async () => {
+    await openHistory(three);
+    fireEvent.press(screen.getByText('Clear all'));
+    expect(screen.getByText('Clear all history?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(rowNames()).toHaveLength(3);
+
+    fireEvent.press(screen.getByText('Clear all'));
+    fireEvent.press(screen.getByTestId('history-clear-confirm'));
+    await settle();
+    expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
+    expect(screen.getByText('The codes you look up appear here.')).toBeOnTheScreen();
+    expect(store.entries.value).toEqual([]);
+  });
+
+  it('shows an empty history, not a crash, when the device store cannot be read', async () => {
+    registerAppServices();
+    installTranslations(new AppLocalization(), FALLBACK_LOCALE);
+    setHistoryStoreForTests(new HistoryStore(memoryStore({}, { failReads: true })));
+    renderWithProviders(
+      <RouteHost routes={routes} initialRoute="/history_screen">
+        <OverlayHost />
+      </RouteHost>,
+    );
+    expect(await screen.findByText('The codes you look up appear here.')).toBeOnTheScreen();
+  });
+});
