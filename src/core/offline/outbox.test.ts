@@ -131,7 +131,7 @@ describe('Outbox', () => {
     const peer = service();
     peer.hold();
     const round = box.sendPending(peer.send, () => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let turn = 0; turn < 50 && box.sendingId.value === undefined; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(box.sendingId.value).toBe(travelling.id);
     expect(box.cancel(travelling.id)).toBe(false);
     expect(box.cancel(waiting.id)).toBe(true);
@@ -139,6 +139,28 @@ describe('Outbox', () => {
     await round;
     expect(peer.received).toEqual(['travelling']);
     expect(box.items.value).toEqual([]);
+  });
+
+  it('sends a message once when two copies of the app (browser tabs) share the device store', async () => {
+    const data = memoryStore();
+    // One lock for both copies, as the browser gives one per site.
+    let queue: Promise<unknown> = Promise.resolve();
+    const exclusive = <T,>(task: () => Promise<T>): Promise<T> => {
+      const run = queue.then(task);
+      queue = run.catch(() => undefined);
+      return run;
+    };
+    const first = new Outbox(data, now, exclusive);
+    first.add(message('shared'));
+    await first.flushed();
+    const second = new Outbox(data, now, exclusive);
+    await second.load();
+    expect(texts(second)).toEqual(['shared']);
+
+    const peer = service();
+    await Promise.all([first.sendPending(peer.send, () => undefined), second.sendPending(peer.send, () => undefined)]);
+    expect(peer.received).toEqual(['shared']);
+    expect(second.items.value).toEqual([]);
   });
 
   it('reads a damaged outbox as empty', async () => {

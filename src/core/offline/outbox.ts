@@ -4,6 +4,7 @@ import { NotFoundException } from '@/core/network/exceptions/notFoundException';
 import type { WebResponse } from '@/core/model/webResponse';
 import { Contactus, type ContactusFields } from '@/presentation/contactus_screen/models/contactusModel';
 import { onConnectionBack } from './connectivity';
+import { runExclusive } from './exclusive';
 import { preferenceKeyValueStore, readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
 
 const OUTBOX_KEY = 'tavix.outbox.v1';
@@ -55,6 +56,8 @@ export class Outbox {
   constructor(
     private readonly _store: KeyValueStore = preferenceKeyValueStore,
     private readonly _now: () => number = Date.now,
+    /** Keeps two copies of the app (browser tabs) from sending the same message each. */
+    private readonly _exclusive: <T>(task: () => Promise<T>) => Promise<T> = (task) => runExclusive('tavix-outbox', task),
   ) {
     this._writes = new WriteQueue(_store);
   }
@@ -102,8 +105,23 @@ export class Outbox {
     return this._round;
   }
 
-  private async _sendAll(send: Send, onSent: (item: OutboxItem) => void): Promise<void> {
-    await this.load();
+  private _sendAll(send: Send, onSent: (item: OutboxItem) => void): Promise<void> {
+    return this._exclusive(async () => {
+      await this.load();
+      // Another copy of the app may have sent or cancelled messages: the device store says what still waits.
+      await this._writes.flushed();
+      const stored = await readJson(this._store, OUTBOX_KEY);
+      if (Array.isArray(stored)) this.items.set(stored.map(itemFrom).filter((item): item is OutboxItem => item !== undefined));
+      try {
+        await this._sendEach(send, onSent);
+      } finally {
+        // The next copy to run reads what this one leaves.
+        await this._writes.flushed();
+      }
+    });
+  }
+
+  private async _sendEach(send: Send, onSent: (item: OutboxItem) => void): Promise<void> {
     for (;;) {
       const item = this.items.value.find((candidate) => candidate.refused === undefined);
       if (!item) return;

@@ -197,7 +197,7 @@ describe('ContactusController', () => {
     expect(box.items.value.map((item) => [item.message.Message, item.message.ToEmail])).toEqual([['Hello', 'sales@orlenka.example']]);
     expect(fieldTexts()).toEqual(['', '', '', '']);
     expect(overlay.snack?.message).toBe('Your message is sent as soon as the connection is back.');
-    overlay.closeSnackbar();
+    act(() => overlay.closeSnackbar());
   });
 
   it('is closed with its route: "Return to Homepage" leaves only the entry screen', async () => {
