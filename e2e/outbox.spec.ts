@@ -94,3 +94,37 @@ test('a waiting message can be cancelled and is then never sent', async ({ page,
     await service.stop();
   }
 });
+
+test('with the app open in two tabs, a waiting message still arrives once', async ({ page, context, request }) => {
+  const service = new OwnService(OWN_SERVICE_OFFSETS.outboxTwoTabs);
+  const text = `Two tabs message ${Date.now()}`;
+  await service.start();
+  try {
+    await service.serve(page);
+    await openAppPastIntro(page);
+    await openContactForm(page);
+    await service.stop();
+    await page.getByPlaceholder('Full name').fill('Mira');
+    await page.getByPlaceholder('Email').fill('mira@example.com');
+    await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
+    await page.getByPlaceholder('Message').fill(text);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
+    await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
+
+    const other = await context.newPage();
+    await service.serve(other);
+    await openAppPastIntro(other);
+    await expect(other.getByPlaceholder('Enter code here')).toBeVisible();
+
+    await service.start();
+    // Both tabs see the connection come back at the same moment.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(async () => (await service.storedMessages(request)).filter((row) => row.Message === text).length).toBe(1);
+    await page.waitForTimeout(1000);
+    expect((await service.storedMessages(request)).filter((row) => row.Message === text)).toHaveLength(1);
+  } finally {
+    await service.stop();
+  }
+});

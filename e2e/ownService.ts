@@ -7,7 +7,7 @@ import { API } from './fixtures';
 
 // Each test that stops the service runs its own instance on its own port (a fixed offset from the
 // shared service's port), so that the other tests, running at the same time, keep theirs.
-export const OWN_SERVICE_OFFSETS = { offlineCard: 3, outbox: 4, outboxCancel: 5 } as const;
+export const OWN_SERVICE_OFFSETS = { offlineCard: 3, outbox: 4, outboxCancel: 5, outboxTwoTabs: 6 } as const;
 
 /**
  * A demo service of this test's own, which the test stops and starts again. The web build knows only
