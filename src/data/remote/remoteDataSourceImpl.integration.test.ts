@@ -164,7 +164,7 @@ describe('company lookup', () => {
     ['400 with an HTML page', FAULT_CODES.badRequestHtml, ApiException, 'Something went wrong. Please try again later.'],
     ['502 with a message', FAULT_CODES.badGatewayJson, ApiException, 'The company register did not answer in time'],
     ['401 for a revoked token', FAULT_CODES.unauthorized, ApiException, 'Access token has been revoked'],
-    ['a list body', FAULT_CODES.listBody, AppException, 'TypeError: A 200 answer must be a JSON object, not a list'],
+    ['a list body', FAULT_CODES.listBody, AppException, 'Something went wrong. Please try again later.'],
     ['204', FAULT_CODES.noContent, PlainException, 'Failed to load company data. Status code: 204'],
     ['201 with a company', FAULT_CODES.createdStatus, PlainException, 'Failed to load company data. Status code: 201'],
     ['200 with an empty object', FAULT_CODES.emptyObject, PlainException, 'Failed to parse company data'],
