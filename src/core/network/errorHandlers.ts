@@ -113,7 +113,7 @@ export function failureCause(error: AxiosError): FailureCause {
   const code = codeOf(error);
   const platformCode = codeOf((error as { cause?: unknown }).cause as CodedError | undefined);
   if (code !== undefined) cause.code = code;
-  if (platformCode !== undefined && platformCode !== code) cause.platformCode = platformCode;
+  if (platformCode !== undefined) cause.platformCode = platformCode;
   return cause;
 }
 
