@@ -6,7 +6,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FAULT_CODES } from '../../../server/src/faults';
-import { DEFAULT_TOKEN_SECRET } from '../../../server/src/settings';
 import { issueDemoToken, issueReaderToken, issueToken } from '../../../server/src/token';
 import { RemoteSourceBindings } from '@/core/bindings/remoteSourceBindings';
 import { RepositoryBindings } from '@/core/bindings/repositoryBindings';
@@ -33,7 +32,8 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(30_000);
 
 const ROOT = path.resolve(__dirname, '../../..');
-const TOKEN = issueDemoToken(DEFAULT_TOKEN_SECRET);
+const TOKEN_SECRET = 'tavix-data-layer-test-signing-secret';
+const TOKEN = issueDemoToken(TOKEN_SECRET);
 const SLOW_MS = 3000;
 
 let server: ChildProcess | undefined;
@@ -68,7 +68,7 @@ async function startServer(): Promise<string> {
       TAVIX_DB_FILE: path.join(dataDir, 'tavix.sqlite'),
       TAVIX_FAULT_MODE: '1',
       TAVIX_SLOW_MS: String(SLOW_MS),
-      TAVIX_TOKEN_SECRET: DEFAULT_TOKEN_SECRET,
+      TAVIX_TOKEN_SECRET: TOKEN_SECRET,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -237,7 +237,7 @@ describe('contact message', () => {
     expect(typeof response.recID).toBe('number');
 
     // Reading the stored messages takes an operator's token; the app's own may only write.
-    const stored = await getJson(`${root}api/Contactus`, { Authorization: `Bearer ${issueReaderToken(DEFAULT_TOKEN_SECRET)}` });
+    const stored = await getJson(`${root}api/Contactus`, { Authorization: `Bearer ${issueReaderToken(TOKEN_SECRET)}` });
     expect(stored.status).toBe(200);
     const rows = stored.body as Record<string, unknown>[];
     expect(rows.find((row) => row.Message === 'Please send me your price list.')).toMatchObject({
