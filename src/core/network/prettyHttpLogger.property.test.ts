@@ -1,6 +1,6 @@
 // The request logger against hostile bodies: whatever JSON an answer holds (any depth, any length,
 // any member name), printing ends, stays within its line budget and never throws.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { APP_LOGGER_SETTINGS } from './httpClientProvider';
 import { MAX_BODY_LINES, PrettyHttpLogger, textForm } from './prettyHttpLogger';

@@ -1,6 +1,6 @@
 // Every decoded answer, whatever its shape, status, depth or length, ends in a record or in one of
 // the declared failures: never a platform error, never a hang.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { BaseException } from '@/core/network/exceptions/baseException';
 import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
