@@ -1,9 +1,11 @@
 import type { ExpoConfig, ConfigContext } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-// The demo token is minted from the demo service's own code, so the two can never disagree.
+// The demo token is minted from the demo service's own code and secret, so the two can never
+// disagree. Reading the secret makes it (in the service's data folder) if the service has not yet,
+// so every road (npm start, the tests, a web export) works on a fresh clone.
 const { issueDemoToken } = tsxRequire('./server/src/token.ts', __filename) as typeof import('./server/src/token');
-const { DEFAULT_TOKEN_SECRET } = tsxRequire('./server/src/settings.ts', __filename) as typeof import('./server/src/settings');
+const { readTokenSecret } = tsxRequire('./server/src/settings.ts', __filename) as typeof import('./server/src/settings');
 
 // Build-time settings. Every one has a local default that points at the demo service, so a fresh
 // checkout runs without any set-up; a real build sets them in the environment.
@@ -11,7 +13,7 @@ const apiRoot = process.env.EXPO_PUBLIC_API_ROOT ?? 'http://localhost:4010/';
 const imageHost = process.env.EXPO_PUBLIC_IMAGE_HOST ?? 'localhost:4010';
 const mapHost = process.env.EXPO_PUBLIC_MAP_HOST ?? 'www.google.com';
 const defaultAccessToken =
-  process.env.EXPO_PUBLIC_DEFAULT_ACCESS_TOKEN ?? issueDemoToken(process.env.TAVIX_TOKEN_SECRET ?? DEFAULT_TOKEN_SECRET);
+  process.env.EXPO_PUBLIC_DEFAULT_ACCESS_TOKEN ?? issueDemoToken(readTokenSecret(process.env).secret);
 
 // A store build (TAVIX_RELEASE=1) or any production bundle refuses a cleartext API host; only a
 // development build may reach the demo service over plain HTTP on the local network.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEFAULT_TOKEN_SECRET } from '../server/src/settings';
+import { readTokenSecret } from '../server/src/settings';
 import { issueReaderToken } from '../server/src/token';
 import { CONTACT_FAULTS } from '../server/src/faults';
 import { API, expect, openAppPastIntro, snap, test } from './fixtures';
@@ -37,7 +37,7 @@ interface StoredContact {
 
 /** What the demo service has stored with this message text; tests share one database, so each uses its own text. */
 async function storedWith(request: APIRequestContext, message: string): Promise<StoredContact[]> {
-  const response = await request.get(`${API}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(DEFAULT_TOKEN_SECRET)}` } });
+  const response = await request.get(`${API}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(readTokenSecret().secret)}` } });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as StoredContact[]).filter((row) => row.Message === message);
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { postJson, startServer, tempDir, VALID_CONTACT, type RunningServer } from './testSupport';
+import { postJson, startServer, tempDir, TEST_TOKEN_SECRET, VALID_CONTACT, type RunningServer } from './testSupport';
 import { issueToken, issueDemoToken } from './token';
 
 /** A request whose path and headers go out exactly as written (fetch would normalise both). */
@@ -127,17 +127,22 @@ describe('company lookup', () => {
     expect((await lookup(server, '4720001000019')).body.id).toBe(1);
   });
 
-  it('builds picture addresses from the Host the client used', async () => {
-    const response = await rawGet(server, '/api/Company/ByBarcode/4720001000019', { host: '192.168.1.20:4010' });
-    expect(JSON.parse(response.body)).toMatchObject({ picture: 'http://192.168.1.20:4010/DynamicImages/ProductsImages/orlenka.png' });
+  it('builds picture addresses from the address the client reached, or localhost on that port', async () => {
+    const port = new URL(server.baseUrl).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+      const response = await rawGet(server, '/api/Company/ByBarcode/4720001000019', { host });
+      expect(JSON.parse(response.body)).toMatchObject({ picture: `http://${host}/DynamicImages/ProductsImages/orlenka.png` });
+    }
   });
 
-  it('does not put a forged Host into picture addresses', async () => {
-    const response = await rawGet(server, '/api/Company/ByBarcode/4720001000019', { host: 'evil.example/"><script>' });
-    const picture = JSON.parse(response.body).picture as string;
-    expect(picture).not.toContain('evil');
-    expect(picture).toMatch(/^http:\/\/localhost:\d+\/DynamicImages\/ProductsImages\/orlenka\.png$/);
-  });
+  it.each(['evil.example/"><script>', 'evil.example', '192.168.1.20:4010', `localhost:1`, 'evil.example:80@127.0.0.1'])(
+    'does not put a forged Host (%s) into picture addresses',
+    async (host) => {
+      const response = await rawGet(server, '/api/Company/ByBarcode/4720001000019', { host });
+      const picture = JSON.parse(response.body).picture as string;
+      expect(picture).toBe(`${server.baseUrl}/DynamicImages/ProductsImages/orlenka.png`);
+    },
+  );
 
   it('uses the public address when one is set', async () => {
     const other = await startServer({ publicUrl: 'https://demo.tavix.example/' });
@@ -150,7 +155,7 @@ describe('company lookup', () => {
 });
 
 describe('bearer token', () => {
-  const secret = 'tavix-local-demo-signing-secret';
+  const secret = TEST_TOKEN_SECRET;
   const b64 = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
   const unsigned = `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: 'tavix-demo' })}.`;
 
@@ -179,7 +184,7 @@ describe('bearer token', () => {
   });
 
   it('accepts a token with the right signature that is not the demo token', async () => {
-    const token = issueToken({ sub: 'someone', exp: Math.floor(Date.now() / 1000) + 600 }, secret);
+    const token = issueToken({ sub: 'someone', exp: Math.floor(Date.now() / 1000) + 600, scope: 'company.read' }, secret);
     const response = await fetch(`${server.baseUrl}/api/Company/ByBarcode/4720001000019`, { headers: { authorization: `Bearer ${token}` } });
     expect(response.status).toBe(200);
   });

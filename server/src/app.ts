@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { companyAnswer } from './company';
 import { checkContact } from './contact';
@@ -9,11 +9,21 @@ import { picturePath, readPicture } from './pictures';
 import { readSeedFile, toStoredCompany } from './seed';
 import type { ServerSettings } from './settings';
 import { Store } from './store';
-import { CONTACT_READ_SCOPE, hasScope, verifyToken, type TokenClaims } from './token';
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './jsonDepth';
+import { COMPANY_READ_SCOPE, CONTACT_READ_SCOPE, CONTACT_WRITE_SCOPE, hasScope, verifyToken, type TokenClaims } from './token';
 
 export interface BuildOptions {
   /** Print request logs (main turns this on; tests leave it off). */
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: NodeJS.WritableStream;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The token scope a route needs. */
+    scope?: string;
+  }
 }
 
 declare module 'fastify' {
@@ -23,13 +33,23 @@ declare module 'fastify' {
 }
 
 const MAX_CODE_LENGTH = 4096;
+/** How long browsers may keep a preflight answer before asking again. */
+export const PREFLIGHT_MAX_AGE_S = 600;
+const BODY_TOO_DEEP = 'TAVIX_BODY_TOO_DEEP';
+/** The longest request path a log line shows. */
+const LOGGED_PATH_LENGTH = 120;
 const NO_RESULT = { message: 'No result!' };
 
-// What a Host header may hold before it is put into picture addresses: a name or address and a port.
-const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+/** The address a connection reached, as it is written in a URL. */
+function urlHost(address: string | undefined, port: number | undefined): string {
+  const plain = (address ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  return `${plain.includes(':') ? `[${plain}]` : plain}:${port ?? 0}`;
+}
 
 function friendlyMessage(error: FastifyError, bodyLimit: number): string {
   switch (error.code) {
+    case BODY_TOO_DEEP:
+      return `Request body is nested deeper than ${MAX_BODY_DEPTH} levels`;
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return `Request body is larger than the limit of ${bodyLimit} bytes`;
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -58,10 +78,23 @@ function bearerToken(header: string | undefined): string | null {
 const claimsOf = new WeakMap<FastifyRequest, TokenClaims>();
 
 export function buildServer(settings: ServerSettings, options: BuildOptions = {}): FastifyInstance {
+  const headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs);
   const app = Fastify({
-    logger: options.logger ? { level: settings.logLevel } : false,
+    // One short line per request (below), without process fields; bodies are never logged.
+    logger: options.logger ? { level: settings.logLevel, base: null, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: 'idle',
+    // Slow clients are closed: half a header block, a body that never ends, an idle keep-alive.
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout,
+      requestTimeout: settings.requestTimeoutMs,
+      // Node checks those two timers this often (30 s by default).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 2))),
+    },
     // Scanned texts (a QR code's, say) can be long; they must still get an ordinary answer.
     routerOptions: { maxParamLength: MAX_CODE_LENGTH },
     // Failures before routing (a broken percent-encoding, an over-long segment) get the same JSON errors.
@@ -69,6 +102,26 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
       const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
       void (reply as FastifyReply).code(status).send(errorBody(status, frameworkMessage(error)));
     },
+  });
+
+  app.server.maxConnections = settings.maxConnections;
+
+  // Bodies nested deeper than any record are refused before they are parsed.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestedDeeperThan(body as string, MAX_BODY_DEPTH)) {
+      const error = Object.assign(new Error('body nested too deep'), { statusCode: 400, code: BODY_TOO_DEEP });
+      done(error, undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const shown = path.length > LOGGED_PATH_LENGTH ? `${path.slice(0, LOGGED_PATH_LENGTH)}…` : path;
+    request.log.info(`${request.method} ${shown} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
   const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
@@ -99,7 +152,9 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      // The message of a parse failure can quote the body, so only the kind and the stack's frames are logged.
+      const frames = (error.stack ?? '').split('\n').slice(1, 6).map((line) => line.trim()).join(' | ');
+      request.log.error(`request failed: ${error.name}${error.code ? ` ${error.code}` : ''} at ${frames}`);
       return reply.code(status).send(errorBody(status, 'The service failed to answer this request'));
     }
     return reply.code(status).send(errorBody(status, friendlyMessage(error, settings.bodyLimit)));
@@ -114,21 +169,63 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     origin: settings.allowedOrigins,
     methods: ['GET', 'POST'],
     allowedHeaders: ['content-type', 'authorization'],
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
 
+  // An OPTIONS request that is no preflight gets the service's JSON error, not the plugin's plain text.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'OPTIONS' || reply.statusCode !== 400 || typeof payload !== 'string' || payload.startsWith('{')) return payload;
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(errorBody(400, 'An OPTIONS request must carry an Access-Control-Request-Method header'));
+  });
+
+  /**
+   * Picture addresses point at the configured public address, or else at the address this
+   * connection actually reached. The Host header is used only when it names that same address
+   * (or localhost) and port, so a forged one never comes back in a record.
+   */
   function pictureUrl(request: FastifyRequest, file: string): string {
     // Empty values and full addresses are kept as they are; the app decides what an empty one means.
     if (file === '' || /^https?:\/\//i.test(file)) return file;
     if (publicUrl) return `${publicUrl}${picturePath(file)}`;
-    const given: string | undefined = request.host;
-    const host = given && SAFE_HOST.test(given) ? given : `localhost:${request.socket.localPort ?? settings.port}`;
-    return `${request.protocol}://${host}${picturePath(file)}`;
+    const reached = urlHost(request.socket.localAddress, request.socket.localPort);
+    const given = (request.headers.host ?? '').toLowerCase();
+    const host = given === reached.toLowerCase() || given === `localhost:${request.socket.localPort}` ? given : reached;
+    return `http://${host}${picturePath(file)}`;
+  }
+
+  /** Checks the bearer token of a request; answers 401 or 403 itself and returns null when it may not pass. */
+  function authorize(request: FastifyRequest, reply: FastifyReply, scope: string | undefined): TokenClaims | null {
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) {
+      void reply.code(401).header('www-authenticate', 'Bearer').send(errorBody(401, 'Missing bearer token in the Authorization header'));
+      return null;
+    }
+    const check = verifyToken(token, settings.tokenSecret);
+    if (!check.ok) {
+      void reply
+        .code(401)
+        .header('www-authenticate', 'Bearer error="invalid_token"')
+        .send(errorBody(401, `Access token refused: ${check.reason}`));
+      return null;
+    }
+    if (scope !== undefined && !hasScope(check.claims, scope)) {
+      void reply
+        .code(403)
+        .header('www-authenticate', `Bearer error="insufficient_scope", scope="${scope}"`)
+        .send(errorBody(403, `This token lacks the "${scope}" scope`));
+      return null;
+    }
+    return check.claims;
   }
 
   app.get('/hello', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('hello'));
   app.get('/health', async () => ({ ok: true }));
 
+  // A browser's image element cannot send a bearer token, so a picture asked for without one is
+  // served; one that comes with a token needs a valid token of the lookup scope.
   app.get<{ Params: { file: string } }>('/DynamicImages/ProductsImages/:file', async (request, reply) => {
+    if (request.headers.authorization !== undefined && authorize(request, reply, COMPANY_READ_SCOPE) === null) return reply;
     const picture = await readPicture(settings.picturesDir, request.params.file);
     if (!picture) return reply.code(404).send(errorBody(404, 'Picture not found'));
     return reply.type(picture.contentType).header('cache-control', 'public, max-age=3600').send(picture.bytes);
@@ -137,24 +234,12 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   void app.register(
     async (api) => {
       api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-        const token = bearerToken(request.headers.authorization);
-        if (token === null) {
-          return reply
-            .code(401)
-            .header('www-authenticate', 'Bearer')
-            .send(errorBody(401, 'Missing bearer token in the Authorization header'));
-        }
-        const check = verifyToken(token, settings.tokenSecret);
-        if (!check.ok) {
-          return reply
-            .code(401)
-            .header('www-authenticate', 'Bearer error="invalid_token"')
-            .send(errorBody(401, `Access token refused: ${check.reason}`));
-        }
-        claimsOf.set(request, check.claims);
+        const claims = authorize(request, reply, request.routeOptions.config?.scope);
+        if (claims === null) return reply;
+        claimsOf.set(request, claims);
       });
 
-      api.get<{ Params: { code: string } }>('/Company/ByBarcode/:code', async (request, reply) => {
+      api.get<{ Params: { code: string } }>('/Company/ByBarcode/:code', { config: { scope: COMPANY_READ_SCOPE } }, async (request, reply) => {
         const code = request.params.code;
         const sampleAnswer = (asked: string): Record<string, unknown> => {
           const company = store.firstCompany();
@@ -169,7 +254,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
         return reply.send(companyAnswer(company, code, (file) => pictureUrl(request, file)));
       });
 
-      api.post('/Contactus', async (request, reply) => {
+      api.post('/Contactus', { config: { scope: CONTACT_WRITE_SCOPE } }, async (request, reply) => {
         const check = checkContact(request.body);
         if (!check.ok) return reply.code(400).send(errorBody(400, check.message));
         if (settings.faultMode) {
@@ -183,7 +268,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
         return reply.code(created ? 201 : 200).send({ message: 'success', recID });
       });
 
-      api.get('/Contactus', async (request, reply) => {
+      api.get('/Contactus', { config: { scope: CONTACT_READ_SCOPE } }, async (request, reply) => {
         const claims = claimsOf.get(request);
         if (!claims || !hasScope(claims, CONTACT_READ_SCOPE)) {
           return reply.code(403).send(errorBody(403, 'This token may not read contact messages'));

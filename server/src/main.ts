@@ -1,5 +1,16 @@
+import os from 'node:os';
 import { buildServer } from './app';
 import { readSettings } from './settings';
+
+/** The addresses a host setting listens on: every interface's for an any-address. */
+function listeningAddresses(host: string): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [host];
+  const addresses = Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry): entry is os.NetworkInterfaceInfo => entry !== undefined && (host === '::' || entry.family === 'IPv4'))
+    .map((entry) => entry.address);
+  return [`${host} (all interfaces: ${addresses.join(', ') || 'none'})`];
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -27,6 +38,8 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const anyHost = settings.host === '0.0.0.0' || settings.host === '::';
   const shownHost = anyHost ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  app.log.info(`token secret from ${settings.tokenSecretSource}`);
+  app.log.info(`listening on ${listeningAddresses(settings.host).join(', ')} port ${port}`);
   app.log.info(`tavix demo service listening at http://${shownHost}:${port}/ (fault mode ${settings.faultMode ? 'on' : 'off'})`);
 }
 

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 
 // The demo service's settings, read from the environment. The defaults are local ones that match
@@ -7,6 +9,8 @@ export interface ServerSettings {
   port: number;
   databaseFile: string;
   tokenSecret: string;
+  /** Where the secret came from, for the start-up log (never the secret itself). */
+  tokenSecretSource: string;
   allowedOrigins: string[];
   faultMode: boolean;
   bodyLimit: number;
@@ -17,14 +21,64 @@ export interface ServerSettings {
   seedFile: string;
   picturesDir: string;
   logLevel: string;
+  /** A client must have sent its whole header block within this time. */
+  headersTimeoutMs: number;
+  /** A client must have sent its whole request within this time. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic either way is closed after this time. */
+  idleTimeoutMs: number;
+  /** A kept-alive connection waiting for its next request is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** Open connections beyond this are refused at once. */
+  maxConnections: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
-export const DEFAULT_TOKEN_SECRET = 'tavix-local-demo-signing-secret';
-
 // Data files sit beside the code, so the service finds them whatever the working directory is.
 const DATA_DIR = path.resolve(__dirname, '..', 'data');
+
+/** The signing secret made at the first start; the app's build mints its demo token from it too. */
+export const DEFAULT_SECRET_FILE = path.join(DATA_DIR, 'token-secret');
+
+const MIN_SECRET_LENGTH = 32;
+
+/**
+ * The secret kept in `file`, made (random, readable by the owner only) if there is none yet. The
+ * file is written under another name and linked into place, so two processes starting at once
+ * (the service and the app's build) agree on one secret and neither reads a half-written one.
+ */
+export function loadOrCreateSecret(file: string): { secret: string; created: boolean } {
+  let created = false;
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+    fs.writeFileSync(draft, `${randomBytes(32).toString('base64url')}\n`, { mode: 0o600 });
+    try {
+      fs.linkSync(draft, file);
+      created = true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    } finally {
+      fs.rmSync(draft, { force: true });
+    }
+  }
+  if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  const secret = fs.readFileSync(file, 'utf8').trim();
+  if (secret.length < MIN_SECRET_LENGTH) {
+    throw new Error(`The token secret in ${file} is shorter than ${MIN_SECRET_LENGTH} characters; delete the file to make a new one`);
+  }
+  return { secret, created };
+}
+
+/** The signing secret: TAVIX_TOKEN_SECRET when set, otherwise the one kept in the secret file. */
+export function readTokenSecret(env: Environment = process.env): { secret: string; source: string } {
+  const given = env.TAVIX_TOKEN_SECRET;
+  if (given !== undefined && given !== '') return { secret: given, source: 'TAVIX_TOKEN_SECRET' };
+  const file = path.resolve(env.TAVIX_SECRET_FILE ?? DEFAULT_SECRET_FILE);
+  const { secret, created } = loadOrCreateSecret(file);
+  return { secret, source: `${created ? 'new file' : 'file'} ${file}` };
+}
 
 function readNumber(env: Environment, name: string, fallback: number, min: number): number {
   const raw = env[name];
@@ -43,11 +97,13 @@ function readFlag(value: string | undefined): boolean {
 export function readSettings(env: Environment = process.env): ServerSettings {
   const origins = env.TAVIX_ALLOWED_ORIGINS ?? 'http://localhost:8081,http://localhost:4173';
   const publicUrl = env.TAVIX_PUBLIC_URL?.trim();
+  const { secret, source } = readTokenSecret(env);
   return {
     host: env.TAVIX_HOST ?? '0.0.0.0',
     port: readNumber(env, 'TAVIX_PORT', 4010, 0),
     databaseFile: env.TAVIX_DB_FILE ?? path.join(DATA_DIR, 'tavix.sqlite'),
-    tokenSecret: env.TAVIX_TOKEN_SECRET ?? DEFAULT_TOKEN_SECRET,
+    tokenSecret: secret,
+    tokenSecretSource: source,
     allowedOrigins: origins
       .split(',')
       .map((origin: string) => origin.trim())
@@ -59,5 +115,10 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     seedFile: env.TAVIX_SEED_FILE ?? path.join(DATA_DIR, 'companies.json'),
     picturesDir: env.TAVIX_PICTURES_DIR ?? path.join(DATA_DIR, 'pictures'),
     logLevel: env.TAVIX_LOG_LEVEL ?? 'info',
+    headersTimeoutMs: readNumber(env, 'TAVIX_HEADERS_TIMEOUT_MS', 10_000, 1),
+    requestTimeoutMs: readNumber(env, 'TAVIX_REQUEST_TIMEOUT_MS', 20_000, 1),
+    idleTimeoutMs: readNumber(env, 'TAVIX_IDLE_TIMEOUT_MS', 15_000, 1),
+    keepAliveTimeoutMs: readNumber(env, 'TAVIX_KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
+    maxConnections: readNumber(env, 'TAVIX_MAX_CONNECTIONS', 512, 1),
   };
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { COMPANY_FIELDS, type CompanyData } from './company';
+import { isDateText, MAX_DATE_LENGTH } from './contact';
 import { keyPrefixes } from './tradeItemNumber';
 
 /** A company with the 14-digit keys it owns: company prefixes, or whole 8-digit numbers. */
@@ -18,7 +19,8 @@ export interface ContactInput {
   Email: string;
   Mobile: string;
   Message: string;
-  Date: unknown;
+  /** null or a date text. */
+  Date: string | null;
   ToEmail: string;
 }
 
@@ -76,6 +78,17 @@ SELECT c.* FROM company_prefixes p JOIN companies c ON c.id = p.companyId
 WHERE p.prefix IN (${Array.from({ length: KEY_LENGTH }, () => '?').join(', ')})
 ORDER BY length(p.prefix) DESC
 LIMIT 1`;
+
+// Rows stored before Dates were checked may hold any JSON (even a list nested thousands deep).
+function storedDate(json: string | null): string | null {
+  if (json === null || json.length > 2 + 2 * MAX_DATE_LENGTH || !json.startsWith('"')) return null;
+  try {
+    const value: unknown = JSON.parse(json);
+    return typeof value === 'string' && isDateText(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
 
 function rowToCompany(row: Record<string, unknown>): CompanyData {
   const company: Record<string, unknown> = { id: row.id };
@@ -158,6 +171,7 @@ export class Store {
     return Number(result.lastInsertRowid);
   }
 
+  /** Every stored message. Never fails on what is stored: a Date that is not a date text reads as null. */
   listContacts(): StoredContact[] {
     const rows = this.db.prepare('SELECT * FROM contacts ORDER BY id').all() as ContactRow[];
     return rows.map((row) => ({
@@ -168,7 +182,7 @@ export class Store {
       Email: row.email,
       Mobile: row.mobile,
       Message: row.message,
-      Date: row.dateJson === null ? null : (JSON.parse(row.dateJson) as unknown),
+      Date: storedDate(row.dateJson),
       ToEmail: row.toEmail,
       receivedAt: row.receivedAt,
     }));

@@ -23,9 +23,12 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
+/** The tests sign with a secret of their own; the data folder's secret file is left alone. */
+export const TEST_TOKEN_SECRET = 'tavix-service-test-signing-secret';
+
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
-    ...readSettings({}),
+    ...readSettings({ TAVIX_TOKEN_SECRET: TEST_TOKEN_SECRET }),
     host: '127.0.0.1',
     port: 0,
     databaseFile: path.join(tempDir(), 'test.sqlite'),

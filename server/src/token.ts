@@ -45,6 +45,10 @@ export function issueDemoToken(secret: string): string {
  * token cannot, only one issued with the signing secret for this scope (tests, an operator).
  */
 export const CONTACT_READ_SCOPE = 'contact.read';
+/** Looking companies up and loading their pictures. */
+export const COMPANY_READ_SCOPE = 'company.read';
+/** Sending a contact message. */
+export const CONTACT_WRITE_SCOPE = 'contact.write';
 
 export function issueReaderToken(secret: string): string {
   return issueToken({ sub: 'tavix-operator', iss: 'tavix-demo-service', scope: CONTACT_READ_SCOPE }, secret);
@@ -80,7 +84,11 @@ export function verifyToken(token: string, secret: string, nowSeconds = Math.flo
   if (typeof claims !== 'object' || claims === null || typeof (claims as TokenClaims).sub !== 'string') {
     return { ok: false, reason: 'malformed token' };
   }
-  const exp = (claims as TokenClaims).exp;
-  if (typeof exp === 'number' && exp <= nowSeconds) return { ok: false, reason: 'token expired' };
+  // A time claim that is there must be a number: one that is not cannot be honoured, so it is refused.
+  const { exp, nbf } = claims as TokenClaims & { nbf?: unknown };
+  if (exp !== undefined && (typeof exp !== 'number' || !Number.isFinite(exp))) return { ok: false, reason: 'token expiry is not a number' };
+  if (nbf !== undefined && (typeof nbf !== 'number' || !Number.isFinite(nbf))) return { ok: false, reason: 'token start is not a number' };
+  if (exp !== undefined && exp <= nowSeconds) return { ok: false, reason: 'token expired' };
+  if (nbf !== undefined && nbf > nowSeconds) return { ok: false, reason: 'token not valid yet' };
   return { ok: true, claims: claims as TokenClaims };
 }

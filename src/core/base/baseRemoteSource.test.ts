@@ -45,10 +45,10 @@ describe('callApiWithErrorParser', () => {
     expect(errorLines).toEqual([]);
   });
 
-  it('turns a 200 list into an AppException after two error lines', async () => {
+  it('turns a 200 list into an AppException with a plain sentence, the details in two error lines', async () => {
     const failure = await outcome(Promise.resolve(answer(200, [{ id: 7 }])));
     expect(failure).toBeInstanceOf(AppException);
-    expect((failure as Error).message).toBe('TypeError: A 200 answer must be a JSON object, not a list');
+    expect((failure as Error).message).toBe('Something went wrong. Please try again later.');
     expect(errorLines).toEqual([
       'Generic error: >>>>>>> TypeError: A 200 answer must be a JSON object, not a list',
       'Generic exception: TypeError: A 200 answer must be a JSON object, not a list',
@@ -83,9 +83,10 @@ describe('callApiWithErrorParser', () => {
     expect(errorLines).toEqual(["Generic error: >>>>>>> Instance of 'NetworkException'"]);
   });
 
-  it('wraps any other failure in an AppException carrying its text form', async () => {
+  it('wraps any other failure in an AppException with a plain sentence, logging its text form', async () => {
     const failure = await outcome(Promise.reject(new RangeError('out of range')));
     expect(failure).toBeInstanceOf(AppException);
-    expect((failure as Error).message).toBe('RangeError: out of range');
+    expect((failure as Error).message).toBe('Something went wrong. Please try again later.');
+    expect(errorLines).toEqual(['Generic error: >>>>>>> RangeError: out of range', 'Generic exception: RangeError: out of range']);
   });
 });

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { BaseException } from '@/core/network/exceptions/baseException';
-import { handleClientError, handleError } from '@/core/network/errorHandlers';
+import { handleClientError, handleError, UNREADABLE_ANSWER } from '@/core/network/errorHandlers';
 import type { Logger } from '@/core/utils/logger';
 import { asJsonObject } from '@/core/utils/jsonMembers';
 
@@ -10,7 +10,9 @@ export abstract class BaseRemoteSource {
 
   /**
    * Hands back the response of a started request, or throws one of the app's failure types (or a
-   * ClientTimeoutException). A 200 answer must be a JSON object.
+   * ClientTimeoutException). A 200 answer must be a JSON object. Failures of no declared type (a
+   * wrong shape, a platform error) leave as an AppException with a sentence for people; their
+   * details go to the log.
    */
   async callApiWithErrorParser<T>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
     try {
@@ -25,7 +27,7 @@ export abstract class BaseRemoteSource {
       }
       this.logger.e(`Generic error: >>>>>>> ${String(error)}`);
       if (error instanceof BaseException) throw error;
-      throw handleError(String(error));
+      throw handleError(String(error), UNREADABLE_ANSWER);
     }
   }
 }

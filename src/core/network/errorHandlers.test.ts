@@ -11,6 +11,7 @@ import { NetworkException } from './exceptions/networkException';
 import { NotFoundException } from './exceptions/notFoundException';
 import { PlainException } from './exceptions/plainException';
 import { ServiceUnavailableException } from './exceptions/serviceUnavailableException';
+import { ANSWER_TOO_LARGE, neverReachedService } from './exceptions/failureCause';
 
 const config = { headers: new AxiosHeaders(), url: '/Company/ByBarcode/1' } as InternalAxiosRequestConfig;
 
@@ -68,6 +69,29 @@ describe('clientFailureKind', () => {
     ['no code at all', 'unknown', failure(undefined)],
   ])('%s → %s', (_name, kind, error) => {
     expect(clientFailureKind(error)).toBe(kind);
+  });
+});
+
+describe('the cause kept on a converted failure', () => {
+  it.each<[string, AxiosError, string, boolean]>([
+    ['a refused connection', failure('ECONNREFUSED', { cause: { code: 'ECONNREFUSED' } }), 'There is no internet connection', true],
+    ['an unknown host', failure('ENOTFOUND', { cause: { code: 'ENOTFOUND' } }), 'There is no internet connection', true],
+    ['a refused connection behind fetch', failure('ERR_NETWORK', { cause: { code: 'ECONNREFUSED' } }), 'There is no internet connection', true],
+    ['a browser network error', failure('ERR_NETWORK', { message: 'Network Error' }), 'There is no internet connection', true],
+    ['a connection reset mid-answer', failure('ECONNRESET', { cause: { code: 'ECONNRESET' } }), 'There is no internet connection', false],
+    ['an answer over the size limit', failure(ANSWER_TOO_LARGE), 'The answer from the service was too large to read', false],
+    ['a receive time-out', failure('ETIMEDOUT', { message: 'timeout of 60000ms exceeded' }), 'Receive timeout in connection with API server', false],
+    ['a 404 answer', failure('ERR_BAD_REQUEST', { response: answer(404, {}) }), '', false],
+  ])('%s keeps its codes and tells whether the service was reached', (_name, error, message, neverReached) => {
+    const converted = handleClientError(error);
+    expect(converted.message).toBe(message);
+    expect(converted.cause).toMatchObject({ kind: clientFailureKind(error), code: error.code });
+    expect(neverReachedService(converted)).toBe(neverReached);
+  });
+
+  it('keeps no part of the request, so no header travels with the failure', () => {
+    const converted = handleClientError(failure('ECONNREFUSED'));
+    expect(JSON.stringify(converted.cause)).toBe('{"kind":"connectionError","code":"ECONNREFUSED"}');
   });
 });
 

@@ -9,16 +9,9 @@ import { ClientTimeoutException } from './exceptions/clientTimeoutException';
 import { NetworkException } from './exceptions/networkException';
 import { NotFoundException } from './exceptions/notFoundException';
 import { ServiceUnavailableException } from './exceptions/serviceUnavailableException';
+import { ANSWER_TOO_LARGE, type ClientFailureKind, type FailureCause } from './exceptions/failureCause';
 
-export type ClientFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+export type { ClientFailureKind } from './exceptions/failureCause';
 
 // How each kind is told apart, checked top to bottom. The code is the AxiosError's own, or that of
 // its cause: the adapters keep the platform's error as the cause (the fetch adapter under an
@@ -37,7 +30,8 @@ export type ClientFailureKind =
 // |                   | where a request was made without that clarification                            |
 // | badCertificate    | a TLS verification code (CERT_HAS_EXPIRED, DEPTH_ZERO_SELF_SIGNED_CERT, ...).  |
 // |                   | Only Node reports these; browsers and phones give a bare ERR_NETWORK          |
-// | connectionError   | ERR_NETWORK, ECONNREFUSED, ECONNRESET, ECONNABORTED (the platform dropped the |
+// | connectionError   | ERR_ANSWER_TOO_LARGE (our own: an answer over the size limit, refused unread),|
+// |                   | ERR_NETWORK, ECONNREFUSED, ECONNRESET, ECONNABORTED (the platform dropped the |
 // |                   | request), EPIPE, ENOTFOUND, EAI_AGAIN, ENETUNREACH, EHOSTUNREACH, ENETDOWN      |
 // | sendTimeout       | never: no send time-out is set, and axios has no such timer                    |
 // | unknown           | anything else: ERR_BAD_OPTION(_VALUE), ERR_INVALID_URL, ERR_NOT_SUPPORT,       |
@@ -60,6 +54,7 @@ const CERTIFICATE_CODES: ReadonlySet<string> = new Set([
 ]);
 
 const CONNECTION_CODES: ReadonlySet<string> = new Set([
+  ANSWER_TOO_LARGE,
   'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
@@ -106,32 +101,49 @@ function logger() {
   return BuildConfig.instance.config.logger;
 }
 
-export function handleError(message: string): AppException {
+/** Logs a failure's details; the AppException carries `shownMessage` when given (a sentence for people). */
+export function handleError(message: string, shownMessage: string = message): AppException {
   logger().e(`Generic exception: ${message}`);
-  return new AppException(message);
+  return new AppException(shownMessage);
 }
 
+/** The kind and codes of a client failure, as the failure made from it keeps them. */
+export function failureCause(error: AxiosError): FailureCause {
+  const cause: FailureCause = { kind: clientFailureKind(error) };
+  const code = codeOf(error);
+  const platformCode = codeOf((error as { cause?: unknown }).cause as CodedError | undefined);
+  if (code !== undefined) cause.code = code;
+  if (platformCode !== undefined) cause.platformCode = platformCode;
+  return cause;
+}
+
+export const ANSWER_TOO_LARGE_MESSAGE = 'The answer from the service was too large to read';
+
 export function handleClientError(error: AxiosError): BaseException | ClientTimeoutException {
-  switch (clientFailureKind(error)) {
+  const cause = failureCause(error);
+  switch (cause.kind) {
     case 'connectionTimeout':
-      return new AppException('Connection timeout with API server');
+      return new AppException('Connection timeout with API server', cause);
     case 'sendTimeout':
-      return new ClientTimeoutException('Send timeout in connection with API server');
+      return new ClientTimeoutException('Send timeout in connection with API server', cause);
     case 'receiveTimeout':
-      return new ClientTimeoutException('Receive timeout in connection with API server');
+      return new ClientTimeoutException('Receive timeout in connection with API server', cause);
     case 'badCertificate':
-      return new AppException('Bad certificate');
+      return new AppException('Bad certificate', cause);
     case 'badResponse':
       return _parseErrorResponse(error);
     case 'cancel':
-      return new AppException('Request to API server was cancelled');
+      return new AppException('Request to API server was cancelled', cause);
     case 'connectionError':
+      // Refused for its size: the connection path, with its own sentence and cause code.
+      if (cause.code === ANSWER_TOO_LARGE) return new NetworkException(ANSWER_TOO_LARGE_MESSAGE, cause);
+      return new NetworkException('There is no internet connection', cause);
     case 'unknown':
-      return new NetworkException('There is no internet connection');
+      return new NetworkException('There is no internet connection', cause);
   }
 }
 
-const UNREADABLE_ANSWER = 'Something went wrong. Please try again later.';
+export const UNREADABLE_ANSWER = 'Something went wrong. Please try again later.';
 
 /** Turns an error answer of the service into the failure type its status calls for. */
 export function _parseErrorResponse(error: AxiosError): BaseApiException {
@@ -154,12 +166,13 @@ export function _parseErrorResponse(error: AxiosError): BaseApiException {
     logger().i(String(failure instanceof Error ? failure.stack : undefined));
     serverMessage = UNREADABLE_ANSWER;
   }
+  const cause = failureCause(error);
   switch (statusCode) {
     case 503:
-      return new ServiceUnavailableException('Service Temporarily Unavailable');
+      return new ServiceUnavailableException('Service Temporarily Unavailable', cause);
     case 404:
-      return new NotFoundException(serverMessage ?? '');
+      return new NotFoundException(serverMessage ?? '', cause);
     default:
-      return new ApiException(serverMessage ?? '');
+      return new ApiException(serverMessage ?? '', cause);
   }
 }

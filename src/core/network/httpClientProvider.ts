@@ -2,6 +2,7 @@ import { create, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { BuildConfig } from '@/flavors/buildConfig';
+import { guardedAdapter } from './answerGuard';
 import { InterceptorChain, type HttpInterceptor } from './interceptorChain';
 import { PrettyHttpLogger, type PrettyHttpLoggerOptions } from './prettyHttpLogger';
 import { RequestHeaderInterceptor } from './requestHeaders';
@@ -9,8 +10,9 @@ import { RequestHeaderInterceptor } from './requestHeaders';
 const DEFAULT_CONNECT_TIMEOUT_MS = 60_000;
 const DEFAULT_RECEIVE_TIMEOUT_MS = 60_000;
 
-// Time-outs. axios has one timer, `timeout`, running from the start of a request until its whole
-// answer is in; no adapter can tell the connect phase from the wait for the answer (XHR, used on
+// Time-outs. axios has one timer, `timeout`, meant to run from the start of a request until its whole
+// answer is in (the Node adapter's is only an idle timer, so guardedAdapter runs its own on every
+// platform, and also refuses answers above MAX_ANSWER_BYTES); no adapter can tell the connect phase from the wait for the answer (XHR, used on
 // phones and the web, has no connect hook at all). So:
 // - `timeout` is the receive time-out. When it fires axios reports ETIMEDOUT (we turn on
 //   `clarifyTimeoutError`, which keeps it apart from a dropped request's ECONNABORTED); that maps to
@@ -64,6 +66,7 @@ export class HttpClientProvider {
       connectTimeout: HttpClientProvider._timeouts.connectTimeout,
       receiveTimeout: HttpClientProvider._timeouts.receiveTimeout,
       transitional: { clarifyTimeoutError: true },
+      adapter: guardedAdapter(),
     };
     return HttpClientProvider._optionsValue;
   }

@@ -21,18 +21,19 @@ type PlainMap = Record<string, unknown>;
 
 const ERROR_TAG = 'AxiosError';
 
+/** Nesting beyond this prints as "…" in text forms. */
+const TEXT_DEPTH = 64;
+/** Maps and lists nested deeper than this many tabs are printed as one wrapped text, not opened further. */
+const PRINT_DEPTH = 16;
+/** Narrowest piece a deeply indented value is cut into, so wrapping always moves on. */
+const MIN_PIECE_WIDTH = 20;
+/** Lines of one body that are printed; the rest are counted and reported as left out. */
+export const MAX_BODY_LINES = 200;
+
 function isMap(value: unknown): value is PlainMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
   return prototype === Object.prototype || prototype === null;
-}
-
-/** Splits by characters (code points), so a piece never ends inside a surrogate pair. */
-function pieces(text: string, width: number): string[] {
-  const characters = Array.from(text);
-  const result: string[] = [];
-  for (let start = 0; start < characters.length; start += width) result.push(characters.slice(start, start + width).join(''));
-  return result;
 }
 
 function length(text: string): number {
@@ -53,14 +54,49 @@ export function durationText(milliseconds: number): string {
 /**
  * The printed text of a value: texts unquoted, absent as null, maps as {key: value, ...}. JS has one
  * number type, so a decoded 1.0 is the integer 1 and prints as "1"; fractions print as they are.
+ * With a limit, building stops once the text is longer than it (the caller only needs to know that);
+ * nesting deeper than TEXT_DEPTH prints as "…", so no answer can exhaust the stack.
  */
-export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (value instanceof AxiosHeaders) return textForm(value.toJSON());
-  if (isMap(value)) return `{${Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
-  return String(value);
+export function textForm(value: unknown, limit = Infinity): string {
+  const parts: string[] = [];
+  let size = 0;
+  // Sizes count characters (code points), as the line widths do.
+  const put = (text: string): void => {
+    const piece = text.length > 2 * (limit + 1) ? text.slice(0, 2 * (limit + 1)) : text;
+    parts.push(piece);
+    size += length(piece);
+  };
+  const visit = (item: unknown, depth: number): void => {
+    if (size > limit) return;
+    if (item === null || item === undefined) return put('null');
+    if (typeof item === 'string') return put(item);
+    if (depth >= TEXT_DEPTH && (Array.isArray(item) || isMap(item) || item instanceof AxiosHeaders)) return put('…');
+    if (Array.isArray(item)) {
+      put('[');
+      for (let index = 0; index < item.length && size <= limit; index += 1) {
+        if (index > 0) put(', ');
+        visit(item[index], depth + 1);
+      }
+      return put(']');
+    }
+    if (item instanceof AxiosHeaders) return visit(item.toJSON(), depth);
+    if (isMap(item)) {
+      put('{');
+      let first = true;
+      for (const key in item) {
+        if (!Object.prototype.hasOwnProperty.call(item, key)) continue;
+        if (size > limit) break;
+        if (!first) put(', ');
+        first = false;
+        put(`${key}: `);
+        visit(item[key], depth + 1);
+      }
+      return put('}');
+    }
+    put(String(item));
+  };
+  visit(value, 0);
+  return parts.join('');
 }
 
 function requestUrl(config: InternalAxiosRequestConfig | undefined): string {
@@ -115,7 +151,8 @@ export class PrettyHttpLogger implements HttpInterceptor {
     this.logResponseBody = logResponseBody;
     this.logErrors = logErrors;
     this.compact = compact;
-    this.lineWidth = lineWidth;
+    // A width below one would never move on through a text.
+    this.lineWidth = Number.isFinite(lineWidth) && lineWidth >= 1 ? Math.floor(lineWidth) : 90;
     this._output = output;
   }
 
@@ -136,8 +173,11 @@ export class PrettyHttpLogger implements HttpInterceptor {
       this._printMapAsTable(options.extra, 'Extras');
     }
     if (this.logRequestBody && methodOf(options) !== 'GET' && options.data !== undefined && options.data !== null) {
-      if (isMap(options.data)) this._printMapAsTable(options.data, 'Body');
-      this._printBlock(textForm(options.data));
+      const data: unknown = options.data;
+      this._bounded(() => {
+        if (isMap(data)) this._printMapAsTable(data, 'Body');
+        this._printBlock(textForm(data));
+      });
     }
     return options;
   }
@@ -148,7 +188,7 @@ export class PrettyHttpLogger implements HttpInterceptor {
     if (this.logResponseBody) {
       this._out('╔ Body');
       this._out('║');
-      this._printResponse(response.data);
+      this._bounded(() => this._printResponse(response.data));
       this._out('║');
       this._printLine();
     }
@@ -167,7 +207,7 @@ export class PrettyHttpLogger implements HttpInterceptor {
       );
       if (response?.data !== undefined && response?.data !== null) {
         this._out(`╔ ${kind}`);
-        this._printResponse(response.data);
+        this._bounded(() => this._printResponse(response.data));
       }
       this._printLine();
       this._out('');
@@ -176,8 +216,48 @@ export class PrettyHttpLogger implements HttpInterceptor {
     }
   }
 
+  /** Lines still allowed for the body being printed, and how many were held back. */
+  private _budget?: { left: number; skipped: number };
+
   private _out(line: string): void {
+    const budget = this._budget;
+    if (budget) {
+      if (budget.left <= 0) {
+        budget.skipped += 1;
+        return;
+      }
+      budget.left -= 1;
+    }
     this._output(line);
+  }
+
+  /** Prints at most MAX_BODY_LINES lines of a body, then says how many were left out. */
+  private _bounded(print: () => void): void {
+    const budget = { left: MAX_BODY_LINES, skipped: 0 };
+    this._budget = budget;
+    try {
+      print();
+    } catch (failure) {
+      // A body that cannot be printed must not fail the request it belongs to.
+      this._budget = undefined;
+      this._out(`║ (the body could not be printed: ${String(failure).slice(0, this.lineWidth)})`);
+    } finally {
+      this._budget = undefined;
+    }
+    if (budget.skipped > 0) this._out(`║ … ${budget.skipped} more lines left out`);
+  }
+
+  /** Prints a text cut into pieces of `width` characters, each after `prefix`. */
+  private _printPieces(prefix: string, text: string, width: number): void {
+    const characters = Array.from(text);
+    for (let start = 0; start < characters.length; start += width) {
+      const budget = this._budget;
+      if (budget && budget.left <= 0) {
+        budget.skipped += Math.ceil((characters.length - start) / width);
+        return;
+      }
+      this._out(`${prefix}${characters.slice(start, start + width).join('')}`);
+    }
   }
 
   private _indent(tabs = 1): string {
@@ -196,7 +276,7 @@ export class PrettyHttpLogger implements HttpInterceptor {
   }
 
   private _printBlock(text: string): void {
-    for (const piece of pieces(text, this.lineWidth)) this._out(`║ ${piece}`);
+    this._printPieces('║ ', text, this.lineWidth);
   }
 
   private _printKV(key: string, value: unknown): void {
@@ -253,7 +333,11 @@ export class PrettyHttpLogger implements HttpInterceptor {
       const last = index === entries.length - 1;
       const sep = last ? '' : ',';
       const value = typeof original === 'string' ? `"${original.replace(/[\r\n]+/g, ' ')}"` : original;
-      if (isMap(value)) {
+      const nested = isMap(value) || Array.isArray(value);
+      if (nested && deeper >= PRINT_DEPTH && !(isMap(value) ? this._canFlattenMap(value) : this._canFlattenList(value))) {
+        // Too deep to open further: the rest of the value as one wrapped text.
+        this._printPieces(`║${indent} `, textForm(value), Math.max(MIN_PIECE_WIDTH, this.lineWidth - indent.length));
+      } else if (isMap(value)) {
         if (this._canFlattenMap(value)) {
           this._out(`║${indent} "${key}": ${textForm(value)}${sep}`);
         } else {
@@ -270,9 +354,9 @@ export class PrettyHttpLogger implements HttpInterceptor {
         }
       } else {
         const msg = textForm(value).replace(/\n/g, '');
-        const width = this.lineWidth - indent.length;
+        const width = Math.max(MIN_PIECE_WIDTH, this.lineWidth - indent.length);
         if (length(msg) + indent.length > width) {
-          for (const piece of pieces(msg, width)) this._out(`║${indent} ${piece}`);
+          this._printPieces(`║${indent} `, msg, width);
         } else {
           this._out(`║${indent} "${key}": ${msg}${sep}`);
         }
@@ -288,6 +372,8 @@ export class PrettyHttpLogger implements HttpInterceptor {
       if (isMap(item)) {
         if (this._canFlattenMap(item)) {
           this._out(`║${this._indent(tabs)}  ${textForm(item)}${sep}`);
+        } else if (tabs + 1 >= PRINT_DEPTH) {
+          this._printPieces(`║${this._indent(tabs)}  `, textForm(item), Math.max(MIN_PIECE_WIDTH, this.lineWidth - this._indent(tabs).length));
         } else {
           this._printPrettyMap(item, { tabs: tabs + 1, isListItem: true, isLast: last });
         }
@@ -301,11 +387,11 @@ export class PrettyHttpLogger implements HttpInterceptor {
     return (
       this.compact &&
       Object.values(map).every((value) => !isMap(value) && !Array.isArray(value)) &&
-      length(textForm(map)) < this.lineWidth
+      length(textForm(map, this.lineWidth)) < this.lineWidth
     );
   }
 
   private _canFlattenList(list: unknown[]): boolean {
-    return this.compact && list.length < 10 && length(textForm(list)) < this.lineWidth;
+    return this.compact && list.length < 10 && length(textForm(list, this.lineWidth)) < this.lineWidth;
   }
 }

@@ -6,7 +6,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FAULT_CODES } from '../../../server/src/faults';
-import { DEFAULT_TOKEN_SECRET } from '../../../server/src/settings';
 import { issueDemoToken, issueReaderToken, issueToken } from '../../../server/src/token';
 import { RemoteSourceBindings } from '@/core/bindings/remoteSourceBindings';
 import { RepositoryBindings } from '@/core/bindings/repositoryBindings';
@@ -33,7 +32,8 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(30_000);
 
 const ROOT = path.resolve(__dirname, '../../..');
-const TOKEN = issueDemoToken(DEFAULT_TOKEN_SECRET);
+const TOKEN_SECRET = 'tavix-data-layer-test-signing-secret';
+const TOKEN = issueDemoToken(TOKEN_SECRET);
 const SLOW_MS = 3000;
 
 let server: ChildProcess | undefined;
@@ -68,7 +68,7 @@ async function startServer(): Promise<string> {
       TAVIX_DB_FILE: path.join(dataDir, 'tavix.sqlite'),
       TAVIX_FAULT_MODE: '1',
       TAVIX_SLOW_MS: String(SLOW_MS),
-      TAVIX_TOKEN_SECRET: DEFAULT_TOKEN_SECRET,
+      TAVIX_TOKEN_SECRET: TOKEN_SECRET,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -164,7 +164,7 @@ describe('company lookup', () => {
     ['400 with an HTML page', FAULT_CODES.badRequestHtml, ApiException, 'Something went wrong. Please try again later.'],
     ['502 with a message', FAULT_CODES.badGatewayJson, ApiException, 'The company register did not answer in time'],
     ['401 for a revoked token', FAULT_CODES.unauthorized, ApiException, 'Access token has been revoked'],
-    ['a list body', FAULT_CODES.listBody, AppException, 'TypeError: A 200 answer must be a JSON object, not a list'],
+    ['a list body', FAULT_CODES.listBody, AppException, 'Something went wrong. Please try again later.'],
     ['204', FAULT_CODES.noContent, PlainException, 'Failed to load company data. Status code: 204'],
     ['201 with a company', FAULT_CODES.createdStatus, PlainException, 'Failed to load company data. Status code: 201'],
     ['200 with an empty object', FAULT_CODES.emptyObject, PlainException, 'Failed to parse company data'],
@@ -237,7 +237,7 @@ describe('contact message', () => {
     expect(typeof response.recID).toBe('number');
 
     // Reading the stored messages takes an operator's token; the app's own may only write.
-    const stored = await getJson(`${root}api/Contactus`, { Authorization: `Bearer ${issueReaderToken(DEFAULT_TOKEN_SECRET)}` });
+    const stored = await getJson(`${root}api/Contactus`, { Authorization: `Bearer ${issueReaderToken(TOKEN_SECRET)}` });
     expect(stored.status).toBe(200);
     const rows = stored.body as Record<string, unknown>[];
     expect(rows.find((row) => row.Message === 'Please send me your price list.')).toMatchObject({

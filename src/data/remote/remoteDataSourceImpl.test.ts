@@ -57,8 +57,11 @@ describe('_parseCompanyFromResponse', () => {
   it.each([
     ['a message that is not a text', answer(200, { message: 404 })],
     ['a body that is not an object', answer(200, 'No result!')],
-  ])('fails on %s with a type failure', (_name, response) => {
-    expect(failureOf(() => source._parseCompanyFromResponse(response))).toBeInstanceOf(TypeError);
+    ['a "recID" of the wrong type', answer(200, { message: 'No result!', recID: 'x' })],
+  ])('fails on %s with a PlainException a person can read', (_name, response) => {
+    const failure = failureOf(() => source._parseCompanyFromResponse(response));
+    expect(failure).toBeInstanceOf(PlainException);
+    expect((failure as Error).message).toBe('Something went wrong. Please try again later.');
   });
 });
 
@@ -67,7 +70,15 @@ describe('_parseContactUsResponse', () => {
     expect(source._parseContactUsResponse(answer(status, { message: 'success', recID: 3 }))).toMatchObject({ message: 'success', recID: 3 });
   });
 
-  it('fails with a type failure on an empty body', () => {
-    expect(failureOf(() => source._parseContactUsResponse(answer(204, '')))).toBeInstanceOf(TypeError);
+  it.each([
+    ['a 204 with an empty body', answer(204, '')],
+    ['a 201 with a list', answer(201, [{ message: 'success' }])],
+    ['a 202 with an HTML page', answer(202, '<html><body>Accepted</body></html>')],
+    ['a 200 with a "recID" that is a text', answer(200, { message: 'success', recID: '3' })],
+    ['a 200 with a "message" that is a number', answer(200, { message: 1 })],
+  ])('fails on %s with a PlainException a person can read', (_name, response) => {
+    const failure = failureOf(() => source._parseContactUsResponse(response));
+    expect(failure).toBeInstanceOf(PlainException);
+    expect((failure as Error).message).toBe('Something went wrong. Please try again later.');
   });
 });

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { BaseRemoteSource } from '@/core/base/baseRemoteSource';
 import { WebResponse } from '@/core/model/webResponse';
 import { PlainException } from '@/core/network/exceptions/plainException';
+import { UNREADABLE_ANSWER } from '@/core/network/errorHandlers';
 import { HttpClientProvider } from '@/core/network/httpClientProvider';
 import { asJsonObject } from '@/core/utils/jsonMembers';
 import { Company } from '@/presentation/company_screen/models/company';
@@ -27,7 +28,25 @@ export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteData
     return this._parseCompanyFromResponse(response);
   }
 
+  /**
+   * Runs a parse step; a failure of no declared type (an answer of the wrong shape) becomes a
+   * PlainException with a sentence for people, and its details go to the log.
+   */
+  private _readAnswer<T>(what: string, read: () => T): T {
+    try {
+      return read();
+    } catch (failure) {
+      if (failure instanceof PlainException) throw failure;
+      this.logger.e(`Unreadable ${what} answer: ${String(failure)}`);
+      throw new PlainException(UNREADABLE_ANSWER);
+    }
+  }
+
   _parseCompanyFromResponse(response: AxiosResponse<unknown>): Company {
+    return this._readAnswer('company', () => this._readCompany(response));
+  }
+
+  private _readCompany(response: AxiosResponse<unknown>): Company {
     if (response.status !== 200) {
       throw new PlainException(`Failed to load company data. Status code: ${response.status}`);
     }
@@ -52,6 +71,6 @@ export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteData
 
   /** Any status the client lets through is accepted; what the message means is the caller's call. */
   _parseContactUsResponse(response: AxiosResponse<unknown>): WebResponse {
-    return WebResponse.fromMap(asJsonObject(response.data));
+    return this._readAnswer('contact', () => WebResponse.fromMap(asJsonObject(response.data)));
   }
 }

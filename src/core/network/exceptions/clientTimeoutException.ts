@@ -1,7 +1,13 @@
+import type { FailureCause } from './failureCause';
+
 /** A send or receive time-out. Deliberately outside the BaseException family. */
 export class ClientTimeoutException extends Error {
-  constructor(message: string) {
+  /** What the HTTP client reported. */
+  override readonly cause?: FailureCause;
+
+  constructor(message: string, cause?: FailureCause) {
     super(message);
+    this.cause = cause;
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ClientTimeoutException';
   }
