@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEFAULT_TOKEN_SECRET } from '../server/src/settings';
+import { readTokenSecret } from '../server/src/settings';
 import { issueReaderToken } from '../server/src/token';
 import { API } from './fixtures';
 
@@ -71,7 +71,7 @@ export class OwnService {
 
   /** The contact messages this service has stored. */
   async storedMessages(request: APIRequestContext): Promise<{ Message: string }[]> {
-    const response = await request.get(`${this.url}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(DEFAULT_TOKEN_SECRET)}` } });
+    const response = await request.get(`${this.url}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(readTokenSecret().secret)}` } });
     if (!response.ok()) throw new Error(`stored messages: ${response.status()}`);
     return (await response.json()) as { Message: string }[];
   }

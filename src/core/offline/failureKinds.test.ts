@@ -1,31 +1,47 @@
-import { AppException } from '@/core/network/exceptions/appException';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { handleClientError } from '@/core/network/errorHandlers';
 import { ApiException } from '@/core/network/exceptions/apiException';
-import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
+import { ANSWER_TOO_LARGE } from '@/core/network/exceptions/failureCause';
 import { NetworkException } from '@/core/network/exceptions/networkException';
 import { NotFoundException } from '@/core/network/exceptions/notFoundException';
 import { PlainException } from '@/core/network/exceptions/plainException';
 import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUnavailableException';
+import { BuildConfig } from '@/flavors/buildConfig';
+import { EnvConfig } from '@/flavors/envConfig';
+import { Environment } from '@/flavors/environment';
 import { isOfflineOrTimeout, neverReachedService } from './failureKinds';
 
-const network = (code?: string, extra: object = {}) => Object.assign(new NetworkException('There is no internet connection'), code ? { code } : {}, extra);
+const config = { headers: new AxiosHeaders(), url: '/Contactus' } as InternalAxiosRequestConfig;
+
+/** The failure the client's error becomes, as the remote call wrapper makes it. */
+function fromClient(code: string | undefined, { message = 'failed', platformCode, syscall }: { message?: string; platformCode?: string; syscall?: string } = {}) {
+  const error = new AxiosError(message, code, config, {});
+  if (platformCode) Object.defineProperty(error, 'cause', { value: { code: platformCode, syscall }, enumerable: false });
+  return handleClientError(error);
+}
+
 /** As the controllers receive it: a message-carrying failure with the original as its cause. */
 const handedOn = (cause: unknown) => Object.assign(new PlainException('x'), { cause });
+
+beforeAll(() => {
+  BuildConfig.resetForTests();
+  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: 'http://localhost:4010/api' }) });
+});
 
 describe('which failures a message may wait after, and which show a kept card', () => {
   it.each([
     // [case, failure, never reached (queue), offline or time-out (kept card)]
-    ['no connection, no code', network(), true, true],
-    ['the browser: ERR_NETWORK', network('ERR_NETWORK'), true, true],
-    ['connection refused', network('ECONNREFUSED'), true, true],
-    ['name not found', network('ENOTFOUND'), true, true],
-    ['the code on the cause', Object.assign(new NetworkException('x'), { cause: { code: 'ECONNREFUSED' } }), true, true],
-    ['dropped after sending', network('ECONNRESET'), false, true],
-    ['a broken pipe', network('EPIPE'), false, true],
-    ['an answer refused for its size', network('ERR_BAD_RESPONSE'), false, false],
-    ['a failure that carries a response', network('ERR_NETWORK', { response: { status: 413 } }), false, false],
-    ['a receive time-out', new ClientTimeoutException('Receive timeout in connection with API server'), false, true],
-    ['a connect time-out', new AppException('Connection timeout with API server'), false, true],
-    ['a cancelled request', new AppException('Request to API server was cancelled'), false, false],
+    ['no connection, made without the client', new NetworkException('There is no internet connection'), true, true],
+    ['the browser: ERR_NETWORK', fromClient('ERR_NETWORK', { message: 'Network Error' }), true, true],
+    ['connection refused', fromClient('ECONNREFUSED'), true, true],
+    ['name not found', fromClient('ENOTFOUND'), true, true],
+    ['refused, below a network error', fromClient('ERR_NETWORK', { platformCode: 'ECONNREFUSED' }), true, true],
+    ['dropped after sending', fromClient('ECONNRESET'), false, true],
+    ['a broken pipe', fromClient('EPIPE'), false, true],
+    ['an answer refused for its size', fromClient(ANSWER_TOO_LARGE), false, false],
+    ['a receive time-out', fromClient('ECONNABORTED', { message: 'timeout of 2000ms exceeded' }), false, true],
+    ['a connect time-out', fromClient('ETIMEDOUT', { platformCode: 'ETIMEDOUT', syscall: 'connect' }), false, true],
+    ['a cancelled request', fromClient('ERR_CANCELED'), false, false],
     ['503', new ServiceUnavailableException('Service Temporarily Unavailable'), false, false],
     ['404', new NotFoundException('Not here'), false, false],
     ['an error answer', new ApiException('Email is not valid'), false, false],

@@ -1,22 +1,10 @@
-import { AppException } from '@/core/network/exceptions/appException';
 import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
+import {
+  ANSWER_TOO_LARGE,
+  neverReachedService as clientNeverReached,
+  type FailureCause,
+} from '@/core/network/exceptions/failureCause';
 import { NetworkException } from '@/core/network/exceptions/networkException';
-
-// The platform's codes for a request that never left the device or never found the service.
-// A dropped or reset connection (ECONNRESET, EPIPE, ECONNABORTED) is not among them: the
-// message may have arrived before it dropped.
-const NEVER_REACHED_CODES: ReadonlySet<string> = new Set([
-  'ERR_NETWORK',
-  'ERR_INTERNET_DISCONNECTED',
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'EHOSTUNREACH',
-  'ENETDOWN',
-]);
-const TIMEOUT_CODES: ReadonlySet<string> = new Set(['ETIMEDOUT', 'ECONNABORTED', 'UND_ERR_CONNECT_TIMEOUT']);
-const CONNECT_TIMEOUT_MESSAGE = 'Connection timeout with API server';
 
 /** The failure and the ones it was made from (`cause`), nearest first. */
 function chain(error: unknown): unknown[] {
@@ -29,41 +17,37 @@ function chain(error: unknown): unknown[] {
   return links;
 }
 
-function member(link: unknown, name: string): unknown {
-  return typeof link === 'object' && link !== null ? (link as Record<string, unknown>)[name] : undefined;
-}
-
-/** The first platform or client code carried along the chain. */
-function firstCode(links: unknown[]): string | undefined {
+/** What the HTTP client reported, kept on the failure made from it. */
+function clientCause(links: unknown[]): FailureCause | undefined {
   for (const link of links) {
-    const code = member(link, 'code');
-    if (typeof code === 'string' && code !== '') return code;
+    if (typeof link === 'object' && link !== null && typeof (link as { kind?: unknown }).kind === 'string') {
+      return link as FailureCause;
+    }
   }
   return undefined;
 }
 
+const TIMEOUT_KINDS: ReadonlySet<FailureCause['kind']> = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout']);
+
 /**
  * True when the request never reached the service (no network, connection refused, name not
- * found): only then can a message be sent again without the risk of its arriving twice. An
- * answer of any kind, a time-out or a dropped connection is not.
+ * found): only then can a message be sent again without the risk of its arriving twice.
  */
 export function neverReachedService(error: unknown): boolean {
   const links = chain(error);
   if (!links.some((link) => link instanceof NetworkException)) return false;
-  if (links.some((link) => member(link, 'response') !== undefined)) return false;
-  const code = firstCode(links);
-  // The browser reports every such failure alike; without a code the failure is the client's "no connection".
-  return code === undefined || NEVER_REACHED_CODES.has(code);
+  const cause = clientCause(links);
+  // A connection failure made without the client (no cause kept) is the plain "no connection".
+  return cause === undefined || clientNeverReached({ cause });
 }
 
 /** True for the failures after which a kept card is shown: no connection, or no answer in time. */
 export function isOfflineOrTimeout(error: unknown): boolean {
   const links = chain(error);
-  if (links.some((link) => member(link, 'response') !== undefined)) return false;
-  if (links.some((link) => link instanceof ClientTimeoutException)) return true;
-  if (links.some((link) => link instanceof AppException && link.message === CONNECT_TIMEOUT_MESSAGE)) return true;
-  const code = firstCode(links);
-  if (code !== undefined && TIMEOUT_CODES.has(code)) return true;
-  if (links.some((link) => link instanceof NetworkException)) return code === undefined || !/^ERR_BAD_/.test(code);
-  return false;
+  const cause = clientCause(links);
+  if (cause !== undefined) {
+    if (TIMEOUT_KINDS.has(cause.kind)) return true;
+    return (cause.kind === 'connectionError' || cause.kind === 'unknown') && cause.code !== ANSWER_TOO_LARGE;
+  }
+  return links.some((link) => link instanceof NetworkException || link instanceof ClientTimeoutException);
 }

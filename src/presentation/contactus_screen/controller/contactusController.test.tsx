@@ -171,8 +171,8 @@ describe('ContactusController', () => {
 
   it.each([
     ['no connection', new NetworkException('There is no internet connection'), true],
-    ['a connection refused', Object.assign(new NetworkException('There is no internet connection'), { code: 'ECONNREFUSED' }), true],
-    ['a connection dropped after sending', Object.assign(new NetworkException('There is no internet connection'), { code: 'ECONNRESET' }), false],
+    ['a connection refused', new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNREFUSED' }), true],
+    ['a connection dropped after sending', new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNRESET' }), false],
     ['a time-out', new ClientTimeoutException('Receive timeout in connection with API server'), false],
     ['a 503 answer', new ServiceUnavailableException('Service Temporarily Unavailable'), false],
   ])('after %s offers "Send later": %s', async (_case, failure, offered) => {
