@@ -114,8 +114,12 @@ test('with the app open in two tabs, a waiting message still arrives once', asyn
 
     const other = await context.newPage();
     await service.serve(other);
+    // The new tab tries the waiting message at its start; that try must have failed before the
+    // service is back, or going offline below would cut it off mid-way (arrived, but unanswered).
+    const otherTried = other.waitForEvent('requestfailed', (failed) => failed.url().endsWith('/api/Contactus'));
     await openAppPastIntro(other);
     await expect(other.getByPlaceholder('Enter code here')).toBeVisible();
+    await otherTried;
 
     await service.start();
     // Both tabs see the connection come back at the same moment.

@@ -5,7 +5,8 @@ import type { WebResponse } from '@/core/model/webResponse';
 import { Contactus, type ContactusFields } from '@/presentation/contactus_screen/models/contactusModel';
 import { onConnectionBack } from './connectivity';
 import { runExclusive } from './exclusive';
-import { preferenceKeyValueStore, readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
+import { readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
+import { tabSafeKeyValueStore } from './tabSafeStore';
 
 const OUTBOX_KEY = 'tavix.outbox.v1';
 // While messages wait, the service is asked again this often even when no connection change is
@@ -54,7 +55,7 @@ export class Outbox {
   private _sequence = 0;
 
   constructor(
-    private readonly _store: KeyValueStore = preferenceKeyValueStore,
+    private readonly _store: KeyValueStore = tabSafeKeyValueStore,
     private readonly _now: () => number = Date.now,
     /** Keeps two copies of the app (browser tabs) from sending the same message each. */
     private readonly _exclusive: <T>(task: () => Promise<T>) => Promise<T> = (task) => runExclusive('tavix-outbox', task),
