@@ -8,6 +8,7 @@ import { v } from '@/core/utils/sizeUtils';
 import { AppRoutes } from '@/routes/appRoutes';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { captureFeedback } from './barcode/captureFeedback';
 import { MobileScanner } from './barcode/MobileScanner';
 import {
   AnalyzeImageFromGalleryButton,
@@ -44,6 +45,7 @@ export function CameraScreen() {
     // A code that arrives before the navigation took effect (a capture already on its way, a
     // gallery result) must not replace the card a second time.
     if (!leaving.claim()) return;
+    captureFeedback(code);
     void controller.scannerController.stop();
     appNavigator.offNamed(AppRoutes.companyScreen, code);
   };
@@ -98,7 +100,7 @@ const CameraBody = observer(function CameraBody({ controller }: { controller: Ca
           <StartStopScannerButton controller={scanner} />
           <View style={styles.value}>{_buildBarcode(barcode)}</View>
           <SwitchCameraButton controller={scanner} />
-          <AnalyzeImageFromGalleryButton controller={scanner} />
+          <AnalyzeImageFromGalleryButton />
         </View>
       </View>
     </View>
