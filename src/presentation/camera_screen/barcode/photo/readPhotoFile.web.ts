@@ -27,10 +27,30 @@ async function grayOf(bitmap: ImageBitmap, maxSide: number): Promise<GrayImage> 
   }
 }
 
+type Reader = typeof import('zxing-wasm/reader');
+let reader: Promise<Reader> | undefined;
+
+/**
+ * The decoder's reading API, loaded with the first photo and pointed at the app's own copy of its
+ * wasm. The camera's detector bundles its own copy of the same decoder without this API.
+ */
+function loadReader(wasmUrl: string): Promise<Reader> {
+  reader ??= import('zxing-wasm/reader').then(async (module) => {
+    await module.prepareZXingModule({
+      overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
+      fireImmediately: true,
+    });
+    return module;
+  });
+  reader.catch(() => {
+    reader = undefined;
+  });
+  return reader;
+}
+
 /** The confirmed code in the picture at `uri` (a blob: or data: address), or null. */
-export async function readPhotoFile(uri: string, prepare: () => Promise<unknown>): Promise<PhotoReading | null> {
-  await prepare();
-  const { readBarcodes } = await import('zxing-wasm/reader');
+export async function readPhotoFile(uri: string, wasmUrl: string): Promise<PhotoReading | null> {
+  const { readBarcodes } = await loadReader(wasmUrl);
   const decoder = wasmPassDecoder(readBarcodes);
   const started = performance.now();
   let found: PhotoReading | null = null;
