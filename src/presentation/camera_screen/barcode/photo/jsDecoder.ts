@@ -13,6 +13,7 @@ import {
 } from '@zxing/library';
 import type { BarcodeFormat } from '../scannerTypes';
 import type { GrayImage } from './grayImage';
+import { UpcEReader } from './upcEReader';
 import type { PassDecoder, PassResult } from './photoReader';
 
 // The photo reader's passes over the TypeScript port of ZXing: it runs in any JavaScript engine,
@@ -28,13 +29,14 @@ const FORMATS = new Map<ZxingFormat, BarcodeFormat>([
 ]);
 
 const HINTS = new Map<DecodeHintType, unknown>([
-  [DecodeHintType.POSSIBLE_FORMATS, [...FORMATS.keys()]],
+  // UPC-E has a reader of its own (upcEReader.ts).
+  [DecodeHintType.POSSIBLE_FORMATS, [...FORMATS.keys()].filter((format) => format !== ZxingFormat.UPC_E)],
   [DecodeHintType.TRY_HARDER, true],
 ]);
 
 /** Only the readers of the formats searched for: the port's all-format reader also tries (and logs) every other one. */
 function readers(): Reader[] {
-  return [new MultiFormatOneDReader(HINTS), new QRCodeReader(), new DataMatrixReader()];
+  return [new MultiFormatOneDReader(HINTS), new UpcEReader(), new QRCodeReader(), new DataMatrixReader()];
 }
 
 function toPassResult(result: Result): PassResult {
