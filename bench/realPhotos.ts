@@ -205,7 +205,14 @@ async function viaWebGallery(pictures: Picture[], tally: Tally, log: string[]): 
       await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
       await (await chooser).setFiles(picture.file);
       // The photo reader leaves a measure with what it read.
-      const handle = await page.waitForFunction(() => performance.getEntriesByName('decode-image').at(-1), undefined, { timeout: 60_000 });
+      const handle = await page.waitForFunction(
+        () => {
+          const measure = performance.getEntriesByName('decode-image').at(-1) as PerformanceMeasure | undefined;
+          return measure ? { duration: measure.duration, detail: measure.detail as unknown } : null;
+        },
+        undefined,
+        { timeout: 60_000 },
+      );
       const entry = (await handle.jsonValue()) as unknown as { duration: number; detail: { text: string | null; format: BarcodeFormat | null; passes: number } };
       const found = entry.detail.text === null ? null : { text: entry.detail.text, format: entry.detail.format ?? 'unknown' };
       const v = count(tally, picture, found, entry.duration, entry.detail.passes);

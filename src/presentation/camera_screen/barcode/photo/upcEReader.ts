@@ -17,6 +17,11 @@ import { expandUpcE } from './photoReader';
 const MAX_AVG_VARIANCE = 0.48;
 const MAX_INDIVIDUAL_VARIANCE = 0.7;
 
+/** Modules of a UPC-E symbol: start guard, six digits of seven modules, end guard. */
+const SYMBOL_MODULES = 3 + 6 * 7 + 6;
+/** Light modules demanded on either side; the symbology asks for 9 and 7, a photo crops some. */
+const QUIET_MODULES = 5;
+
 const START_PATTERN = Int32Array.from([1, 1, 1]);
 /** A UPC-E code ends in six modules of guard (space, bar, space, bar, space, bar). */
 const END_PATTERN = Int32Array.from([1, 1, 1, 1, 1, 1]);
@@ -111,11 +116,15 @@ export class UpcEReader extends OneDReader {
     let rowOffset = start[1];
     let digits = '';
     let parities = 0;
+    const digitWidths: number[] = [];
     for (let x = 0; x < 6; x += 1) {
       if (rowOffset >= row.getSize()) throw new NotFoundException();
       const match = this.decodeDigit(row, rowOffset);
       digits += String(match % 10);
-      for (const counter of this._counters) rowOffset += counter;
+      let width = 0;
+      for (const counter of this._counters) width += counter;
+      digitWidths.push(width);
+      rowOffset += width;
       if (match >= 10) parities |= 1 << (5 - x);
     }
     let text: string | undefined;
@@ -125,8 +134,13 @@ export class UpcEReader extends OneDReader {
     }
     if (text === undefined) throw new NotFoundException();
     const end = UpcEReader.findGuard(row, rowOffset, true, END_PATTERN);
-    const quietEnd = end[1] + (end[1] - end[0]);
-    if (quietEnd >= row.getSize() || !row.isRange(end[1], quietEnd, false)) throw new NotFoundException();
+    // Six digits and two guards are few enough to turn up by chance in print or stripes: the
+    // symbol must also have the proportions of one (digits of one width, light margins).
+    const module = (end[1] - start[0]) / SYMBOL_MODULES;
+    if (digitWidths.some((width) => Math.abs(width - 7 * module) > 1.75 * module + 1)) throw new NotFoundException();
+    const quiet = Math.ceil(QUIET_MODULES * module);
+    if (start[0] - quiet < 0 || !row.isRange(start[0] - quiet, start[0], false)) throw new NotFoundException();
+    if (end[1] + quiet >= row.getSize() || !row.isRange(end[1], end[1] + quiet, false)) throw new NotFoundException();
     if (!mod10Valid(expandUpcE(text))) throw new ChecksumException();
     const left = (start[0] + start[1]) / 2;
     const right = (end[0] + end[1]) / 2;
