@@ -107,6 +107,8 @@ export class CameraController extends Controller {
       overlay.showSnackbar(NO_BARCODE_TITLE, NO_BARCODE_MESSAGE);
       return false;
     }
+    // A message about an earlier photo no longer applies.
+    overlay.closeSnackbar();
     this.barcodeScannedCallback(code);
     return true;
   }
