@@ -7,7 +7,7 @@
 // all in one run. A photo is read when the value found is the item it shows, misread when any other
 // value is found, unread when nothing is; any value found in a picture without a code is a misread.
 // Run: npx tsx bench/realPhotos.ts [--no-browser]   (ports: BENCH_API_PORT, BENCH_WEB_PORT)
-import { mkdirSync, readFileSync, writeFileSync, copyFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import jpeg from 'jpeg-js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
@@ -123,9 +123,8 @@ function scenes(): { name: string; image: GrayImage }[] {
 
 async function loadPictures(png: (c: GrayImage) => Buffer): Promise<Picture[]> {
   const expected = JSON.parse(readFileSync(join(PHOTO_DIR, 'expected.json'), 'utf8')) as { file: string; text: string; format: string }[];
-  mkdirSync(join(OUT, 'photos'), { recursive: true });
-  // The photos' licence travels with any copy of them.
-  copyFileSync(join(PHOTO_DIR, 'LICENSE-quagga2'), join(OUT, 'photos', 'LICENSE-quagga2'));
+  // The photos are read where they are (with their licence); only the generated pictures are written.
+  mkdirSync(OUT, { recursive: true });
   const pictures: Picture[] = expected.map((entry) => {
     const file = resolve(PHOTO_DIR, entry.file);
     const decoded = jpeg.decode(readFileSync(file), { useTArray: true });
