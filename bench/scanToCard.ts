@@ -5,8 +5,8 @@ import { buildWeb, launch, median, serve, startService, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 20);
 const ARMING_DELAY_MS = 1000;
-const API_PORT = 4095;
-const WEB_PORT = 4193;
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 4095);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4193);
 
 async function main(): Promise<void> {
   const { makeFixtures } = await import('../e2e/fixtures/make.mjs');

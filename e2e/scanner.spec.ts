@@ -14,7 +14,7 @@ interface Fixture {
 
 interface Manifest {
   videos: Record<'ean13' | 'upca' | 'ean8' | 'qr' | 'blank', Fixture>;
-  photos: Record<'barcode' | 'plain', Fixture>;
+  photos: Record<'barcode' | 'plain' | 'qrLink', Fixture>;
 }
 
 // Made at test time (a few MB of video that need not live in the repository); every worker makes
@@ -201,14 +201,14 @@ test.describe('the scanner without a code in view', () => {
     expect(shown).not.toContain(photo.code);
   });
 
-  test('a gallery photo without a barcode, or a cancelled picker, leaves the scanner as it was', async ({ page }) => {
+  test('a gallery photo without a barcode says so and leaves the scanner as it was; so does a cancelled picker', async ({ page }) => {
     await openScanner(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
     await (await chooser).setFiles(fixtures.photos.plain.file);
 
-    // Nothing to wait for but time: the analysis of a picture without a code leaves no trace.
-    await page.waitForTimeout(1500);
+    await expect(page.getByText('No barcode found in this picture')).toBeVisible({ timeout: 15_000 });
+    await snap(page, 'no barcode in the photo');
     await expect(page.getByText('Find a code to scan')).toBeVisible();
     await expect(page.getByText('No display value.')).toBeVisible();
 
@@ -223,6 +223,16 @@ test.describe('the scanner without a code in view', () => {
     await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
     await (await again).setFiles(fixtures.photos.barcode.file);
     await expectCompanyCard(page, fixtures.photos.barcode.code as string);
+  });
+
+  test('a QR code holding a web link with the product number opens that company\'s card, and the code is announced', async ({ page }) => {
+    await openScanner(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+    await (await chooser).setFiles(fixtures.photos.qrLink.file);
+    await expectCompanyCard(page, fixtures.photos.qrLink.code as string);
+    await expect(page.getByRole('status').filter({ hasText: `Code read: 0${fixtures.photos.qrLink.code}` })).toHaveCount(1);
+    await snap(page, 'card from a QR web link');
   });
 });
 
@@ -240,9 +250,35 @@ test.describe('with the camera permission refused', () => {
     await expect(page.getByText('Camera access is not allowed for this site.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Start scanning' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open settings' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Choose a photo', exact: true })).toBeVisible();
     await snap(page, 'permission denied');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name: 'Scan now' })).toBeVisible();
+  });
+
+  test('"Enter code manually" leads back to the entry screen with its field focused', async ({ page, context }) => {
+    await context.grantPermissions([]);
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openScanner(page);
+    await page.getByRole('button', { name: 'Enter code manually' }).click();
+    await expect(page.getByRole('button', { name: 'Scan now' })).toBeVisible();
+    await expect(page.getByTestId('code-field')).toBeFocused();
+    await page.keyboard.type('4720001000019');
+    await expect(page.getByTestId('code-field')).toHaveValue('4720001000019');
+  });
+
+  test('a gallery photo is read from the view shown without a camera', async ({ page, context }) => {
+    await context.grantPermissions([]);
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+    });
+    await openScanner(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose a photo', exact: true }).click();
+    await (await chooser).setFiles(fixtures.photos.barcode.file);
+    await expectCompanyCard(page, fixtures.photos.barcode.code as string);
   });
 });

@@ -70,6 +70,8 @@ export interface CustomTextFormFieldProps {
   onSubmitted?: (text: string) => void;
   /** Defaults to the hint text. */
   accessibilityLabel?: string;
+  /** Takes the keyboard focus when it appears. */
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -87,6 +89,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   formKey: ownFormKey,
   onSubmitted,
   accessibilityLabel,
+  autoFocus,
   testID,
 }: CustomTextFormFieldProps) {
   // Lengths and styles are computed at render; re-render when the screen size changes.
@@ -156,6 +159,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
     <View style={styles.box}>
       <TextInput
         ref={inputRef}
+        autoFocus={autoFocus}
         testID={testID}
         value={text}
         onChangeText={(changed) => controller.setText(limitLength(changed, maxLength))}

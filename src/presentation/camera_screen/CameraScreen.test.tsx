@@ -1,9 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 import { reaction } from 'mobx';
-import { Linking, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
+import { takeCodeFieldFocusRequest } from '@/presentation/intro_screen/codeFieldFocus';
 import { renderWithProviders } from '@/test/render';
 import { CameraScreen } from './CameraScreen';
 import { CameraController } from './controller/cameraController';
@@ -14,6 +16,7 @@ jest.mock('expo-camera', () => {
   return { CameraView: () => <View testID="preview" />, Camera: {}, scanFromURLAsync: jest.fn() };
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Light: 'light' } }));
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
@@ -52,6 +55,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  overlay.closeSnackbar();
+  takeCodeFieldFocusRequest();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -110,17 +115,39 @@ describe('CameraScreen', () => {
     stopWatching();
   });
 
-  it.each([
-    ['a photo without a barcode', { canceled: false, assets: [{ uri: 'file:///landscape.jpg' }] }],
-    ['a cancelled picker', { canceled: true, assets: null }],
-  ])('does nothing for %s', async (_case, picked) => {
-    pickImage.mockResolvedValue(picked);
+  it('says "No barcode found in this picture" for a photo without a code and stays', async () => {
+    pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///landscape.jpg' }] });
+    open();
+    await pass(0);
+    fireEvent.press(screen.getByLabelText('Pick a photo from the gallery'));
+    await pass(0);
+    expect(overlay.snack?.message).toBe('No barcode found in this picture');
+    expect(appNavigator.currentRoute()).toBe('/camera_screen');
+    expect(screen.getByText('No display value.')).toBeTruthy();
+  });
+
+  it('does nothing for a cancelled picker', async () => {
+    pickImage.mockResolvedValue({ canceled: true, assets: null });
     open();
     await pass(0);
     fireEvent.press(screen.getByLabelText('Pick a photo from the gallery'));
     await pass(0);
     expect(appNavigator.currentRoute()).toBe('/camera_screen');
-    expect(screen.getByText('No display value.')).toBeTruthy();
+    expect(overlay.snack).toBeNull();
+  });
+
+  it.each([
+    ['a web link in a QR code', 'https://id.example.org/01/04720001000019/10/LOT7', '04720001000019'],
+    ['an element string', '(01)04720001000019(10)LOT7', '04720001000019'],
+    ['a plain number', '4720001000019', '4720001000019'],
+  ])('looks up %s by its product number, and announces the code', async (_case, text, code) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    open();
+    await pass(1000);
+    act(() => scanner.capture(text));
+    await pass(0);
+    expect(screen.getByText(`card for ${code}`)).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith(`Code read: ${code}`);
   });
 
   it('shows "Permission denied" with a way to the settings when the camera is refused', async () => {
@@ -133,6 +160,24 @@ describe('CameraScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
     expect(openSettings).toHaveBeenCalled();
+  });
+
+  it('offers "Enter code manually" without a camera: back to the entry screen, asking for its field to take the focus', async () => {
+    open({ permission: 'denied' });
+    await pass(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Enter code manually' }));
+    await pass(0);
+    expect(appNavigator.stack()).toEqual(['/intro_screen']);
+    expect(takeCodeFieldFocusRequest()).toBe(true);
+  });
+
+  it('reads a gallery photo from the view shown without a camera', async () => {
+    pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///photo.jpg' }] });
+    open({ permission: 'denied', pictures: { 'file:///photo.jpg': ['4720012000206'] } });
+    await pass(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
+    await pass(0);
+    expect(screen.getByText('card for 4720012000206')).toBeTruthy();
   });
 
   it('goes back to the entry screen through its back control', async () => {

@@ -9,6 +9,7 @@ import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/appRoutes';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { captureFeedback } from './barcode/captureFeedback';
 import { MobileScanner } from './barcode/MobileScanner';
 import {
   AnalyzeImageFromGalleryButton,
@@ -45,6 +46,7 @@ export function CameraScreen() {
     // A code that arrives before the navigation took effect (a capture already on its way, a
     // gallery result) must not replace the card a second time.
     if (!leaving.claim()) return;
+    captureFeedback(code);
     void controller.scannerController.stop();
     noteLookupSource('camera', { ifUnset: true });
     appNavigator.offNamed(AppRoutes.companyScreen, code);
@@ -100,7 +102,7 @@ const CameraBody = observer(function CameraBody({ controller }: { controller: Ca
           <StartStopScannerButton controller={scanner} />
           <View style={styles.value}>{_buildBarcode(barcode)}</View>
           <SwitchCameraButton controller={scanner} />
-          <AnalyzeImageFromGalleryButton controller={scanner} />
+          <AnalyzeImageFromGalleryButton />
         </View>
       </View>
     </View>

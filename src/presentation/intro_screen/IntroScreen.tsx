@@ -1,5 +1,7 @@
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { appNavigator, useFind } from '@/core/framework/navigation';
@@ -15,6 +17,7 @@ import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { Divider } from '@/widgets/Divider';
 import { Form } from '@/widgets/Form';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { takeCodeFieldFocusRequest } from './codeFieldFocus';
 import { IntroController } from './controller/introController';
 import { hasWrongCheckDigit } from './models/checkDigit';
 import { noteLookupSource } from '@/core/offline/lookupSource';
@@ -56,6 +59,13 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   const controller = useFind(IntroController);
   const insets = useSafeAreaInsets();
   const { textTheme } = theme();
+  // Sent here to type a code (by a scanner without a camera): the field takes the focus.
+  const [focusRound, setFocusRound] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      if (takeCodeFieldFocusRequest()) setFocusRound((round) => round + 1);
+    }, []),
+  );
 
   const onTapScannow = () => {
     appNavigator.toNamed('/camera_screen');
@@ -105,7 +115,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 <CustomElevatedButton text={tr('lbl_scan_now')} testID="scan-now" onPressed={onTapScannow} margin={{ top: v(24) }} />
                 {_buildRowlineoneone()}
                 <Text style={[textTheme.bodyLarge, styles.centred, { marginTop: v(20) }]}>{tr('msg_enter_code_manually')}</Text>
-                {_buildRowentercode(controller, onTapBtnArrowrightone)}
+                {_buildRowentercode(controller, onTapBtnArrowrightone, focusRound)}
                 <CheckDigitHint controller={controller} />
               </View>
             </ScrollView>
@@ -157,12 +167,14 @@ function _buildRowlineoneone() {
   );
 }
 
-function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: () => void) {
+function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: () => void, focusRound: number) {
   const size = adaptSize(46);
   return (
     <View style={[styles.codeRow, { marginTop: v(12) }]}>
       <View style={styles.field}>
         <CustomTextFormField
+          key={focusRound}
+          autoFocus={focusRound > 0}
           controller={controller.codeController}
           testID="code-field"
           hintText={tr('lbl_enter_code_here')}

@@ -6,7 +6,6 @@ import { useFind } from '@/core/framework/navigation';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { CameraController } from '../controller/cameraController';
 import type { MobileScannerController } from './scannerController';
-import { noteLookupSource } from '@/core/offline/lookupSource';
 
 const ICON_SIZE = 32;
 
@@ -73,8 +72,8 @@ export const SwitchCameraButton = observer(function SwitchCameraButton({ control
   return <ScannerIconButton icon={icon} accessibilityLabel="Switch camera" onPress={() => void controller.switchCamera()} />;
 });
 
-/** Reads a code from a gallery photo and hands it to the screen's callback, like a camera capture. */
-export function AnalyzeImageFromGalleryButton({ controller }: ScannerControlProps) {
+/** Picks a gallery photo and reads its code, handed to the screen's callback like a camera capture. */
+export function usePickPhoto(): () => void {
   const cameraController = useFind(CameraController);
   const mounted = useRef(true);
   useEffect(() => {
@@ -84,19 +83,19 @@ export function AnalyzeImageFromGalleryButton({ controller }: ScannerControlProp
     };
   }, []);
 
-  const onPress = async () => {
-    const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
-    const uri = picked.canceled ? undefined : picked.assets[0]?.uri;
-    if (!uri || !mounted.current) return;
-    const capture = await controller.analyzeImage(uri);
-    if (!mounted.current) return;
-    const code = capture?.barcodes[0]?.displayValue ?? '';
-    if (code === '') return;
-    noteLookupSource('photo');
-    cameraController.barcodeScannedCallback(code);
+  return () => {
+    void (async () => {
+      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+      const uri = picked.canceled ? undefined : picked.assets[0]?.uri;
+      if (!uri || !mounted.current) return;
+      await cameraController.readPhoto(uri, () => mounted.current);
+    })();
   };
+}
 
-  return <ScannerIconButton icon="assets/images/ic_image.svg" accessibilityLabel="Pick a photo from the gallery" onPress={() => void onPress()} />;
+export function AnalyzeImageFromGalleryButton() {
+  const pickPhoto = usePickPhoto();
+  return <ScannerIconButton icon="assets/images/ic_image.svg" accessibilityLabel="Pick a photo from the gallery" onPress={pickPhoto} />;
 }
 
 const styles = StyleSheet.create({

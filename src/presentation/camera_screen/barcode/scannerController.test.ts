@@ -1,15 +1,16 @@
-import { Camera, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
+import { Camera, type BarcodeScanningResult } from 'expo-camera';
+import { readPhotoFile } from './photo/readPhotoFile';
 import { MobileScannerController } from './scannerController';
 import type { BarcodeCapture } from './scannerTypes';
 
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn(), getCameraPermissionsAsync: jest.fn() },
-  scanFromURLAsync: jest.fn(),
 }));
+jest.mock('./photo/readPhotoFile', () => ({ readPhotoFile: jest.fn() }));
 
 const requestPermission = Camera.requestCameraPermissionsAsync as jest.Mock;
 const currentPermission = Camera.getCameraPermissionsAsync as jest.Mock;
-const scanFromUrl = scanFromURLAsync as jest.Mock;
+const readPhoto = readPhotoFile as jest.Mock;
 
 function permission(granted: boolean) {
   return { granted, status: granted ? 'granted' : 'denied', canAskAgain: !granted, expires: 'never' };
@@ -17,6 +18,12 @@ function permission(granted: boolean) {
 
 function scanned(data: string, type = 'ean13'): BarcodeScanningResult {
   return { data, type, cornerPoints: [], bounds: { origin: { x: 0, y: 0 }, size: { width: 0, height: 0 } } };
+}
+
+/** Two detections of one value in a row: what confirms it. */
+function detectedTwice(scanner: MobileScannerController, data: string): void {
+  scanner.handleBarcodeScanned(scanned(data));
+  scanner.handleBarcodeScanned(scanned(data));
 }
 
 function listen(scanner: MobileScannerController): string[] {
@@ -54,16 +61,16 @@ describe('MobileScannerController', () => {
     const scanner = new MobileScannerController();
     const seen = listen(scanner);
     await scanner.start();
-    scanner.handleBarcodeScanned(scanned('4720001000019'));
+    detectedTwice(scanner, '4720001000019');
 
     const stopping = scanner.stop();
     jest.advanceTimersByTime(1000);
-    scanner.handleBarcodeScanned(scanned('4720002000124'));
+    detectedTwice(scanner, '4720002000124');
     await stopping;
     expect(scanner.state.value.isRunning).toBe(false);
 
     await scanner.start();
-    scanner.handleBarcodeScanned(scanned('4720004000078'));
+    detectedTwice(scanner, '4720004000078');
     expect(seen).toEqual(['4720001000019', '4720004000078']);
   });
 
@@ -83,12 +90,37 @@ describe('MobileScannerController', () => {
     const scanner = new MobileScannerController();
     const seen = listen(scanner);
     await scanner.start();
-    scanner.handleBarcodeScanned(scanned('4720001000019'));
+    detectedTwice(scanner, '4720001000019');
     jest.advanceTimersByTime(249);
-    scanner.handleBarcodeScanned(scanned('4720002000124'));
+    detectedTwice(scanner, '4720002000124');
     jest.advanceTimersByTime(1);
-    scanner.handleBarcodeScanned(scanned('4720004000078'));
+    detectedTwice(scanner, '4720004000078');
     expect(seen).toEqual(['4720001000019', '4720004000078']);
+  });
+
+  it('reports a value only when a second detection within a second reads it too', async () => {
+    const scanner = new MobileScannerController();
+    const seen = listen(scanner);
+    await scanner.start();
+    // A single misread frame between two good ones confirms nothing.
+    scanner.handleBarcodeScanned(scanned('4720001000019'));
+    scanner.handleBarcodeScanned(scanned('4720001000026'));
+    expect(seen).toEqual([]);
+    jest.advanceTimersByTime(1001);
+    scanner.handleBarcodeScanned(scanned('4720001000026'));
+    expect(seen).toEqual([]);
+    jest.advanceTimersByTime(300);
+    scanner.handleBarcodeScanned(scanned('4720001000019'));
+    scanner.handleBarcodeScanned(scanned('4720001000026'));
+    expect(seen).toEqual(['4720001000026']);
+  });
+
+  it('reports every detection when confirmation is switched off', async () => {
+    const scanner = new MobileScannerController({ confirmWithinMs: 0 });
+    const seen = listen(scanner);
+    await scanner.start();
+    scanner.handleBarcodeScanned(scanned('4720001000019'));
+    expect(seen).toEqual(['4720001000019']);
   });
 
   it('records a camera that fails to open and shows it as not running', async () => {
@@ -114,11 +146,15 @@ describe('MobileScannerController', () => {
   });
 
   it.each([
-    ['a barcode', async () => [scanned('4720012000206')], { barcodes: [{ displayValue: '4720012000206', rawValue: '4720012000206', format: 'ean13' }] }],
-    ['no barcode', async () => [], null],
+    [
+      'a barcode',
+      async () => ({ text: '4720012000206', format: 'ean13', angle: 0, confirmedBy: 'crop', passes: 2 }),
+      { barcodes: [{ displayValue: '4720012000206', rawValue: '4720012000206', format: 'ean13' }] },
+    ],
+    ['no barcode', async () => null, null],
     ['no readable picture', async () => Promise.reject(new Error('Could not load the image')), null],
   ])('analyses a picture with %s', async (_case, result, expected) => {
-    scanFromUrl.mockImplementation(result);
+    readPhoto.mockImplementation(result);
     const scanner = new MobileScannerController();
     await expect(scanner.analyzeImage('file:///photo.jpg')).resolves.toEqual(expected);
   });

@@ -1,10 +1,10 @@
 import {
   Camera,
-  scanFromURLAsync,
   type BarcodeScanningResult,
   type BarcodeType,
   type CameraMountError,
 } from 'expo-camera';
+import { readPhotoFile } from './photo/readPhotoFile';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
 
@@ -49,8 +49,9 @@ export class MobileScannerController extends ScannerControllerBase {
   }
 
   protected async _decodeImage(path: string): Promise<Barcode[]> {
-    const results = await scanFromURLAsync(path, this.barcodeTypes);
-    return results.map(toBarcode);
+    // Not the camera module's picture scanning: on iPhones it reads only QR codes.
+    const reading = await readPhotoFile(path);
+    return reading ? [{ displayValue: reading.text, rawValue: reading.text, format: reading.format }] : [];
   }
 
   /** `CameraView`'s barcode callback: one barcode per event. */

@@ -1,5 +1,6 @@
 import type { BarcodeDetector, BarcodeFormat as WebBarcodeFormat, DetectedBarcode } from 'barcode-detector/ponyfill';
 import { Obs } from '@/core/framework/controller';
+import { readPhotoFile } from './photo/readPhotoFile.web';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, type Barcode, type BarcodeFormat, type CameraFacing, type KnownBarcodeFormat } from './scannerTypes';
 
@@ -30,9 +31,6 @@ const FROM_WEB_FORMAT = new Map<string, KnownBarcodeFormat>(
 
 /** Pause between two decoded frames; captures are throttled separately by the detection speed. */
 const FRAME_INTERVAL_MS = 100;
-
-/** Long side of the quick first look at a large photo, in pixels. */
-const QUICK_DECODE_SIDE = 1600;
 
 /** Where the web export serves the decoder (copied into public/ by scripts/copyWasm.mjs). */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
@@ -182,34 +180,8 @@ export class MobileScannerController extends ScannerControllerBase {
 
   protected async _decodeImage(path: string): Promise<Barcode[]> {
     // The picker hands over a blob: (or data:) address of the chosen file.
-    const detector = await this.detector();
-    const started = performance.now();
-    const blob = await (await fetch(path)).blob();
-    const bitmap = await createImageBitmap(blob);
-    try {
-      const longSide = Math.max(bitmap.width, bitmap.height);
-      // A phone photo has far more pixels than a barcode needs: a smaller copy decodes many times
-      // faster, and only when it shows no barcode is the full picture searched.
-      if (longSide > QUICK_DECODE_SIDE) {
-        const scale = QUICK_DECODE_SIDE / longSide;
-        const small = await createImageBitmap(bitmap, {
-          resizeWidth: Math.round(bitmap.width * scale),
-          resizeHeight: Math.round(bitmap.height * scale),
-          resizeQuality: 'high',
-        });
-        try {
-          const found = await detector.detect(small);
-          if (found.length > 0) return found.map(toBarcode);
-        } finally {
-          small.close();
-        }
-      }
-      return (await detector.detect(bitmap)).map(toBarcode);
-    } finally {
-      bitmap.close();
-      // Read by the gallery benchmark: the photo's decoding, from its bytes to the barcodes.
-      performance.measure('decode-image', { start: started, end: performance.now() });
-    }
+    const reading = await readPhotoFile(path, new URL(ZXING_WASM_PATH, window.location.origin).toString());
+    return reading ? [{ displayValue: reading.text, rawValue: reading.text, format: reading.format }] : [];
   }
 
   override async dispose(): Promise<void> {

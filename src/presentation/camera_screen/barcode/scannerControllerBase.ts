@@ -43,6 +43,8 @@ export abstract class ScannerControllerBase {
   private _disposed = false;
   private _lastCaptureAt = Number.NEGATIVE_INFINITY;
   private _lastCodes?: string;
+  /** When each value was last detected, for the confirmation of the next detection. */
+  private readonly _sightings = new Map<string, number>();
 
   constructor(settings: Partial<MobileScannerSettings> = {}) {
     this.settings = { ...DEFAULT_SCANNER_SETTINGS, ...settings };
@@ -98,6 +100,7 @@ export abstract class ScannerControllerBase {
     }
     this._lastCaptureAt = Number.NEGATIVE_INFINITY;
     this._lastCodes = undefined;
+    this._sightings.clear();
     const torchOn = opened.torchAvailable && this.settings.torchEnabled;
     this._update({
       isInitialized: true,
@@ -175,9 +178,11 @@ export abstract class ScannerControllerBase {
   }
 
   /** A platform's detection; throttled by the detection speed. */
-  protected _onDetected(barcodes: Barcode[]): void {
-    if (this._disposed || !this.state.value.isRunning || barcodes.length === 0) return;
+  protected _onDetected(detected: Barcode[]): void {
+    if (this._disposed || !this.state.value.isRunning || detected.length === 0) return;
     const now = Date.now();
+    const barcodes = detected.filter((barcode) => this._confirmed(barcode, now));
+    if (barcodes.length === 0) return;
     switch (this.settings.detectionSpeed) {
       case 'normal':
         if (now - this._lastCaptureAt < this.settings.detectionTimeoutMs) return;
@@ -193,6 +198,19 @@ export abstract class ScannerControllerBase {
     }
     this._lastCaptureAt = now;
     this.barcodes.add({ barcodes });
+  }
+
+  /** Whether an earlier detection, close enough before this one, read the same value. */
+  private _confirmed(barcode: Barcode, now: number): boolean {
+    const window = this.settings.confirmWithinMs;
+    if (window <= 0) return true;
+    const key = `${barcode.format}\n${barcode.rawValue ?? barcode.displayValue ?? ''}`;
+    const before = this._sightings.get(key);
+    this._sightings.set(key, now);
+    if (this._sightings.size > 64) {
+      for (const [other, at] of this._sightings) if (now - at > window) this._sightings.delete(other);
+    }
+    return before !== undefined && now - before <= window;
   }
 
   /** The running camera failed (or was taken away): record it and release what is left. */

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appNavigator } from '@/core/framework/navigation';
+import { requestCodeFieldFocus } from '@/presentation/intro_screen/codeFieldFocus';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { openAppSettings } from './openAppSettings';
+import { usePickPhoto } from './scannerButtonWidgets';
 import type { MobileScannerErrorCode, MobileScannerException } from './scannerTypes';
 
 export function scannerErrorMessage(errorCode: MobileScannerErrorCode): string {
@@ -20,9 +23,21 @@ export interface ScannerErrorWidgetProps {
   error: MobileScannerException;
 }
 
+const ENTRY_ROUTE = '/intro_screen';
+
+/** Back to the entry screen, whose code field takes the focus. */
+function enterCodeManually(): void {
+  requestCodeFieldFocus();
+  const stack = appNavigator.stack();
+  if (stack.length > 1 && stack[stack.length - 2] === ENTRY_ROUTE) appNavigator.back();
+  else appNavigator.offAllNamed(ENTRY_ROUTE);
+}
+
 /** Shown in place of the camera preview while the scanner reports an error. */
 export function ScannerErrorWidget({ error }: ScannerErrorWidgetProps) {
-  const canOpenSettings = error.errorCode === 'permissionDenied' && openAppSettings !== undefined;
+  const denied = error.errorCode === 'permissionDenied';
+  const canOpenSettings = denied && openAppSettings !== undefined;
+  const pickPhoto = usePickPhoto();
   return (
     <View style={styles.area} accessibilityRole="alert">
       <View style={styles.column}>
@@ -35,6 +50,17 @@ export function ScannerErrorWidget({ error }: ScannerErrorWidgetProps) {
           <Pressable accessibilityRole="button" onPress={() => void openAppSettings?.()} style={styles.settings}>
             <Text style={styles.settingsText}>Open settings</Text>
           </Pressable>
+        )}
+        {denied && (
+          // Without the camera a code can still be typed or read from a photo.
+          <>
+            <Pressable accessibilityRole="button" onPress={enterCodeManually} style={styles.settings}>
+              <Text style={styles.settingsText}>Enter code manually</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={pickPhoto} style={styles.settings}>
+              <Text style={styles.settingsText}>Choose a photo</Text>
+            </Pressable>
+          </>
         )}
       </View>
     </View>

@@ -87,6 +87,11 @@ export interface MobileScannerSettings {
   formats: readonly KnownBarcodeFormat[];
   returnImage: boolean;
   torchEnabled: boolean;
+  /**
+   * A value is reported only once a second detection within this time has read it too: a single
+   * blurred frame can read one digit wrong and still fit the check digit. 0 reports every detection.
+   */
+  confirmWithinMs: number;
 }
 
 export const DEFAULT_SCANNER_SETTINGS: MobileScannerSettings = {
@@ -97,6 +102,7 @@ export const DEFAULT_SCANNER_SETTINGS: MobileScannerSettings = {
   formats: BARCODE_FORMATS,
   returnImage: false,
   torchEnabled: false,
+  confirmWithinMs: 1000,
 };
 
 export function isKnownFormat(format: string): format is KnownBarcodeFormat {

@@ -1,11 +1,17 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { Controller, Obs } from '@/core/framework/controller';
+import { noteLookupSource } from '@/core/offline/lookupSource';
+import { overlay } from '@/core/framework/overlay';
 import type { StreamSubscription } from '../barcode/broadcastStream';
 import { MobileScannerController } from '../barcode/scannerController';
+import { lookupCodeOf } from '../barcode/productNumber';
 import type { Barcode, BarcodeCapture } from '../barcode/scannerTypes';
 
 /** Captures are handled only this long after the controller starts, once the preview has settled. */
 export const SUBSCRIBE_DELAY_MS = 1000;
+
+export const NO_BARCODE_TITLE = 'Gallery photo';
+export const NO_BARCODE_MESSAGE = 'No barcode found in this picture';
 
 /** A barcode without a display value: what the screen shows before the first capture. */
 const EMPTY_BARCODE: Barcode = { format: 'unknown' };
@@ -86,8 +92,28 @@ export class CameraController extends Controller {
   private readonly _handleBarcode = (capture: BarcodeCapture): void => {
     const first = capture.barcodes[0] ?? null;
     this.barcode.set(first);
-    this.barcodeScannedCallback(first?.displayValue ?? '');
+    this.barcodeScannedCallback(first ? lookupCodeOf(first) : '');
   };
+
+  /**
+   * Reads a picked photo and hands its code to the screen like a camera capture, without showing it
+   * in the value area; a photo without a readable code gets the snack message. False when nothing was read.
+   */
+  async readPhoto(uri: string, stillWanted: () => boolean = () => true): Promise<boolean> {
+    const capture = await this.scannerController.analyzeImage(uri);
+    if (!stillWanted()) return false;
+    const first = capture?.barcodes[0];
+    const code = first ? lookupCodeOf(first) : '';
+    if (code === '') {
+      overlay.showSnackbar(NO_BARCODE_TITLE, NO_BARCODE_MESSAGE);
+      return false;
+    }
+    // A message about an earlier photo no longer applies.
+    overlay.closeSnackbar();
+    noteLookupSource('photo');
+    this.barcodeScannedCallback(code);
+    return true;
+  }
 
   private _subscribe(): void {
     this._cancelSubscription();

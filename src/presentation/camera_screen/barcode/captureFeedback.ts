@@ -1,0 +1,13 @@
+import * as Haptics from 'expo-haptics';
+import { AccessibilityInfo } from 'react-native';
+
+/** What a confirmed capture tells the person: a short tap in the hand and, for a screen reader, the code. */
+export function captureFeedback(code: string): void {
+  // A phone without a haptic engine simply stays still.
+  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+  AccessibilityInfo.announceForAccessibility(captureAnnouncement(code));
+}
+
+export function captureAnnouncement(code: string): string {
+  return `Code read: ${code}`;
+}

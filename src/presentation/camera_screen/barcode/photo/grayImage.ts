@@ -1,0 +1,138 @@
+// A picture reduced to what barcode decoders look at: one byte of luminance per pixel.
+
+export interface GrayImage {
+  width: number;
+  height: number;
+  /** Row by row, `width * height` luminance values. */
+  pixels: Uint8Array;
+}
+
+/** Luminance of RGBA pixels, with the same weights as the decoders' own conversion. */
+export function grayFromRgba(rgba: ArrayLike<number>, width: number, height: number): GrayImage {
+  const pixels = new Uint8Array(width * height);
+  for (let i = 0; i < pixels.length; i += 1) {
+    const p = i * 4;
+    pixels[i] = (rgba[p] * 306 + rgba[p + 1] * 601 + rgba[p + 2] * 117 + 512) >> 10;
+  }
+  return { width, height, pixels };
+}
+
+/** RGBA copy of a gray picture, for decoders that only take colour pixels. */
+export function rgbaFromGray(image: GrayImage): Uint8ClampedArray {
+  const rgba = new Uint8ClampedArray(image.pixels.length * 4);
+  for (let i = 0; i < image.pixels.length; i += 1) {
+    const value = image.pixels[i];
+    const p = i * 4;
+    rgba[p] = value;
+    rgba[p + 1] = value;
+    rgba[p + 2] = value;
+    rgba[p + 3] = 255;
+  }
+  return rgba;
+}
+
+/**
+ * The picture turned by `degrees` (counter-clockwise on screen) about its centre, on a canvas large
+ * enough to hold all of it; the uncovered corners are white, like a quiet zone.
+ */
+export function rotate(image: GrayImage, degrees: number): GrayImage {
+  if (degrees % 360 === 0) return image;
+  const radians = (degrees * Math.PI) / 180;
+  const cos = Math.cos(radians);
+  const sin = Math.sin(radians);
+  const { width: sw, height: sh, pixels: src } = image;
+  const width = Math.ceil(Math.abs(sw * cos) + Math.abs(sh * sin));
+  const height = Math.ceil(Math.abs(sw * sin) + Math.abs(sh * cos));
+  const pixels = new Uint8Array(width * height).fill(255);
+  const cx = sw / 2;
+  const cy = sh / 2;
+  const ox = width / 2;
+  const oy = height / 2;
+  for (let y = 0; y < height; y += 1) {
+    const dy = y + 0.5 - oy;
+    for (let x = 0; x < width; x += 1) {
+      const dx = x + 0.5 - ox;
+      const sx = cos * dx - sin * dy + cx - 0.5;
+      const sy = sin * dx + cos * dy + cy - 0.5;
+      const x0 = Math.floor(sx);
+      const y0 = Math.floor(sy);
+      if (x0 < 0 || y0 < 0 || x0 >= sw - 1 || y0 >= sh - 1) continue;
+      const fx = sx - x0;
+      const fy = sy - y0;
+      const i = y0 * sw + x0;
+      const top = src[i] + (src[i + 1] - src[i]) * fx;
+      const bottom = src[i + sw] + (src[i + sw + 1] - src[i + sw]) * fx;
+      pixels[y * width + x] = Math.round(top + (bottom - top) * fy);
+    }
+  }
+  return { width, height, pixels };
+}
+
+/** A copy whose long side is at most `maxSide` pixels (averaging the pixels each new one covers). */
+export function fitWithin(image: GrayImage, maxSide: number): GrayImage {
+  const longSide = Math.max(image.width, image.height);
+  if (longSide <= maxSide) return image;
+  return resize(image, maxSide / longSide);
+}
+
+/** The picture scaled by `factor`: box averaging when shrinking, bilinear when enlarging. */
+export function resize(image: GrayImage, factor: number): GrayImage {
+  const width = Math.max(1, Math.round(image.width * factor));
+  const height = Math.max(1, Math.round(image.height * factor));
+  const { width: sw, height: sh, pixels: src } = image;
+  const pixels = new Uint8Array(width * height);
+  if (factor < 1) {
+    for (let y = 0; y < height; y += 1) {
+      const y0 = Math.floor((y * sh) / height);
+      const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sh) / height));
+      for (let x = 0; x < width; x += 1) {
+        const x0 = Math.floor((x * sw) / width);
+        const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * sw) / width));
+        let sum = 0;
+        for (let yy = y0; yy < y1; yy += 1) for (let xx = x0; xx < x1; xx += 1) sum += src[yy * sw + xx];
+        pixels[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+      }
+    }
+    return { width, height, pixels };
+  }
+  for (let y = 0; y < height; y += 1) {
+    const sy = Math.min(sh - 1, Math.max(0, (y + 0.5) / factor - 0.5));
+    const y0 = Math.min(sh - 2, Math.floor(sy));
+    const fy = sh === 1 ? 0 : sy - Math.max(0, y0);
+    for (let x = 0; x < width; x += 1) {
+      const sx = Math.min(sw - 1, Math.max(0, (x + 0.5) / factor - 0.5));
+      const x0 = Math.min(sw - 2, Math.floor(sx));
+      const fx = sw === 1 ? 0 : sx - Math.max(0, x0);
+      const i = Math.max(0, y0) * sw + Math.max(0, x0);
+      const right = sw === 1 ? 0 : 1;
+      const down = sh === 1 ? 0 : sw;
+      const top = src[i] + (src[i + right] - src[i]) * fx;
+      const bottom = src[i + down] + (src[i + down + right] - src[i + down]) * fx;
+      pixels[y * width + x] = Math.round(top + (bottom - top) * fy);
+    }
+  }
+  return { width, height, pixels };
+}
+
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The part of the picture inside `box` (clamped to the picture). */
+export function crop(image: GrayImage, box: Box): GrayImage {
+  const left = Math.max(0, Math.floor(box.left));
+  const top = Math.max(0, Math.floor(box.top));
+  const right = Math.min(image.width, Math.ceil(box.right));
+  const bottom = Math.min(image.height, Math.ceil(box.bottom));
+  const width = Math.max(1, right - left);
+  const height = Math.max(1, bottom - top);
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height && top + y < image.height; y += 1) {
+    const start = (top + y) * image.width + left;
+    pixels.set(image.pixels.subarray(start, start + Math.min(width, image.width - left)), y * width);
+  }
+  return { width, height, pixels };
+}

@@ -1,0 +1,71 @@
+import {
+  BarcodeFormat as ZxingFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  GlobalHistogramBinarizer,
+  HybridBinarizer,
+  DataMatrixReader,
+  MultiFormatOneDReader,
+  QRCodeReader,
+  RGBLuminanceSource,
+  type Reader,
+  type Result,
+} from '@zxing/library';
+import type { BarcodeFormat } from '../scannerTypes';
+import type { GrayImage } from './grayImage';
+import { UpcEReader } from './upcEReader';
+import type { PassDecoder, PassResult } from './photoReader';
+
+// The photo reader's passes over the TypeScript port of ZXing: it runs in any JavaScript engine,
+// so phones (Hermes) read gallery photos exactly as this machine's tests do.
+
+const FORMATS = new Map<ZxingFormat, BarcodeFormat>([
+  [ZxingFormat.EAN_13, 'ean13'],
+  [ZxingFormat.EAN_8, 'ean8'],
+  [ZxingFormat.UPC_A, 'upc_a'],
+  [ZxingFormat.UPC_E, 'upc_e'],
+  [ZxingFormat.QR_CODE, 'qr'],
+  [ZxingFormat.DATA_MATRIX, 'datamatrix'],
+]);
+
+const HINTS = new Map<DecodeHintType, unknown>([
+  // UPC-E has a reader of its own (upcEReader.ts).
+  [DecodeHintType.POSSIBLE_FORMATS, [...FORMATS.keys()].filter((format) => format !== ZxingFormat.UPC_E)],
+  [DecodeHintType.TRY_HARDER, true],
+]);
+
+/** Only the readers of the formats searched for: the port's all-format reader also tries (and logs) every other one. */
+function readers(): Reader[] {
+  return [new MultiFormatOneDReader(HINTS), new UpcEReader(), new QRCodeReader(), new DataMatrixReader()];
+}
+
+function toPassResult(result: Result): PassResult {
+  const points = result.getResultPoints().filter((point) => point !== null && point !== undefined);
+  const xs = points.map((point) => point.getX());
+  const ys = points.map((point) => point.getY());
+  return {
+    text: result.getText(),
+    format: FORMATS.get(result.getBarcodeFormat()) ?? 'unknown',
+    box: points.length > 0 ? { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) } : undefined,
+  };
+}
+
+/** The port throws for a picture without a code (not found, checksum, format): any such throw means nothing read. */
+export function jsPassDecoder(): PassDecoder {
+  const all = readers();
+  return async (image: GrayImage, { binarizer }) => {
+    const source = new RGBLuminanceSource(new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length), image.width, image.height);
+    const bitmap = new BinaryBitmap(binarizer === 'local' ? new HybridBinarizer(source) : new GlobalHistogramBinarizer(source));
+    for (const reader of all) {
+      try {
+        const result = reader.decode(bitmap, HINTS);
+        if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
+      } catch {
+        // Not in this format.
+      } finally {
+        reader.reset();
+      }
+    }
+    return [];
+  };
+}

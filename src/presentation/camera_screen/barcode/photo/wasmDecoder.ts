@@ -1,0 +1,47 @@
+import type { readBarcodes as ReadBarcodesFn, ReadResult } from 'zxing-wasm/reader';
+import type { BarcodeFormat } from '../scannerTypes';
+import { rgbaFromGray, type GrayImage } from './grayImage';
+import type { PassDecoder, PassResult } from './photoReader';
+
+// The photo reader's passes over ZXing-C++ in WebAssembly (the browsers' decoder).
+
+type ReadBarcodes = typeof ReadBarcodesFn;
+
+const FORMATS: Record<string, BarcodeFormat> = {
+  EAN13: 'ean13',
+  EAN8: 'ean8',
+  UPCA: 'upc_a',
+  UPCE: 'upc_e',
+  QRCode: 'qr',
+  DataMatrix: 'datamatrix',
+};
+
+/** What a photo is searched for: the retail codes and the 2D codes that can carry a product number. */
+export const PHOTO_WASM_FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'QRCode', 'DataMatrix'] as const;
+
+function toPassResult(result: ReadResult): PassResult {
+  const { topLeft, topRight, bottomLeft, bottomRight } = result.position;
+  const xs = [topLeft.x, topRight.x, bottomLeft.x, bottomRight.x];
+  const ys = [topLeft.y, topRight.y, bottomLeft.y, bottomRight.y];
+  return {
+    text: result.text,
+    format: FORMATS[result.format] ?? 'unknown',
+    box: { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) },
+  };
+}
+
+export function wasmPassDecoder(readBarcodes: ReadBarcodes): PassDecoder {
+  return async (image: GrayImage, { binarizer }) => {
+    const results = await readBarcodes(
+      { data: rgbaFromGray(image), width: image.width, height: image.height, colorSpace: 'srgb' } as ImageData,
+      {
+        formats: [...PHOTO_WASM_FORMATS],
+        binarizer: binarizer === 'local' ? 'LocalAverage' : 'GlobalHistogram',
+        // Dark bars on a light ground only: an inverted reading of a retail code can invent one.
+        tryInvert: false,
+        maxNumberOfSymbols: 4,
+      },
+    );
+    return results.filter((result) => result.isValid && result.text !== '').map(toPassResult);
+  };
+}
