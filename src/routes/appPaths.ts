@@ -34,7 +34,7 @@ export const ROUTE_PATHS: Partial<Record<RouteName, string | RoutePath>> = {
   },
   '/contactus_screen': {
     path: 'contact',
-    toParams: (arg) => {
+    toParams: (arg): Record<string, string> => {
       const email = (arg as ContactusArguments | undefined)?.email;
       return email ? { email } : {};
     },
