@@ -103,6 +103,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
         </CardEntrance>
       )}
       footer={() => _buildRowmdilinescan(onTapMessageus)}
+      foundAnnouncement={() => controller.company.name ?? ''}
     />
   );
 }
