@@ -177,12 +177,14 @@ test.describe('focus and announcements', () => {
     await snap(page, 'card, focus on back');
 
     // From the page's start: back, the contact rows, then the two buttons at the bottom.
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    const order: string[] = [];
-    for (let i = 0; i < 7; i += 1) {
+    const order: string[] = [await focused(page)];
+    for (let i = 0; i < 6; i += 1) {
       await page.keyboard.press('Tab');
       order.push(await focused(page));
     }
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe(order[4]);
     expect(order[0]).toBe('button: Back');
     expect(order.slice(1, 5).every((entry) => entry.startsWith('link: '))).toBe(true);
     expect(order.slice(5)).toEqual(['button: Scan again', 'button: Message us']);
@@ -228,11 +230,60 @@ test.describe('focus and announcements', () => {
     await expect(dialog(page)).toBeVisible();
     for (let i = 0; i < 4; i += 1) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
     }
     await snap(page, 'success dialog, focus inside');
     await page.getByRole('button', { name: 'Return to Homepage' }).click();
     await expect(codeField(page)).toBeVisible();
+  });
+});
+
+declare global {
+  interface Window {
+    __fades?: { start: number; duration: number }[];
+    __holdFadeAt?: number;
+    __heldFades?: Animation[];
+  }
+}
+
+test.describe('route fade in the browser', () => {
+  test('the card fades in over about 250 ms while its lookup is already under way; the splash does not fade', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__fades = [];
+      window.__heldFades = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (keyframes, options) {
+        const animation = animate.call(this, keyframes, options);
+        const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+        window.__fades!.push({ start: performance.now(), duration });
+        if (window.__holdFadeAt !== undefined) {
+          animation.pause();
+          animation.currentTime = window.__holdFadeAt;
+          window.__heldFades!.push(animation);
+        }
+        return animation;
+      };
+    });
+    await open(page, '/');
+    await expect(codeField(page)).toBeVisible({ timeout: SPLASH_MS });
+    // One fade so far: the entry screen's; the splash before it had none.
+    expect(await page.evaluate(() => window.__fades!.map((fade) => fade.duration))).toEqual([250]);
+
+    await page.evaluate(() => (window.__holdFadeAt = 125));
+    await lookUp(page, FULL_CODE);
+    await expect(card(page)).toBeAttached();
+    await expect.poll(() => page.evaluate(() => window.__heldFades!.length)).toBe(1);
+    const opacity = await page.evaluate(() => Number(getComputedStyle((window.__heldFades![0].effect as KeyframeEffect).target!).opacity));
+    expect(opacity).toBeGreaterThan(0.2);
+    expect(opacity).toBeLessThan(0.95);
+    await snap(page, 'card, fade held midway');
+    await page.evaluate(() => window.__heldFades!.forEach((animation) => animation.play()));
+
+    const [fade, lookup] = await page.evaluate((code) => {
+      const entry = performance.getEntriesByType('resource').find((resource) => resource.name.includes(`/api/Company/ByBarcode/${code}`));
+      return [window.__fades!.at(-1)!, entry?.startTime ?? Infinity];
+    }, FULL_CODE);
+    expect(lookup).toBeLessThan(fade.start + fade.duration);
   });
 });
 

@@ -32,7 +32,7 @@ export const OverlayHost = observer(function OverlayHost() {
               accessibilityLabel={dialog.barrierDismissible ? 'Close dialog' : undefined}
               accessible={dialog.barrierDismissible}
               // Out of the Tab order: Escape does what a tap outside does.
-              focusable={false}
+              tabIndex={-1}
               onPress={() => overlay.dismissDialog()}
             />
           </View>

@@ -1,0 +1,25 @@
+import { chromium } from '@playwright/test';
+const B = 'http://localhost:4151';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
+await ctx.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
+const page = await ctx.newPage();
+const active = () => page.evaluate(() => { const a = document.activeElement; return a ? `${a.tagName} role=${a.getAttribute('role')} tabindex=${a.getAttribute('tabindex')} label=${a.getAttribute('aria-label')} text=${(a.textContent||'').slice(0,20)} inDialog=${!!a.closest('[role=dialog]')}` : 'none'; });
+await page.goto(B + '/contact?email=a%40b.c');
+await page.getByRole('heading', { name: 'Message us' }).waitFor({ timeout: 15000 });
+await page.getByPlaceholder('Full name').fill('Mira');
+await page.getByPlaceholder('Email').fill('mira@example.com');
+await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
+await page.getByPlaceholder('Message').fill(process.argv[2] ?? 'hello');
+await page.getByRole('button', { name: 'Send' }).click();
+await page.getByTestId('contact-result-dialog').waitFor();
+await page.waitForTimeout(500);
+console.log('open', await active());
+await page.keyboard.press('Escape');
+console.log('esc', await active(), await page.getByTestId('contact-result-dialog').isVisible());
+await page.mouse.click(8, 8);
+console.log('click', await active());
+for (let i = 0; i < 4; i++) { await page.keyboard.press('Tab'); console.log('tab', await active()); }
+await page.waitForTimeout(1000);
+await page.screenshot({ path: '/tmp/x/shots/dialog.png' });
+await browser.close();
