@@ -244,7 +244,12 @@ export interface RouteHostProps {
 export function RouteHost({ routes, initialRoute, theme, children, documentTitle, linking, startLink: link }: RouteHostProps) {
   const known = useRef(new Set<string>());
   const focused = useRef<string | undefined>(undefined);
-  startLink = link;
+  useEffect(() => {
+    startLink = link;
+    return () => {
+      if (startLink === link) startLink = undefined;
+    };
+  }, [link]);
   // Given, so that an address never skips the start; the address is read when the start is left.
   const [initialState] = useState(() => (linking ? { routes: [{ name: initialRoute }] } : undefined));
 
