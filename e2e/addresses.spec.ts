@@ -173,7 +173,7 @@ test.describe('focus and announcements', () => {
     await lookUp(page, FULL_CODE);
     await expect(card(page)).toContainText(FULL_NAME);
     await expect.poll(() => focused(page)).toBe('button: Back');
-    await expect(page.getByTestId('announcer')).toHaveText(FULL_NAME);
+    await expect(page.getByTestId('announcer')).toHaveText(`Company card: ${FULL_NAME}`);
     await snap(page, 'card, focus on back');
 
     // From the page's start: back, the contact rows, then the two buttons at the bottom.
@@ -201,7 +201,7 @@ test.describe('focus and announcements', () => {
     await open(page, '/');
     await expect(codeField(page)).toBeVisible({ timeout: SPLASH_MS });
     await lookUp(page, UNKNOWN_CODE);
-    await expect(page.getByTestId('announcer')).toHaveText('This number is not supported by Orvane Vessany!');
+    await expect(page.getByTestId('announcer')).toHaveText('No result! This number is not supported by Orvane Vessany!');
     await expect.poll(() => focused(page)).toBe('button: Back');
   });
 

@@ -32,7 +32,7 @@ export interface BaseCollapseViewProps {
   body: () => ReactNode;
   /** Kept at the bottom of a short page, after the body of a long one. */
   footer: () => ReactNode;
-  /** Read out when the found view appears (the company's name). */
+  /** Read out when the found view appears (the company card's name). */
   foundAnnouncement?: () => string;
 }
 
@@ -91,7 +91,8 @@ function ErrorView({ message }: { message: string }) {
   const insets = useSafeAreaInsets();
   const notFound = message === NOT_FOUND_MESSAGE;
   const text = notFound ? NOT_FOUND_TEXT : message;
-  useEffect(() => announce(text), [text]);
+  // Said as what it is, not only the text the page shows.
+  useEffect(() => announce(notFound ? `${NOT_FOUND_MESSAGE} ${NOT_FOUND_TEXT}` : `Error. ${message}`), [notFound, message]);
   // Both animations are square.
   const width = notFound ? 200 : 230;
   return (

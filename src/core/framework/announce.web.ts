@@ -5,6 +5,9 @@
  */
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
+let clearing: ReturnType<typeof setTimeout> | undefined;
+// Long enough to have been read; then no old message is left at the end of the page.
+const KEPT_MS = 5000;
 
 function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
@@ -34,9 +37,11 @@ export function announce(text: string): void {
   if (!element || !text) return;
   element.textContent = '';
   if (pending) clearTimeout(pending);
+  if (clearing) clearTimeout(clearing);
   // Set a moment after clearing, so that the same text twice is read twice.
   pending = setTimeout(() => {
     element.textContent = text;
+    clearing = setTimeout(() => (element.textContent = ''), KEPT_MS);
   }, 50);
 }
 

@@ -103,7 +103,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
         </CardEntrance>
       )}
       footer={() => _buildRowmdilinescan(onTapMessageus)}
-      foundAnnouncement={() => controller.company.name ?? ''}
+      foundAnnouncement={() => `Company card: ${controller.company.name ?? ''}`}
     />
   );
 }
