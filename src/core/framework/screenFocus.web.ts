@@ -28,8 +28,11 @@ export function focusScreenStart(container: unknown): boolean {
   if (active instanceof HTMLElement && active !== document.body && container.contains(active)) return true;
   const target = Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).find(shown);
   if (!target) return false;
-  // A heading takes the focus without joining the Tab order.
-  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  // A heading takes the focus without joining the Tab order, and without a ring: it is no control.
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.style.outline = 'none';
+  }
   target.focus({ preventScroll: true });
   return document.activeElement === target;
 }
