@@ -52,6 +52,14 @@ async function fillForm(page: Page, message: string): Promise<void> {
   await page.getByPlaceholder('Message').fill(message);
 }
 
+/** The checker's findings about landmarks and ARIA; colour contrast is the palette's and stays. */
+async function findings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((violation) => violation.id === 'region' || violation.id.startsWith('aria-'))
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 test.describe('addresses and browser history', () => {
   test('Back and Forward move across entry, card and contact form, each with its address', async ({ page }) => {
     await open(page, '/');
@@ -213,6 +221,8 @@ test.describe('focus and announcements', () => {
     await expect(dialog(page).getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByTestId('announcer')).toContainText('Error.');
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
+    expect(await findings(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toBeHidden();
     await expect(page.getByPlaceholder('Message')).toHaveValue('FAIL-503');
@@ -225,6 +235,8 @@ test.describe('focus and announcements', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(dialog(page).getByText('Success', { exact: true })).toBeVisible();
     await expect(page.getByTestId('announcer')).toContainText('Success.');
+    await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
+    expect(await findings(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.mouse.click(8, 8);
     await expect(dialog(page)).toBeVisible();
@@ -288,14 +300,6 @@ test.describe('route fade in the browser', () => {
 });
 
 test.describe('landmarks and ARIA', () => {
-  /** The checker's findings about landmarks and ARIA; colour contrast is the palette's and stays. */
-  async function findings(page: Page): Promise<string[]> {
-    const result = await new AxeBuilder({ page }).analyze();
-    return result.violations
-      .filter((violation) => violation.id === 'region' || violation.id.startsWith('aria-'))
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-  }
-
   test('the entry screen, the card, the form and the scanner have none', async ({ page }) => {
     await open(page, '/');
     await expect(codeField(page)).toBeVisible({ timeout: SPLASH_MS });

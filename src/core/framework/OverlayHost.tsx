@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { overlay } from './overlay';
+import { DIALOG_TITLE_ID, overlay } from './overlay';
 
 /** The snack message (top of the screen) and the dialog, above every route. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -18,6 +18,8 @@ export const OverlayHost = observer(function OverlayHost() {
           // Escape in a browser, the back button on Android: the same rule as a tap outside.
           onRequestClose={() => overlay.dismissDialog()}
           statusBarTranslucent
+          // The browser's dialog element is named by the dialog's title.
+          aria-labelledby={DIALOG_TITLE_ID}
         >
           <View style={styles.dialogRoot} accessibilityViewIsModal>
             <View style={styles.dialogFrame} pointerEvents="box-none">
@@ -29,6 +31,7 @@ export const OverlayHost = observer(function OverlayHost() {
             <Pressable
               testID="dialog-barrier"
               style={StyleSheet.absoluteFill}
+              accessibilityRole={dialog.barrierDismissible ? 'button' : undefined}
               accessibilityLabel={dialog.barrierDismissible ? 'Close dialog' : undefined}
               accessible={dialog.barrierDismissible}
               // Out of the Tab order: Escape does what a tap outside does.

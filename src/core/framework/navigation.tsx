@@ -179,8 +179,9 @@ function BoundScreen({ definition }: { definition: RouteDefinition }) {
   return definition.transition === 'fadeIn' ? <RouteFade>{page}</RouteFade> : page;
 }
 
-// Frames a screen may take to draw its first control (a screen that loads its parts first).
-const FOCUS_ATTEMPTS = 60;
+// Frames (about three seconds) a screen may take to draw its first control, as one whose code
+// is still loading does.
+const FOCUS_ATTEMPTS = 180;
 
 /**
  * The page's main landmark; whenever its route comes on top, the keyboard focus moves to its

@@ -13,6 +13,9 @@ export interface DialogRequest {
   barrierDismissible: boolean;
 }
 
+/** The `nativeID` of a dialog's title: the dialog takes it as its name. */
+export const DIALOG_TITLE_ID = 'dialog-title';
+
 /** The snack message and the dialog shown above every screen. */
 class OverlayStore {
   snack: Snack | null = null;
@@ -44,7 +47,7 @@ class OverlayStore {
     this.snack = null;
   }
 
-  /** The dialog reads itself out when it appears (see `announce`). */
+  /** The dialog reads itself out when it appears (see `announce`) and names its title with `DIALOG_TITLE_ID`. */
   showDialog(content: ReactNode, { barrierDismissible = true } = {}): void {
     this.dialog = { content, barrierDismissible };
   }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { announce } from '@/core/framework/announce';
 import { appNavigator } from '@/core/framework/navigation';
-import { overlay } from '@/core/framework/overlay';
+import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
 import { v, useScreenSize } from '@/core/utils/sizeUtils';
 import { AppRoutes } from '@/routes/appRoutes';
 import { theme, toCss } from '@/theme/themeHelper';
@@ -40,7 +40,7 @@ export function SuccessDialog({ message }: SuccessDialogProps) {
           style={styles.animation}
           testID="contact-result-animation"
         />
-        <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(ERROR_TITLE_COLOR) }]}>
+        <Text nativeID={DIALOG_TITLE_ID} accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(ERROR_TITLE_COLOR) }]}>
           {title}
         </Text>
         <View style={{ height: v(10) }} />
