@@ -37,6 +37,29 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+/** What the page's live region holds, as the browser's accessibility tree (a screen reader's view) has it. */
+async function announced(page: Page): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }[];
+    };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const texts: string[] = [];
+    const walk = (node: (typeof nodes)[number]): void => {
+      if (node.role?.value === 'StaticText' && node.name?.value) texts.push(node.name.value);
+      for (const id of node.childIds ?? []) {
+        const child = byId.get(id);
+        if (child) walk(child);
+      }
+    };
+    for (const node of nodes.filter((candidate) => candidate.role?.value === 'status')) walk(node);
+    return texts.join(' ');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function openForm(page: Page): Promise<void> {
   await open(page, '/');
   await lookUp(page, FULL_CODE);
@@ -181,7 +204,7 @@ test.describe('focus and announcements', () => {
     await lookUp(page, FULL_CODE);
     await expect(card(page)).toContainText(FULL_NAME);
     await expect.poll(() => focused(page)).toBe('button: Back');
-    await expect(page.getByTestId('announcer')).toHaveText(`Company card: ${FULL_NAME}`);
+    await expect.poll(() => announced(page)).toBe(`Company card: ${FULL_NAME}`);
     await snap(page, 'card, focus on back');
 
     // From the page's start: back, the contact rows, then the two buttons at the bottom.
@@ -209,7 +232,7 @@ test.describe('focus and announcements', () => {
     await open(page, '/');
     await expect(codeField(page)).toBeVisible({ timeout: SPLASH_MS });
     await lookUp(page, UNKNOWN_CODE);
-    await expect(page.getByTestId('announcer')).toHaveText('No result! This number is not supported by Orvane Vessany!');
+    await expect.poll(() => announced(page)).toBe('No result! This number is not supported by Orvane Vessany!');
     await expect.poll(() => focused(page)).toBe('button: Back');
   });
 
@@ -219,7 +242,7 @@ test.describe('focus and announcements', () => {
     await page.getByRole('button', { name: 'Send' }).focus();
     await page.keyboard.press('Enter');
     await expect(dialog(page).getByText('Error', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('announcer')).toContainText('Error.');
+    await expect.poll(() => announced(page)).toBe('Error. Error while submitting your message. Please try again later.');
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
     await expect(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
     expect(await findings(page)).toEqual([]);
@@ -234,7 +257,7 @@ test.describe('focus and announcements', () => {
     await fillForm(page, `Escape on success ${test.info().testId.slice(-8)}`);
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(dialog(page).getByText('Success', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('announcer')).toContainText('Success.');
+    await expect.poll(() => announced(page)).toBe("Success. Thanks for contacting us through the app! We'll get back to you ASAP.");
     await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
     expect(await findings(page)).toEqual([]);
     await page.keyboard.press('Escape');

@@ -1,8 +1,10 @@
 /**
  * Has the screen reader read a text out now (a result, an error, a message that appeared).
  * Browsers read what changes inside a live region that was already in the page, so there is
- * one for the whole app, kept out of sight.
+ * one for the whole app, kept out of sight. It sits in a closed shadow root: screen readers read
+ * it as any other region, and the page's own texts are not repeated in the page's document.
  */
+let host: HTMLElement | null = null;
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
 let clearing: ReturnType<typeof setTimeout> | undefined;
@@ -11,13 +13,13 @@ const KEPT_MS = 5000;
 
 function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
-  if (region && document.body.contains(region)) return region;
+  if (host && region && document.body.contains(host)) return region;
+  host = document.createElement('div');
   region = document.createElement('div');
   region.setAttribute('role', 'status');
   region.setAttribute('aria-live', 'polite');
   region.setAttribute('aria-atomic', 'true');
-  region.setAttribute('data-testid', 'announcer');
-  Object.assign(region.style, {
+  Object.assign(host.style, {
     position: 'absolute',
     width: '1px',
     height: '1px',
@@ -28,7 +30,8 @@ function liveRegion(): HTMLElement | null {
     clip: 'rect(0 0 0 0)',
     whiteSpace: 'nowrap',
   });
-  document.body.appendChild(region);
+  host.attachShadow({ mode: 'closed' }).appendChild(region);
+  document.body.appendChild(host);
   return region;
 }
 
