@@ -11,6 +11,7 @@ import { startup } from '@/core/services/startup';
 import { Sizer } from '@/core/utils/sizeUtils';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
 import { AppRoutes, pages } from '@/routes/appRoutes';
+import { linking, takeStartLink } from '@/routes/startLink';
 import { requestedStartRoute } from '@/routes/startRoute';
 import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
@@ -45,7 +46,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <Sizer
         builder={() => (
-          <RouteHost routes={pages} initialRoute={initialRoute} theme={navigationTheme()} documentTitle="tavix">
+          <RouteHost routes={pages} initialRoute={initialRoute} theme={navigationTheme()} documentTitle="tavix" linking={linking} startLink={takeStartLink}>
             <OverlayHost />
           </RouteHost>
         )}

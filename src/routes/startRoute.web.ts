@@ -1,10 +1,10 @@
-// The screen index has no way in from the other screens; in a browser it opens by its route name
-// as the page's path (http://host/app_navigation_screen). Every other path starts on the splash.
-const BY_PATH: Record<string, string> = {
-  '/app_navigation_screen': '/app_navigation_screen',
-};
+import { AppRoutes } from './appRoutes';
+import { routesForPath } from './appPaths';
 
+// The screen index has no way in from the other screens; in a browser its address opens it at
+// once (http://host/app_navigation_screen). Every other address starts on the splash.
 export function requestedStartRoute(): string | undefined {
   if (typeof window === 'undefined') return undefined;
-  return BY_PATH[window.location.pathname.replace(/\/+$/, '')];
+  const top = routesForPath(window.location.pathname + window.location.search).at(-1);
+  return top?.name === AppRoutes.appNavigationScreen ? top.name : undefined;
 }

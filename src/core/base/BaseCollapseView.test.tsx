@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Obs } from '@/core/framework/controller';
 import { renderWithProviders } from '@/test/render';
@@ -48,6 +48,19 @@ function shownView(): Shown {
 
 describe('BaseCollapseView', () => {
   beforeEach(() => mockBack.mockReset());
+
+  // A screen reader hears the outcome of the lookup, not only sees a new view.
+  it.each([
+    ['not-found', 'No result!', 'No result! This number is not supported by Orvane Vessany!'],
+    ['network-error', 'There is no internet connection', 'Error. There is no internet connection'],
+  ])('the %s view is announced when it appears', (_case, message, spoken) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const { isLoading } = renderFrame(true, message);
+    expect(announce).not.toHaveBeenCalled();
+    act(() => isLoading.set(false));
+    expect(announce).toHaveBeenCalledWith(spoken);
+    announce.mockRestore();
+  });
 
   it.each<[boolean, string, Shown]>([
     [true, '', 'loading'],

@@ -1,9 +1,11 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { announce } from '@/core/framework/announce';
 import type { Obs } from '@/core/framework/controller';
 import { useBack } from '@/core/framework/navigation';
+import { focusWasLost } from '@/core/framework/screenFocus';
 import { useScreenSize, v } from '@/core/utils/sizeUtils';
 import { Loading } from '@/core/widget/Loading';
 import { theme } from '@/theme/themeHelper';
@@ -30,25 +32,35 @@ export interface BaseCollapseViewProps {
   body: () => ReactNode;
   /** Kept at the bottom of a short page, after the body of a long one. */
   footer: () => ReactNode;
+  /** Read out when the found view appears (the company card's name). */
+  foundAnnouncement?: () => string;
 }
 
 /**
  * The company card's page frame: a loading view until the lookup has an outcome, then the
  * collapsing page, or an error view for a failure.
  */
-export const BaseCollapseView = observer(function BaseCollapseView({ isLoading, errorMsg, header, body, footer }: BaseCollapseViewProps) {
+export const BaseCollapseView = observer(function BaseCollapseView({ isLoading, errorMsg, header, body, footer, foundAnnouncement }: BaseCollapseViewProps) {
   useScreenSize();
   if (isLoading.value) return <LoadingView />;
   const message = errorMsg.value;
-  if (message === '') return <CollapseBody header={header} body={body} footer={footer} />;
+  if (message === '') return <CollapseBody header={header} body={body} footer={footer} announcement={foundAnnouncement} />;
   return <ErrorView message={message} />;
 });
 
+/**
+ * The back control of every view. Each view draws its own, so when the loading view gives way the
+ * focus it had is given to the new one rather than lost to the page.
+ */
 function BackControl() {
   const goBack = useBack();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (focusWasLost()) ref.current?.focus();
+  }, []);
   return (
-    <View style={styles.leading}>
-      <Pressable testID="back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backTarget}>
+    <View style={styles.leading} role="navigation">
+      <Pressable ref={ref} testID="back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backTarget}>
         <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} />
       </Pressable>
     </View>
@@ -78,6 +90,9 @@ function ErrorView({ message }: { message: string }) {
   const goBack = useBack();
   const insets = useSafeAreaInsets();
   const notFound = message === NOT_FOUND_MESSAGE;
+  const text = notFound ? NOT_FOUND_TEXT : message;
+  // Said as what it is, not only the text the page shows.
+  useEffect(() => announce(notFound ? `${NOT_FOUND_MESSAGE} ${NOT_FOUND_TEXT}` : `Error. ${message}`), [notFound, message]);
   // Both animations are square.
   const width = notFound ? 200 : 230;
   return (
@@ -91,7 +106,7 @@ function ErrorView({ message }: { message: string }) {
           loop={false}
           style={{ width, height: width }}
         />
-        <Text style={[theme().textTheme.bodyLarge, styles.errorText]}>{notFound ? NOT_FOUND_TEXT : message}</Text>
+        <Text style={[theme().textTheme.bodyLarge, styles.errorText]}>{text}</Text>
         <View style={styles.flexible} />
         <CustomElevatedButton text="Scan again" onPressed={goBack} margin={{ left: 23, right: 23 }} testID="scan-again" />
         <View style={{ height: insets.bottom + v(15) }} />
@@ -106,8 +121,14 @@ function ErrorView({ message }: { message: string }) {
  * the top, and zooms its background when pulled down past the top. Platforms that report no
  * negative offsets (web, Android) simply never stretch it.
  */
-function CollapseBody({ header, body, footer }: Pick<BaseCollapseViewProps, 'header' | 'body' | 'footer'>) {
+function CollapseBody({ header, body, footer, announcement }: Pick<BaseCollapseViewProps, 'header' | 'body' | 'footer'> & { announcement?: () => string }) {
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const text = announcement?.();
+    if (text) announce(text);
+    // Once, when the company appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [scrollY] = useState(() => new Animated.Value(0));
   const maxExtent = EXPANDED_HEIGHT + insets.top;
   const minExtent = TOOLBAR_HEIGHT + insets.top;
@@ -119,6 +140,10 @@ function CollapseBody({ header, body, footer }: Pick<BaseCollapseViewProps, 'hea
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="collapse-view.found">
+      {/* First in the page, so it comes first in the Tab order and to a screen reader; drawn on top. */}
+      <View style={[styles.pinnedBar, { top: insets.top }]} pointerEvents="box-none">
+        <BackControl />
+      </View>
       <Animated.ScrollView
         testID="collapse-view.scroll"
         style={styles.fill}
@@ -151,9 +176,6 @@ function CollapseBody({ header, body, footer }: Pick<BaseCollapseViewProps, 'hea
         </Animated.View>
       </Animated.View>
 
-      <View style={[styles.pinnedBar, { top: insets.top }]} pointerEvents="box-none">
-        <BackControl />
-      </View>
     </View>
   );
 }
@@ -197,7 +219,7 @@ const styles = StyleSheet.create({
   flexible: { flexGrow: 1, minHeight: 16 },
   scrollContent: { flexGrow: 1 },
   footerSection: { flexGrow: 1, justifyContent: 'flex-end' },
-  headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', backgroundColor: '#FFFFFF', zIndex: 1 },
   headerArea: { position: 'absolute', left: 0, right: 0 },
-  pinnedBar: { position: 'absolute', left: 0 },
+  pinnedBar: { position: 'absolute', left: 0, zIndex: 2 },
 });

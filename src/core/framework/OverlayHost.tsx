@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { overlay } from './overlay';
+import { DIALOG_TITLE_ID, overlay } from './overlay';
 
 /** The snack message (top of the screen) and the dialog, above every route. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -10,22 +10,34 @@ export const OverlayHost = observer(function OverlayHost() {
   return (
     <>
       {dialog ? (
-        <Modal supportedOrientations={['portrait', 'landscape-left', 'landscape-right']} transparent visible animationType="fade" onRequestClose={() => overlay.closeDialog()} statusBarTranslucent>
+        <Modal
+          supportedOrientations={['portrait', 'landscape-left', 'landscape-right']}
+          transparent
+          visible
+          animationType="fade"
+          // Escape in a browser, the back button on Android: the same rule as a tap outside.
+          onRequestClose={() => overlay.dismissDialog()}
+          statusBarTranslucent
+          // The browser's dialog element is named by the dialog's title.
+          aria-labelledby={DIALOG_TITLE_ID}
+        >
           <View style={styles.dialogRoot} accessibilityViewIsModal>
-            <Pressable
-              testID="dialog-barrier"
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel={dialog.barrierDismissible ? 'Close dialog' : undefined}
-              accessible={dialog.barrierDismissible}
-              onPress={() => {
-                if (dialog.barrierDismissible) overlay.closeDialog();
-              }}
-            />
             <View style={styles.dialogFrame} pointerEvents="box-none">
               <View style={styles.dialogContent} pointerEvents="box-none">
                 {dialog.content}
               </View>
             </View>
+            {/* After the dialog in the page, so the focus starts in the dialog; drawn beneath it. */}
+            <Pressable
+              testID="dialog-barrier"
+              style={StyleSheet.absoluteFill}
+              accessibilityRole={dialog.barrierDismissible ? 'button' : undefined}
+              accessibilityLabel={dialog.barrierDismissible ? 'Close dialog' : undefined}
+              accessible={dialog.barrierDismissible}
+              // Out of the Tab order: Escape does what a tap outside does.
+              tabIndex={-1}
+              onPress={() => overlay.dismissDialog()}
+            />
           </View>
         </Modal>
       ) : null}
@@ -36,8 +48,9 @@ export const OverlayHost = observer(function OverlayHost() {
         >
           <Pressable
             testID="snackbar"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
+            // Read out through the app's announcement when it appears, not a second time from here.
+            accessibilityRole="button"
+            accessibilityHint="Closes the message"
             accessibilityLabel={`${snack.title}. ${snack.message}`}
             onPress={() => overlay.closeSnackbar()}
             style={styles.snack}
@@ -55,7 +68,7 @@ const styles = StyleSheet.create({
   dialogRoot: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
   // Centred, 40 from the sides and at least 24 from the top and bottom; a dialog taller than that
   // is given this height and scrolls inside.
-  dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', paddingVertical: 24 },
+  dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', paddingVertical: 24, zIndex: 1 },
   dialogContent: { marginHorizontal: 40, maxHeight: '100%' },
   snackArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 10 },
   snack: {

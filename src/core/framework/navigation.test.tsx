@@ -90,6 +90,43 @@ describe('routes and ownership', () => {
     expect(second).not.toBe(first);
   });
 
+  it('replacing all routes keeps the same stack, so a browser goes back over the entries of the routes that left', async () => {
+    render(<RouteHost routes={routes} initialRoute="/home" />);
+    await screen.findByTestId('home');
+    const stackKey = navigationRef.getRootState()?.key;
+    act(() => appNavigator.toNamed('/detail', 'y'));
+    await screen.findByText('detail y');
+    act(() => appNavigator.offAllNamed('/detail', 'z'));
+    await screen.findByText('detail z');
+    expect(appNavigator.stack()).toEqual(['/detail']);
+    expect(navigationRef.getRootState()?.key).toBe(stackKey);
+  });
+
+  it.each<[string, { name: string; arg?: unknown }[] | undefined, string[], string]>([
+    ['the screen of the start address, over the entry screen', [{ name: '/home' }, { name: '/detail', arg: '4720001000019' }], ['/home', '/detail'], 'detail 4720001000019'],
+    ['the given screen when the address asks for the entry screen alone', [{ name: '/home' }], ['/detail'], 'detail default'],
+    ['the given screen without a start address', undefined, ['/detail'], 'detail default'],
+  ])('leaving the start opens %s, once', async (_case, link, stack, text) => {
+    const startLink = jest.fn(() => link);
+    render(<RouteHost routes={[...routes, { name: '/start', component: () => <Text>start</Text> }]} initialRoute="/start" startLink={startLink} />);
+    await screen.findByText('start');
+    act(() => appNavigator.enterApp('/detail', 'default'));
+    await screen.findByText(text);
+    expect(appNavigator.stack()).toEqual(stack);
+    expect(startLink).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog left open when its screen is left by other means (the browser\'s Back) closes', async () => {
+    render(<RouteHost routes={routes} initialRoute="/home" />);
+    await screen.findByTestId('home');
+    act(() => appNavigator.toNamed('/detail', 'd'));
+    await screen.findByText('detail d');
+    act(() => overlay.showDialog(<Text>dialog</Text>, { barrierDismissible: false }));
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(overlay.dialog).toBeNull();
+  });
+
   it('back closes an open snack message before it leaves the page', async () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     await screen.findByTestId('home');

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useNavigation,
   useRoute,
+  type LinkingOptions,
   type NavigationState,
   type PartialState,
   type Theme,
@@ -13,6 +15,8 @@ import {
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { overlay } from './overlay';
 import { registry, type RegistryKey } from './registry';
+import { RouteFade } from './RouteFade';
+import { focusScreenStart } from './screenFocus';
 
 /** Registers what a route's screen needs; run when the route is entered. */
 export interface Binding {
@@ -29,12 +33,24 @@ export interface RouteDefinition {
 }
 
 type RouteParams = { arg?: unknown } | undefined;
-type ParamList = Record<string, RouteParams>;
+export type ParamList = Record<string, RouteParams>;
+
+/** A route to open: its name and its argument. */
+export interface RouteRequest {
+  name: string;
+  arg?: unknown;
+}
+
+/** The routes (bottom first) that the address the app was opened with asks for, taken once. */
+export type StartLink = () => RouteRequest[] | undefined;
+
+let startLink: StartLink | undefined;
 
 export const navigationRef = createNavigationContainerRef<ParamList>();
 
 // Route argument of every route on the stack, by route key.
 const routeArguments = new Map<string, unknown>();
+let resetCount = 0;
 
 function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined, into = new Set<string>()): Set<string> {
   for (const route of state?.routes ?? []) {
@@ -86,8 +102,28 @@ export const appNavigator = {
 
   offAllNamed(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
+    const root = navigationRef.getRootState();
+    if (!root) return;
+    releaseRoutes([...routeKeys(root)]);
+    // The same stack with one route, not a new one: in a browser the entries of the routes that go
+    // are gone back over, so that Back does not return to them.
+    navigationRef.dispatch(
+      CommonActions.reset({ ...root, index: 0, routes: [{ key: `${name}-${++resetCount}`, name, params: { arg: args } }] }),
+    );
+  },
+
+  /**
+   * Leaves the start (the splash): for an address the app was opened with, its screen over the
+   * entry screen; otherwise `name`. Replaces the start's own history entry.
+   */
+  enterApp(name: string, args?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const linked = startLink?.();
+    const routes = linked && linked.length > 1 ? linked : [{ name, arg: args }];
     releaseRoutes([...routeKeys(navigationRef.getRootState())]);
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { arg: args } }] }));
+    navigationRef.dispatch(
+      CommonActions.reset({ index: routes.length - 1, routes: routes.map((route) => ({ name: route.name, params: { arg: route.arg } })) }),
+    );
   },
 
   /**
@@ -135,8 +171,49 @@ function BoundScreen({ definition }: { definition: RouteDefinition }) {
     return true;
   });
   const Screen = definition.component;
-  return <Screen />;
+  const page = (
+    <ScreenFrame>
+      <Screen />
+    </ScreenFrame>
+  );
+  return definition.transition === 'fadeIn' ? <RouteFade>{page}</RouteFade> : page;
 }
+
+// Frames (about three seconds) a screen may take to draw its first control, as one whose code
+// is still loading does.
+const FOCUS_ATTEMPTS = 180;
+
+/**
+ * The page's main landmark; whenever its route comes on top, the keyboard focus moves to its
+ * first heading or control.
+ */
+function ScreenFrame({ children }: { children: ReactNode }) {
+  const ref = useRef<View>(null);
+  const navigation = useNavigation();
+  useEffect(() => {
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const unsubscribe = navigation.addListener('focus', () => {
+      let attempts = 0;
+      const attempt = () => {
+        frame = undefined;
+        if (!navigation.isFocused() || focusScreenStart(ref.current) || ++attempts >= FOCUS_ATTEMPTS) return;
+        frame = requestAnimationFrame(attempt);
+      };
+      attempt();
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [navigation]);
+  return (
+    <View ref={ref} role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 const Stack = createNativeStackNavigator<ParamList>();
 
@@ -158,11 +235,24 @@ export interface RouteHostProps {
   theme?: Theme;
   children?: ReactNode;
   documentTitle?: string;
+  /** Addresses of the routes (browser paths, deep links); the app still starts on `initialRoute`. */
+  linking?: LinkingOptions<ParamList>;
+  /** What the address the app was opened with asks for, taken when the start is left. */
+  startLink?: StartLink;
 }
 
 /** The navigation root: the route table, route clean-up and the hardware back button. */
-export function RouteHost({ routes, initialRoute, theme, children, documentTitle }: RouteHostProps) {
+export function RouteHost({ routes, initialRoute, theme, children, documentTitle, linking, startLink: link }: RouteHostProps) {
   const known = useRef(new Set<string>());
+  const focused = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    startLink = link;
+    return () => {
+      if (startLink === link) startLink = undefined;
+    };
+  }, [link]);
+  // Given, so that an address never skips the start; the address is read when the start is left.
+  const [initialState] = useState(() => (linking ? { routes: [{ name: initialRoute }] } : undefined));
 
   useEffect(() => {
     // Registered after the navigator's own handler, so it runs first: an open overlay closes before any page.
@@ -175,13 +265,20 @@ export function RouteHost({ routes, initialRoute, theme, children, documentTitle
       ref={navigationRef}
       theme={theme}
       documentTitle={{ formatter: () => documentTitle ?? 'tavix' }}
+      linking={linking}
+      initialState={initialState}
       onReady={() => {
         known.current = routeKeys(navigationRef.getRootState());
-        registry.setCurrentRoute(focusedKey(navigationRef.getRootState()));
+        focused.current = focusedKey(navigationRef.getRootState());
+        registry.setCurrentRoute(focused.current);
       }}
       onStateChange={(state) => {
         const previous = known.current;
         known.current = routeKeys(state);
+        // A dialog belongs to its screen: one still open when the browser's Back leaves it goes too.
+        const top = focusedKey(state);
+        if (top !== focused.current) overlay.closeDialog();
+        focused.current = top;
         cleanUp(previous, state);
       }}
     >

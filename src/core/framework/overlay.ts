@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
+import { announce } from './announce';
 
 export interface Snack {
   title: string;
@@ -8,9 +9,12 @@ export interface Snack {
 
 export interface DialogRequest {
   content: ReactNode;
-  /** Whether a tap outside the dialog closes it. */
+  /** Whether a tap outside the dialog closes it; so do Escape in a browser and Android's back button. */
   barrierDismissible: boolean;
 }
+
+/** The `nativeID` of a dialog's title: the dialog takes it as its name. */
+export const DIALOG_TITLE_ID = 'dialog-title';
 
 /** The snack message and the dialog shown above every screen. */
 class OverlayStore {
@@ -26,11 +30,13 @@ class OverlayStore {
       closeSnackbar: action,
       showDialog: action,
       closeDialog: action,
+      dismissDialog: action,
     });
   }
 
   showSnackbar(title: string, message: string, durationMs = 3000): void {
     this.snack = { title, message };
+    announce(`${title}. ${message}`);
     if (this._snackTimer) clearTimeout(this._snackTimer);
     this._snackTimer = setTimeout(() => this.closeSnackbar(), durationMs);
   }
@@ -41,22 +47,31 @@ class OverlayStore {
     this.snack = null;
   }
 
+  /** The dialog reads itself out when it appears (see `announce`) and names its title with `DIALOG_TITLE_ID`. */
   showDialog(content: ReactNode, { barrierDismissible = true } = {}): void {
     this.dialog = { content, barrierDismissible };
+  }
+
+  /** Closes the dialog where its tap-outside rule allows it (a tap outside, Escape, the back button). */
+  dismissDialog(): void {
+    if (this.dialog?.barrierDismissible) this.closeDialog();
   }
 
   closeDialog(): void {
     this.dialog = null;
   }
 
-  /** Closes the topmost overlay; false when there was none. */
+  /**
+   * Closes the topmost overlay; false when there was none. A dialog that only its own button closes
+   * stays, and still takes the back press, so the screen beneath does not leave behind it.
+   */
   closeTop(): boolean {
     if (this.snack) {
       this.closeSnackbar();
       return true;
     }
     if (this.dialog) {
-      this.closeDialog();
+      this.dismissDialog();
       return true;
     }
     return false;

@@ -119,6 +119,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
         </CardEntrance>
       )}
       footer={() => _buildRowmdilinescan(onTapMessageus)}
+      foundAnnouncement={() => `Company card: ${controller.company.name ?? ''}`}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DeviceEventEmitter, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FormKey } from '@/core/framework/formKey';
 import { OverlayHost } from '@/core/framework/OverlayHost';
@@ -40,6 +40,7 @@ const routes: RouteDefinition[] = [
 ];
 
 let repository: FakeContactRepository;
+let announced: string[];
 
 const COMPANY_ARGUMENT = { email: 'sales@orlenka.example' };
 
@@ -65,6 +66,8 @@ beforeEach(() => {
   repository = registerFakeRepository();
   installTranslations(new AppLocalization(), FALLBACK_LOCALE);
   overlay.closeDialog();
+  announced = [];
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text) => void announced.push(text));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -157,10 +160,33 @@ describe('ContactusScreen', () => {
     await settle();
     // Announced at once, the form behind it out of reach, its title a heading.
     const dialog = screen.getByTestId('contact-result-dialog');
-    expect(dialog).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(announced).toContain("Success. Thanks for contacting us through the app! We'll get back to you ASAP.");
     expect(dialog).toHaveProp('accessibilityViewIsModal', true);
     expect(screen.getByRole('header', { name: 'Success' })).toBeOnTheScreen();
     for (const label of Object.values(FIELDS)) expect(screen.getByLabelText(label)).toHaveProp('value', '');
+  });
+
+  // Android's back button (and Escape in a browser) asks the dialog to close, as a tap outside does.
+  it.each([
+    ['the success form stays: only its button closes it', () => repository.answer({ message: 'success', recID: 4 }), true],
+    ['the error form closes, the texts kept', () => repository.fail(new Error('socket hang up')), false],
+  ])('back on the result dialog: %s', async (_case, outcome, stays) => {
+    await openForm(COMPANY_ARGUMENT);
+    type(VALID);
+    send();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => outcome());
+    await settle();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    if (stays) {
+      // Nor does a back press that reaches the app: the form does not leave from under it.
+      act(() => appNavigator.back());
+      expect(screen.getByTestId('contact-result-dialog')).toBeOnTheScreen();
+      expect(appNavigator.currentRoute()).toBe('/contactus_screen');
+    } else {
+      expect(screen.queryByTestId('contact-result-dialog')).toBeNull();
+      expect(screen.getByLabelText(FIELDS.message)).toHaveProp('value', VALID.message);
+    }
   });
 
   it('opened without an argument (the screen index) sends to an empty recipient', async () => {

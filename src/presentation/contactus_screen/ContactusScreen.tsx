@@ -78,7 +78,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
 
 function _buildAppBar(topInset: number, goBack: () => void): ReactNode {
   return (
-    <View style={[styles.appBar, { paddingTop: topInset, height: APP_BAR_HEIGHT + topInset }]}>
+    <View role="navigation" style={[styles.appBar, { paddingTop: topInset, height: APP_BAR_HEIGHT + topInset }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
         <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} height={24} width={24} />
       </Pressable>

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { announce } from '@/core/framework/announce';
 import { appNavigator } from '@/core/framework/navigation';
-import { overlay } from '@/core/framework/overlay';
+import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
 import { v, useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/appRoutes';
@@ -27,15 +29,10 @@ export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
   const title = success ? 'Success' : 'Error';
   const text = success ? SUCCESS_TEXT : message;
   const bodyLarge = textTheme.bodyLarge;
+  // Read out as soon as it appears; the screen behind it is out of a screen reader's reach.
+  useEffect(() => announce(`${title}. ${text}`), [title, text]);
   return (
-    <View
-      testID="contact-result-dialog"
-      style={styles.card}
-      // Read out as soon as it appears, and the screen behind it is out of a screen reader's reach.
-      accessibilityViewIsModal
-      accessibilityRole="alert"
-      accessibilityLiveRegion="assertive"
-    >
+    <View testID="contact-result-dialog" style={styles.card} accessibilityViewIsModal>
       {/* Scrolls only when a large system font makes it taller than the screen (landscape). */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false}>
         <View style={styles.space10} />
@@ -46,7 +43,7 @@ export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
           style={styles.animation}
           testID="contact-result-animation"
         />
-        <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(ERROR_TITLE_COLOR) }]}>
+        <Text nativeID={DIALOG_TITLE_ID} accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(ERROR_TITLE_COLOR) }]}>
           {title}
         </Text>
         <View style={{ height: v(10) }} />

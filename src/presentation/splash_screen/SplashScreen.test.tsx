@@ -37,11 +37,11 @@ describe('splash', () => {
 
   it('a splash that is gone before its time leads nowhere', () => {
     registerAppServices();
-    const offAllNamed = jest.spyOn(appNavigator, 'offAllNamed');
+    const enterApp = jest.spyOn(appNavigator, 'enterApp');
     const { unmount } = renderWithProviders(<SplashScreen />);
     unmount();
     act(() => jest.advanceTimersByTime(5000));
-    expect(offAllNamed).not.toHaveBeenCalled();
-    offAllNamed.mockRestore();
+    expect(enterApp).not.toHaveBeenCalled();
+    enterApp.mockRestore();
   });
 });

@@ -23,7 +23,10 @@ function applySystemBars(): void {
   void SystemUI.setBackgroundColorAsync(WHITE).catch(() => undefined);
 }
 
-/** The start animation; after three seconds it opens the introduction on a first start, else the entry screen. */
+/**
+ * The start animation; after three seconds it opens the screen of the address the app was opened
+ * with, else the introduction on a first start, else the entry screen.
+ */
 export function SplashScreen() {
   const screenSize = useScreenSize();
   // The window until the screen's own box is measured.
@@ -33,7 +36,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      appNavigator.offAllNamed(settingsServices.showAppIntro.value ? '/app_intro' : '/intro_screen');
+      appNavigator.enterApp(settingsServices.showAppIntro.value ? '/app_intro' : '/intro_screen');
     }, SPLASH_DURATION_MS);
     return () => clearTimeout(timer);
   }, [settingsServices]);

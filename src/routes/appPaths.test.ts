@@ -1,0 +1,61 @@
+import { companyPath, pathForRoute, routesForPath, routesForUrl, type LinkedRoute } from './appPaths';
+
+const entry: LinkedRoute = { name: '/intro_screen' };
+
+describe('addresses of the routes', () => {
+  // The same table serves the browser's paths and the phones' deep links.
+  it.each<[string, LinkedRoute[]]>([
+    ['/', [entry]],
+    ['/scan', [entry, { name: '/camera_screen' }]],
+    ['/company/4720001000019', [entry, { name: '/company_screen', arg: '4720001000019' }]],
+    ['/company/0614999000011/', [entry, { name: '/company_screen', arg: '0614999000011' }]],
+    ['/company/ab%2Fc%20d', [entry, { name: '/company_screen', arg: 'ab/c d' }]],
+    ['/contact?email=info%40example.org', [entry, { name: '/contactus_screen', arg: { email: 'info@example.org' } }]],
+    ['/contact', [entry, { name: '/contactus_screen', arg: {} }]],
+    ['/app_navigation_screen', [entry, { name: '/app_navigation_screen' }]],
+  ])('%s opens %j', (path, routes) => {
+    expect(routesForPath(path)).toEqual(routes);
+    expect(routesForUrl(`tavix://${path.replace(/^\//, '')}`)).toEqual(routes);
+  });
+
+  it.each(['/nowhere', '/company', '/company/1/2', '/intro_screen', '/company_screen', '/initialRoute', '/app_intro'])(
+    'the unknown address %s opens the entry screen',
+    (path) => {
+      expect(routesForPath(path)).toEqual([entry]);
+    },
+  );
+
+  it('a link of another app is not taken', () => {
+    expect(routesForUrl('https://example.org/company/4720001000019')).toBeUndefined();
+  });
+
+  it.each<LinkedRoute>([
+    { name: '/company_screen', arg: '4720001000019' },
+    { name: '/company_screen', arg: 'a/b?c#d e' },
+    { name: '/contactus_screen', arg: { email: 'info+sales@example.org' } },
+    { name: '/contactus_screen', arg: {} },
+    { name: '/camera_screen' },
+    { name: '/app_navigation_screen' },
+  ])('the address of %j opens that route with that argument again', (route) => {
+    const path = pathForRoute(route);
+    expect(routesForPath(path).at(-1)).toEqual(route);
+    expect(routesForUrl(`tavix:/${path}`)?.at(-1)).toEqual(route);
+  });
+
+  it.each([
+    [{ name: '/intro_screen' }, '/'],
+    [{ name: '/company_screen', arg: '4720001000019' }, '/company/4720001000019'],
+    [{ name: '/contactus_screen', arg: { email: null } }, '/contact'],
+    // The splash and the introduction have no address of their own.
+    [{ name: '/app_intro' }, '/'],
+    [{ name: '/initialRoute' }, '/'],
+  ])('%j is shown as %s', (route, path) => {
+    expect(pathForRoute(route)).toBe(path);
+  });
+
+  it('a shared card address is the card path of the code', () => {
+    expect(companyPath('4720001000019')).toBe('/company/4720001000019');
+    expect(companyPath('a/b')).toBe('/company/a%2Fb');
+    expect(routesForPath(companyPath('a/b c')).at(-1)).toEqual({ name: '/company_screen', arg: 'a/b c' });
+  });
+});
