@@ -40,6 +40,7 @@ export const ROUTE_PATHS: Partial<Record<RouteName, string | RoutePath>> = {
     },
     fromParams: (params): ContactusArguments => (params.email ? { email: params.email } : {}),
   },
+  '/history_screen': 'history',
   '/app_navigation_screen': 'app_navigation_screen',
 };
 
