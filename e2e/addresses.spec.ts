@@ -207,18 +207,19 @@ test.describe('focus and announcements', () => {
     await expect.poll(() => announced(page)).toBe(`Company card: ${FULL_NAME}`);
     await snap(page, 'card, focus on back');
 
-    // From the page's start: back, the contact rows, then the two buttons at the bottom.
+    // From the page's start: back, the share control beside the name, the contact rows, then the
+    // two buttons at the bottom.
     const order: string[] = [await focused(page)];
-    for (let i = 0; i < 6; i += 1) {
+    for (let i = 0; i < 7; i += 1) {
       await page.keyboard.press('Tab');
       order.push(await focused(page));
     }
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    expect(await focused(page)).toBe(order[4]);
-    expect(order[0]).toBe('button: Back');
-    expect(order.slice(1, 5).every((entry) => entry.startsWith('link: '))).toBe(true);
-    expect(order.slice(5)).toEqual(['button: Scan again', 'button: Message us']);
+    expect(await focused(page)).toBe(order[5]);
+    expect(order.slice(0, 2)).toEqual(['button: Back', 'button: Share this card']);
+    expect(order.slice(2, 6).every((entry) => entry.startsWith('link: '))).toBe(true);
+    expect(order.slice(6)).toEqual(['button: Scan again', 'button: Message us']);
 
     await page.getByRole('button', { name: 'Message us' }).click();
     await expect(formTitle(page)).toBeVisible();

@@ -54,8 +54,9 @@ test.describe('History', () => {
     await snap(page, 'history');
     await page.screenshot({ path: 'test-results/history.png' });
 
+    // A reload keeps the History screen.
     await page.reload();
-    await openHistory(page);
+    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible({ timeout: 15_000 });
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).nth(0)).toContainText(BAKERY.name);
 
@@ -71,8 +72,9 @@ test.describe('History', () => {
 
     await page.getByRole('button', { name: `Delete ${PAPER.code}` }).click();
     await expect(rows(page)).toHaveCount(2);
+    // A reload keeps the History screen.
     await page.reload();
-    await openHistory(page);
+    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible({ timeout: 15_000 });
     await expect(rows(page)).toHaveCount(2);
     await expect(page.getByText(PAPER.name)).toHaveCount(0);
 
@@ -87,8 +89,9 @@ test.describe('History', () => {
     await page.getByTestId('history-clear-confirm').click();
     await expect(rows(page)).toHaveCount(0);
     await expect(page.getByText('The codes you look up appear here.')).toBeVisible();
+    // A reload keeps the History screen.
     await page.reload();
-    await openHistory(page);
+    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible({ timeout: 15_000 });
     await expect(rows(page)).toHaveCount(0);
   });
 });
@@ -114,13 +117,13 @@ test.describe('Cards offline', () => {
       await page.screenshot({ path: 'test-results/offline-card.png' });
 
       // Retry while still offline: the kept card stays.
-      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByTestId('offline-retry').click();
       await expect(page.getByText('Still no connection: the saved card stays.')).toBeVisible();
       await expect(banner).toBeVisible();
 
       // Back online: a retry replaces the kept card with a fresh one.
       await service.start();
-      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByTestId('offline-retry').click();
       await expect(banner).toHaveCount(0);
       await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
 

@@ -41,8 +41,9 @@ test('a message written with the service stopped waits, survives a reload, and a
     await expect(page.getByPlaceholder('Message')).toHaveValue('');
 
     // The app starts again before the service is back: the message is still waiting.
+    // A reload keeps the contact form.
     await page.reload();
-    await openContactForm(page);
+    await expect(page.getByPlaceholder('Full name')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
     await snap(page, 'message waiting');
     await page.screenshot({ path: 'test-results/message-waiting.png' });

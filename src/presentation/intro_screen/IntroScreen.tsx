@@ -122,6 +122,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
           </Form>
         </DismissKeyboard>
       </KeyboardAvoidingView>
+      {_buildHistoryButton(insets.top, insets.right)}
     </View>
   );
 });
@@ -130,16 +131,23 @@ function _buildAppBar(topInset: number) {
   return (
     <View style={[styles.appBar, { height: APP_BAR_HEIGHT + topInset, paddingTop: topInset }]}>
       <Text style={[CustomTextStyles.textNormalWhite, styles.centred]}>{''}</Text>
-      <Pressable
-        testID="open-history"
-        accessibilityRole="button"
-        accessibilityLabel={tr('lbl_open_history')}
-        onPress={() => appNavigator.toNamed(AppRoutes.historyScreen)}
-        style={[styles.historyButton, { top: topInset }]}
-      >
-        <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} />
-      </Pressable>
     </View>
+  );
+}
+
+// Drawn over the bar but placed after the page's content, so that the heading comes first when a
+// screen change moves the focus and a screen reader reads the page.
+function _buildHistoryButton(topInset: number, rightInset: number) {
+  return (
+    <Pressable
+      testID="open-history"
+      accessibilityRole="button"
+      accessibilityLabel={tr('lbl_open_history')}
+      onPress={() => appNavigator.toNamed(AppRoutes.historyScreen)}
+      style={[styles.historyButton, { top: topInset, right: 4 + rightInset }]}
+    >
+      <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} />
+    </Pressable>
   );
 }
 
@@ -215,6 +223,6 @@ const styles = StyleSheet.create({
   or: { marginHorizontal: 4 },
   codeRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   field: { flex: 1 },
-  historyButton: { position: 'absolute', right: 4, width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  historyButton: { position: 'absolute', width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hint: { alignSelf: 'stretch', marginTop: 6, color: '#8A4B00' },
 });
