@@ -6,6 +6,15 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
 }
 
+/** Where the benchmarks write their exports and databases (BENCH_OUT), so that parallel checkouts do not share one. */
+export const OUT = process.env.BENCH_OUT ?? 'bench/out';
+
+/** A fixed port of a benchmark, overridable by an environment variable so that parallel runs do not collide. */
+export function port(variable: string, fallback: number): number {
+  const value = process.env[variable];
+  return value ? Number(value) : fallback;
+}
+
 export const BASE_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
 export async function launch(extraArgs: string[] = [], options: LaunchOptions = {}): Promise<Browser> {
@@ -33,7 +42,7 @@ export async function serve(folder: string, port: number): Promise<ChildProcess>
 export async function startService(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: 'ignore',
-    env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: `bench/out/service-${port}.sqlite`, ...env },
+    env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: `${OUT}/service-${port}.sqlite`, ...env },
   });
   await waitFor(`http://127.0.0.1:${port}/health`);
   return child;

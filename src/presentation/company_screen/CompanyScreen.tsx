@@ -6,6 +6,7 @@ import { appNavigator, useFind } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import type { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { RemoveWidgetWhenNull } from '@/core/utils/RemoveWidgetWhenNull';
+import { useDrawnMark } from '@/core/utils/drawnMark';
 import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
 import { appSettings } from '@/flavors/appSettings';
 import { tr } from '@/localization/appLocalization';
@@ -167,6 +168,8 @@ const CompanyDetails = observer(function _buildCompany({ controller, onLink }: {
   const text = cardStyles();
   const nameStyle = CustomTextStyles.headlineMediumOnPrimaryContainer;
   const iconSize = adaptSize(17);
+  // Read by the scan-to-card benchmark.
+  useDrawnMark('company-name-drawn', Boolean(company.name));
 
   return (
     <View style={[styles.card, { paddingHorizontal: h(22), paddingBottom: v(5) }]} testID="company-card">
