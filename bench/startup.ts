@@ -43,7 +43,10 @@ interface Run {
   files: File[];
 }
 
-async function measure(browser: Browser, url: string, mark: string, condition: Condition): Promise<Run> {
+const TIMEOUT_MS = 30_000;
+
+/** One load of the page; undefined when the mark did not come within the time-out. */
+async function measure(browser: Browser, url: string, mark: string, condition: Condition): Promise<Run | undefined> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -65,7 +68,12 @@ async function measure(browser: Browser, url: string, mark: string, condition: C
     );
   });
   await page.goto(url);
-  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: 60_000, polling: 50 });
+  try {
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: TIMEOUT_MS, polling: 50 });
+  } catch {
+    await context.close();
+    return undefined;
+  }
   // Both figures come from the page: the mark's time, and which fetches had ended by then.
   const inPage = await page.evaluate((name) => {
     const at = performance.getEntriesByName(name)[0].startTime;
@@ -86,20 +94,23 @@ const sum = (files: File[], key: 'raw' | 'gzip') => files.filter(isCode).reduce(
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 interface Series {
+  /** Loads whose mark never came. */
+  timedOut: number;
   median: number;
   worst: number;
   times: number[];
   files: File[];
 }
 
-function summarise(results: Run[]): Series {
+function summarise(all: (Run | undefined)[]): Series {
+  const results = all.filter((r): r is Run => r !== undefined);
   const times = results.map((r) => r.ms);
-  return { median: median(times), worst: Math.max(...times), times, files: results.at(-1)?.files ?? [] };
+  return { timedOut: all.length - results.length, median: median(times), worst: Math.max(...times), times, files: results.at(-1)?.files ?? [] };
 }
 
 function printSeries(name: string, r: Series): void {
   console.log(`  ${name.padEnd(30)} median ${r.median.toFixed(0)} ms, worst ${r.worst.toFixed(0)} ms; JS+wasm before it ${kb(sum(r.files, 'raw'))} raw, ${kb(sum(r.files, 'gzip'))} gzip`);
-  console.log(`      runs: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  console.log(`      runs: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms${r.timedOut ? `; ${r.timedOut} without a first frame in ${TIMEOUT_MS / 1000} s` : ''}`);
   for (const f of r.files) console.log(`      ${f.url}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (${f.type.split(';')[0] || 'no body'})`);
 }
 
@@ -133,8 +144,8 @@ async function main(): Promise<void> {
   try {
     console.log(`start-up, production web export, headless Chromium, ${runs} runs each, tavix and the blank app taking turns`);
     for (const condition of conditions) {
-      const tavixRuns: Run[] = [];
-      const blankRuns: Run[] = [];
+      const tavixRuns: (Run | undefined)[] = [];
+      const blankRuns: (Run | undefined)[] = [];
       for (let i = 0; i < runs; i += 1) {
         tavixRuns.push(await measure(browser, `http://localhost:${TAVIX_PORT}/`, 'splash-first-frame', condition));
         blankRuns.push(await measure(browser, `http://localhost:${BLANK_PORT}/`, 'first-frame', condition));

@@ -1,19 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { InitialBinding } from '@/core/bindings/initialBinding';
-import { RouteHost } from '@/core/framework/navigation';
-import { OverlayHost } from '@/core/framework/OverlayHost';
+import { RouteHost, type RouteDefinition } from '@/core/framework/navigation';
 import { startup } from '@/core/services/startup';
 import { Sizer } from '@/core/utils/sizeUtils';
-import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
-import { AppRoutes, pages } from '@/routes/appRoutes';
+import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
+import { SPLASH_ROUTE, handOver, type HandOver } from '@/presentation/splash_screen/handOver';
 import { requestedStartRoute } from '@/routes/startRoute';
-import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
+
+// What the first frame needs: the splash alone. The whole table (lazy chunk, see handOver) replaces it.
+const SPLASH_ONLY: RouteDefinition[] = [{ name: SPLASH_ROUTE, component: SplashScreen }];
 
 function navigationTheme(): Theme {
   const scheme = theme().colorScheme;
@@ -29,37 +28,49 @@ function navigationTheme(): Theme {
   };
 }
 
-/** The application root: sizes, texts, root registrations, then the route table from the splash. */
-export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const [initialRoute] = useState(() => requestedStartRoute() ?? AppRoutes.initialRoute);
+/**
+ * The application root: sizes and the route table from the splash. The splash draws from the start-up
+ * bundle alone; the rest of the app (routes, bindings, texts, overlay host) and the fonts arrive with
+ * `handOver`. A page opened by its own path has no splash to hide that behind, so it waits for both.
+ */
+export const MyApp = observer(function MyApp({ loading = handOver }: { loading?: HandOver }) {
+  const [initialRoute] = useState(() => requestedStartRoute() ?? SPLASH_ROUTE);
+  const startsOnSplash = initialRoute === SPLASH_ROUTE;
   useState(() => {
-    installTranslations(new AppLocalization(), deviceLocale());
-    InitialBinding.dependencies();
+    if (!startsOnSplash) loading.start();
     return true;
   });
-  // Nothing is drawn before the fonts are there, so no screen flashes in a fallback font;
-  // a font that cannot be loaded falls back rather than keeping the app blank.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  const app = loading.app;
+  // Runs after the navigator has taken the whole table, so the splash never leads to an unknown route.
+  useEffect(() => {
+    if (app) loading.installed();
+  }, [app, loading]);
+
+  if (loading.error !== null) return <StartupFailure reason={LOAD_FAILED} message={loading.error} />;
+  if (!startsOnSplash && !loading.ready) return <View style={styles.blank} />;
+  const OverlayHost = app?.OverlayHost;
   return (
     <SafeAreaProvider>
       <Sizer
         builder={() => (
-          <RouteHost routes={pages} initialRoute={initialRoute} theme={navigationTheme()} documentTitle="tavix">
-            <OverlayHost />
+          <RouteHost routes={app?.pages ?? SPLASH_ONLY} initialRoute={initialRoute} theme={navigationTheme()} documentTitle="tavix">
+            {OverlayHost ? <OverlayHost /> : null}
           </RouteHost>
         )}
       />
     </SafeAreaProvider>
   );
-}
+});
+
+const STORAGE_FAILED = "The app's storage on this device could not be opened.";
+const LOAD_FAILED = 'The app could not be loaded. Check the connection and open it again.';
 
 /** Shown when the app cannot start at all, so the user is not left with a blank screen. */
-export function StartupFailure({ message }: { message: string }) {
+export function StartupFailure({ message, reason = STORAGE_FAILED }: { message: string; reason?: string }) {
   return (
     <View style={styles.failure} accessibilityRole="alert">
       <Text style={styles.failureTitle}>tavix could not start</Text>
-      <Text style={styles.failureText}>The app&apos;s storage on this device could not be opened.</Text>
+      <Text style={styles.failureText}>{reason}</Text>
       <Text style={styles.failureDetail}>{message}</Text>
     </View>
   );

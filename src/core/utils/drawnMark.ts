@@ -4,10 +4,13 @@ import { useEffect } from 'react';
  * Sets a performance mark at the next frame, i.e. once what was just committed is on screen; the
  * benchmarks read these marks back from the page.
  */
-export function markNextFrame(name: string | undefined): void {
-  if (!name || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => performance.mark(name));
+export function markNextFrame(name: string | undefined, then?: () => void): void {
+  const mark = () => {
+    if (name && typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+    then?.();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
+  else mark();
 }
 
 /** Marks `name` at the first frame that draws with `ready` true. */
