@@ -1,62 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { RouteHost, type RouteDefinition } from '@/core/framework/navigation';
 import { startup } from '@/core/services/startup';
 import { Sizer } from '@/core/utils/sizeUtils';
 import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
-import { SPLASH_ROUTE, handOver, type HandOver } from '@/presentation/splash_screen/handOver';
+import { handOver, type HandOver } from '@/presentation/splash_screen/handOver';
 import { requestedStartRoute } from '@/routes/startRoute';
-import { theme, toCss } from '@/theme/themeHelper';
-
-// What the first frame needs: the splash alone. The whole table (lazy chunk, see handOver) replaces it.
-const SPLASH_ONLY: RouteDefinition[] = [{ name: SPLASH_ROUTE, component: SplashScreen }];
-
-function navigationTheme(): Theme {
-  const scheme = theme().colorScheme;
-  return {
-    ...DefaultTheme,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: toCss(scheme.primary),
-      background: toCss(theme().scaffoldBackgroundColor),
-      card: toCss(scheme.surface),
-      text: toCss(scheme.onSurface),
-    },
-  };
-}
 
 /**
- * The application root: sizes and the route table from the splash. The splash draws from the start-up
- * bundle alone; the rest of the app (routes, bindings, texts, overlay host) and the fonts arrive with
- * `handOver`. A page opened by its own path has no splash to hide that behind, so it waits for both.
+ * The application root. The first frame is the splash, drawn from the start-up bundle alone; the rest
+ * of the app (the navigator with every route, bindings, texts, the overlay host) and the fonts arrive
+ * with `handOver`, and the navigator replaces the splash on the route it leaves for. A page opened by
+ * its own path has no splash to hide that behind, so it waits for both on a blank page.
  */
 export const MyApp = observer(function MyApp({ loading = handOver }: { loading?: HandOver }) {
-  const [initialRoute] = useState(() => requestedStartRoute() ?? SPLASH_ROUTE);
-  const startsOnSplash = initialRoute === SPLASH_ROUTE;
+  const [requested] = useState(() => requestedStartRoute());
   useState(() => {
-    if (!startsOnSplash) loading.start();
+    if (requested) loading.start();
     return true;
   });
-  const app = loading.app;
-  // Runs after the navigator has taken the whole table, so the splash never leads to an unknown route.
-  useEffect(() => {
-    if (app) loading.installed();
-  }, [app, loading]);
-
   if (loading.error !== null) return <StartupFailure reason={LOAD_FAILED} message={loading.error} />;
-  if (!startsOnSplash && !loading.ready) return <View style={styles.blank} />;
-  const OverlayHost = app?.OverlayHost;
+  const AppNavigation = loading.ready ? loading.app?.AppNavigation : undefined;
+  const route = requested ?? loading.next;
   return (
     <SafeAreaProvider>
       <Sizer
-        builder={() => (
-          <RouteHost routes={app?.pages ?? SPLASH_ONLY} initialRoute={initialRoute} theme={navigationTheme()} documentTitle="tavix">
-            {OverlayHost ? <OverlayHost /> : null}
-          </RouteHost>
-        )}
+        builder={() => {
+          if (AppNavigation && route) return <AppNavigation initialRoute={route} />;
+          return requested ? <View style={styles.blank} /> : <SplashScreen loading={loading} />;
+        }}
       />
     </SafeAreaProvider>
   );

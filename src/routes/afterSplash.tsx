@@ -1,14 +1,45 @@
 // Everything the app needs after the splash, fetched as one chunk right after the splash's first
-// frame: the route table with every screen and binding, the network layer behind them, the text
-// tables and the overlay host. Nothing in the start-up bundle imports this module statically.
+// frame: the navigator with the route table (every screen and binding, the network layer behind
+// them), the text tables and the overlay host. Nothing in the start-up bundle imports this module
+// statically; the root reaches it through `handOver`.
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { InitialBinding } from '@/core/bindings/initialBinding';
+import { RouteHost, appNavigator } from '@/core/framework/navigation';
+import { OverlayHost } from '@/core/framework/OverlayHost';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
-
-export { OverlayHost } from '@/core/framework/OverlayHost';
-export { pages } from './appRoutes';
+import { theme, toCss } from '@/theme/themeHelper';
+import { pages } from './appRoutes';
 
 /** The root's registrations and the texts, made once before the first screen after the splash is built. */
 export function prepareApp(): void {
   installTranslations(new AppLocalization(), deviceLocale());
   InitialBinding.dependencies();
+}
+
+/** The splash's hand-over once the navigator runs: every route replaced. */
+export function leaveSplash(route: string): void {
+  appNavigator.offAllNamed(route);
+}
+
+function navigationTheme(): Theme {
+  const scheme = theme().colorScheme;
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: toCss(scheme.primary),
+      background: toCss(theme().scaffoldBackgroundColor),
+      card: toCss(scheme.surface),
+      text: toCss(scheme.onSurface),
+    },
+  };
+}
+
+/** The navigator over the whole route table, starting on `initialRoute` as the only route. */
+export function AppNavigation({ initialRoute }: { initialRoute: string }) {
+  return (
+    <RouteHost routes={pages} initialRoute={initialRoute} theme={navigationTheme()} documentTitle="tavix">
+      <OverlayHost />
+    </RouteHost>
+  );
 }

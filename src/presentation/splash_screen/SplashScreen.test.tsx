@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/navigation';
+import { MyApp } from '@/MyApp';
 import { registerAppServices } from '@/test/registrySetup';
 import { renderWithProviders } from '@/test/render';
 import { HandOver, type AfterSplash } from './handOver';
@@ -25,9 +25,13 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-const fakeApp = { prepareApp: () => undefined, pages: [], OverlayHost: () => null } as unknown as AfterSplash;
+// The chunk's navigator, reduced to the route it starts on.
+const fakeApp = {
+  prepareApp: () => undefined,
+  AppNavigation: ({ initialRoute }: { initialRoute: string }) => <Text>{`app on ${initialRoute}`}</Text>,
+} as unknown as AfterSplash;
 
-/** A hand-over whose chunk and fonts arrive when the test says so; the root's part is played by `installed`. */
+/** A hand-over whose chunk and fonts arrive when the test says so. */
 function controlledHandOver() {
   const app = deferred<AfterSplash>();
   const fonts = deferred<void>();
@@ -35,10 +39,7 @@ function controlledHandOver() {
   const loading = new HandOver({
     app: () => {
       starts += 1;
-      return app.promise.then((loaded) => {
-        void Promise.resolve().then(() => loading.installed());
-        return loaded;
-      });
+      return app.promise;
     },
     fonts: () => fonts.promise,
   });
@@ -51,25 +52,23 @@ async function flush(): Promise<void> {
   });
 }
 
+/** The root, showing the splash first. */
 function renderSplash(loading: HandOver, showAppIntro = true) {
   const { settings } = registerAppServices();
   settings.showAppIntro.set(showAppIntro);
-  const routes: RouteDefinition[] = [
-    { name: '/initialRoute', component: () => <SplashScreen loading={loading} /> },
-    { name: '/app_intro', component: () => <Text>introduction</Text> },
-    { name: '/intro_screen', component: () => <Text>entry screen</Text> },
-  ];
-  return renderWithProviders(<RouteHost routes={routes} initialRoute="/initialRoute" />);
+  return renderWithProviders(<MyApp loading={loading} />);
 }
+
+const onSplash = () => screen.queryByTestId('splash') !== null;
 
 describe('splash', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['the introduction on a first start', true, '/app_intro', 'introduction'],
-    ['the entry screen once the introduction was seen', false, '/intro_screen', 'entry screen'],
-  ])('stays three seconds, then replaces every route with %s', async (_case, showAppIntro, route, text) => {
+    ['the introduction on a first start', true, '/app_intro'],
+    ['the entry screen once the introduction was seen', false, '/intro_screen'],
+  ])('stays three seconds, then gives way to the app on %s', async (_case, showAppIntro, route) => {
     const { loading, app, fonts } = controlledHandOver();
     renderSplash(loading, showAppIntro);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
@@ -79,11 +78,10 @@ describe('splash', () => {
     await flush();
 
     act(() => jest.advanceTimersByTime(2999 - LOAD_WITHOUT_FIRST_FRAME_MS));
-    expect(appNavigator.stack()).toEqual(['/initialRoute']);
+    expect(onSplash()).toBe(true);
     act(() => jest.advanceTimersByTime(1));
-    expect(appNavigator.stack()).toEqual([route]);
-    act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(onSplash()).toBe(false);
+    expect(screen.getByText(`app on ${route}`)).toBeOnTheScreen();
   });
 
   it.each([
@@ -98,11 +96,11 @@ describe('splash', () => {
     await flush();
 
     act(() => jest.advanceTimersByTime(10_000));
-    expect(appNavigator.stack()).toEqual(['/initialRoute']);
+    expect(onSplash()).toBe(true);
     if (late === 'app') handOver.app.resolve(fakeApp);
     else handOver.fonts.resolve();
     await flush();
-    expect(appNavigator.stack()).toEqual(['/app_intro']);
+    expect(screen.getByText('app on /app_intro')).toBeOnTheScreen();
   });
 
   it('a face that cannot be loaded does not keep the app on the splash', async () => {
@@ -114,7 +112,7 @@ describe('splash', () => {
     fonts.reject(new Error('font file unreachable'));
     await flush();
     act(() => jest.advanceTimersByTime(3000));
-    expect(appNavigator.stack()).toEqual(['/app_intro']);
+    expect(screen.getByText('app on /app_intro')).toBeOnTheScreen();
     warn.mockRestore();
   });
 
@@ -131,7 +129,6 @@ describe('splash', () => {
   it('a splash that is gone before its time leads nowhere', async () => {
     const { loading, app, fonts } = controlledHandOver();
     registerAppServices();
-    const offAllNamed = jest.spyOn(appNavigator, 'offAllNamed');
     const { unmount } = renderWithProviders(<SplashScreen loading={loading} />);
     loading.start();
     app.resolve(fakeApp);
@@ -139,7 +136,17 @@ describe('splash', () => {
     await flush();
     unmount();
     act(() => jest.advanceTimersByTime(5000));
-    expect(offAllNamed).not.toHaveBeenCalled();
-    offAllNamed.mockRestore();
+    expect(loading.next).toBeUndefined();
+  });
+
+  it('a chunk that cannot be fetched says so instead of keeping the splash for ever', async () => {
+    const { loading, app, fonts } = controlledHandOver();
+    renderSplash(loading);
+    act(() => jest.advanceTimersByTime(LOAD_WITHOUT_FIRST_FRAME_MS));
+    app.reject(new Error('Loading module failed.'));
+    fonts.resolve();
+    await flush();
+    expect(screen.getByText('tavix could not start')).toBeOnTheScreen();
+    expect(screen.getByText('The app could not be loaded. Check the connection and open it again.')).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { appNavigator } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { useScreenSize } from '@/core/utils/sizeUtils';
@@ -49,10 +48,10 @@ export const SplashScreen = observer(function SplashScreen({ loading = handOver 
     };
   }, [loading]);
 
-  const canLeave = timeUp && loading.ready && loading.routesInstalled;
+  const canLeave = timeUp && loading.ready;
   useEffect(() => {
-    if (canLeave) appNavigator.offAllNamed(settingsServices.showAppIntro.value ? '/app_intro' : '/intro_screen');
-  }, [canLeave, settingsServices]);
+    if (canLeave) loading.leave(settingsServices.showAppIntro.value ? '/app_intro' : '/intro_screen');
+  }, [canLeave, loading, settingsServices]);
 
   useEffect(() => {
     applySystemBars();

@@ -1,10 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { loadAsync } from 'expo-font';
-import { appFonts } from '@/theme/fonts';
 
 export type AfterSplash = typeof import('@/routes/afterSplash');
 
-/** The route the app starts on, drawn from the start-up bundle alone. */
+/** The splash's name in the route table. */
 export const SPLASH_ROUTE = '/initialRoute';
 
 export interface HandOverLoaders {
@@ -14,20 +12,21 @@ export interface HandOverLoaders {
 
 const defaultLoaders: HandOverLoaders = {
   app: () => import('@/routes/afterSplash'),
-  fonts: () => loadAsync(appFonts),
+  fonts: () => import('@/theme/loadFonts').then((fonts) => fonts.loadAppFonts()),
 };
 
 /**
- * What the splash hands over to: the rest of the app (one chunk) and the fonts, both fetched once the
- * splash's first frame is drawn so that they do not compete with it. The splash leaves when its time
- * is up and both are there, so no screen ever draws in a fallback font.
+ * What the splash hands over to: the rest of the app (one chunk, holding the navigator) and the fonts,
+ * both fetched once the splash's first frame is drawn so that they do not compete with it. The splash
+ * leaves when its time is up and both are there, so no screen ever draws in a fallback font; the root
+ * then replaces it by the navigator, started on the route the splash names.
  */
 export class HandOver {
-  /** The loaded chunk, once the root has prepared it. */
+  /** The loaded chunk, prepared. */
   app: AfterSplash | undefined = undefined;
-  /** The route table the navigator shows holds every route. */
-  routesInstalled = false;
   fontsSettled = false;
+  /** The route the splash leaves for. */
+  next: string | undefined = undefined;
   /** Why the rest of the app could not be loaded. */
   error: string | null = null;
   private started = false;
@@ -35,10 +34,10 @@ export class HandOver {
   constructor(private readonly loaders: HandOverLoaders = defaultLoaders) {
     makeObservable<HandOver, 'settleFonts'>(this, {
       app: observableRef,
-      routesInstalled: true,
       fontsSettled: true,
+      next: true,
       error: true,
-      installed: action,
+      leave: action,
       settleFonts: action,
     });
   }
@@ -70,9 +69,12 @@ export class HandOver {
     );
   }
 
-  /** Called by the root once the navigator has been given the whole route table. */
-  installed(): void {
-    this.routesInstalled = true;
+  /** Replaces the splash by the app on `route`, which becomes the only route on the stack. */
+  leave(route: string): void {
+    if (!this.ready || !this.app) return;
+    // A splash shown again inside the running app (its route) hands over through the navigator.
+    if (this.next !== undefined) this.app.leaveSplash(route);
+    else this.next = route;
   }
 
   private settleFonts(): void {
