@@ -10,9 +10,8 @@ export function chromiumPath(): string {
 export const OUT = process.env.BENCH_OUT ?? 'bench/out';
 
 /** A fixed port of a benchmark, overridable by an environment variable so that parallel runs do not collide. */
-export function port(variable: string, fallback: number): number {
-  const value = process.env[variable];
-  return value ? Number(value) : fallback;
+export function port(fromEnv: string | undefined, fallback: number): number {
+  return fromEnv ? Number(fromEnv) : fallback;
 }
 
 export const BASE_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];

@@ -5,8 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { OUT, buildWeb, launch, median, port, serve, startService, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 5);
-const API_PORT = port('BENCH_GALLERY_API_PORT', 4096);
-const WEB_PORT = port('BENCH_GALLERY_WEB_PORT', 4194);
+const API_PORT = port(process.env.BENCH_GALLERY_API_PORT, 4096);
+const WEB_PORT = port(process.env.BENCH_GALLERY_WEB_PORT, 4194);
 const CODE = '4720012000206';
 
 /** A photographed-looking EAN-13: the label seen at an angle, softened, grainy and lit from one side. */

@@ -7,8 +7,8 @@ import { OUT, buildWeb, launch, median, port, serve, startService, stop } from '
 
 const runs = Number(process.argv[2] ?? 20);
 const ARMING_DELAY_MS = 1000;
-const API_PORT = port('BENCH_SCAN_API_PORT', 4095);
-const WEB_PORT = port('BENCH_SCAN_WEB_PORT', 4193);
+const API_PORT = port(process.env.BENCH_SCAN_API_PORT, 4095);
+const WEB_PORT = port(process.env.BENCH_SCAN_WEB_PORT, 4193);
 
 async function main(): Promise<void> {
   const { makeFixtures } = await import('../e2e/fixtures/make.mjs');

@@ -12,8 +12,8 @@ import type { Browser } from '@playwright/test';
 import { OUT, buildWeb, launch, median, port, serve, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 10);
-const TAVIX_PORT = port('BENCH_STARTUP_PORT', 4191);
-const BLANK_PORT = port('BENCH_BLANK_PORT', 4192);
+const TAVIX_PORT = port(process.env.BENCH_STARTUP_PORT, 4191);
+const BLANK_PORT = port(process.env.BENCH_BLANK_PORT, 4192);
 const API_ROOT = process.env.BENCH_API_ROOT ?? 'http://localhost:4010/';
 
 interface Condition {

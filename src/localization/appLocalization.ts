@@ -1,4 +1,4 @@
-import i18next, { type InitOptions, type i18n } from 'i18next';
+import { createInstance, type InitOptions, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'expo-localization';
 import { enUs } from './en_us/enUsTranslations';
@@ -49,7 +49,7 @@ const instances = new WeakMap<Tables, i18n>();
 function instanceFor(tables: Tables, fallback: Locale): i18n {
   let instance = instances.get(tables);
   if (!instance) {
-    instance = i18next.createInstance();
+    instance = createInstance();
     void instance.init(i18nOptions(tables, fallback));
     instances.set(tables, instance);
   }

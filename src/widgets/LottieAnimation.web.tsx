@@ -25,9 +25,11 @@ export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMod
   const box = useRef<View>(null);
   // Read when the animation ends, so a new callback does not restart it.
   const finish = useRef(onAnimationFinish);
-  finish.current = onAnimationFinish;
   const firstFrame = useRef(onFirstFrame);
-  firstFrame.current = onFirstFrame;
+  useEffect(() => {
+    finish.current = onAnimationFinish;
+    firstFrame.current = onFirstFrame;
+  });
 
   useEffect(() => {
     let live = true;

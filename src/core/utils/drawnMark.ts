@@ -19,3 +19,9 @@ export function useDrawnMark(name: string, ready: boolean): void {
     if (ready) markNextFrame(name);
   }, [name, ready]);
 }
+
+/** Renders nothing; marks `name` at the first frame drawn with `when` true. */
+export function DrawnMark({ name, when }: { name: string; when: boolean }): null {
+  useDrawnMark(name, when);
+  return null;
+}
