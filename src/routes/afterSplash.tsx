@@ -2,11 +2,13 @@
 // frame: the navigator with the route table (every screen and binding, the network layer behind
 // them), the text tables and the overlay host. Nothing in the start-up bundle imports this module
 // statically; the root reaches it through `handOver`.
+import { loadAsync } from 'expo-font';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { InitialBinding } from '@/core/bindings/initialBinding';
 import { RouteHost, appNavigator } from '@/core/framework/navigation';
 import { OverlayHost } from '@/core/framework/OverlayHost';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
+import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
 import { pages } from './appRoutes';
 
@@ -14,6 +16,11 @@ import { pages } from './appRoutes';
 export function prepareApp(): void {
   installTranslations(new AppLocalization(), deviceLocale());
   InitialBinding.dependencies();
+}
+
+/** The faces every screen but the screen index uses. */
+export function loadAppFonts(): Promise<void> {
+  return loadAsync(appFonts);
 }
 
 /** The splash's hand-over once the navigator runs: every route replaced. */

@@ -12,7 +12,9 @@ export interface HandOverLoaders {
 
 const defaultLoaders: HandOverLoaders = {
   app: () => import('@/routes/afterSplash'),
-  fonts: () => import('@/theme/loadFonts').then((fonts) => fonts.loadAppFonts()),
+  // The font loader travels in the same chunk: a second chunk would share its modules with this one,
+  // and Metro would hoist those into a common chunk that the page loads before the first frame.
+  fonts: () => import('@/routes/afterSplash').then((app) => app.loadAppFonts()),
 };
 
 /**
