@@ -19,6 +19,11 @@ export interface LottieAnimationProps {
   onFirstFrame?: () => void;
 }
 
+/** Starts loading an animation before it is shown. */
+export function prefetchAnimation(path: string): void {
+  loadAnimation(path).catch(() => undefined); // reported when the animation is shown
+}
+
 /** A JSON vector animation; decorative, so screen readers skip it. */
 export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMode = 'contain', style, testID, onAnimationFinish, firstFrameMark, onFirstFrame }: LottieAnimationProps) {
   const [data, setData] = useState<AnimationData | undefined>(() => cachedAnimation(path));

@@ -10,8 +10,21 @@ type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').defaul
 // of, in plain JavaScript: no wasm, and a chunk of its own fetched with the first animation.
 let player: Promise<LottiePlayer> | undefined;
 function loadPlayer(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (module) => module.default,
+    (error: unknown) => {
+      player = undefined; // the next animation tries again
+      throw error;
+    },
+  );
   return player;
+}
+
+/** Starts loading the player and an animation before it is shown. */
+export function prefetchAnimation(path: string): void {
+  // Failures are reported when the animation is shown.
+  loadPlayer().catch(() => undefined);
+  loadAnimation(path).catch(() => undefined);
 }
 
 const ASPECT: Record<NonNullable<LottieAnimationProps['resizeMode']>, string> = {

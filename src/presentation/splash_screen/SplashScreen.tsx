@@ -10,6 +10,7 @@ import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { handOver, type HandOver } from './handOver';
 
 export const SPLASH_DURATION_MS = 3000;
+export const SPLASH_ANIMATION = 'assets/lottie/splash.json';
 /** Should the animation never draw, the rest of the app is fetched after this time anyway. */
 export const LOAD_WITHOUT_FIRST_FRAME_MS = 1500;
 
@@ -79,7 +80,7 @@ export const SplashScreen = observer(function SplashScreen({ loading = handOver 
       }}
     >
       <LottieAnimation
-        path="assets/lottie/splash.json"
+        path={SPLASH_ANIMATION}
         loop={false}
         resizeMode="cover"
         style={[styles.animation, cover]}
