@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix-scan`, `http://localhost:${API_PORT}/`);
   const service = await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` });
   const web = await serve(`${OUT}/tavix-scan`, WEB_PORT);
-  const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fixtures.videos.ean13.file}`]);
+  const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fixtures.videos.ean13.file}`], {}, [service, web]);
   const times: number[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {

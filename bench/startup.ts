@@ -139,7 +139,7 @@ async function main(): Promise<void> {
     env: { ...process.env, NODE_ENV: 'production', CI: '1' },
   });
   const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT), await serve(`${OUT}/blank`, BLANK_PORT)];
-  const browser = await launch();
+  const browser = await launch([], {}, servers);
   const report: string[] = [];
   try {
     console.log(`start-up, production web export, headless Chromium, ${runs} runs each, tavix and the blank app taking turns`);
