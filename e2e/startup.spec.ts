@@ -7,25 +7,21 @@ test('the splash draws from the start-up bundle alone; the rest of the app and i
   await page.waitForFunction(() => performance.getEntriesByName('splash-first-frame').length > 0);
   await snap(page, 'splash');
   await expect(page.getByText('Step 1', { exact: true })).toBeVisible({ timeout: 15_000 });
-  const { firstFrame, fetched, fonts } = await page.evaluate(() => ({
+  await page.waitForFunction(() => performance.getEntriesByName('splash-handed-over').length > 0);
+  const { firstFrame, handedOver, fetched } = await page.evaluate(() => ({
     firstFrame: performance.getEntriesByName('splash-first-frame')[0].startTime,
+    handedOver: performance.getEntriesByName('splash-handed-over')[0].startTime,
     fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ file: new URL(r.name).pathname, end: r.responseEnd })),
-    fonts: (() => {
-      const loaded: string[] = [];
-      document.fonts.forEach((face) => {
-        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
-      });
-      return loaded;
-    })(),
   }));
   const before = fetched.filter((f: Fetched) => f.end <= firstFrame).map((f: Fetched) => f.file);
   // No wasm, no font and none of the later screens' code before the first frame.
   expect(before.filter((file) => /\.wasm$|\.woff2$|\.ttf$|afterSplash/.test(file))).toEqual([]);
   expect(before.some((file) => /lottie_light-/.test(file))).toBe(true);
-  // Fonts from the app's own WOFF2 subsets, never the full TTF faces.
-  expect(fetched.filter((f: Fetched) => /\.ttf$/.test(f.file))).toEqual([]);
-  expect(fonts).toEqual(expect.arrayContaining(['Inter_400Regular', 'Inter_700Bold', 'Montserrat_500Medium', 'Montserrat_600SemiBold']));
-  expect(fonts).not.toContain('Roboto_400Regular');
+  // Before the splash leaves: the later screens' chunk and the app's own WOFF2 subsets (never the full
+  // TTF faces, nor the face only the screen index draws).
+  const untilHandOver = fetched.filter((f: Fetched) => f.end <= handedOver).map((f: Fetched) => f.file.split('/').at(-1)?.replace(/[.-][0-9a-f]{32}/, ''));
+  expect(untilHandOver).toEqual(expect.arrayContaining(['afterSplash.js', 'Inter_400Regular.woff2', 'Inter_700Bold.woff2', 'Montserrat_500Medium.woff2', 'Montserrat_600SemiBold.woff2']));
+  expect(fetched.filter((f: Fetched) => /\.ttf$|Roboto/.test(f.file))).toEqual([]);
   await snap(page, 'after the splash');
 });
 

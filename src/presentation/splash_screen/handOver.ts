@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { markNextFrame } from '@/core/utils/drawnMark';
 
 export type AfterSplash = typeof import('@/routes/afterSplash');
 
@@ -77,6 +78,7 @@ export class HandOver {
     // A splash shown again inside the running app (its route) hands over through the navigator.
     if (this.next !== undefined) this.app.leaveSplash(route);
     else this.next = route;
+    markNextFrame('splash-handed-over');
   }
 
   private settleFonts(): void {
