@@ -60,9 +60,26 @@ export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMod
           animationData: JSON.parse(JSON.stringify(data)) as unknown,
           rendererSettings: { preserveAspectRatio: ASPECT[resizeMode] },
         });
+        // Frozen while out of view (a screen beneath another, a scrolled-away box), as the canvas player
+        // before it was: a looping SVG animation otherwise keeps the main thread busy for nothing.
+        let playing = autoPlay;
+        const visibility =
+          typeof IntersectionObserver === 'function'
+            ? new IntersectionObserver(([entry]) => {
+                if (entry?.isIntersecting && playing) animation.play();
+                else animation.pause();
+              })
+            : undefined;
+        visibility?.observe(container);
         animation.addEventListener('DOMLoaded', () => markNextFrame(firstFrameMark, () => firstFrame.current?.()));
-        animation.addEventListener('complete', () => finish.current?.());
-        destroy = () => animation.destroy();
+        animation.addEventListener('complete', () => {
+          playing = false;
+          finish.current?.();
+        });
+        destroy = () => {
+          visibility?.disconnect();
+          animation.destroy();
+        };
       })
       .catch((error: unknown) => console.warn(`Animation ${path} not loaded`, error));
     return () => {
