@@ -27,6 +27,25 @@ export function prefetchAnimation(path: string): void {
   loadAnimation(path).catch(() => undefined);
 }
 
+const COVER_CHECK_MS = 250;
+
+/**
+ * Whether what is drawn at the box's centre belongs to something else, such as a screen pushed on top.
+ * Hit testing skips boxes that take no touches, so the box's first ancestor that does stands for it.
+ */
+function covered(box: HTMLElement): boolean {
+  const { left, top, width, height } = box.getBoundingClientRect();
+  if (width === 0 || height === 0) return false;
+  const x = Math.min(Math.max(left + width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(top + height / 2, 0), window.innerHeight - 1);
+  const topmost = document.elementFromPoint(x, y);
+  if (topmost === null) return false;
+  let owner: HTMLElement | null = box;
+  while (owner && getComputedStyle(owner).pointerEvents === 'none') owner = owner.parentElement;
+  const area = owner ?? document.body;
+  return !area.contains(topmost) && !topmost.contains(area);
+}
+
 const ASPECT: Record<NonNullable<LottieAnimationProps['resizeMode']>, string> = {
   cover: 'xMidYMid slice',
   contain: 'xMidYMid meet',
@@ -60,23 +79,31 @@ export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMod
           animationData: JSON.parse(JSON.stringify(data)) as unknown,
           rendererSettings: { preserveAspectRatio: ASPECT[resizeMode] },
         });
-        // Frozen while out of view (a screen beneath another, a scrolled-away box), as the canvas player
-        // before it was: a looping SVG animation otherwise keeps the main thread busy for nothing.
+        // Frozen while out of view: scrolled away, or covered by the screen pushed over it (the canvas
+        // player before it froze off screen too). A looping SVG animation would otherwise keep the main
+        // thread busy beneath the scanner for nothing.
         let playing = autoPlay;
+        let seen = true;
+        const follow = () => {
+          if (seen && playing && !covered(container)) animation.play();
+          else animation.pause();
+        };
         const visibility =
           typeof IntersectionObserver === 'function'
             ? new IntersectionObserver(([entry]) => {
-                if (entry?.isIntersecting && playing) animation.play();
-                else animation.pause();
+                seen = entry?.isIntersecting ?? true;
+                follow();
               })
             : undefined;
         visibility?.observe(container);
+        const watch = setInterval(follow, COVER_CHECK_MS);
         animation.addEventListener('DOMLoaded', () => markNextFrame(firstFrameMark, () => firstFrame.current?.()));
         animation.addEventListener('complete', () => {
           playing = false;
           finish.current?.();
         });
         destroy = () => {
+          clearInterval(watch);
           visibility?.disconnect();
           animation.destroy();
         };
