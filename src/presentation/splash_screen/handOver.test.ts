@@ -26,15 +26,24 @@ describe('hand-over after the splash', () => {
     expect(loading.ready).toBe(true);
   });
 
-  it('a chunk that cannot be fetched is reported, not waited for for ever', async () => {
-    const loading = new HandOver({
-      app: () => Promise.reject(new Error('Loading module /_expo/static/js/web/afterSplash.js failed.')),
-      fonts: async () => undefined,
-    });
+  it.each([
+    ['cannot be fetched', () => Promise.reject(new Error('Loading module /_expo/static/js/web/afterSplash.js failed.')), 'Loading module /_expo/static/js/web/afterSplash.js failed.'],
+    [
+      'cannot be prepared',
+      async () =>
+        ({
+          prepareApp: () => {
+            throw new Error('settings store missing');
+          },
+        }) as unknown as AfterSplash,
+      'settings store missing',
+    ],
+  ])('a chunk that %s is reported, not waited for for ever', async (_case, app, message) => {
+    const loading = new HandOver({ app, fonts: async () => undefined });
     loading.start();
     await flush();
     expect(loading.ready).toBe(false);
-    expect(loading.error).toBe('Loading module /_expo/static/js/web/afterSplash.js failed.');
+    expect(loading.error).toBe(message);
   });
 
   it('the whole route table starts on the same splash the first frame draws', () => {

@@ -53,15 +53,20 @@ export class HandOver {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.loaders.app().then(
-      action((app: AfterSplash) => {
+    this.loaders
+      .app()
+      .then((app) => {
         app.prepareApp();
-        this.app = app;
-      }),
-      action((error: unknown) => {
-        this.error = error instanceof Error ? error.message : String(error);
-      }),
-    );
+        return app;
+      })
+      .then(
+        action((app: AfterSplash) => {
+          this.app = app;
+        }),
+        action((error: unknown) => {
+          this.error = error instanceof Error ? error.message : String(error);
+        }),
+      );
     // A face that cannot be loaded falls back to the platform's font rather than keeping the app on the splash.
     this.loaders.fonts().then(
       () => this.settleFonts(),
