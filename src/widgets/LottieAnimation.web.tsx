@@ -95,9 +95,16 @@ export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMod
                 follow();
               })
             : undefined;
-        visibility?.observe(container);
-        const watch = setInterval(follow, COVER_CHECK_MS);
-        animation.addEventListener('DOMLoaded', () => markNextFrame(firstFrameMark, () => firstFrame.current?.()));
+        let watch: ReturnType<typeof setInterval> | undefined;
+        animation.addEventListener('DOMLoaded', () =>
+          markNextFrame(firstFrameMark, () => {
+            firstFrame.current?.();
+            // Watched from the first frame on, so that the checks' layout reads do not delay it.
+            if (!live) return;
+            visibility?.observe(container);
+            watch = setInterval(follow, COVER_CHECK_MS);
+          }),
+        );
         animation.addEventListener('complete', () => {
           playing = false;
           finish.current?.();
