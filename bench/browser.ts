@@ -6,10 +6,24 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
 }
 
+/** Where the benchmarks write their exports and databases (BENCH_OUT), so that parallel checkouts do not share one. */
+export const OUT = process.env.BENCH_OUT ?? 'bench/out';
+
+/** A fixed port of a benchmark, overridable by an environment variable so that parallel runs do not collide. */
+export function port(fromEnv: string | undefined, fallback: number): number {
+  return fromEnv ? Number(fromEnv) : fallback;
+}
+
 export const BASE_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
-export async function launch(extraArgs: string[] = [], options: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...extraArgs], ...options });
+/** Launches Chromium; should that fail, stops the given servers first. */
+export async function launch(extraArgs: string[] = [], options: LaunchOptions = {}, servers: (ChildProcess | undefined)[] = []): Promise<Browser> {
+  try {
+    return await chromium.launch({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...extraArgs], ...options });
+  } catch (error) {
+    stop(servers);
+    throw error;
+  }
 }
 
 export async function waitFor(url: string, tries = 300): Promise<void> {
@@ -24,16 +38,28 @@ export async function waitFor(url: string, tries = 300): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
+/** Refuses a port that already answers: the figures would come from whatever runs there. */
+async function ensureFree(url: string): Promise<void> {
+  try {
+    await fetch(url);
+  } catch {
+    return;
+  }
+  throw new Error(`${url} already answers: stop what runs there or pick another port`);
+}
+
 export async function serve(folder: string, port: number): Promise<ChildProcess> {
+  await ensureFree(`http://localhost:${port}/`);
   const child = spawn('node', ['scripts/serveStatic.mjs', folder, String(port)], { stdio: 'ignore' });
   await waitFor(`http://localhost:${port}/`);
   return child;
 }
 
 export async function startService(port: number, env: Record<string, string> = {}): Promise<ChildProcess> {
+  await ensureFree(`http://127.0.0.1:${port}/health`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: 'ignore',
-    env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: `bench/out/service-${port}.sqlite`, ...env },
+    env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: `${OUT}/service-${port}.sqlite`, ...env },
   });
   await waitFor(`http://127.0.0.1:${port}/health`);
   return child;

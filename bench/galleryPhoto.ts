@@ -2,11 +2,11 @@
 // photograph: perspective, blur, noise, uneven light) against a 1-megapixel one, through the
 // scanner screen's gallery button of the production web export. Run: npx tsx bench/galleryPhoto.ts [runs]
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { buildWeb, launch, median, serve, startService, stop } from './browser';
+import { OUT, buildWeb, launch, median, port, serve, startService, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 5);
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 4096);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4194);
+const API_PORT = port(process.env.BENCH_GALLERY_API_PORT, 4096);
+const WEB_PORT = port(process.env.BENCH_GALLERY_WEB_PORT, 4194);
 const CODE = '4720012000206';
 
 /** A photographed-looking EAN-13: the label seen at an angle, softened, grainy and lit from one side. */
@@ -73,18 +73,18 @@ async function main(): Promise<void> {
   // The barcode and the PNG writer of the browser tests' fixtures.
   const { ean13Modules, png } = await import('../e2e/fixtures/make.mjs');
   const modules: number[] = ean13Modules(CODE);
-  mkdirSync('bench/out', { recursive: true });
+  mkdirSync(OUT, { recursive: true });
   const sizes = { '12 MP (4000 × 3000)': [4000, 3000], '1 MP (1155 × 866)': [1155, 866] } as const;
   const files: Record<string, string> = {};
   for (const [name, [w, h]] of Object.entries(sizes)) {
-    const file = `bench/out/photo-${w}x${h}.png`;
+    const file = `${OUT}/photo-${w}x${h}.png`;
     writeFileSync(file, png(photo(w, h, modules)));
     files[name] = file;
   }
-  buildWeb('bench/out/tavix-gallery', `http://localhost:${API_PORT}/`);
+  buildWeb(`${OUT}/tavix-gallery`, `http://localhost:${API_PORT}/`);
   const service = await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` });
-  const web = await serve('bench/out/tavix-gallery', WEB_PORT);
-  const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+  const web = await serve(`${OUT}/tavix-gallery`, WEB_PORT);
+  const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], {}, [service, web]);
   const results: Record<string, number[]> = {};
   try {
     for (const [name, file] of Object.entries(files)) {

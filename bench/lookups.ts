@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   const seeded = seedLargeCompanies(store, companies);
   store.close();
   // The service runs in a process of its own, as it does for people, so the load generator does not share its event loop.
-  const port = 4090;
+  const port = Number(process.env.BENCH_LOOKUPS_PORT ?? 4090);
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: databaseFile, TAVIX_LOG_LEVEL: 'warn' },
     stdio: 'ignore',

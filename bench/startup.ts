@@ -1,78 +1,171 @@
-// Start-up of the production web export: time from navigation to the splash animation's first
-// frame, and the JavaScript and wasm loaded before it (raw and gzip), against a blank Expo app
-// built in the same run. Run: npx tsx bench/startup.ts [runs]
+// Start-up of the production web export: time from navigation to the splash animation's first drawn
+// frame, read back from the page's own performance mark, and the JavaScript and wasm the page had
+// fetched by then (raw and gzip), against a blank Expo app built in the same run. Three conditions:
+// loopback, a throttled network (40 ms round trip, 10 Mbit/s) and a 4x slower CPU, through Chromium's
+// own emulation. Ends with the size of the phone bundle (Hermes bytecode of `expo export -p android`).
+// Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundle)
 import { execSync } from 'node:child_process';
+import { readdirSync, statSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { buildWeb, launch, median, serve, stop } from './browser';
+import { OUT, buildWeb, launch, median, port, serve, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 10);
+const TAVIX_PORT = port(process.env.BENCH_STARTUP_PORT, 4191);
+const BLANK_PORT = port(process.env.BENCH_BLANK_PORT, 4192);
+const API_ROOT = process.env.BENCH_API_ROOT ?? 'http://localhost:4010/';
+
+interface Condition {
+  name: string;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  cpuRate?: number;
+}
+
+const MBIT = 1_000_000 / 8;
+const conditions: Condition[] = [
+  { name: 'loopback' },
+  { name: 'network 40 ms RTT, 10 Mbit/s', network: { latency: 40, downloadThroughput: 10 * MBIT, uploadThroughput: 10 * MBIT } },
+  { name: 'CPU 4x slower', cpuRate: 4 },
+];
+
+interface File {
+  url: string;
+  type: string;
+  raw: number;
+  gzip: number;
+  end: number;
+}
 
 interface Run {
   ms: number;
-  files: { url: string; raw: number; gzip: number }[];
+  /** Everything the page fetched by the mark, in the order it finished. */
+  files: File[];
 }
 
-async function measure(browser: Browser, url: string, mark: string): Promise<Run> {
+const TIMEOUT_MS = 30_000;
+
+/** One load of the page; undefined when the mark did not come within the time-out. */
+async function measure(browser: Browser, url: string, mark: string, condition: Condition): Promise<Run | undefined> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  const files: Run['files'] = [];
-  let marked = false;
-  page.on('response', async (response) => {
-    const type = response.headers()['content-type'] ?? '';
-    if (marked || !/javascript|wasm/.test(type)) return;
-    try {
-      const body = await response.body();
-      files.push({ url: new URL(response.url()).pathname, raw: body.length, gzip: gzipSync(body).length });
-    } catch {
-      // a response without a body (a redirect) carries no code
-    }
+  const cdp = await context.newCDPSession(page);
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+  }
+  if (condition.cpuRate) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate });
+  const bodies = new Map<string, { type: string; raw: number; gzip: number }>();
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    pending.push(
+      response
+        .body()
+        .then((body) => {
+          bodies.set(response.url(), { type: response.headers()['content-type'] ?? '', raw: body.length, gzip: gzipSync(body).length });
+        })
+        .catch(() => undefined), // a redirect carries no body
+    );
   });
   await page.goto(url);
-  const ms = await page.evaluate(async (name) => {
-    for (;;) {
-      const entry = performance.getEntriesByName(name)[0];
-      if (entry) return entry.startTime;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }, mark);
-  marked = true;
-  await context.close();
-  return { ms, files };
-}
-
-async function series(browser: Browser, url: string, mark: string): Promise<{ median: number; worst: number; files: Run['files'] }> {
-  const times: number[] = [];
-  let files: Run['files'] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const run = await measure(browser, url, mark);
-    times.push(run.ms);
-    files = run.files;
+  try {
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: TIMEOUT_MS, polling: 50 });
+  } catch {
+    await context.close();
+    return undefined;
   }
-  return { median: median(times), worst: Math.max(...times), files };
+  // Both figures come from the page: the mark's time, and which fetches had ended by then.
+  const inPage = await page.evaluate((name) => {
+    const at = performance.getEntriesByName(name)[0].startTime;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, end: r.responseEnd }));
+    return { at, resources: [{ url: location.href, end: 0 }, ...resources] };
+  }, mark);
+  await Promise.all(pending);
+  await context.close();
+  const files = inPage.resources
+    .filter((r) => r.end <= inPage.at)
+    .map((r) => ({ url: new URL(r.url).pathname, end: r.end, ...(bodies.get(r.url) ?? { type: '', raw: 0, gzip: 0 }) }))
+    .sort((a, b) => a.end - b.end);
+  return { ms: inPage.at, files };
 }
 
+const isCode = (f: File) => /javascript|wasm/.test(f.type);
+const sum = (files: File[], key: 'raw' | 'gzip') => files.filter(isCode).reduce((total, f) => total + f[key], 0);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
+interface Series {
+  /** Loads whose mark never came. */
+  timedOut: number;
+  median: number;
+  worst: number;
+  times: number[];
+  files: File[];
+}
+
+function summarise(all: (Run | undefined)[]): Series {
+  const results = all.filter((r): r is Run => r !== undefined);
+  const times = results.map((r) => r.ms);
+  return { timedOut: all.length - results.length, median: median(times), worst: Math.max(...times), times, files: results.at(-1)?.files ?? [] };
+}
+
+function printSeries(name: string, r: Series): void {
+  console.log(`  ${name.padEnd(30)} median ${r.median.toFixed(0)} ms, worst ${r.worst.toFixed(0)} ms; JS+wasm before it ${kb(sum(r.files, 'raw'))} raw, ${kb(sum(r.files, 'gzip'))} gzip`);
+  console.log(`      runs: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms${r.timedOut ? `; ${r.timedOut} without a first frame in ${TIMEOUT_MS / 1000} s` : ''}`);
+  for (const f of r.files) console.log(`      ${f.url}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (${f.type.split(';')[0] || 'no body'})`);
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function phoneBundle(): void {
+  const out = `${OUT}/android`;
+  execSync(`npx expo export -p android --output-dir ${out} --clear`, { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1' } });
+  console.log('phone bundle (expo export -p android, Hermes bytecode)');
+  for (const file of filesUnder(join(out, '_expo')).filter((f) => f.endsWith('.hbc'))) {
+    const body = readFileSync(file);
+    console.log(`  ${relative(out, file)}  ${kb(body.length)} raw, ${kb(gzipSync(body).length)} gzip`);
+  }
+}
+
 async function main(): Promise<void> {
-  buildWeb('bench/out/tavix', 'http://localhost:4010/');
-  execSync('npx expo export -p web --output-dir ../out/blank', { cwd: 'bench/blank-app', stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', CI: '1' } });
-  const servers = [await serve('bench/out/tavix', 4191), await serve('bench/out/blank', 4192)];
-  const browser = await launch();
+  buildWeb(`${OUT}/tavix`, API_ROOT);
+  execSync(`npx expo export -p web --output-dir ${relative('bench/blank-app', `${OUT}/blank`)}`, {
+    cwd: 'bench/blank-app',
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', CI: '1' },
+  });
+  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT), await serve(`${OUT}/blank`, BLANK_PORT)];
+  const browser = await launch([], {}, servers);
+  const report: string[] = [];
   try {
-    const tavix = await series(browser, 'http://localhost:4191/', 'splash-first-frame');
-    const blank = await series(browser, 'http://localhost:4192/', 'first-frame');
-    const sum = (files: Run['files'], key: 'raw' | 'gzip') => files.reduce((total, f) => total + f[key], 0);
-    console.log(`start-up, production web export, headless Chromium, ${runs} runs each`);
-    for (const [name, r] of [['tavix: splash first frame', tavix], ['blank Expo app: first frame', blank]] as const) {
-      console.log(`${name.padEnd(30)} median ${r.median.toFixed(0)} ms, worst ${r.worst.toFixed(0)} ms; JS+wasm before it ${kb(sum(r.files, 'raw'))} raw, ${kb(sum(r.files, 'gzip'))} gzip`);
-      for (const f of r.files) console.log(`    ${f.url}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+    console.log(`start-up, production web export, headless Chromium, ${runs} runs each, tavix and the blank app taking turns`);
+    for (const condition of conditions) {
+      const tavixRuns: (Run | undefined)[] = [];
+      const blankRuns: (Run | undefined)[] = [];
+      for (let i = 0; i < runs; i += 1) {
+        tavixRuns.push(await measure(browser, `http://localhost:${TAVIX_PORT}/`, 'splash-first-frame', condition));
+        blankRuns.push(await measure(browser, `http://localhost:${BLANK_PORT}/`, 'first-frame', condition));
+      }
+      const tavix = summarise(tavixRuns);
+      const blank = summarise(blankRuns);
+      console.log(condition.name);
+      printSeries('tavix: splash first frame', tavix);
+      printSeries('blank Expo app: first frame', blank);
+      const line = `${condition.name}: tavix / blank: time ${(tavix.median / blank.median).toFixed(2)}x (${tavix.median.toFixed(0)} / ${blank.median.toFixed(0)} ms), JS+wasm ${(sum(tavix.files, 'gzip') / sum(blank.files, 'gzip')).toFixed(2)}x (${kb(sum(tavix.files, 'gzip'))} / ${kb(sum(blank.files, 'gzip'))} gzip)`;
+      console.log(`  ${line}`);
+      report.push(line);
     }
-    console.log(`tavix / blank: time ${(tavix.median / blank.median).toFixed(2)}x, bytes ${(sum(tavix.files, 'gzip') / sum(blank.files, 'gzip')).toFixed(2)}x (gzip)`);
   } finally {
     await browser.close();
     stop(servers);
   }
+  console.log('summary');
+  for (const line of report) console.log(`  ${line}`);
+  if (process.env.BENCH_ANDROID !== '0') phoneBundle();
 }
 
 void main();

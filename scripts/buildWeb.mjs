@@ -1,7 +1,7 @@
 // Builds the production web export pointed at a given API root.
 // Usage: node scripts/buildWeb.mjs <outDir> [apiRoot]
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const outDir = process.argv[2] ?? 'dist';
@@ -10,17 +10,33 @@ const env = { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1'
 if (process.argv[3]) env.EXPO_PUBLIC_IMAGE_HOST = new URL(apiRoot).host;
 
 // The WebAssembly the page runs must come from the app itself (npm install copies it into public/).
-for (const wasm of ['public/zxing_reader.wasm', 'public/dotlottie-player.wasm']) {
+for (const wasm of ['public/zxing_reader.wasm']) {
   if (!existsSync(wasm)) throw new Error(`${wasm} is missing: run npm install (scripts/copyWasm.mjs)`);
 }
 
 execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], { stdio: 'inherit', env });
 
-// The page may fetch only from its own origin and the API host. The animation player would
-// otherwise fall back to fetching its wasm from a public CDN when its own copy fails to load.
 const page = join(outDir, 'index.html');
-const policy = `connect-src 'self' ${new URL(apiRoot).origin} blob: data:`;
-const html = readFileSync(page, 'utf8');
-if (!html.includes('Content-Security-Policy')) {
-  writeFileSync(page, html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`));
-}
+const apiOrigin = new URL(apiRoot).origin;
+let html = readFileSync(page, 'utf8');
+
+// The splash's first frame needs, beside the main bundle, the animation player's chunk and the
+// splash animation's: fetched with the main bundle instead of after it has run.
+const chunkFolder = '_expo/static/js/web';
+const chunks = readdirSync(join(outDir, chunkFolder));
+const firstFrameChunks = ['lottie_light', 'splash'].map((name) => {
+  const file = chunks.find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+  if (!file) throw new Error(`no ${name} chunk in ${chunkFolder}: the first frame's preload hints cannot be written`);
+  return `/${chunkFolder}/${file}`;
+});
+const hints = [
+  ...firstFrameChunks.map((href) => `<link rel="preload" href="${href}" as="script">`),
+  // The first lookup then finds its connection to the API open.
+  `<link rel="preconnect" href="${apiOrigin}" crossorigin>`,
+].join('');
+
+// The page may fetch only from its own origin and the API host.
+const policy = `connect-src 'self' ${apiOrigin} blob: data:`;
+if (!html.includes('Content-Security-Policy')) html = html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`);
+if (!html.includes('rel="preconnect"')) html = html.replace('</head>', `${hints}</head>`);
+writeFileSync(page, html);

@@ -1,11 +1,8 @@
-// Copies the WebAssembly files the web build needs into public/, so the browser loads them from the
-// app's own origin and never from a CDN: the barcode decoder and the animation player.
+// Copies the WebAssembly the web build needs into public/, so the browser loads it from the app's
+// own origin and never from a CDN: the barcode decoder's.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 
-const files = [
-  ['node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', 'public/zxing_reader.wasm'],
-  ['node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', 'public/dotlottie-player.wasm'],
-];
+const files = [['node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', 'public/zxing_reader.wasm']];
 
 mkdirSync('public', { recursive: true });
 for (const [from, to] of files) {

@@ -1,66 +1,49 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { InitialBinding } from '@/core/bindings/initialBinding';
-import { RouteHost } from '@/core/framework/navigation';
-import { OverlayHost } from '@/core/framework/OverlayHost';
 import { startup } from '@/core/services/startup';
 import { Sizer } from '@/core/utils/sizeUtils';
-import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
-import { AppRoutes, pages } from '@/routes/appRoutes';
-import { linking, takeStartLink } from '@/routes/startLink';
+import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
+import { handOver, type HandOver } from '@/presentation/splash_screen/handOver';
 import { requestedStartRoute } from '@/routes/startRoute';
-import { appFonts } from '@/theme/fonts';
-import { theme, toCss } from '@/theme/themeHelper';
 
-function navigationTheme(): Theme {
-  const scheme = theme().colorScheme;
-  return {
-    ...DefaultTheme,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: toCss(scheme.primary),
-      background: toCss(theme().scaffoldBackgroundColor),
-      card: toCss(scheme.surface),
-      text: toCss(scheme.onSurface),
-    },
-  };
-}
-
-/** The application root: sizes, texts, root registrations, then the route table from the splash. */
-export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const [initialRoute] = useState(() => requestedStartRoute() ?? AppRoutes.initialRoute);
+/**
+ * The application root. The first frame is the splash, drawn from the start-up bundle alone; the rest
+ * of the app (the navigator with every route, bindings, texts, the overlay host) and the fonts arrive
+ * with `handOver`, and the navigator replaces the splash on the route it leaves for. A page opened by
+ * its own path has no splash to hide that behind, so it waits for both on a blank page.
+ */
+export const MyApp = observer(function MyApp({ loading = handOver }: { loading?: HandOver }) {
+  const [requested] = useState(() => requestedStartRoute());
   useState(() => {
-    installTranslations(new AppLocalization(), deviceLocale());
-    InitialBinding.dependencies();
+    if (requested) loading.start();
     return true;
   });
-  // Nothing is drawn before the fonts are there, so no screen flashes in a fallback font;
-  // a font that cannot be loaded falls back rather than keeping the app blank.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (loading.error !== null) return <StartupFailure reason={LOAD_FAILED} message={loading.error} />;
+  const AppNavigation = loading.ready ? loading.app?.AppNavigation : undefined;
+  const route = requested ?? loading.next;
   return (
     <SafeAreaProvider>
       <Sizer
-        builder={() => (
-          <RouteHost routes={pages} initialRoute={initialRoute} theme={navigationTheme()} documentTitle="tavix" linking={linking} startLink={takeStartLink}>
-            <OverlayHost />
-          </RouteHost>
-        )}
+        builder={() => {
+          if (AppNavigation && route) return <AppNavigation initialRoute={route} fromSplash={!requested} />;
+          return requested ? <View style={styles.blank} /> : <SplashScreen loading={loading} />;
+        }}
       />
     </SafeAreaProvider>
   );
-}
+});
+
+const STORAGE_FAILED = "The app's storage on this device could not be opened.";
+const LOAD_FAILED = 'The app could not be loaded. Check the connection and open it again.';
 
 /** Shown when the app cannot start at all, so the user is not left with a blank screen. */
-export function StartupFailure({ message }: { message: string }) {
+export function StartupFailure({ message, reason = STORAGE_FAILED }: { message: string; reason?: string }) {
   return (
     <View style={styles.failure} accessibilityRole="alert">
       <Text style={styles.failureTitle}>tavix could not start</Text>
-      <Text style={styles.failureText}>The app&apos;s storage on this device could not be opened.</Text>
+      <Text style={styles.failureText}>{reason}</Text>
       <Text style={styles.failureDetail}>{message}</Text>
     </View>
   );

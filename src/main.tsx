@@ -1,8 +1,10 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { registry } from '@/core/framework/registry';
+import { lockOrientation } from '@/core/services/orientationLock';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { startup } from '@/core/services/startup';
+import { SPLASH_ANIMATION } from '@/presentation/splash_screen/SplashScreen';
+import { prefetchAnimation } from '@/widgets/LottieAnimation';
 import { appSettings } from '@/flavors/appSettings';
 import { BuildConfig } from '@/flavors/buildConfig';
 import { EnvConfig } from '@/flavors/envConfig';
@@ -24,21 +26,14 @@ export interface StartupSteps {
 
 const defaultSteps: StartupSteps = {
   initializeServices,
-  lockOrientation: () =>
-    ScreenOrientation.lockPlatformAsync({
-      screenOrientationArrayIOS: [
-        ScreenOrientation.Orientation.PORTRAIT_UP,
-        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-        ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
-      ],
-      // ActivityInfo.SCREEN_ORIENTATION_USER: the sensor's orientations without upside-down, honouring the user's rotation lock.
-      screenOrientationConstantAndroid: 2,
-    }),
+  lockOrientation,
   startRoot: () => startup.run(),
   failStartup: (error) => startup.fail(error),
 };
 
 export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  // The splash's player and animation start loading now, while the stored settings are read.
+  prefetchAnimation(SPLASH_ANIMATION);
   BuildConfig.instantiate({
     envType: Environment.DEVELOPMENT,
     envConfig: new EnvConfig({ baseUrl: `${appSettings().apiRoot}api` }),

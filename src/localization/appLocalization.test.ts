@@ -1,4 +1,5 @@
-import { AppLocalization, resolveText, type Locale } from './appLocalization';
+import { getI18n } from 'react-i18next';
+import { AppLocalization, installTranslations, resolveText, tr, type Locale } from './appLocalization';
 import { enUs } from './en_us/enUsTranslations';
 
 const tables = new AppLocalization().keys;
@@ -24,6 +25,17 @@ describe('text table', () => {
     expect(resolveText('lbl_or', layered, { languageCode: 'en', countryCode: 'GB' })).toBe('or (GB)');
     expect(resolveText('lbl_or', layered, { languageCode: 'fr', countryCode: 'FR' })).toBe('ou');
     expect(resolveText('lbl_scan_now', layered, { languageCode: 'fr', countryCode: 'FR' })).toBe('Scan now');
+  });
+
+  it.each<[string, Locale | undefined, string]>([
+    ['a British device', { languageCode: 'en', countryCode: 'GB' }, 'Scan now'],
+    ['a German device', { languageCode: 'de', countryCode: 'DE' }, 'Scan now'],
+    ['no device locale', undefined, 'lbl_scan_now'],
+  ])('the app looks its texts up through the i18next instance react-i18next reads, on %s', (_case, locale, text) => {
+    const instance = installTranslations(new AppLocalization(), locale);
+    expect(getI18n()).toBe(instance);
+    expect(tr('lbl_scan_now')).toBe(text);
+    expect(tr('lbl_not_in_table')).toBe('lbl_not_in_table');
   });
 
   it('holds the 75 texts with their exact spacing and punctuation', () => {

@@ -1,10 +1,10 @@
-import { AppRoutes } from './appRoutes';
-import { routesForPath } from './appPaths';
-
 // The screen index has no way in from the other screens; in a browser its address opens it at
-// once (http://host/app_navigation_screen). Every other address starts on the splash.
+// once (http://host/app_navigation_screen). Every other address starts on the splash, which opens
+// the screen the address asks for when it leaves. Kept free of the route table and the navigator,
+// which arrive after the splash's first frame: the address is the one the path table gives it.
+const INDEX_PATH = '/app_navigation_screen';
+
 export function requestedStartRoute(): string | undefined {
   if (typeof window === 'undefined') return undefined;
-  const top = routesForPath(window.location.pathname + window.location.search).at(-1);
-  return top?.name === AppRoutes.appNavigationScreen ? top.name : undefined;
+  return window.location.pathname.replace(/\/+$/, '') === INDEX_PATH ? '/app_navigation_screen' : undefined;
 }

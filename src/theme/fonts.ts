@@ -1,8 +1,4 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { faceFiles, indexFaceFiles } from './fontFiles';
 
 // Every face is loaded under its own name and picked by name, never through `fontWeight`:
 // a loaded face carries no weight of its own, so on Android and on the web a `fontWeight` of
@@ -22,17 +18,18 @@ const faces: Record<FontFamily, Partial<Record<FontWeight, string>>> = {
   Roboto: { 400: 'Roboto_400Regular' },
 };
 
-/** Pass to expo-font's `useFonts` / `loadAsync`. */
+/** Pass to expo-font's `loadAsync`: the faces every screen but the screen index uses. */
 export const appFonts = {
-  Inter_400Regular,
-  Inter_700Bold,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Roboto_400Regular,
+  ...faceFiles,
   // Single-weight families are also loaded under the design's own names, so a style written as
   // `fontFamily: 'InterRegular'` still finds its face.
-  InterRegular: Inter_400Regular,
-  Roboto: Roboto_400Regular,
+  InterRegular: faceFiles.Inter_400Regular,
+} as const;
+
+/** Roboto is drawn only by the hidden screen index, so that screen loads it itself. */
+export const indexFonts = {
+  ...indexFaceFiles,
+  Roboto: indexFaceFiles.Roboto_400Regular,
 } as const;
 
 /**

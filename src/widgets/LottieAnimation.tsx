@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { markNextFrame } from '@/core/utils/drawnMark';
 import { cachedAnimation, loadAnimation, type AnimationData } from './lottieAssets';
-import { prepareLottie } from './lottieSetup';
 
 export interface LottieAnimationProps {
   /** An animation under assets/lottie/, e.g. "assets/lottie/splash.json". */
@@ -15,18 +15,19 @@ export interface LottieAnimationProps {
   onAnimationFinish?: () => void;
   /** A performance mark set when the first frame is on screen (read by the start-up benchmark). */
   firstFrameMark?: string;
+  /** Called once the first frame is on screen. */
+  onFirstFrame?: () => void;
 }
 
-function markFirstFrame(name: string | undefined): void {
-  if (!name || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
-  requestAnimationFrame(() => performance.mark(name));
+/** Starts loading an animation before it is shown. */
+export function prefetchAnimation(path: string): void {
+  loadAnimation(path).catch(() => undefined); // reported when the animation is shown
 }
 
 /** A JSON vector animation; decorative, so screen readers skip it. */
-export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMode = 'contain', style, testID, onAnimationFinish, firstFrameMark }: LottieAnimationProps) {
+export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMode = 'contain', style, testID, onAnimationFinish, firstFrameMark, onFirstFrame }: LottieAnimationProps) {
   const [data, setData] = useState<AnimationData | undefined>(() => cachedAnimation(path));
   useEffect(() => {
-    prepareLottie();
     let live = true;
     if (!data) {
       loadAnimation(path)
@@ -49,7 +50,7 @@ export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMod
           resizeMode={resizeMode}
           style={{ width: '100%', height: '100%' }}
           onAnimationFinish={onAnimationFinish ? () => onAnimationFinish() : undefined}
-          onAnimationLoaded={() => markFirstFrame(firstFrameMark)}
+          onAnimationLoaded={() => markNextFrame(firstFrameMark, onFirstFrame)}
         />
       ) : null}
     </View>

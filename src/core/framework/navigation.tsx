@@ -239,10 +239,12 @@ export interface RouteHostProps {
   linking?: LinkingOptions<ParamList>;
   /** What the address the app was opened with asks for, taken when the start is left. */
   startLink?: StartLink;
+  /** The stack to start with, bottom first, in place of `initialRoute` alone (a start link taken already). */
+  initialRoutes?: RouteRequest[];
 }
 
 /** The navigation root: the route table, route clean-up and the hardware back button. */
-export function RouteHost({ routes, initialRoute, theme, children, documentTitle, linking, startLink: link }: RouteHostProps) {
+export function RouteHost({ routes, initialRoute, theme, children, documentTitle, linking, startLink: link, initialRoutes }: RouteHostProps) {
   const known = useRef(new Set<string>());
   const focused = useRef<string | undefined>(undefined);
   useEffect(() => {
@@ -252,7 +254,11 @@ export function RouteHost({ routes, initialRoute, theme, children, documentTitle
     };
   }, [link]);
   // Given, so that an address never skips the start; the address is read when the start is left.
-  const [initialState] = useState(() => (linking ? { routes: [{ name: initialRoute }] } : undefined));
+  const [initialState] = useState(() => {
+    if (!linking) return undefined;
+    const start = initialRoutes && initialRoutes.length > 0 ? initialRoutes : [{ name: initialRoute }];
+    return { index: start.length - 1, routes: start.map((route) => ({ name: route.name, params: { arg: route.arg } })) };
+  });
 
   useEffect(() => {
     // Registered after the navigator's own handler, so it runs first: an open overlay closes before any page.

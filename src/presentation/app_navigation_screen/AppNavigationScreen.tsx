@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appNavigator, useFind } from '@/core/framework/navigation';
 import { h, v, useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/appRoutes';
 import { AppDecoration } from '@/theme/appDecoration';
+import { indexFonts } from '@/theme/fonts';
 import { appTheme, textStyle, theme, toCss, withOpacity } from '@/theme/themeHelper';
 import { Divider } from '@/widgets/Divider';
 import { AppNavigationController } from './controller/appNavigationController';
@@ -14,8 +16,12 @@ import { AppNavigationController } from './controller/appNavigationController';
 export function AppNavigationScreen() {
   useScreenSize();
   useFind(AppNavigationController);
+  // Roboto is this screen's alone, so it is loaded here; a face that fails falls back to the platform's.
+  const [fontsLoaded, fontError] = useFonts(indexFonts);
+  const background = { backgroundColor: toCss(withOpacity(theme().colorScheme.primaryContainer, 1)) };
+  if (!fontsLoaded && !fontError) return <View style={[styles.screen, background]} />;
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: toCss(withOpacity(theme().colorScheme.primaryContainer, 1)) }]}>
+    <SafeAreaView style={[styles.screen, background]}>
       {_buildAppNavigation()}
       <ScrollView style={[styles.fill, AppDecoration.fillPrimaryContainer]}>
         {_buildScreenTitle(tr('lbl_intro'), () => onTapScreenTitle(AppRoutes.introScreen))}

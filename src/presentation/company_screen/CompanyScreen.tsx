@@ -6,6 +6,7 @@ import { appNavigator, useFind } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import type { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { RemoveWidgetWhenNull } from '@/core/utils/RemoveWidgetWhenNull';
+import { DrawnMark } from '@/core/utils/drawnMark';
 import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
 import { appSettings } from '@/flavors/appSettings';
 import { tr } from '@/localization/appLocalization';
@@ -229,6 +230,8 @@ const CompanyDetails = observer(function _buildCompany({ controller, onLink }: {
           maxLines={3}
           minFontSize={12}
         />
+        {/* Read by the scan-to-card benchmark. */}
+        <DrawnMark name="company-name-drawn" when={Boolean(company.name)} />
       </View>
       <Gap height={v(8)} />
       <Text style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}>{`License key: ${company.license ?? ''}`}</Text>

@@ -1,14 +1,18 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { appNavigator } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { handOver, type HandOver } from './handOver';
 
 export const SPLASH_DURATION_MS = 3000;
+export const SPLASH_ANIMATION = 'assets/lottie/splash.json';
+/** Should the animation never draw, the rest of the app is fetched after this time anyway. */
+export const LOAD_WITHOUT_FIRST_FRAME_MS = 1500;
 
 // splash.json is drawn on the 375 × 812 design frame.
 const FRAME_WIDTH = 375;
@@ -24,22 +28,31 @@ function applySystemBars(): void {
 }
 
 /**
- * The start animation; after three seconds it opens the screen of the address the app was opened
- * with, else the introduction on a first start, else the entry screen.
+ * The start animation; after three seconds, and once the rest of the app and its fonts are there, it
+ * opens the introduction on a first start, else the entry screen.
  */
-export function SplashScreen() {
+export const SplashScreen = observer(function SplashScreen({ loading = handOver }: { loading?: HandOver }) {
   const screenSize = useScreenSize();
   // The window until the screen's own box is measured.
   const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
   const { width, height } = box ?? screenSize;
   const [settingsServices] = useState(() => registry.find(SettingsServices));
 
+  const [timeUp, setTimeUp] = useState(false);
+
   useEffect(() => {
-    const timer = setTimeout(() => {
-      appNavigator.enterApp(settingsServices.showAppIntro.value ? '/app_intro' : '/intro_screen');
-    }, SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [settingsServices]);
+    const timer = setTimeout(() => setTimeUp(true), SPLASH_DURATION_MS);
+    const fallback = setTimeout(() => loading.start(), LOAD_WITHOUT_FIRST_FRAME_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(fallback);
+    };
+  }, [loading]);
+
+  const canLeave = timeUp && loading.ready;
+  useEffect(() => {
+    if (canLeave) loading.leave(settingsServices.showAppIntro.value ? '/app_intro' : '/intro_screen');
+  }, [canLeave, loading, settingsServices]);
 
   useEffect(() => {
     applySystemBars();
@@ -66,10 +79,17 @@ export function SplashScreen() {
         if (layout.width > 0 && layout.height > 0) setBox({ width: layout.width, height: layout.height });
       }}
     >
-      <LottieAnimation path="assets/lottie/splash.json" loop={false} resizeMode="cover" style={[styles.animation, cover]} firstFrameMark="splash-first-frame" />
+      <LottieAnimation
+        path={SPLASH_ANIMATION}
+        loop={false}
+        resizeMode="cover"
+        style={[styles.animation, cover]}
+        firstFrameMark="splash-first-frame"
+        onFirstFrame={() => loading.start()}
+      />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE, overflow: 'hidden' },

@@ -1,0 +1,71 @@
+// Everything the app needs after the splash, fetched as one chunk right after the splash's first
+// frame: the navigator with the route table (every screen and binding, the network layer behind
+// them), the text tables and the overlay host. Nothing in the start-up bundle imports this module
+// statically; the root reaches it through `handOver`.
+import { useState } from 'react';
+import { loadAsync } from 'expo-font';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { InitialBinding } from '@/core/bindings/initialBinding';
+import { RouteHost, appNavigator } from '@/core/framework/navigation';
+import { OverlayHost } from '@/core/framework/OverlayHost';
+import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
+import { appFonts } from '@/theme/fonts';
+import { theme, toCss } from '@/theme/themeHelper';
+import { pages } from './appRoutes';
+import { linking, takeStartLink } from './startLink';
+
+/** The root's registrations and the texts, made once before the first screen after the splash is built. */
+export function prepareApp(): void {
+  installTranslations(new AppLocalization(), deviceLocale());
+  InitialBinding.dependencies();
+}
+
+/** The faces every screen but the screen index uses. */
+export function loadAppFonts(): Promise<void> {
+  return loadAsync(appFonts);
+}
+
+/** The splash's hand-over once the navigator runs: every route replaced (by the start link's, if any). */
+export function leaveSplash(route: string): void {
+  appNavigator.enterApp(route);
+}
+
+function navigationTheme(): Theme {
+  const scheme = theme().colorScheme;
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: toCss(scheme.primary),
+      background: toCss(theme().scaffoldBackgroundColor),
+      card: toCss(scheme.surface),
+      text: toCss(scheme.onSurface),
+    },
+  };
+}
+
+/**
+ * The navigator over the whole route table, starting on `initialRoute` as the only route, or, when it
+ * takes over from the splash, on what the address the app was opened with asks for (with the entry
+ * screen beneath).
+ */
+export function AppNavigation({ initialRoute, fromSplash = false }: { initialRoute: string; fromSplash?: boolean }) {
+  const [initialRoutes] = useState(() => {
+    if (!fromSplash) return undefined;
+    const linked = takeStartLink();
+    return linked && linked.length > 1 ? linked : undefined;
+  });
+  return (
+    <RouteHost
+      routes={pages}
+      initialRoute={initialRoute}
+      initialRoutes={initialRoutes}
+      theme={navigationTheme()}
+      documentTitle="tavix"
+      linking={linking}
+      startLink={takeStartLink}
+    >
+      <OverlayHost />
+    </RouteHost>
+  );
+}
