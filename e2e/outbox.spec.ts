@@ -14,6 +14,15 @@ async function openContactForm(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Full name')).toBeVisible();
 }
 
+/** Fills the contact form with a message and presses Send. */
+async function writeAndSend(page: Page, text: string): Promise<void> {
+  await page.getByPlaceholder('Full name').fill('Mira');
+  await page.getByPlaceholder('Email').fill('mira@example.com');
+  await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
+  await page.getByPlaceholder('Message').fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
 test('a message written with the service stopped waits, survives a reload, and arrives exactly once when the service is back', async ({ page, context, request }) => {
   const service = new OwnService(OWN_SERVICE_OFFSETS.outbox);
   const text = `Waiting message ${Date.now()}`;
@@ -24,11 +33,7 @@ test('a message written with the service stopped waits, survives a reload, and a
     await openContactForm(page);
 
     await service.stop();
-    await page.getByPlaceholder('Full name').fill('Mira');
-    await page.getByPlaceholder('Email').fill('mira@example.com');
-    await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
-    await page.getByPlaceholder('Message').fill(text);
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await writeAndSend(page, text);
 
     const dialog = page.getByTestId('contact-result-dialog');
     await expect(dialog).toContainText('Error while submitting your message. Please try again later.');
@@ -76,11 +81,7 @@ test('a waiting message can be cancelled and is then never sent', async ({ page,
     await openAppPastIntro(page);
     await openContactForm(page);
     await service.stop();
-    await page.getByPlaceholder('Full name').fill('Mira');
-    await page.getByPlaceholder('Email').fill('mira@example.com');
-    await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
-    await page.getByPlaceholder('Message').fill(text);
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await writeAndSend(page, text);
     await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
 
@@ -105,11 +106,7 @@ test('with the app open in two tabs, a waiting message still arrives once', asyn
     await openAppPastIntro(page);
     await openContactForm(page);
     await service.stop();
-    await page.getByPlaceholder('Full name').fill('Mira');
-    await page.getByPlaceholder('Email').fill('mira@example.com');
-    await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
-    await page.getByPlaceholder('Message').fill(text);
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await writeAndSend(page, text);
     await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
 
