@@ -115,6 +115,16 @@ describe('MobileScannerController', () => {
     expect(seen).toEqual(['4720001000026']);
   });
 
+  it('hands the first listener a value already confirmed while nobody listened, without waiting out the time-out', async () => {
+    const scanner = new MobileScannerController();
+    await scanner.start();
+    detectedTwice(scanner, '4720001000019');
+    jest.advanceTimersByTime(100);
+    const seen = listen(scanner);
+    scanner.handleBarcodeScanned(scanned('4720001000019'));
+    expect(seen).toEqual(['4720001000019']);
+  });
+
   it('reports every detection when confirmation is switched off', async () => {
     const scanner = new MobileScannerController({ confirmWithinMs: 0 });
     const seen = listen(scanner);

@@ -182,7 +182,9 @@ export abstract class ScannerControllerBase {
     if (this._disposed || !this.state.value.isRunning || detected.length === 0) return;
     const now = Date.now();
     const barcodes = detected.filter((barcode) => this._confirmed(barcode, now));
-    if (barcodes.length === 0) return;
+    // Detections while nobody listens still confirm later ones, but a capture nobody hears must not
+    // start the detection time-out: the first listener would wait out a capture it never got.
+    if (barcodes.length === 0 || !this.barcodes.hasListeners) return;
     switch (this.settings.detectionSpeed) {
       case 'normal':
         if (now - this._lastCaptureAt < this.settings.detectionTimeoutMs) return;
