@@ -6,7 +6,7 @@
 //    in Chromium,
 // all in one run. A photo is read when the value found is the item it shows, misread when any other
 // value is found, unread when nothing is; any value found in a picture without a code is a misread.
-// Run: npx tsx bench/realPhotos.ts [--no-browser]   (ports: BENCH_API_PORT, BENCH_WEB_PORT)
+// Run: npx tsx bench/realPhotos.ts [--no-browser]   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT; photos: PHOTO_DIR)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import jpeg from 'jpeg-js';
@@ -16,11 +16,12 @@ import { jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/j
 import { PHOTO_ANGLES, readPhoto, sameItemKey, type PhotoReaderOptions, type PassDecoder } from '../src/presentation/camera_screen/barcode/photo/photoReader';
 import { wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
-import { buildWeb, launch, serve, startService, stop } from './browser';
+import { buildWeb, launch, port, serve, startService, stop } from './browser';
 
-const PHOTO_DIR = resolve(process.env.PHOTO_DIR ?? '../../shared/photos');
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 4097);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 4195);
+// The photos sit in the shared folder beside the checkout (run from the checkout's root).
+const PHOTO_DIR = resolve(process.env.PHOTO_DIR ?? '../shared/photos');
+const API_PORT = port(process.env.BENCH_PHOTOS_API_PORT, 4097);
+const WEB_PORT = port(process.env.BENCH_PHOTOS_WEB_PORT, 4195);
 const OUT = 'bench/out/real-photos';
 
 interface Picture {
