@@ -16,13 +16,13 @@ import { jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/j
 import { PHOTO_ANGLES, readPhoto, sameItemKey, type PhotoReaderOptions, type PassDecoder } from '../src/presentation/camera_screen/barcode/photo/photoReader';
 import { wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
-import { buildWeb, launch, port, serve, startService, stop } from './browser';
+import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
 
 // The photos sit in the shared folder beside the checkout (run from the checkout's root).
 const PHOTO_DIR = resolve(process.env.PHOTO_DIR ?? '../shared/photos');
 const API_PORT = port(process.env.BENCH_PHOTOS_API_PORT, 4097);
 const WEB_PORT = port(process.env.BENCH_PHOTOS_WEB_PORT, 4195);
-const OUT = 'bench/out/real-photos';
+const OUT = `${OUT_ROOT}/real-photos`;
 
 interface Picture {
   name: string;
@@ -190,9 +190,9 @@ async function viaReader(name: string, decoder: PassDecoder, options: PhotoReade
 // ---------------------------------------------------------------- the web build, in Chromium
 
 async function viaWebGallery(pictures: Picture[], tally: Tally, log: string[]): Promise<void> {
-  buildWeb('bench/out/tavix-photos-i14', `http://localhost:${API_PORT}/`);
+  buildWeb(`${OUT_ROOT}/tavix-photos`, `http://localhost:${API_PORT}/`);
   const service = await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` });
-  const web = await serve('bench/out/tavix-photos-i14', WEB_PORT);
+  const web = await serve(`${OUT_ROOT}/tavix-photos`, WEB_PORT);
   const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['camera'] });
