@@ -93,6 +93,13 @@ export class MobileScannerController extends ScannerControllerBase {
   private _frameTimer?: ReturnType<typeof setTimeout>;
   private _detector?: Promise<BarcodeDetector>;
 
+  constructor(...args: ConstructorParameters<typeof ScannerControllerBase>) {
+    super(...args);
+    // A new listener (the scanner screen once its arming delay is over) need not wait for the
+    // next frame of the loop: the frame in view is read at once.
+    this.barcodes.whenListened(() => this._readNow());
+  }
+
   private detector(): Promise<BarcodeDetector> {
     this._detector ??= prepareBarcodeDecoder().then(
       ({ BarcodeDetector: Detector }) => new Detector({ formats: this.settings.formats.map((f) => WEB_FORMATS[f]) }),
@@ -198,7 +205,16 @@ export class MobileScannerController extends ScannerControllerBase {
     this._frameTimer = setTimeout(() => void this._readFrame(video), FRAME_INTERVAL_MS);
   }
 
+  /** Reads the current frame now if the loop is waiting for its next one (not while it reads one). */
+  private _readNow(): void {
+    const video = this._video;
+    if (!video || this._frameTimer === undefined) return;
+    clearTimeout(this._frameTimer);
+    void this._readFrame(video);
+  }
+
   private async _readFrame(video: HTMLVideoElement): Promise<void> {
+    this._frameTimer = undefined;
     if (this._video !== video) return;
     if (this.state.value.isRunning && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
       try {
