@@ -14,6 +14,15 @@ async function openContactForm(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Full name')).toBeVisible();
 }
 
+/** Opens a company's contact form through `service`, stops the service, then writes and sends. */
+async function writeWithServiceStopped(page: Page, service: OwnService, text: string): Promise<void> {
+  await service.serve(page);
+  await openAppPastIntro(page);
+  await openContactForm(page);
+  await service.stop();
+  await writeAndSend(page, text);
+}
+
 /** Fills the contact form with a message and presses Send. */
 async function writeAndSend(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Full name').fill('Mira');
@@ -28,12 +37,7 @@ test('a message written with the service stopped waits, survives a reload, and a
   const text = `Waiting message ${Date.now()}`;
   await service.start();
   try {
-    await service.serve(page);
-    await openAppPastIntro(page);
-    await openContactForm(page);
-
-    await service.stop();
-    await writeAndSend(page, text);
+    await writeWithServiceStopped(page, service, text);
 
     const dialog = page.getByTestId('contact-result-dialog');
     await expect(dialog).toContainText('Error while submitting your message. Please try again later.');
@@ -77,11 +81,7 @@ test('a waiting message can be cancelled and is then never sent', async ({ page,
   const text = `Cancelled message ${Date.now()}`;
   await service.start();
   try {
-    await service.serve(page);
-    await openAppPastIntro(page);
-    await openContactForm(page);
-    await service.stop();
-    await writeAndSend(page, text);
+    await writeWithServiceStopped(page, service, text);
     await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
 
@@ -102,11 +102,7 @@ test('with the app open in two tabs, a waiting message still arrives once', asyn
   const text = `Two tabs message ${Date.now()}`;
   await service.start();
   try {
-    await service.serve(page);
-    await openAppPastIntro(page);
-    await openContactForm(page);
-    await service.stop();
-    await writeAndSend(page, text);
+    await writeWithServiceStopped(page, service, text);
     await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
 
