@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { lottieAssets } from './lottie.mjs';
 import { pngAssets } from './png.mjs';
-import { encodePng } from './raster.mjs';
+import { PNG_SIGNATURE, crc32, encodePng } from './pngFile.mjs';
+import { renderPng } from './render.mjs';
 import { svgAssets } from './svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -34,7 +35,7 @@ function decodePng(buf) {
     } else if (kind === 'IDAT') idat.push(data);
     off += 12 + len;
   }
-  const bpp = type === 6 ? 4 : 3;
+  const bpp = { 0: 1, 2: 3, 6: 4 }[type];
   const raw = inflateSync(Buffer.concat(idat));
   const stride = w * bpp;
   const out = Buffer.alloc(w * h * 4, 255);
@@ -51,7 +52,7 @@ function decodePng(buf) {
       const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
       cur[x] = (v + [0, a, b, (a + b) >> 1, paeth][f]) & 255;
     }
-    for (let x = 0; x < w; x++) for (let k = 0; k < bpp; k++) out[(y * w + x) * 4 + k] = cur[x * bpp + k];
+    for (let x = 0; x < w; x++) for (let k = 0; k < Math.max(3, bpp); k++) out[(y * w + x) * 4 + k] = cur[x * bpp + Math.min(k, bpp - 1)];
     cur.copy(prev);
   }
   return { w, h, type, rgba: out };
@@ -66,11 +67,43 @@ describe('generated files are current', () => {
     it(`lottie/${name}`, () => assert.equal(readFileSync(join(lottieDir, name), 'utf8'), JSON.stringify(make())));
   }
   for (const [name, draw] of Object.entries(pngAssets)) {
-    it(`images/${name}`, () => assert.ok(readFileSync(join(images, name)).equals(draw().png())));
+    it(`images/${name}`, () => assert.ok(readFileSync(join(images, name)).equals(renderPng(draw()))));
   }
 });
 
+/** [type, CRC matches] of every chunk. */
+function chunks(buf) {
+  const out = [];
+  for (let off = 8; off < buf.length; ) {
+    const len = buf.readUInt32BE(off);
+    out.push([buf.toString('ascii', off + 4, off + 8), buf.readUInt32BE(off + 8 + len) === crc32(buf.subarray(off + 4, off + 8 + len))]);
+    off += 12 + len;
+  }
+  return out;
+}
+
 describe('PNG encoder', () => {
+  it('uses the standard CRC-32 and writes signature, header, data and end with good checksums', () => {
+    assert.equal(crc32(Buffer.from('123456789')), 0xcbf43926);
+    const file = encodePng(3, 2, Buffer.from([255, 0, 0, 0, 255, 0, 0, 0, 255, 10, 20, 30, 10, 20, 30, 250, 1, 2]), { channels: 3 });
+    assert.ok(file.subarray(0, 8).equals(PNG_SIGNATURE));
+    assert.deepEqual(chunks(file), [['IHDR', true], ['IDAT', true], ['IEND', true]]);
+  });
+
+  it('round-trips grey pixels, as the barcode pictures of the browser tests use', () => {
+    const w = 19;
+    const h = 7;
+    const grey = Buffer.from(Array.from({ length: w * h }, (_, i) => (i % 3 === 0 ? 0 : (i * 37) & 255)));
+    const got = decodePng(encodePng(w, h, grey, { channels: 1, filter: 0 }));
+    assert.equal(got.type, 0);
+    for (let i = 0; i < w * h; i++) assert.deepEqual([...got.rgba.subarray(i * 4, i * 4 + 4)], [grey[i], grey[i], grey[i], 255]);
+  });
+
+  it('refuses pixel data that does not match the size', () => {
+    assert.throws(() => encodePng(4, 4, Buffer.alloc(4 * 4 * 3), { channels: 4 }), /does not match/);
+    assert.throws(() => encodePng(1, 1, Buffer.alloc(2), { channels: 2 }), /channels/);
+  });
+
   it('round-trips RGBA and opaque RGB pixels through every row filter', () => {
     const w = 37;
     const h = 23;
@@ -115,6 +148,13 @@ describe('pictures', () => {
     assert.equal(decodePng(readFileSync(join(images, 'icon.png'))).type, 2);
     const fg = decodePng(readFileSync(join(images, 'adaptive-icon.png')));
     assert.equal(fg.rgba[3], 0); // corner outside the safe zone
+  });
+
+  it('edges are anti-aliased: the scan frame has many partly covered pixels, not only empty and full ones', () => {
+    const { rgba } = decodePng(readFileSync(join(images, 'camera_border.png')));
+    const alphas = new Set();
+    for (let i = 3; i < rgba.length; i += 4) alphas.add(rgba[i]);
+    assert.ok(alphas.size > 16, `${alphas.size} alpha levels`);
   });
 
   it('SVGs are self-contained and sized', () => {
