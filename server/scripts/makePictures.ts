@@ -2,7 +2,7 @@
 // Run: npx tsx server/scripts/makePictures.ts
 import fs from 'node:fs';
 import path from 'node:path';
-import { encodePng } from './png';
+import { renderPng } from '../../scripts/assets/render.mjs';
 
 type Rgb = readonly [number, number, number];
 type Shape = 'circle' | 'stripes' | 'diamond' | 'waves' | 'drop' | 'bean' | 'sun' | 'grid' | 'hexagon' | 'ring' | 'bars';
@@ -32,60 +32,105 @@ const PICTURES: PictureSpec[] = [
   { file: 'tovia.png', top: [180, 220, 240], bottom: [60, 120, 170], ink: [250, 250, 255], shape: 'hexagon' },
 ];
 
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as unknown as Rgb;
+const r2 = (n: number): number => Math.round(n * 100) / 100;
+const hex = (c: Rgb): string => `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+const points = (list: [number, number][]): string => list.map(([x, y]) => `${r2(x)} ${r2(y)}`).join('L');
+const polygon = (list: [number, number][]): string => `<path d="M${points(list)}Z"/>`;
+const rect = (x: number, y: number, w: number, h: number): string => `<rect x="${r2(x)}" y="${r2(y)}" width="${r2(w)}" height="${r2(h)}"/>`;
+const circle = (r: number): string => `<circle r="${r}"/>`;
+
+/** Samples of f over [from, to]: fine enough that the polygon looks like the curve. */
+function curve(from: number, to: number, f: (t: number) => [number, number]): [number, number][] {
+  const steps = Math.ceil(Math.abs(to - from));
+  return Array.from({ length: steps + 1 }, (_, i) => f(from + ((to - from) * i) / steps));
 }
 
-/** Whether the pixel (x, y), measured from the picture's centre, is ink. */
-function inShape(shape: Shape, x: number, y: number): boolean {
-  const r = Math.hypot(x, y);
+/** The shape's SVG elements, centred on the origin, filled with the ink. */
+function shapeSvg(shape: Shape): string {
   switch (shape) {
     case 'circle':
-      return r < 70;
+      return circle(70);
     case 'ring':
-      return r > 50 && r < 75;
+      return '<circle r="62.5" fill="none" stroke-width="25"/>';
     case 'diamond':
-      return Math.abs(x) + Math.abs(y) < 80;
-    case 'stripes':
-      return r < 80 && Math.floor((x + y + 400) / 20) % 2 === 0;
+      return polygon([[0, -80], [80, 0], [0, 80], [-80, 0]]);
+    case 'stripes': {
+      // Diagonal bands 20 wide with gaps of 20, inside a circle.
+      const bands: string[] = [];
+      for (let a = -160; a < 120; a += 40) bands.push(rect(a / Math.SQRT2, -90, 20 / Math.SQRT2, 180));
+      return `<clipPath id="disc">${circle(80)}</clipPath><g clip-path="url(#disc)"><g transform="rotate(45)">${bands.join('')}</g></g>`;
+    }
     case 'waves':
-      return [-30, 0, 30].some((base) => Math.abs(y - base - 12 * Math.sin(x / 18)) < 5) && Math.abs(x) < 140;
-    case 'drop':
-      return y > -20 ? r < 60 : Math.abs(x) < (y + 90) * 0.75 && y > -90;
-    case 'bean':
-      return (x / 55) ** 2 + (y / 80) ** 2 < 1 && Math.abs(x - 8 * Math.sin(y / 20)) > 5;
-    case 'sun':
-      return r < 45 || (r < 90 && Math.floor(((Math.atan2(y, x) + Math.PI) / (2 * Math.PI)) * 16) % 2 === 0 && r > 55);
-    case 'grid':
-      return Math.abs(x) < 100 && Math.abs(y) < 70 && (Math.abs(x) % 40 < 4 || Math.abs(y) % 35 < 4);
+      return [-30, 0, 30]
+        .map((base) => polygon([...curve(-140, 140, (x) => [x, base + 12 * Math.sin(x / 18) - 5]), ...curve(140, -140, (x) => [x, base + 12 * Math.sin(x / 18) + 5])]))
+        .join('');
+    case 'drop': {
+      // A point at the top whose sides meet the round bottom as tangents, so the outline has no notch.
+      const apex = 90;
+      const r = 60;
+      const ty = -(r * r) / apex;
+      const tx = Math.sqrt(r * r - ty * ty);
+      return `<path d="M0 ${-apex}L${r2(tx)} ${r2(ty)}A${r} ${r} 0 1 1 ${r2(-tx)} ${r2(ty)}Z"/>`;
+    }
+    case 'bean': {
+      // An oval split by a wavy gap 10 wide.
+      const gap = polygon([...curve(-90, 90, (y) => [8 * Math.sin(y / 20) - 5, y]), ...curve(90, -90, (y) => [8 * Math.sin(y / 20) + 5, y])]);
+      const mask = `<mask id="split" maskUnits="userSpaceOnUse" x="-100" y="-100" width="200" height="200"><ellipse rx="55" ry="80" fill="#fff"/><g fill="#000">${gap}</g></mask>`;
+      return `${mask}<ellipse rx="55" ry="80" mask="url(#split)"/>`;
+    }
+    case 'sun': {
+      // A disc and eight rays: every other sixteenth of a ring.
+      const rays: string[] = [];
+      for (let k = 0; k < 16; k += 2) {
+        const a0 = (k / 16) * 2 * Math.PI - Math.PI;
+        const a1 = ((k + 1) / 16) * 2 * Math.PI - Math.PI;
+        const at = (r: number, a: number): string => `${r2(r * Math.cos(a))} ${r2(r * Math.sin(a))}`;
+        rays.push(`<path d="M${at(55, a0)}L${at(90, a0)}A90 90 0 0 1 ${at(90, a1)}L${at(55, a1)}A55 55 0 0 0 ${at(55, a0)}Z"/>`);
+      }
+      return circle(45) + rays.join('');
+    }
+    case 'grid': {
+      const lines = [rect(-4, -70, 8, 140), rect(-100, -4, 200, 8)];
+      for (const s of [-1, 1]) {
+        lines.push(rect(s > 0 ? 40 : -44, -70, 4, 140), rect(s > 0 ? 80 : -84, -70, 4, 140), rect(-100, s > 0 ? 35 : -39, 200, 4));
+      }
+      return lines.join('');
+    }
     case 'hexagon': {
-      const ax = Math.abs(x);
-      const ay = Math.abs(y);
-      return ay < 65 && ax < 75 && ax * 0.5 + ay * 0.866 < 75 * 0.866 + 10;
+      // A wide hexagon with its top and bottom points cut flat.
+      const limit = 75 * 0.866 + 10;
+      const x = (limit - 65 * 0.866) / 0.5;
+      const y = (limit - 75 * 0.5) / 0.866;
+      return polygon([[x, -65], [75, -y], [75, y], [x, 65], [-x, 65], [-75, y], [-75, -y], [-x, -65]]);
     }
     case 'bars':
-      return Math.abs(y) < 70 && [-75, -25, 25, 75].some((cx) => Math.abs(x - cx) < 14);
+      return [-75, -25, 25, 75].map((cx) => rect(cx - 14, -70, 28, 140)).join('');
   }
 }
 
-export function drawPicture(spec: PictureSpec): Buffer {
-  const rgb = new Uint8Array(WIDTH * HEIGHT * 3);
-  for (let y = 0; y < HEIGHT; y += 1) {
-    // The background steps every 8 rows, which keeps the files small.
-    const background = mix(spec.top, spec.bottom, Math.floor(y / 8) / Math.floor(HEIGHT / 8));
-    for (let x = 0; x < WIDTH; x += 1) {
-      const colour = inShape(spec.shape, x - WIDTH / 2, y - HEIGHT / 2) ? spec.ink : background;
-      rgb.set(colour, (y * WIDTH + x) * 3);
-    }
-  }
-  return encodePng(WIDTH, HEIGHT, rgb);
+export function pictureSvg(spec: PictureSpec): string {
+  const ink = hex(spec.ink);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
+    `<linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${hex(spec.top)}"/><stop offset="1" stop-color="${hex(spec.bottom)}"/></linearGradient>` +
+    `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#ground)"/>` +
+    `<g transform="translate(${WIDTH / 2} ${HEIGHT / 2})" fill="${ink}" stroke="${ink}" stroke-width="0">${shapeSvg(spec.shape)}</g>` +
+    '</svg>'
+  );
+}
+
+export function drawPicture(spec: PictureSpec, zoom = 1): Buffer {
+  return renderPng(pictureSvg(spec), { zoom });
 }
 
 function main(): void {
-  const folder = path.resolve(__dirname, '..', 'data', 'pictures');
+  // --zoom N draws them N times larger into the folder given after it, to look at the edges.
+  const zoomAt = process.argv.indexOf('--zoom');
+  const zoom = zoomAt > 0 ? Number(process.argv[zoomAt + 1]) : 1;
+  const folder = zoomAt > 0 ? path.resolve(process.argv[zoomAt + 2]) : path.resolve(__dirname, '..', 'data', 'pictures');
   fs.mkdirSync(folder, { recursive: true });
   for (const spec of PICTURES) {
-    const bytes = drawPicture(spec);
+    const bytes = drawPicture(spec, zoom);
     fs.writeFileSync(path.join(folder, spec.file), bytes);
     console.log(`${spec.file}: ${bytes.length} bytes`);
   }
