@@ -76,6 +76,16 @@ describe('company lookup', () => {
     expect(body).toMatchObject({ id: 11, brandName: '', email: '', website: '', picture: '' });
   });
 
+  // The app sends its JSON content type on every request, a lookup's GET without a body included.
+  it.each([
+    ['no length', {}],
+    ['a zero length', { 'content-length': '0' }],
+  ])('answers a GET that names the JSON content type with %s and no body', async (_name, extra) => {
+    const response = await rawGet(server, '/api/Company/ByBarcode/4720001000019', { 'content-type': 'application/json', ...extra });
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.body)).toMatchObject({ id: 1, barcode: '4720001000019' });
+  });
+
   it('picks the company with the longest matching prefix', async () => {
     expect((await lookup(server, '4720002100046')).body.id).toBe(3);
     expect((await lookup(server, '4720002000124')).body.id).toBe(2);

@@ -11,10 +11,3 @@ export function paddingOf(insets: EdgeInsets | undefined): ViewStyle {
   const { top, right, bottom, left, horizontal, vertical } = insets;
   return { paddingTop: top ?? vertical, paddingBottom: bottom ?? vertical, paddingLeft: left ?? horizontal, paddingRight: right ?? horizontal };
 }
-
-export function marginOf(insets: EdgeInsets | undefined): ViewStyle {
-  if (insets === undefined) return {};
-  if (typeof insets === 'number') return { margin: insets };
-  const { top, right, bottom, left, horizontal, vertical } = insets;
-  return { marginTop: top ?? vertical, marginBottom: bottom ?? vertical, marginLeft: left ?? horizontal, marginRight: right ?? horizontal };
-}

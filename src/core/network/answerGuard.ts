@@ -15,6 +15,10 @@ function bodySize(data: unknown): number {
   return 0;
 }
 
+function isXhr(adapter: AxiosAdapter): boolean {
+  return (adapter as AxiosAdapter & { adapterName?: string }).adapterName === 'xhr';
+}
+
 /**
  * Wraps the platform's adapter (XHR on phones and the web, http in Node, fetch elsewhere) so that
  * every platform behaves alike:
@@ -64,6 +68,9 @@ export function guardedAdapter(maxBytes: number = MAX_ANSWER_BYTES, adapters: re
       const onProgress = config.onDownloadProgress;
       const watched: InternalAxiosRequestConfig = {
         ...config,
+        // XHR drops the content type of a request without a body; an empty text keeps the header
+        // and still sends no body (the fetch adapter would refuse one on a GET, so only XHR gets it).
+        data: config.data === undefined && isXhr(platform) ? '' : config.data,
         // Our timer replaces the adapter's, which is an idle timer in Node.
         timeout: 0,
         signal: controller.signal,
