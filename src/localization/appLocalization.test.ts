@@ -1,5 +1,5 @@
 import { getI18n } from 'react-i18next';
-import { AppLocalization, installTranslations, resolveText, tr, type Locale } from './appLocalization';
+import { AppLocalization, installTranslations, resolveText, tr, type Locale, type TextKey } from './appLocalization';
 import { enUs } from './en_us/enUsTranslations';
 
 const tables = new AppLocalization().keys;
@@ -35,7 +35,7 @@ describe('text table', () => {
     const instance = installTranslations(new AppLocalization(), locale);
     expect(getI18n()).toBe(instance);
     expect(tr('lbl_scan_now')).toBe(text);
-    expect(tr('lbl_not_in_table')).toBe('lbl_not_in_table');
+    expect(tr('lbl_not_in_table' as TextKey)).toBe('lbl_not_in_table');
   });
 
   it('holds the 75 texts with their exact spacing and punctuation', () => {

@@ -1,7 +1,9 @@
 import { createInstance, type InitOptions, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'expo-localization';
-import { enUs } from './en_us/enUsTranslations';
+import { enUs, type TextKey } from './en_us/enUsTranslations';
+
+export type { TextKey };
 
 export type Tables = Record<string, Readonly<Record<string, string>>>;
 
@@ -83,8 +85,8 @@ export function installTranslations(localization: AppLocalization, locale: Local
   return instance;
 }
 
-/** Text lookup by key for the current locale. */
-export function tr(key: string): string {
+/** Text lookup by key for the current locale; a key missing from the tables shows as itself. */
+export function tr(key: TextKey): string {
   return resolveText(key, tables, currentLocale);
 }
 

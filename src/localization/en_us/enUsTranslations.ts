@@ -1,5 +1,5 @@
-// English (United States): the one text table.
-export const enUs: Readonly<Record<string, string>> = Object.freeze({
+// English (United States): the one text table, and the source of the key type.
+export const enUs = Object.freeze({
   lbl_enter_code_here: 'Enter code here',
   lbl_or: 'or',
   lbl_scan_bar_code: 'Scan Bar Code',
@@ -76,3 +76,6 @@ export const enUs: Readonly<Record<string, string>> = Object.freeze({
   lbl_sending: 'Sending…',
   msg_check_digit_hint: 'The last digit does not match — please check the number',
 });
+
+/** A text key: one of the English table's, so a mistyped key does not compile. */
+export type TextKey = keyof typeof enUs;

@@ -1,9 +1,9 @@
-import { tr } from '@/localization/appLocalization';
+import { tr, type TextKey } from '@/localization/appLocalization';
 import type { LookupSource } from '@/core/offline/lookupSource';
 
 export type { HistoryEntry } from '@/core/offline/historyStore';
 
-const SOURCE_KEYS: Record<LookupSource, string> = { typed: 'lbl_source_typed', camera: 'lbl_source_camera', photo: 'lbl_source_photo' };
+const SOURCE_KEYS: Record<LookupSource, TextKey> = { typed: 'lbl_source_typed', camera: 'lbl_source_camera', photo: 'lbl_source_photo' };
 
 /** How the code came in, as the list says it. */
 export function sourceLabel(source: LookupSource): string {
