@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appNavigator, useFind } from '@/core/framework/navigation';
 import { h, v, useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
-import { AppRoutes } from '@/routes/appRoutes';
+import { AppRoutes } from '@/routes/routeNames';
 import { AppDecoration } from '@/theme/appDecoration';
 import { indexFonts } from '@/theme/fonts';
 import { appTheme, textStyle, theme, toCss, withOpacity } from '@/theme/themeHelper';

@@ -10,7 +10,7 @@ import { DrawnMark } from '@/core/utils/drawnMark';
 import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
 import { appSettings } from '@/flavors/appSettings';
 import { tr } from '@/localization/appLocalization';
-import { AppRoutes, type ContactusArguments } from '@/routes/appRoutes';
+import { AppRoutes, type ContactusArguments } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { appTheme, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
 import { useNativeDriver } from '@/widgets/animationDriver';

@@ -5,6 +5,7 @@ import { CustomImageView } from '@/widgets/CustomImageView';
 import { openAppSettings } from './openAppSettings';
 import { usePickPhoto } from './scannerButtonWidgets';
 import type { MobileScannerErrorCode, MobileScannerException } from './scannerTypes';
+import { AppRoutes } from '@/routes/routeNames';
 
 export function scannerErrorMessage(errorCode: MobileScannerErrorCode): string {
   switch (errorCode) {
@@ -23,7 +24,7 @@ export interface ScannerErrorWidgetProps {
   error: MobileScannerException;
 }
 
-const ENTRY_ROUTE = '/intro_screen';
+const ENTRY_ROUTE = AppRoutes.introScreen;
 
 /** Back to the entry screen, whose code field takes the focus. */
 function enterCodeManually(): void {

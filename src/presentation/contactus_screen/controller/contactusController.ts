@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { BaseController } from '@/core/base/baseController';
 import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
@@ -12,12 +11,25 @@ import { startOutboxSender } from '@/core/offline/outboxSender';
 import { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
-import { SuccessDialog } from '@/presentation/contactus_screen/SuccessDialog';
 
 export const SUBMIT_FAILED_MESSAGE = 'Error while submitting your message. Please try again later.';
 
+/** What the outcome dialog shows: no message for success, a message (even empty) for a failure. */
+export interface ContactResult {
+  message?: string;
+  /** Offered when the message never reached the service: it then waits on the device. */
+  onSendLater?: () => void;
+}
+
+/** Shows the outcome dialog; the binding hands it in, so the controller knows no view. */
+export type ShowContactResult = (result: ContactResult, options: { barrierDismissible: boolean }) => void;
+
 /** The contact form's texts, its recipient, and one submission at a time. */
 export class ContactusController extends BaseController {
+  constructor(private readonly _showResultDialog: ShowContactResult) {
+    super();
+  }
+
   readonly fullNameController = new TextEditingController();
   readonly emailController = new TextEditingController();
   readonly phoneController = new TextEditingController();
@@ -82,7 +94,7 @@ export class ContactusController extends BaseController {
       return;
     }
     const onSendLater = canWait ? () => this.sendLater(canWait) : undefined;
-    overlay.showDialog(createElement(SuccessDialog, { message, onSendLater }), { barrierDismissible: message !== undefined });
+    this._showResultDialog({ message, onSendLater }, { barrierDismissible: message !== undefined });
   }
 
   override async onClose(): Promise<void> {
