@@ -71,7 +71,7 @@ function _buildScreenTitle(screenTitle: string, onTapScreenTitle: () => void): R
 
 /** Opens the screen on top of the index, without an argument; back returns here. */
 function onTapScreenTitle(routeName: string): void {
-  appNavigator.toNamed(routeName);
+  appNavigator.push(routeName);
 }
 
 const styles = StyleSheet.create({

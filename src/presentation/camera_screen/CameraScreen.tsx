@@ -49,7 +49,7 @@ export function CameraScreen() {
     captureFeedback(code);
     void controller.scannerController.stop();
     noteLookupSource('camera', { ifUnset: true });
-    appNavigator.offNamed(AppRoutes.companyScreen, code);
+    appNavigator.replace(AppRoutes.companyScreen, code);
   };
 
   controller.setBarcodeScannedCallback((code: string) => {

@@ -105,7 +105,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
 
   const onTapMessageus = () => {
     const args: ContactusArguments = { email: controller.company.email };
-    appNavigator.toNamed(AppRoutes.contactusScreen, args);
+    appNavigator.push(AppRoutes.contactusScreen, args);
   };
 
   return (
@@ -387,7 +387,7 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
         padding={iconPadding}
         decoration={IconButtonStyleHelper.outlineOnPrimary}
         accessibilityLabel="Scan again"
-        onTap={() => appNavigator.offAllNamed(AppRoutes.introScreen)}
+        onTap={() => appNavigator.replaceAll(AppRoutes.introScreen)}
         child={
           <CustomImageView
             imagePath="assets/images/img_mdi_line_scan.svg"

@@ -62,7 +62,7 @@ export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
 /** The dialog, the form and the company card all go; their controllers are closed. */
 function returnToHomepage(): void {
   overlay.closeDialog();
-  appNavigator.offAllNamed(AppRoutes.introScreen);
+  appNavigator.replaceAll(AppRoutes.introScreen);
 }
 
 const styles = StyleSheet.create({

@@ -87,7 +87,7 @@ export function HomePage() {
 
   const onTapLetsGo = () => {
     registry.find(SettingsServices).setAppIntro();
-    appNavigator.offNamed(AppRoutes.introScreen);
+    appNavigator.replace(AppRoutes.introScreen);
   };
 
   const landscape = orientation === 'landscape';

@@ -31,7 +31,7 @@ function enterCodeManually(): void {
   requestCodeFieldFocus();
   const stack = appNavigator.stack();
   if (stack.length > 1 && stack[stack.length - 2] === ENTRY_ROUTE) appNavigator.back();
-  else appNavigator.offAllNamed(ENTRY_ROUTE);
+  else appNavigator.replaceAll(ENTRY_ROUTE);
 }
 
 /** Shown in place of the camera preview while the scanner reports an error. */

@@ -3,7 +3,7 @@ import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
-import { TextEditingController } from '@/core/framework/textController';
+import { TextController } from '@/core/framework/textController';
 import type { WebResponse } from '@/core/model/webResponse';
 import { neverReachedService } from '@/core/offline/failureKinds';
 import { outbox } from '@/core/offline/outbox';
@@ -30,10 +30,10 @@ export class ContactusController extends BaseController {
     super();
   }
 
-  readonly fullNameController = new TextEditingController();
-  readonly emailController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
-  readonly messageController = new TextEditingController();
+  readonly fullNameController = new TextController();
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly messageController = new TextController();
   private readonly _repository: MyRepository = registry.find(MyRepository, 'MyRepository');
   readonly isLoading = new Obs(false);
   readonly toEmail = new Obs('');

@@ -29,7 +29,7 @@ export class HistoryController extends Controller {
   /** Opens the entry's card; it is looked up afresh (and kept as before when offline). */
   open(entry: HistoryEntry): void {
     noteLookupSource(entry.source);
-    appNavigator.toNamed(AppRoutes.companyScreen, entry.code);
+    appNavigator.push(AppRoutes.companyScreen, entry.code);
   }
 
   remove(code: string): void {
