@@ -5,10 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-// Only types from the route table: the screens import this module, so it must not import them back.
-import type { AppRoutes, ContactusArguments } from './appRoutes';
-
-type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+import type { ContactusArguments, RouteName } from './routeNames';
 
 /** How a route's argument travels in its address. */
 export interface RoutePath {

@@ -17,20 +17,9 @@ import { IntroBinding } from '@/presentation/intro_screen/binding/introBinding';
 import { HistoryScreen } from '@/presentation/history_screen/HistoryScreen';
 import { HistoryBinding } from '@/presentation/history_screen/binding/historyBinding';
 import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
+import { AppRoutes } from './routeNames';
 
-/** Route names. "/company_screen" takes the code as text; "/contactus_screen" a map with "email". */
-export const AppRoutes = {
-  appIntro: '/app_intro',
-  introScreen: '/intro_screen',
-  cameraScreen: '/camera_screen',
-  companyScreen: '/company_screen',
-  contactusScreen: '/contactus_screen',
-  appNavigationScreen: '/app_navigation_screen',
-  historyScreen: '/history_screen',
-  initialRoute: '/initialRoute',
-} as const;
-
-export type ContactusArguments = { email?: string | null };
+export { AppRoutes, type ContactusArguments } from './routeNames';
 
 // Screens built with a fresh form key, or with an application service, each time the route builds them.
 function IntroPage() {

@@ -31,8 +31,8 @@ function openLink(url: string): void {
   const top = routes[routes.length - 1];
   // A link to the entry screen alone only brings the app to the front.
   if (!top || routes.length < 2) return;
-  if (appNavigator.currentRoute() === top.name) appNavigator.offNamed(top.name, top.arg);
-  else appNavigator.toNamed(top.name, top.arg);
+  if (appNavigator.currentRoute() === top.name) appNavigator.replace(top.name, top.arg);
+  else appNavigator.push(top.name, top.arg);
 }
 
 export const linking: LinkingOptions<ParamList> = {

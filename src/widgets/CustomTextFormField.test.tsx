@@ -1,7 +1,7 @@
 import { Keyboard, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FormKey } from '@/core/framework/formKey';
-import { TextEditingController } from '@/core/framework/textController';
+import { TextController } from '@/core/framework/textController';
 import { renderWithProviders } from '@/test/render';
 import { CustomTextFormField } from './CustomTextFormField';
 import { DismissKeyboard } from './DismissKeyboard';
@@ -11,7 +11,7 @@ const required = (value: string | undefined) => (value ? null : 'Message body is
 
 describe('CustomTextFormField', () => {
   it('with only the required settings is a one-line text field with a next key, 14.h padding, the grey 8.h outline and no counter', () => {
-    const controller = new TextEditingController();
+    const controller = new TextController();
     renderWithProviders(<CustomTextFormField controller={controller} hintText="Full name" maxLength={50} validator={required} />, {
       width: 750,
       height: 1624,
@@ -31,7 +31,7 @@ describe('CustomTextFormField', () => {
     ['a cut inside an emoji', `${'a'.repeat(13)}😀`, 'a'.repeat(13)],
     ['text within the limit', '4006381333931', '4006381333931'],
   ])('refuses what goes beyond maxLength: %s', (_case, typed, kept) => {
-    const controller = new TextEditingController();
+    const controller = new TextController();
     renderWithProviders(<CustomTextFormField controller={controller} hintText="Enter code here" maxLength={14} validator={undefined} />);
     fireEvent.changeText(screen.getByLabelText('Enter code here'), typed);
     expect(controller.text).toBe(kept);
@@ -39,11 +39,11 @@ describe('CustomTextFormField', () => {
   });
 
   it('shows the counter only when asked, counting what is typed', () => {
-    const message = new TextEditingController();
+    const message = new TextController();
     renderWithProviders(
       <>
         <CustomTextFormField controller={message} hintText="Message" maxLength={300} maxLines={8} showLength textInputAction="done" validator={required} />
-        <CustomTextFormField controller={new TextEditingController()} hintText="Email" maxLength={50} validator={required} />
+        <CustomTextFormField controller={new TextController()} hintText="Email" maxLength={50} validator={required} />
       </>,
     );
     expect(screen.getByText('0/300')).toBeOnTheScreen();
@@ -58,7 +58,7 @@ describe('CustomTextFormField', () => {
     ['given the form key', false],
   ])('shows its error only after the form is validated (%s)', (_case, inForm) => {
     const formKey = new FormKey();
-    const controller = new TextEditingController();
+    const controller = new TextController();
     const field = (
       <CustomTextFormField controller={controller} hintText="Message" maxLength={300} validator={required} formKey={inForm ? undefined : formKey} />
     );
@@ -83,7 +83,7 @@ describe('CustomTextFormField', () => {
 
   it('closes the keyboard on a tap outside the field and keeps the text', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    const controller = new TextEditingController();
+    const controller = new TextController();
     renderWithProviders(
       <DismissKeyboard testID="screen">
         <Text>Enter code manually</Text>

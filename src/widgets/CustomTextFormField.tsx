@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions, type InputModeOptions, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { FormKey, Validator } from '@/core/framework/formKey';
-import type { TextEditingController } from '@/core/framework/textController';
+import type { TextController } from '@/core/framework/textController';
 import { h, useScreenSize } from '@/core/utils/sizeUtils';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { appTheme, theme, toCss, type Argb } from '@/theme/themeHelper';
@@ -52,7 +52,7 @@ const SUBTEXT_GAP = 8;
 const LINE_HEIGHT_FACTOR = 1.3;
 
 export interface CustomTextFormFieldProps {
-  controller: TextEditingController;
+  controller: TextController;
   hintText: string;
   maxLength: number;
   /** Run when the form is validated; the text it returns shows under the field. */

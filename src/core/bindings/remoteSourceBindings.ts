@@ -8,7 +8,7 @@ export const RemoteSourceBindings: Binding = {
   dependencies(): void {
     registry.lazyPut(RemoteDataSource, () => new RemoteDataSourceImpl(BuildConfig.instance.config.logger), {
       tag: 'RemoteDataSource',
-      fenix: true,
+      recreate: true,
     });
   },
 };

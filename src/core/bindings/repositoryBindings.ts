@@ -8,7 +8,7 @@ export const RepositoryBindings: Binding = {
   dependencies(): void {
     registry.lazyPut(MyRepository, () => new MyRepositoryImpl(registry.find(RemoteDataSource, 'RemoteDataSource')), {
       tag: 'MyRepository',
-      fenix: true,
+      recreate: true,
     });
   },
 };

@@ -36,7 +36,7 @@ function Detail() {
 }
 
 const routes: RouteDefinition[] = [
-  { name: '/home', component: Home, binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController(), { fenix: true }) }, transition: 'fadeIn' },
+  { name: '/home', component: Home, binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController(), { recreate: true }) }, transition: 'fadeIn' },
   { name: '/detail', component: Detail, binding: { dependencies: () => registry.lazyPut(DetailController, () => new DetailController()) } },
 ];
 
@@ -50,7 +50,7 @@ describe('routes and ownership', () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     await screen.findByTestId('home');
 
-    act(() => appNavigator.toNamed('/detail', '123'));
+    act(() => appNavigator.push('/detail', '123'));
     await screen.findByText('detail 123');
     expect(appNavigator.stack()).toEqual(['/home', '/detail']);
 
@@ -59,7 +59,7 @@ describe('routes and ownership', () => {
     expect(log).toEqual(['detail init 123', 'detail closed 123']);
     expect(registry.isRegistered(DetailController)).toBe(false);
 
-    act(() => appNavigator.toNamed('/detail', '456'));
+    act(() => appNavigator.push('/detail', '456'));
     await screen.findByText('detail 456');
     expect(log.slice(2)).toEqual(['detail init 456']);
   });
@@ -67,9 +67,9 @@ describe('routes and ownership', () => {
   it('replacing a route closes its controller before the new one is created', async () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     await screen.findByTestId('home');
-    act(() => appNavigator.toNamed('/detail', 'a'));
+    act(() => appNavigator.push('/detail', 'a'));
     await screen.findByText('detail a');
-    act(() => appNavigator.offNamed('/detail', 'b'));
+    act(() => appNavigator.replace('/detail', 'b'));
     await screen.findByText('detail b');
     await settle();
     expect(log).toEqual(['detail init a', 'detail closed a', 'detail init b']);
@@ -79,9 +79,9 @@ describe('routes and ownership', () => {
   it('replacing all routes gives the re-entered screen a fresh controller', async () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     const first = (await screen.findByTestId('home')).props.children[1];
-    act(() => appNavigator.toNamed('/detail', 'x'));
+    act(() => appNavigator.push('/detail', 'x'));
     await screen.findByText('detail x');
-    act(() => appNavigator.offAllNamed('/home'));
+    act(() => appNavigator.replaceAll('/home'));
     await settle();
     const second = (await screen.findByTestId('home')).props.children[1];
     expect(appNavigator.stack()).toEqual(['/home']);
@@ -94,9 +94,9 @@ describe('routes and ownership', () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     await screen.findByTestId('home');
     const stackKey = navigationRef.getRootState()?.key;
-    act(() => appNavigator.toNamed('/detail', 'y'));
+    act(() => appNavigator.push('/detail', 'y'));
     await screen.findByText('detail y');
-    act(() => appNavigator.offAllNamed('/detail', 'z'));
+    act(() => appNavigator.replaceAll('/detail', 'z'));
     await screen.findByText('detail z');
     expect(appNavigator.stack()).toEqual(['/detail']);
     expect(navigationRef.getRootState()?.key).toBe(stackKey);
@@ -119,7 +119,7 @@ describe('routes and ownership', () => {
   it('a dialog left open when its screen is left by other means (the browser\'s Back) closes', async () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     await screen.findByTestId('home');
-    act(() => appNavigator.toNamed('/detail', 'd'));
+    act(() => appNavigator.push('/detail', 'd'));
     await screen.findByText('detail d');
     act(() => overlay.showDialog(<Text>dialog</Text>, { barrierDismissible: false }));
     act(() => navigationRef.goBack());
@@ -130,7 +130,7 @@ describe('routes and ownership', () => {
   it('back closes an open snack message before it leaves the page', async () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     await screen.findByTestId('home');
-    act(() => appNavigator.toNamed('/detail', 's'));
+    act(() => appNavigator.push('/detail', 's'));
     await screen.findByText('detail s');
     act(() => overlay.showSnackbar('Error', 'Could not launch the requested service'));
     act(() => appNavigator.back());
@@ -145,8 +145,8 @@ describe('routes and ownership', () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     await screen.findByTestId('home');
     act(() => {
-      appNavigator.toNamed('/detail', 'once');
-      appNavigator.toNamed('/detail', 'twice');
+      appNavigator.push('/detail', 'once');
+      appNavigator.push('/detail', 'twice');
     });
     await screen.findByText('detail once');
     expect(appNavigator.stack()).toEqual(['/home', '/detail']);

@@ -86,21 +86,21 @@ export const appNavigator = {
     return key ? routeArguments.get(key) : undefined;
   },
 
-  toNamed(name: string, args?: unknown): void {
+  push(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
     // A second tap before the first push took effect would stack the same screen twice.
     if (navigationRef.getCurrentRoute()?.name === name) return;
     navigationRef.dispatch(StackActions.push(name, { arg: args }));
   },
 
-  offNamed(name: string, args?: unknown): void {
+  replace(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
     const top = navigationRef.getRootState()?.routes.at(-1)?.key;
     releaseRoutes(top ? [top] : []);
     navigationRef.dispatch(StackActions.replace(name, { arg: args }));
   },
 
-  offAllNamed(name: string, args?: unknown): void {
+  replaceAll(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
     const root = navigationRef.getRootState();
     if (!root) return;

@@ -76,20 +76,20 @@ describe('Registry', () => {
   it.each([
     ['re-created after removal', true, true],
     ['not re-created after removal', false, false],
-  ])('delete calls the close hook; a registration %s', async (_name, fenix, registeredAfter) => {
-    registry.lazyPut(Service, () => new Service(), { fenix });
+  ])('delete calls the close hook; a registration %s', async (_name, recreate, registeredAfter) => {
+    registry.lazyPut(Service, () => new Service(), { recreate });
     const first = registry.find(Service);
     await registry.delete(Service);
     expect(first.events).toEqual(['init', 'close']);
     expect(registry.isRegistered(Service)).toBe(registeredAfter);
-    if (fenix) expect(registry.find(Service)).not.toBe(first);
+    if (recreate) expect(registry.find(Service)).not.toBe(first);
   });
 
   describe('route clean-up', () => {
     it('removes what was first created while a route was current, not what was made before it', async () => {
-      registry.lazyPut(Repo, () => ({ name: 'repo' }), { fenix: true });
+      registry.lazyPut(Repo, () => ({ name: 'repo' }), { recreate: true });
       registry.setCurrentRoute('intro');
-      registry.lazyPut(Service, () => new Service(), { fenix: true });
+      registry.lazyPut(Service, () => new Service(), { recreate: true });
       const introService = registry.find(Service);
 
       registry.setCurrentRoute('company');
@@ -110,7 +110,7 @@ describe('Registry', () => {
           this.closed = true;
         }
       }
-      registry.lazyPut(Repo, () => ({ name: 'repo' }), { fenix: true });
+      registry.lazyPut(Repo, () => ({ name: 'repo' }), { recreate: true });
       registry.lazyPut(Controller, () => new Controller());
       registry.setCurrentRoute('other');
       const controller = registry.find(Controller, undefined, 'company');

@@ -28,7 +28,7 @@ interface Entry<T> {
   instance?: T;
   creator?: () => T;
   /** Keep the creator when the instance is removed, so the next lookup builds a new one. */
-  fenix: boolean;
+  recreate: boolean;
   /** Never removed by route clean-up. */
   permanent: boolean;
   /** Route that was current when the instance was first created; undefined for application services. */
@@ -43,7 +43,8 @@ export interface PutOptions {
 
 export interface LazyOptions {
   tag?: string;
-  fenix?: boolean;
+  /** Made again at the next lookup after its route removed it. */
+  recreate?: boolean;
   permanent?: boolean;
 }
 
@@ -96,7 +97,7 @@ export class Registry {
     const existing = this._entry(type, options.tag);
     if (existing) return this.find(type, options.tag);
     const permanent = options.permanent ?? false;
-    const entry: Entry<T> = { fenix: false, permanent, createdAt: 0 };
+    const entry: Entry<T> = { recreate: false, permanent, createdAt: 0 };
     this._entries(type).set(options.tag ?? '', entry as Entry<unknown>);
     this._adopt(entry, instance, permanent ? undefined : this.creationOwner);
     return instance;
@@ -105,7 +106,7 @@ export class Registry {
   /** Registers a creator that runs on the first lookup. */
   lazyPut<T>(type: RegistryKey<T>, creator: () => T, options: LazyOptions = {}): void {
     if (this._entry(type, options.tag)) return;
-    const entry: Entry<T> = { creator, fenix: options.fenix ?? false, permanent: options.permanent ?? false, createdAt: 0 };
+    const entry: Entry<T> = { creator, recreate: options.recreate ?? false, permanent: options.permanent ?? false, createdAt: 0 };
     this._entries(type).set(options.tag ?? '', entry as Entry<unknown>);
   }
 
@@ -171,7 +172,7 @@ export class Registry {
 
   private _detach(type: RegistryKey<unknown>, tag: string, entry: Entry<unknown>): unknown {
     const instance = entry.instance;
-    if (entry.fenix && entry.creator) {
+    if (entry.recreate && entry.creator) {
       entry.instance = undefined;
       entry.owner = undefined;
     } else {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** Holds a field's text outside the component, so that it survives re-renders and re-mounts. */
-export class TextEditingController {
+export class TextController {
   text: string;
   private _disposed = false;
 

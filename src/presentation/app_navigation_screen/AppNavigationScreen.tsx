@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appNavigator, useFind } from '@/core/framework/navigation';
 import { h, v, useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
-import { AppRoutes } from '@/routes/appRoutes';
+import { AppRoutes } from '@/routes/routeNames';
 import { AppDecoration } from '@/theme/appDecoration';
 import { indexFonts } from '@/theme/fonts';
 import { appTheme, textStyle, theme, toCss, withOpacity } from '@/theme/themeHelper';
@@ -71,7 +71,7 @@ function _buildScreenTitle(screenTitle: string, onTapScreenTitle: () => void): R
 
 /** Opens the screen on top of the index, without an argument; back returns here. */
 function onTapScreenTitle(routeName: string): void {
-  appNavigator.toNamed(routeName);
+  appNavigator.push(routeName);
 }
 
 const styles = StyleSheet.create({

@@ -39,7 +39,7 @@ function open(options: FakeScannerOptions = {}) {
     { name: '/company_screen', component: CompanyStandIn, binding: { dependencies: () => registry.lazyPut(CardArgument, () => new CardArgument()) } },
   ];
   renderWithProviders(<RouteHost routes={routes} initialRoute="/intro_screen" />);
-  act(() => appNavigator.toNamed('/camera_screen'));
+  act(() => appNavigator.push('/camera_screen'));
 }
 
 async function pass(ms: number) {

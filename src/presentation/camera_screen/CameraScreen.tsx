@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator, useBack, useFind } from '@/core/framework/navigation';
 import { v } from '@/core/utils/sizeUtils';
 import { noteLookupSource } from '@/core/offline/lookupSource';
-import { AppRoutes } from '@/routes/appRoutes';
+import { AppRoutes } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { captureFeedback } from './barcode/captureFeedback';
@@ -49,7 +49,7 @@ export function CameraScreen() {
     captureFeedback(code);
     void controller.scannerController.stop();
     noteLookupSource('camera', { ifUnset: true });
-    appNavigator.offNamed(AppRoutes.companyScreen, code);
+    appNavigator.replace(AppRoutes.companyScreen, code);
   };
 
   controller.setBarcodeScannedCallback((code: string) => {

@@ -12,7 +12,7 @@ import { CompanyController } from './controller/companyController';
 import { Company, type CompanyFields } from './models/company';
 
 let mockRouteArgument: unknown;
-const mockNavigation: { toNamed: unknown[][]; offAllNamed: unknown[][] } = { toNamed: [], offAllNamed: [] };
+const mockNavigation: { push: unknown[][]; replaceAll: unknown[][] } = { push: [], replaceAll: [] };
 jest.mock('@/core/framework/navigation', () => {
   const { registry: mockRegistry } = jest.requireActual<typeof import('@/core/framework/registry')>('@/core/framework/registry');
   return {
@@ -21,8 +21,8 @@ jest.mock('@/core/framework/navigation', () => {
         return mockRouteArgument;
       },
       back: () => undefined,
-      toNamed: (...args: unknown[]) => mockNavigation.toNamed.push(args),
-      offAllNamed: (...args: unknown[]) => mockNavigation.offAllNamed.push(args),
+      push: (...args: unknown[]) => mockNavigation.push.push(args),
+      replaceAll: (...args: unknown[]) => mockNavigation.replaceAll.push(args),
     },
     useFind: (type: Parameters<typeof mockRegistry.find>[0]) => mockRegistry.find(type),
     useBack: () => () => undefined,
@@ -86,8 +86,8 @@ const dividers = () => within(screen.getByTestId('company-card')).queryAllByTest
 
 describe('CompanyScreen card', () => {
   beforeEach(() => {
-    mockNavigation.toNamed = [];
-    mockNavigation.offAllNamed = [];
+    mockNavigation.push = [];
+    mockNavigation.replaceAll = [];
     overlay.closeSnackbar();
   });
 
@@ -160,8 +160,8 @@ describe('CompanyScreen card', () => {
 
 describe('CompanyScreen links and buttons', () => {
   beforeEach(() => {
-    mockNavigation.toNamed = [];
-    mockNavigation.offAllNamed = [];
+    mockNavigation.push = [];
+    mockNavigation.replaceAll = [];
     overlay.closeSnackbar();
   });
   afterEach(() => jest.restoreAllMocks());
@@ -204,15 +204,15 @@ describe('CompanyScreen links and buttons', () => {
   it('the scan button leaves only the entry screen; "Message us" passes the e-mail on', async () => {
     await showCard(FULL);
     fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
-    expect(mockNavigation.offAllNamed).toEqual([['/intro_screen']]);
+    expect(mockNavigation.replaceAll).toEqual([['/intro_screen']]);
     fireEvent.press(screen.getByRole('button', { name: 'Message us' }));
-    expect(mockNavigation.toNamed).toEqual([['/contactus_screen', { email: 'info@orlenka.example' }]]);
+    expect(mockNavigation.push).toEqual([['/contactus_screen', { email: 'info@orlenka.example' }]]);
   });
 
   it('"Message us" without an e-mail opens the form with an empty "email" entry', async () => {
     await showCard({ ...FULL, email: undefined });
     fireEvent.press(screen.getByRole('button', { name: 'Message us' }));
-    const [[route, args]] = mockNavigation.toNamed as [[string, Record<string, unknown>]];
+    const [[route, args]] = mockNavigation.push as [[string, Record<string, unknown>]];
     expect(route).toBe('/contactus_screen');
     expect(Object.keys(args)).toEqual(['email']);
     expect(args.email).toBeUndefined();

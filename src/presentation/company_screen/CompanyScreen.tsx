@@ -10,7 +10,7 @@ import { DrawnMark } from '@/core/utils/drawnMark';
 import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
 import { appSettings } from '@/flavors/appSettings';
 import { tr } from '@/localization/appLocalization';
-import { AppRoutes, type ContactusArguments } from '@/routes/appRoutes';
+import { AppRoutes, type ContactusArguments } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { appTheme, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
 import { useNativeDriver } from '@/widgets/animationDriver';
@@ -105,7 +105,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
 
   const onTapMessageus = () => {
     const args: ContactusArguments = { email: controller.company.email };
-    appNavigator.toNamed(AppRoutes.contactusScreen, args);
+    appNavigator.push(AppRoutes.contactusScreen, args);
   };
 
   return (
@@ -387,7 +387,7 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
         padding={iconPadding}
         decoration={IconButtonStyleHelper.outlineOnPrimary}
         accessibilityLabel="Scan again"
-        onTap={() => appNavigator.offAllNamed(AppRoutes.introScreen)}
+        onTap={() => appNavigator.replaceAll(AppRoutes.introScreen)}
         child={
           <CustomImageView
             imagePath="assets/images/img_mdi_line_scan.svg"

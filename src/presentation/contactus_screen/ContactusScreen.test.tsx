@@ -51,7 +51,7 @@ async function openForm(argument: unknown) {
     </RouteHost>,
   );
   await screen.findByText('company card');
-  act(() => appNavigator.toNamed('/contactus_screen', argument));
+  act(() => appNavigator.push('/contactus_screen', argument));
   await screen.findByText('Message us');
 }
 

@@ -5,7 +5,7 @@ import { appNavigator } from '@/core/framework/navigation';
 import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
 import { v, useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
-import { AppRoutes } from '@/routes/appRoutes';
+import { AppRoutes } from '@/routes/routeNames';
 import { theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
@@ -62,7 +62,7 @@ export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
 /** The dialog, the form and the company card all go; their controllers are closed. */
 function returnToHomepage(): void {
   overlay.closeDialog();
-  appNavigator.offAllNamed(AppRoutes.introScreen);
+  appNavigator.replaceAll(AppRoutes.introScreen);
 }
 
 const styles = StyleSheet.create({

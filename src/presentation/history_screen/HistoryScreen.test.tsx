@@ -49,7 +49,7 @@ async function openHistory(entries: [string, string, 'typed' | 'camera' | 'photo
     </RouteHost>,
   );
   await screen.findByText('start');
-  act(() => appNavigator.toNamed('/history_screen'));
+  act(() => appNavigator.push('/history_screen'));
   await screen.findByText('History');
 }
 

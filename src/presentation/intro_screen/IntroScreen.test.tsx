@@ -121,7 +121,7 @@ describe('entry screen', () => {
   it('entered again after all routes were replaced, it starts with an empty field', async () => {
     await openEntryScreen();
     fireEvent.changeText(field(), '5901234');
-    act(() => appNavigator.offAllNamed('/intro_screen'));
+    act(() => appNavigator.replaceAll('/intro_screen'));
     await settle();
     expect(await screen.findByText('Scan Bar Code')).toBeOnTheScreen();
     expect(field()).toHaveProp('value', '');

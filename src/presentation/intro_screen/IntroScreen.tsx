@@ -21,7 +21,7 @@ import { takeCodeFieldFocusRequest } from './codeFieldFocus';
 import { IntroController } from './controller/introController';
 import { hasWrongCheckDigit } from './models/checkDigit';
 import { noteLookupSource } from '@/core/offline/lookupSource';
-import { AppRoutes } from '@/routes/appRoutes';
+import { AppRoutes } from '@/routes/routeNames';
 
 const WHITE = '#FFFFFF';
 const APP_BAR_HEIGHT = 56;
@@ -68,7 +68,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   );
 
   const onTapScannow = () => {
-    appNavigator.toNamed('/camera_screen');
+    appNavigator.push(AppRoutes.cameraScreen);
   };
 
   const onTapBtnArrowrightone = () => {
@@ -77,7 +77,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     console.log('Entered text: ' + code);
     controller.codeController.clear();
     noteLookupSource('typed');
-    appNavigator.toNamed('/company_screen', code);
+    appNavigator.push(AppRoutes.companyScreen, code);
   };
 
   return (
@@ -143,7 +143,7 @@ function _buildHistoryButton(topInset: number, rightInset: number) {
       testID="open-history"
       accessibilityRole="button"
       accessibilityLabel={tr('lbl_open_history')}
-      onPress={() => appNavigator.toNamed(AppRoutes.historyScreen)}
+      onPress={() => appNavigator.push(AppRoutes.historyScreen)}
       style={[styles.historyButton, { top: topInset, right: 4 + rightInset }]}
     >
       <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} />

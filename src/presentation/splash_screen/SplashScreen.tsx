@@ -8,6 +8,7 @@ import { SettingsServices } from '@/core/services/settingsServices';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { handOver, type HandOver } from './handOver';
+import { AppRoutes } from '@/routes/routeNames';
 
 export const SPLASH_DURATION_MS = 3000;
 export const SPLASH_ANIMATION = 'assets/lottie/splash.json';
@@ -51,7 +52,7 @@ export const SplashScreen = observer(function SplashScreen({ loading = handOver 
 
   const canLeave = timeUp && loading.ready;
   useEffect(() => {
-    if (canLeave) loading.leave(settingsServices.showAppIntro.value ? '/app_intro' : '/intro_screen');
+    if (canLeave) loading.leave(settingsServices.showAppIntro.value ? AppRoutes.appIntro : AppRoutes.introScreen);
   }, [canLeave, loading, settingsServices]);
 
   useEffect(() => {

@@ -1,10 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { markNextFrame } from '@/core/utils/drawnMark';
+import { AppRoutes } from '@/routes/routeNames';
 
 export type AfterSplash = typeof import('@/routes/afterSplash');
 
 /** The splash's name in the route table. */
-export const SPLASH_ROUTE = '/initialRoute';
+export const SPLASH_ROUTE = AppRoutes.initialRoute;
 
 export interface HandOverLoaders {
   app: () => Promise<AfterSplash>;

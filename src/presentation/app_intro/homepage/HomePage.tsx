@@ -19,6 +19,7 @@ import { useNativeDriver } from '@/widgets/animationDriver';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { usePagerMouse } from './usePagerMouse';
+import { AppRoutes } from '@/routes/routeNames';
 
 const WHITE = '#FFFFFF';
 const APP_BAR_HEIGHT = 56;
@@ -86,7 +87,7 @@ export function HomePage() {
 
   const onTapLetsGo = () => {
     registry.find(SettingsServices).setAppIntro();
-    appNavigator.offNamed('/intro_screen');
+    appNavigator.replace(AppRoutes.introScreen);
   };
 
   const landscape = orientation === 'landscape';

@@ -5,6 +5,7 @@ import { CustomImageView } from '@/widgets/CustomImageView';
 import { openAppSettings } from './openAppSettings';
 import { usePickPhoto } from './scannerButtonWidgets';
 import type { MobileScannerErrorCode, MobileScannerException } from './scannerTypes';
+import { AppRoutes } from '@/routes/routeNames';
 
 export function scannerErrorMessage(errorCode: MobileScannerErrorCode): string {
   switch (errorCode) {
@@ -23,14 +24,14 @@ export interface ScannerErrorWidgetProps {
   error: MobileScannerException;
 }
 
-const ENTRY_ROUTE = '/intro_screen';
+const ENTRY_ROUTE = AppRoutes.introScreen;
 
 /** Back to the entry screen, whose code field takes the focus. */
 function enterCodeManually(): void {
   requestCodeFieldFocus();
   const stack = appNavigator.stack();
   if (stack.length > 1 && stack[stack.length - 2] === ENTRY_ROUTE) appNavigator.back();
-  else appNavigator.offAllNamed(ENTRY_ROUTE);
+  else appNavigator.replaceAll(ENTRY_ROUTE);
 }
 
 /** Shown in place of the camera preview while the scanner reports an error. */

@@ -1,9 +1,15 @@
+import { createElement } from 'react';
 import type { Binding } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
 import { ContactusController } from '../controller/contactusController';
+import { SuccessDialog } from '../SuccessDialog';
 
 export const ContactusBinding: Binding = {
   dependencies(): void {
-    registry.lazyPut(ContactusController, () => new ContactusController());
+    registry.lazyPut(
+      ContactusController,
+      () => new ContactusController((result, options) => overlay.showDialog(createElement(SuccessDialog, result), options)),
+    );
   },
 };

@@ -47,7 +47,7 @@ async function openForm(argument?: unknown) {
     </RouteHost>,
   );
   await screen.findByText('start');
-  act(() => appNavigator.toNamed('/contactus_screen', argument));
+  act(() => appNavigator.push('/contactus_screen', argument));
   await screen.findByText('contact form');
   controller = registry.find(ContactusController);
 }

@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { BaseController } from '@/core/base/baseController';
 import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
-import { TextEditingController } from '@/core/framework/textController';
+import { TextController } from '@/core/framework/textController';
 import type { WebResponse } from '@/core/model/webResponse';
 import { neverReachedService } from '@/core/offline/failureKinds';
 import { outbox } from '@/core/offline/outbox';
@@ -12,16 +11,29 @@ import { startOutboxSender } from '@/core/offline/outboxSender';
 import { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
-import { SuccessDialog } from '@/presentation/contactus_screen/SuccessDialog';
 
 export const SUBMIT_FAILED_MESSAGE = 'Error while submitting your message. Please try again later.';
 
+/** What the outcome dialog shows: no message for success, a message (even empty) for a failure. */
+export interface ContactResult {
+  message?: string;
+  /** Offered when the message never reached the service: it then waits on the device. */
+  onSendLater?: () => void;
+}
+
+/** Shows the outcome dialog; the binding hands it in, so the controller knows no view. */
+export type ShowContactResult = (result: ContactResult, options: { barrierDismissible: boolean }) => void;
+
 /** The contact form's texts, its recipient, and one submission at a time. */
 export class ContactusController extends BaseController {
-  readonly fullNameController = new TextEditingController();
-  readonly emailController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
-  readonly messageController = new TextEditingController();
+  constructor(private readonly _showResultDialog: ShowContactResult) {
+    super();
+  }
+
+  readonly fullNameController = new TextController();
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly messageController = new TextController();
   private readonly _repository: MyRepository = registry.find(MyRepository, 'MyRepository');
   readonly isLoading = new Obs(false);
   readonly toEmail = new Obs('');
@@ -82,7 +94,7 @@ export class ContactusController extends BaseController {
       return;
     }
     const onSendLater = canWait ? () => this.sendLater(canWait) : undefined;
-    overlay.showDialog(createElement(SuccessDialog, { message, onSendLater }), { barrierDismissible: message !== undefined });
+    this._showResultDialog({ message, onSendLater }, { barrierDismissible: message !== undefined });
   }
 
   override async onClose(): Promise<void> {

@@ -2,7 +2,7 @@ import { Controller, Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import { historyStore, type HistoryEntry, type HistoryStore } from '@/core/offline/historyStore';
 import { noteLookupSource } from '@/core/offline/lookupSource';
-import { AppRoutes } from '@/routes/appRoutes';
+import { AppRoutes } from '@/routes/routeNames';
 
 /** The History screen: the device's looked-up codes, a search over them, delete and clear. */
 export class HistoryController extends Controller {
@@ -29,7 +29,7 @@ export class HistoryController extends Controller {
   /** Opens the entry's card; it is looked up afresh (and kept as before when offline). */
   open(entry: HistoryEntry): void {
     noteLookupSource(entry.source);
-    appNavigator.toNamed(AppRoutes.companyScreen, entry.code);
+    appNavigator.push(AppRoutes.companyScreen, entry.code);
   }
 
   remove(code: string): void {

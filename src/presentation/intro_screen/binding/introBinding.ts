@@ -5,6 +5,6 @@ import { IntroController } from '../controller/introController';
 export const IntroBinding: Binding = {
   dependencies(): void {
     // Re-created after removal: the screen entered again after its route left starts with an empty field.
-    registry.lazyPut(IntroController, () => new IntroController(), { fenix: true });
+    registry.lazyPut(IntroController, () => new IntroController(), { recreate: true });
   },
 };

@@ -1,10 +1,10 @@
 import { Controller } from '@/core/framework/controller';
-import { TextEditingController } from '@/core/framework/textController';
+import { TextController } from '@/core/framework/textController';
 import { startOutboxSender } from '@/core/offline/outboxSender';
 
 /** The entry screen's state: the code typed so far. */
 export class IntroController extends Controller {
-  readonly codeController = new TextEditingController();
+  readonly codeController = new TextController();
 
   override onInit(): void {
     super.onInit();
