@@ -18,6 +18,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers: controllers and the framework hold state and rules; they never import a view. A screen
+    // hands a controller what it must show (for example the contact form's result dialog).
+    files: ['src/presentation/*/controller/**', 'src/core/framework/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/widgets/*', '@/presentation/*/widgets/*', '**/widgets/*'], message: 'Controllers and the framework import no views.', caseSensitive: true },
+            { group: ['@/presentation/*/*Screen', '@/presentation/**/*Dialog', '**/*Screen', '**/*Dialog'], message: 'Controllers and the framework import no screens or dialogs.', caseSensitive: true },
+            { group: ['@/routes/appRoutes', '@/core/base/BaseCollapseView'], message: 'Controllers and the framework import no screens.', caseSensitive: true },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // jest.mock factories are hoisted above the imports, so they can only require their modules.
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Node scripts, the demo service and the browser tests are not React code.
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.*'],
     languageOptions: {

@@ -12,10 +12,10 @@ class Service implements Lifecycle {
   }
 }
 
-interface Repo {
+interface RepoRecord {
   name: string;
 }
-const Repo = createToken<Repo>('Repo');
+const Repo = createToken<RepoRecord>('Repo');
 
 describe('Registry', () => {
   let registry: Registry;
