@@ -12,7 +12,7 @@ import { ContactusController } from '@/presentation/contactus_screen/controller/
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 import { WaitingMessages } from '@/presentation/contactus_screen/widgets/WaitingMessages';
 import { theme, toCss } from '@/theme/themeHelper';
-import { useNativeDriver } from '@/widgets/animationDriver';
+import { useEntrance } from '@/widgets/useEntrance';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { CustomTextFormField } from '@/widgets/CustomTextFormField';
@@ -206,17 +206,6 @@ function useKeyboardHeight(): number {
     };
   }, []);
   return height;
-}
-
-/** Runs 0 → 1 once over `durationMs` after mounting. */
-function useEntrance(durationMs: number): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: 1, duration: durationMs, useNativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, durationMs]);
-  return progress;
 }
 
 /** Grows from nothing to full size while fading in. */
