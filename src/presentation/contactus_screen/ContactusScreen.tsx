@@ -18,9 +18,9 @@ import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { CustomTextFormField } from '@/widgets/CustomTextFormField';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { Form } from '@/widgets/Form';
+import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 
 // Material's toolbar height, in logical pixels.
-const APP_BAR_HEIGHT = 56;
 // The busy area keeps its height whether or not it shows the indicator, so nothing jumps (not scaled).
 const LOADING_AREA_MIN_HEIGHT = 80;
 // How far below its place a field starts its entrance.

@@ -10,8 +10,8 @@ import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { Divider } from '@/widgets/Divider';
 import { HistoryController } from './controller/historyController';
 import { HistoryRow } from './widgets/HistoryRow';
+import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 
-const APP_BAR_HEIGHT = 56;
 // Wide screens keep the list at a phone's reading width.
 const COLUMN_MAX_WIDTH = 560;
 
