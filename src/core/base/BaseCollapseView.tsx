@@ -13,6 +13,7 @@ import { useNativeDriver } from '@/widgets/animationDriver';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 
 /** The error text that means "no company owns this code". */
 export const NOT_FOUND_MESSAGE = 'No result!';
@@ -20,7 +21,6 @@ export const NOT_FOUND_TEXT = 'This number is not supported by Orvane Vessany!';
 
 // Plain logical pixels, not design units.
 const EXPANDED_HEIGHT = 326;
-const TOOLBAR_HEIGHT = 56;
 /** How far the header may be pulled down past the top; beyond it the picture stops growing. */
 const STRETCH_ROOM = 1000;
 
@@ -71,7 +71,7 @@ function BackControl() {
 function PlainTopBar() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { paddingTop: insets.top, minHeight: TOOLBAR_HEIGHT + insets.top }]}>
+    <View style={[styles.topBar, { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top }]}>
       <BackControl />
     </View>
   );
@@ -131,7 +131,7 @@ function CollapseBody({ header, body, footer, announcement }: Pick<BaseCollapseV
   }, []);
   const [scrollY] = useState(() => new Animated.Value(0));
   const maxExtent = EXPANDED_HEIGHT + insets.top;
-  const minExtent = TOOLBAR_HEIGHT + insets.top;
+  const minExtent = APP_BAR_HEIGHT + insets.top;
   const motion = useMemo(() => headerMotion(scrollY, maxExtent, minExtent), [scrollY, maxExtent, minExtent]);
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
@@ -202,7 +202,7 @@ function headerMotion(scrollY: Animated.Value, maxExtent: number, minExtent: num
   const backgroundShift = Animated.add(parallax, Animated.multiply(pulled, 0.5));
   const zoom = pulled.interpolate({ inputRange: [0, STRETCH_ROOM], outputRange: [1, (maxExtent + STRETCH_ROOM) / maxExtent] });
   // The background fades out over the last two toolbar heights of the collapse.
-  const fadeStart = Math.max(0, delta - TOOLBAR_HEIGHT * 2);
+  const fadeStart = Math.max(0, delta - APP_BAR_HEIGHT * 2);
   const opacity = collapsed.interpolate({ inputRange: [fadeStart, delta], outputRange: [1, 0], extrapolate: 'clamp' });
   return { clipShift, areaShift, backgroundShift, zoom, opacity };
 }
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   topBar: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
-  leading: { width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   errorColumn: { flexGrow: 1, alignItems: 'center' },
   errorText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 20 },

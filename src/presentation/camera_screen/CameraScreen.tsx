@@ -21,8 +21,8 @@ import { ScannerErrorWidget } from './barcode/scannerErrorWidget';
 import type { Barcode } from './barcode/scannerTypes';
 import { CameraController } from './controller/cameraController';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
+import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 
-const APP_BAR_HEIGHT = 56;
 const BOTTOM_BAR_HEIGHT = 100;
 
 /** True for the first claim only. */

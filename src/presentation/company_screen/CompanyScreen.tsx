@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { BaseCollapseView } from '@/core/base/BaseCollapseView';
@@ -13,7 +13,7 @@ import { tr } from '@/localization/appLocalization';
 import { AppRoutes, type ContactusArguments } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { appTheme, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
-import { useNativeDriver } from '@/widgets/animationDriver';
+import { useEntrance } from '@/widgets/useEntrance';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomIconButton, IconButtonStyleHelper } from '@/widgets/CustomIconButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
@@ -125,16 +125,6 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
   );
 }
 
-function useEntrance(durationMs: number): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: 1, duration: durationMs, easing: EASE_OUT, useNativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, durationMs]);
-  return progress;
-}
-
 /** Over a card kept on the device: when it was saved, and a retry. */
 const OfflineBanner = observer(function OfflineBanner({ controller }: { controller: CompanyController }) {
   const savedAt = controller.savedAt.value;
@@ -159,7 +149,7 @@ const OfflineBanner = observer(function OfflineBanner({ controller }: { controll
 });
 
 const CompanyHeader = observer(function CompanyHeader({ controller }: { controller: CompanyController }) {
-  const opacity = useEntrance(1000);
+  const opacity = useEntrance(1000, EASE_OUT);
   const company = controller.company;
   const radius = h(31);
   return (
@@ -179,7 +169,7 @@ const CompanyHeader = observer(function CompanyHeader({ controller }: { controll
 
 /** Fades the card in while it rises 30 pixels into place. */
 function CardEntrance({ children }: { children: ReactNode }) {
-  const progress = useEntrance(800);
+  const progress = useEntrance(800, EASE_OUT);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }

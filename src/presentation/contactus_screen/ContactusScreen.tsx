@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
@@ -12,15 +12,14 @@ import { ContactusController } from '@/presentation/contactus_screen/controller/
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 import { WaitingMessages } from '@/presentation/contactus_screen/widgets/WaitingMessages';
 import { theme, toCss } from '@/theme/themeHelper';
-import { useNativeDriver } from '@/widgets/animationDriver';
+import { useEntrance } from '@/widgets/useEntrance';
+import { AppBar } from '@/widgets/AppBar';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
-import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { CustomTextFormField } from '@/widgets/CustomTextFormField';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { Form } from '@/widgets/Form';
 
 // Material's toolbar height, in logical pixels.
-const APP_BAR_HEIGHT = 56;
 // The busy area keeps its height whether or not it shows the indicator, so nothing jumps (not scaled).
 const LOADING_AREA_MIN_HEIGHT = 80;
 // How far below its place a field starts its entrance.
@@ -40,7 +39,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
   const { scaffoldBackgroundColor } = theme();
   return (
     <View style={[styles.screen, { backgroundColor: toCss(scaffoldBackgroundColor) }]}>
-      {_buildAppBar(insets.top, goBack)}
+      <AppBar navigation onBack={goBack} />
       <DismissKeyboard>
         <ScrollView
           style={styles.scroll}
@@ -75,16 +74,6 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
     </View>
   );
 });
-
-function _buildAppBar(topInset: number, goBack: () => void): ReactNode {
-  return (
-    <View role="navigation" style={[styles.appBar, { paddingTop: topInset, height: APP_BAR_HEIGHT + topInset }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
-        <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} height={24} width={24} />
-      </Pressable>
-    </View>
-  );
-}
 
 function _buildFullName(controller: ContactusController): ReactNode {
   return (
@@ -208,17 +197,6 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-/** Runs 0 → 1 once over `durationMs` after mounting. */
-function useEntrance(durationMs: number): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: 1, duration: durationMs, useNativeDriver });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, durationMs]);
-  return progress;
-}
-
 /** Grows from nothing to full size while fading in. */
 function ZoomIn({ durationMs, children }: { durationMs: number; children: ReactNode }) {
   const progress = useEntrance(durationMs);
@@ -234,8 +212,6 @@ function FieldEntrance({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
-  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   column: { alignItems: 'center' },
   centred: { textAlign: 'center' },

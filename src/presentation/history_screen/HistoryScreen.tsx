@@ -6,12 +6,11 @@ import { overlay } from '@/core/framework/overlay';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { theme, toCss } from '@/theme/themeHelper';
-import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { Divider } from '@/widgets/Divider';
 import { HistoryController } from './controller/historyController';
 import { HistoryRow } from './widgets/HistoryRow';
+import { AppBar } from '@/widgets/AppBar';
 
-const APP_BAR_HEIGHT = 56;
 // Wide screens keep the list at a phone's reading width.
 const COLUMN_MAX_WIDTH = 560;
 
@@ -27,10 +26,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
 
   return (
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back}>
-          <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} height={24} width={24} />
-        </Pressable>
+      <AppBar onBack={goBack}>
         <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.title, { color: toCss(colorScheme.onPrimaryContainer) }]}>
           {tr('lbl_history')}
         </Text>
@@ -44,7 +40,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
         >
           <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }, empty && styles.disabled]}>{tr('lbl_clear_all')}</Text>
         </Pressable>
-      </View>
+      </AppBar>
       <View style={styles.column}>
         <TextInput
           testID="history-search"
@@ -115,8 +111,6 @@ export function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   disabled: { opacity: 0.4 },

@@ -22,9 +22,9 @@ import { IntroController } from './controller/introController';
 import { hasWrongCheckDigit } from './models/checkDigit';
 import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/routeNames';
+import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 
 const WHITE = '#FFFFFF';
-const APP_BAR_HEIGHT = 56;
 const ILLUSTRATION_HEIGHT = 290;
 const BARCODE_HEIGHT = 100;
 // intro_phone2.png is 600 × 500: at most this wide, the picture fitted to the width stays inside its box.

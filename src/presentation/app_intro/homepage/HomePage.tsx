@@ -20,9 +20,9 @@ import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { usePagerMouse } from './usePagerMouse';
 import { AppRoutes } from '@/routes/routeNames';
+import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 
 const WHITE = '#FFFFFF';
-const APP_BAR_HEIGHT = 56;
 // The step pictures are drawn on a 300 × 260 canvas.
 const STEP_IMAGE_ASPECT = 300 / 260;
 const MIN_IMAGE_HEIGHT = 80;
