@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { loadAsync } from 'expo-font';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { InitialBinding } from '@/core/bindings/initialBinding';
-import { RouteHost, appNavigator } from '@/core/framework/navigation';
+import { RouteHost, navigatorOver } from '@/core/framework/navigation';
 import { OverlayHost } from '@/core/framework/OverlayHost';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
 import { appFonts } from '@/theme/fonts';
@@ -27,7 +27,8 @@ export function loadAppFonts(): Promise<void> {
 
 /** The splash's hand-over once the navigator runs: every route replaced (by the start link's, if any). */
 export function leaveSplash(route: string): void {
-  appNavigator.enterApp(route);
+  // The splash names its next route as text.
+  navigatorOver<Record<string, unknown>>().enterApp(route);
 }
 
 function navigationTheme(): Theme {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import type { LinkingOptions } from '@react-navigation/native';
-import { appNavigator, type ParamList, type RouteRequest } from '@/core/framework/navigation';
+import { navigatorOver, type ParamList, type RouteRequest } from '@/core/framework/navigation';
 import { appLinking, routesForUrl } from './appPaths';
 
 // A link that started the app (or arrived during the splash) is opened once the start is over.
@@ -31,6 +31,8 @@ function openLink(url: string): void {
   const top = routes[routes.length - 1];
   // A link to the entry screen alone only brings the app to the front.
   if (!top || routes.length < 2) return;
+  // The route and its argument come from an address, read by the address table.
+  const appNavigator = navigatorOver<Record<string, unknown>>();
   if (appNavigator.currentRoute() === top.name) appNavigator.replace(top.name, top.arg);
   else appNavigator.push(top.name, top.arg);
 }

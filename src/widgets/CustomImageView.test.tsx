@@ -1,5 +1,6 @@
 import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '@/test/render';
+import type { ImagePath } from './assetRegistry';
 import { CustomImageView, ImageType, imageType } from './CustomImageView';
 
 describe('imageType', () => {
@@ -37,7 +38,7 @@ describe('CustomImageView', () => {
     ['assets/images/intro_phone2.png', 'contain' as const, 'intro_phone2.png', 'contain'],
     ['file:///data/photo.jpg', 'fill' as const, 'file:///data/photo.jpg', 'fill'],
   ])('draws %j (fit %s) in its box', (imagePath, fit, source, contentFit) => {
-    renderWithProviders(<CustomImageView testID="pic" imagePath={imagePath} width={40} height={30} fit={fit} />);
+    renderWithProviders(<CustomImageView testID="pic" imagePath={imagePath as ImagePath} width={40} height={30} fit={fit} />);
     expect(sourceOf('pic.image')).toContain(source);
     expect(props('pic.image')).toMatchObject({ contentFit, style: { width: 40, height: 30 } });
     expect(screen.queryByTestId('pic.loading', { includeHiddenElements: true })).toBeNull();
@@ -46,7 +47,7 @@ describe('CustomImageView', () => {
   it.each(['HTTPS://example.com/p.png', 'assets/images/missing.png', 'file://a.svg'])(
     'shows the placeholder in the same box for %j, which names no bundled asset',
     (imagePath) => {
-      renderWithProviders(<CustomImageView testID="pic" imagePath={imagePath} width={40} height={30} />);
+      renderWithProviders(<CustomImageView testID="pic" imagePath={imagePath as ImagePath} width={40} height={30} />);
       expect(screen.queryByTestId('pic.image', { includeHiddenElements: true })).toBeNull();
       expect(sourceOf('pic.placeholder')).toContain('no_image.png');
       expect(props('pic.placeholder')).toMatchObject({ contentFit: 'contain', style: { width: 40, height: 30 } });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageLoadEventData, type ImageSource } from 'expo-image';
-import { assetSize, assetSource, type Size } from './assetRegistry';
+import { assetSize, assetSource, type AssetPath, type ImagePath, type Size } from './assetRegistry';
 import { CircularProgressIndicator } from './CircularProgressIndicator';
 import { paddingOf, type EdgeInsets } from './insets';
 
@@ -34,7 +34,7 @@ export type Alignment =
   | 'bottomCenter'
   | 'bottomRight';
 
-export const NO_IMAGE = 'assets/images/no_image.png';
+export const NO_IMAGE: AssetPath = 'assets/images/no_image.png';
 
 // Plain logical pixels, not design units.
 const PLACEHOLDER_WIDTH = 166.87;
@@ -44,12 +44,12 @@ const SPINNER_SPACE = 15;
 const SPINNER_COLOR = '#eeeeee';
 
 export interface CustomImageViewProps {
-  imagePath?: string | null;
+  imagePath?: ImagePath | null;
   height?: number;
   width?: number;
   fit?: BoxFit;
   /** Asset shown when a web picture (or a file, or an unknown asset) cannot be drawn. */
-  placeHolder?: string;
+  placeHolder?: AssetPath;
   alignment?: Alignment;
   margin?: EdgeInsets;
   /** Read by screen readers; without it the image is decorative and hidden from them. */

@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 // Bundled assets must be named by static requires; screens name them by their path text.
-const assets: Readonly<Record<string, number>> = {
+const assets = {
   'assets/images/back_white.svg': require('../../assets/images/back_white.svg'),
   'assets/images/ic_close.svg': require('../../assets/images/ic_close.svg'),
   'assets/images/ic_history.svg': require('../../assets/images/ic_history.svg'),
@@ -29,11 +29,17 @@ const assets: Readonly<Record<string, number>> = {
   'assets/images/ic_camera_front.svg': require('../../assets/images/ic_camera_front.svg'),
   'assets/images/ic_image.svg': require('../../assets/images/ic_image.svg'),
   'assets/images/ic_error.svg': require('../../assets/images/ic_error.svg'),
-};
+} as const satisfies Readonly<Record<string, number>>;
+
+/** The path of an asset the app bundles. */
+export type AssetPath = keyof typeof assets;
+
+/** What an image view draws: a bundled asset, a picture on the web or a file on the device. */
+export type ImagePath = AssetPath | `http${string}` | `file://${string}`;
 
 /** The bundled asset at `path`, or undefined when the app bundles none there. */
 export function assetSource(path: string): number | undefined {
-  return Object.prototype.hasOwnProperty.call(assets, path) ? assets[path] : undefined;
+  return Object.prototype.hasOwnProperty.call(assets, path) ? (assets as Readonly<Record<string, number>>)[path] : undefined;
 }
 
 export interface Size {

@@ -1,10 +1,13 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
-import { RouteHost, appNavigator, navigationRef, useFind, type RouteDefinition } from './navigation';
+import { RouteHost, navigationRef, navigatorOver, useFind, type RouteDefinition } from './navigation';
 import { overlay } from './overlay';
 import { registry } from './registry';
 import { settle } from '@/test/render';
+
+// Made-up routes, each taking any argument.
+const appNavigator = navigatorOver<Record<string, unknown>>();
 
 const log: string[] = [];
 

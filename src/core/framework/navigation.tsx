@@ -17,6 +17,7 @@ import { overlay } from './overlay';
 import { registry, type RegistryKey } from './registry';
 import { RouteFade } from './RouteFade';
 import { focusScreenStart } from './screenFocus';
+import type { RouteArgs } from '@/routes/routeNames';
 
 /** Registers what a route's screen needs; run when the route is entered. */
 export interface Binding {
@@ -78,12 +79,32 @@ function focusedKey(state: NavigationState | undefined): string | undefined {
   return route?.key;
 }
 
-/** Navigation operations of the app: push, replace, replace all and back. */
-export const appNavigator = {
+/** What a route takes after its name: nothing for a route without an argument, else its argument. */
+export type ArgumentOf<A> = undefined extends A ? [args?: A] : [args: A];
+
+/** The navigator as seen through a map from each route name to its argument type. */
+export interface Navigator<Args> {
   /** The argument of the route being entered (inside a creation) or of the route on top. */
+  readonly arguments: unknown;
+  routeArgument<R extends keyof Args & string>(): Args[R] | undefined;
+  push<R extends keyof Args & string>(name: R, ...args: ArgumentOf<Args[R]>): void;
+  replace<R extends keyof Args & string>(name: R, ...args: ArgumentOf<Args[R]>): void;
+  replaceAll<R extends keyof Args & string>(name: R, ...args: ArgumentOf<Args[R]>): void;
+  enterApp<R extends keyof Args & string>(name: R, ...args: ArgumentOf<Args[R]>): void;
+  back(fromRouteKey?: string): void;
+  stack(): string[];
+  currentRoute(): string | undefined;
+}
+
+const stackNavigator = {
   get arguments(): unknown {
     const key = registry.creationOwner;
     return key ? routeArguments.get(key) : undefined;
+  },
+
+  // The type comes from the route map the caller names; what is stored is what was pushed.
+  routeArgument(): unknown {
+    return stackNavigator.arguments;
   },
 
   push(name: string, args?: unknown): void {
@@ -147,6 +168,15 @@ export const appNavigator = {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },
 };
+
+/** The same navigator over another route map (the framework's own tests use made-up routes). */
+export function navigatorOver<Args>(): Navigator<Args> {
+  return stackNavigator as Navigator<Args>;
+}
+
+/** Navigation operations of the app: push, replace, replace all and back, typed by the app's routes. */
+export const appNavigator: Navigator<RouteArgs> = navigatorOver<RouteArgs>();
+
 
 /** Going back from this screen: a second tap after it has left does nothing. */
 export function useBack(): () => void {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useFonts } from 'expo-font';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appNavigator, useFind } from '@/core/framework/navigation';
+import { navigatorOver, useFind } from '@/core/framework/navigation';
 import { h, v, useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
-import { AppRoutes } from '@/routes/routeNames';
+import { AppRoutes, type RouteName } from '@/routes/routeNames';
 import { AppDecoration } from '@/theme/appDecoration';
 import { indexFonts } from '@/theme/fonts';
 import { appTheme, textStyle, theme, toCss, withOpacity } from '@/theme/themeHelper';
@@ -70,8 +70,9 @@ function _buildScreenTitle(screenTitle: string, onTapScreenTitle: () => void): R
 }
 
 /** Opens the screen on top of the index, without an argument; back returns here. */
-function onTapScreenTitle(routeName: string): void {
-  appNavigator.push(routeName);
+function onTapScreenTitle(routeName: RouteName): void {
+  // The index opens every screen bare, even one whose route takes an argument: the screen copes.
+  navigatorOver<Record<RouteName, unknown>>().push(routeName);
 }
 
 const styles = StyleSheet.create({

@@ -17,9 +17,7 @@ jest.mock('@/core/framework/navigation', () => {
   const { registry: mockRegistry } = jest.requireActual<typeof import('@/core/framework/registry')>('@/core/framework/registry');
   return {
     appNavigator: {
-      get arguments() {
-        return mockRouteArgument;
-      },
+      routeArgument: () => mockRouteArgument,
       back: () => undefined,
       push: (...args: unknown[]) => mockNavigation.push.push(args),
       replaceAll: (...args: unknown[]) => mockNavigation.replaceAll.push(args),

@@ -16,6 +16,7 @@ import { appTheme, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
 import { useEntrance } from '@/widgets/useEntrance';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomIconButton, IconButtonStyleHelper } from '@/widgets/CustomIconButton';
+import type { AssetPath, ImagePath } from '@/widgets/assetRegistry';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { Divider } from '@/widgets/Divider';
 import { CompanyController } from './controller/companyController';
@@ -46,8 +47,8 @@ const LICENCE_OPACITY = 0.8;
  * (a file path, an asset name) would make the app open something of its own, so it counts as absent
  * and the product-picture folder is asked instead, which names no picture and ends in the placeholder.
  */
-export function companyPictureAddress(picture: string | undefined, imageHost: string): string {
-  if (picture && isWebAddress(picture)) return picture;
+export function companyPictureAddress(picture: string | undefined, imageHost: string): ImagePath {
+  if (picture && isWebAddress(picture)) return picture as ImagePath;
   return `https://${imageHost}/DynamicImages/ProductsImages/`;
 }
 
@@ -327,13 +328,13 @@ function CardDivider() {
   );
 }
 
-function RowIcon({ path, size }: { path: string; size: number }) {
+function RowIcon({ path, size }: { path: AssetPath; size: number }) {
   return <CustomImageView imagePath={path} height={size} width={size} placeHolder={NO_IMAGE} />;
 }
 
 interface LinkRowProps {
   testID: string;
-  icon: string;
+  icon: AssetPath;
   iconSpaceBelow?: number;
   value?: string;
   /** What a screen reader reads for the link. */

@@ -3,6 +3,7 @@ import { AccessibilityInfo, DeviceEventEmitter, Modal, ScrollView, StyleSheet, T
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FormKey } from '@/core/framework/formKey';
 import { OverlayHost } from '@/core/framework/OverlayHost';
+import type { ContactusArguments } from '@/routes/routeNames';
 import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
@@ -51,7 +52,8 @@ async function openForm(argument: unknown) {
     </RouteHost>,
   );
   await screen.findByText('company card');
-  act(() => appNavigator.push('/contactus_screen', argument));
+  // Malformed arguments too, as an address may bring them.
+  act(() => appNavigator.push('/contactus_screen', argument as ContactusArguments));
   await screen.findByText('Message us');
 }
 

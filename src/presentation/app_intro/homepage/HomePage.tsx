@@ -17,6 +17,7 @@ import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
 import { theme, withFont } from '@/theme/themeHelper';
 import { useNativeDriver } from '@/widgets/animationDriver';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
+import type { AssetPath } from '@/widgets/assetRegistry';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { usePagerMouse } from './usePagerMouse';
 import { AppRoutes } from '@/routes/routeNames';
@@ -38,7 +39,7 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 interface Step {
   title: string;
   text: string;
-  image: string;
+  image: AssetPath;
 }
 
 const STEPS: readonly Step[] = [
@@ -151,11 +152,11 @@ interface PageLayout {
   side: { left: number; right: number };
 }
 
-function makePage(text: string, image: string, title: string, layout: PageLayout): ReactElement {
+function makePage(text: string, image: AssetPath, title: string, layout: PageLayout): ReactElement {
   return <StepPage text={text} image={image} title={title} layout={layout} />;
 }
 
-function StepPage({ text, image, title, layout }: { text: string; image: string; title: string; layout: PageLayout }) {
+function StepPage({ text, image, title, layout }: { text: string; image: AssetPath; title: string; layout: PageLayout }) {
   const { inView, width, height, bottomSpace, landscape, side } = layout;
   const entrance = useEntrance(inView);
   const [wordsHeight, setWordsHeight] = useState(0);

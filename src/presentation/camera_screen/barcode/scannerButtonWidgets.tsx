@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/core/framework/navigation';
+import type { AssetPath } from '@/widgets/assetRegistry';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { CameraController } from '../controller/cameraController';
 import type { MobileScannerController } from './scannerController';
@@ -10,7 +11,7 @@ import type { MobileScannerController } from './scannerController';
 const ICON_SIZE = 32;
 
 interface ScannerIconButtonProps {
-  icon: string;
+  icon: AssetPath;
   accessibilityLabel: string;
   onPress: () => void;
   testID?: string;

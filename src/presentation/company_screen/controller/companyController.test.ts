@@ -18,9 +18,7 @@ import { CompanyController } from './companyController';
 let mockRouteArgument: unknown;
 jest.mock('@/core/framework/navigation', () => ({
   appNavigator: {
-    get arguments() {
-      return mockRouteArgument;
-    },
+    routeArgument: () => mockRouteArgument,
   },
 }));
 

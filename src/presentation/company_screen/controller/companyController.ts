@@ -9,6 +9,7 @@ import { historyStore } from '@/core/offline/historyStore';
 import { takeLookupSource, type LookupSource } from '@/core/offline/lookupSource';
 import { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
+import type { AppRoutes } from '@/routes/routeNames';
 import { Company } from '@/presentation/company_screen/models/company';
 
 export const UNKNOWN_FAILURE_MESSAGE = 'Something went wrong. Please try again later.';
@@ -31,7 +32,7 @@ export class CompanyController extends BaseController {
   }
 
   override onInit(): void {
-    const argument = appNavigator.arguments;
+    const argument = appNavigator.routeArgument<typeof AppRoutes.companyScreen>();
     this._source = takeLookupSource();
     if (typeof argument === 'string') this.getCompanyByBarcode(argument);
     super.onInit();

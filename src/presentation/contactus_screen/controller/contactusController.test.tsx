@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OverlayHost } from '@/core/framework/OverlayHost';
+import type { ContactusArguments } from '@/routes/routeNames';
 import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
@@ -47,7 +48,8 @@ async function openForm(argument?: unknown) {
     </RouteHost>,
   );
   await screen.findByText('start');
-  act(() => appNavigator.push('/contactus_screen', argument));
+  // Malformed arguments too, as an address may bring them.
+  act(() => appNavigator.push('/contactus_screen', argument as ContactusArguments));
   await screen.findByText('contact form');
   controller = registry.find(ContactusController);
 }

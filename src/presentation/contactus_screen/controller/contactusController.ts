@@ -10,6 +10,7 @@ import { outbox } from '@/core/offline/outbox';
 import { startOutboxSender } from '@/core/offline/outboxSender';
 import { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
+import type { AppRoutes } from '@/routes/routeNames';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 
 export const SUBMIT_FAILED_MESSAGE = 'Error while submitting your message. Please try again later.';
@@ -41,9 +42,10 @@ export class ContactusController extends BaseController {
   override onInit(): void {
     super.onInit();
     startOutboxSender();
-    const argument = appNavigator.arguments;
+    const argument = appNavigator.routeArgument<typeof AppRoutes.contactusScreen>();
     if (argument == null) return;
-    const email = (argument as Record<string, unknown>).email;
+    // An address may bring any shape.
+    const email: unknown = argument.email;
     this.toEmail.set(typeof email === 'string' ? email : '');
   }
 
