@@ -7,6 +7,7 @@ import { Sizer } from '@/core/utils/sizeUtils';
 import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
 import { handOver, type HandOver } from '@/presentation/splash_screen/handOver';
 import { requestedStartRoute } from '@/routes/startRoute';
+import { AppColors } from '@/theme/colors';
 
 /**
  * The application root. The first frame is the splash, drawn from the start-up bundle alone; the rest
@@ -57,8 +58,8 @@ export const Boot = observer(function Boot() {
 });
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: AppColors.surface },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: AppColors.surface },
   failureTitle: { fontSize: 22, fontWeight: '700', color: '#22366D', marginBottom: 12, textAlign: 'center' },
   failureText: { fontSize: 16, color: '#22366D', textAlign: 'center', marginBottom: 12 },
   failureDetail: { fontSize: 13, color: '#7A7A7A', textAlign: 'center' },

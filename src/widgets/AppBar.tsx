@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
+import { AppColors } from '@/theme/colors';
 
 interface AppBarProps {
   onBack: () => void;
@@ -26,6 +27,6 @@ export function AppBar({ onBack, navigation = false, children }: AppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  appBar: { backgroundColor: AppColors.surface, flexDirection: 'row', alignItems: 'center' },
   back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,6 +14,7 @@ import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { APP_BAR_HEIGHT } from '@/theme/dimensions';
+import { AppColors } from '@/theme/colors';
 
 /** The error text that means "no company owns this code". */
 export const NOT_FOUND_MESSAGE = 'No result!';
@@ -208,9 +209,9 @@ function headerMotion(scrollY: Animated.Value, maxExtent: number, minExtent: num
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.surface },
   fill: { flex: 1 },
-  topBar: { backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  topBar: { backgroundColor: AppColors.surface, flexDirection: 'row', alignItems: 'center' },
   leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   errorColumn: { flexGrow: 1, alignItems: 'center' },
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   flexible: { flexGrow: 1, minHeight: 16 },
   scrollContent: { flexGrow: 1 },
   footerSection: { flexGrow: 1, justifyContent: 'flex-end' },
-  headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', backgroundColor: '#FFFFFF', zIndex: 1 },
+  headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', backgroundColor: AppColors.surface, zIndex: 1 },
   headerArea: { position: 'absolute', left: 0, right: 0 },
   pinnedBar: { position: 'absolute', left: 0, zIndex: 2 },
 });

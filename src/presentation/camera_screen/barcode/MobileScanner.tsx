@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { MobileScannerController } from './scannerController';
 import type { MobileScannerException } from './scannerTypes';
 import { useAutoStart } from './useAutoStart';
+import { AppColors } from '@/theme/colors';
 
 export interface MobileScannerProps {
   controller: MobileScannerController;
@@ -35,5 +36,5 @@ export const MobileScanner = observer(function MobileScanner({ controller, error
 });
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: AppColors.cameraBackdrop },
 });

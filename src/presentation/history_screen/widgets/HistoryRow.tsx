@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '@/localization/appLocalization';
 import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
+import { AppColors } from '@/theme/colors';
 
 // A swipe to the left past this distance deletes the row; a shorter one springs back.
 const DELETE_DISTANCE = 96;
@@ -56,5 +57,5 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   behind: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: DELETE_RED, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
   behindText: { color: '#FFFFFF', fontWeight: '700' },
-  row: { backgroundColor: '#FFFFFF', paddingVertical: 12, paddingHorizontal: 20 },
+  row: { backgroundColor: AppColors.surface, paddingVertical: 12, paddingHorizontal: 20 },
 });

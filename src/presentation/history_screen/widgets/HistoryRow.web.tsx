@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { tr } from '@/localization/appLocalization';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
+import { AppColors } from '@/theme/colors';
 
 /** A history row in the browser: a tap opens the card, the cross deletes it. */
 export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
@@ -18,7 +19,7 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.surface },
   open: { flex: 1, paddingVertical: 12, paddingLeft: 20 },
   delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
 });
