@@ -12,8 +12,7 @@ const { readTokenSecret } = tsxRequire('./server/src/settings.ts', __filename) a
 const apiRoot = process.env.EXPO_PUBLIC_API_ROOT ?? 'http://localhost:4010/';
 const imageHost = process.env.EXPO_PUBLIC_IMAGE_HOST ?? 'localhost:4010';
 const mapHost = process.env.EXPO_PUBLIC_MAP_HOST ?? 'www.google.com';
-const defaultAccessToken =
-  process.env.EXPO_PUBLIC_DEFAULT_ACCESS_TOKEN ?? issueDemoToken(readTokenSecret(process.env).secret);
+const defaultAccessToken = process.env.EXPO_PUBLIC_DEFAULT_ACCESS_TOKEN ?? issueDemoToken(readTokenSecret(process.env).secret);
 
 // A store build (TAVIX_RELEASE=1) or any production bundle refuses a cleartext API host; only a
 // development build may reach the demo service over plain HTTP on the local network.
@@ -71,10 +70,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
     ['./plugins/withCleartextInDevelopment', { allow: !isRelease }],
-    ['expo-splash-screen', { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+    ],
     // Camera for scanning, photo library for reading a code from a picture; no microphone is ever used.
-    ['expo-camera', { cameraPermission: 'Allow tavix to use the camera to scan the barcode on a product.', microphonePermission: false, recordAudioAndroid: false }],
-    ['expo-image-picker', { photosPermission: 'Allow tavix to open your photos to read the barcode in a picture.', cameraPermission: 'Allow tavix to use the camera to scan the barcode on a product.', microphonePermission: false }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow tavix to use the camera to scan the barcode on a product.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow tavix to open your photos to read the barcode in a picture.',
+        cameraPermission: 'Allow tavix to use the camera to scan the barcode on a product.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     apiRoot,

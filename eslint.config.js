@@ -27,9 +27,21 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['@/widgets/*', '@/presentation/*/widgets/*', '**/widgets/*'], message: 'Controllers and the framework import no views.', caseSensitive: true },
-            { group: ['@/presentation/*/*Screen', '@/presentation/**/*Dialog', '**/*Screen', '**/*Dialog'], message: 'Controllers and the framework import no screens or dialogs.', caseSensitive: true },
-            { group: ['@/routes/appRoutes', '@/core/base/BaseCollapseView'], message: 'Controllers and the framework import no screens.', caseSensitive: true },
+            {
+              group: ['@/widgets/*', '@/presentation/*/widgets/*', '**/widgets/*'],
+              message: 'Controllers and the framework import no views.',
+              caseSensitive: true,
+            },
+            {
+              group: ['@/presentation/*/*Screen', '@/presentation/**/*Dialog', '**/*Screen', '**/*Dialog'],
+              message: 'Controllers and the framework import no screens or dialogs.',
+              caseSensitive: true,
+            },
+            {
+              group: ['@/routes/appRoutes', '@/core/base/BaseCollapseView'],
+              message: 'Controllers and the framework import no screens.',
+              caseSensitive: true,
+            },
           ],
         },
       ],
@@ -44,7 +56,16 @@ module.exports = defineConfig([
     // Node scripts, the demo service and the browser tests are not React code.
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.*'],
     languageOptions: {
-      globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly', __dirname: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly' },
+      globals: {
+        Buffer: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        __dirname: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        fetch: 'readonly',
+      },
     },
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },

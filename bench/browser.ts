@@ -3,7 +3,10 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type LaunchOptions } from '@playwright/test';
 
 export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim();
+  return (
+    process.env.CHROMIUM_PATH ??
+    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim()
+  );
 }
 
 /** Where the benchmarks write their exports and databases (BENCH_OUT), so that parallel checkouts do not share one. */
@@ -14,10 +17,21 @@ export function port(fromEnv: string | undefined, fallback: number): number {
   return fromEnv ? Number(fromEnv) : fallback;
 }
 
-export const BASE_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+export const BASE_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
 
 /** Launches Chromium; should that fail, stops the given servers first. */
-export async function launch(extraArgs: string[] = [], options: LaunchOptions = {}, servers: (ChildProcess | undefined)[] = []): Promise<Browser> {
+export async function launch(
+  extraArgs: string[] = [],
+  options: LaunchOptions = {},
+  servers: (ChildProcess | undefined)[] = [],
+): Promise<Browser> {
   try {
     return await chromium.launch({ executablePath: chromiumPath(), args: [...BASE_ARGS, ...extraArgs], ...options });
   } catch (error) {

@@ -13,7 +13,13 @@ import jpeg from 'jpeg-js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { grayFromRgba, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
 import { jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/jsDecoder';
-import { PHOTO_ANGLES, readPhoto, sameItemKey, type PhotoReaderOptions, type PassDecoder } from '../src/presentation/camera_screen/barcode/photo/photoReader';
+import {
+  PHOTO_ANGLES,
+  readPhoto,
+  sameItemKey,
+  type PhotoReaderOptions,
+  type PassDecoder,
+} from '../src/presentation/camera_screen/barcode/photo/photoReader';
 import { wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
@@ -35,7 +41,16 @@ interface Picture {
 
 type Verdict = 'read' | 'unread' | 'misread';
 
-const FORMAT_NAMES: Record<string, BarcodeFormat> = { ean_13: 'ean13', ean_8: 'ean8', upc_a: 'upc_a', upc_e: 'upc_e', UPCE: 'upc_e', EAN13: 'ean13', EAN8: 'ean8', UPCA: 'upc_a' };
+const FORMAT_NAMES: Record<string, BarcodeFormat> = {
+  ean_13: 'ean13',
+  ean_8: 'ean8',
+  upc_a: 'upc_a',
+  upc_e: 'upc_e',
+  UPCE: 'upc_e',
+  EAN13: 'ean13',
+  EAN8: 'ean8',
+  UPCA: 'upc_a',
+};
 
 function verdict(picture: Picture, found: { text: string; format: BarcodeFormat } | null): Verdict {
   if (!found) return picture.text === null ? 'read' : 'unread';
@@ -57,7 +72,8 @@ function random(seed: number): () => number {
 
 function canvas(width: number, height: number, paint: (x: number, y: number) => number): GrayImage {
   const pixels = new Uint8Array(width * height);
-  for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) pixels[y * width + x] = Math.max(0, Math.min(255, Math.round(paint(x, y))));
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) pixels[y * width + x] = Math.max(0, Math.min(255, Math.round(paint(x, y))));
   return { width, height, pixels };
 }
 
@@ -85,26 +101,34 @@ function scenes(): { name: string; image: GrayImage }[] {
     const r2 = random(seed * 104729);
     const words: number[][] = [];
     for (let line = 20; line < H - 20; line += 18) {
-      for (let x = 20; x < W - 40; ) {
+      for (let x = 20; x < W - 40;) {
         const length = 8 + Math.floor(r2() * 60);
         words.push([x, line, Math.min(W - 20, x + length)]);
         x += length + 6 + Math.floor(r2() * 6);
       }
     }
     const ink = new Uint8Array(W * H);
-    for (const [x0, y0, x1] of words) for (let y = y0; y < y0 + 10; y += 1) for (let x = x0; x < x1; x += 1) if ((x * 7 + y * 3 + x0) % 5 < 3) ink[y * W + x] = 1;
+    for (const [x0, y0, x1] of words)
+      for (let y = y0; y < y0 + 10; y += 1) for (let x = x0; x < x1; x += 1) if ((x * 7 + y * 3 + x0) % 5 < 3) ink[y * W + x] = 1;
     out.push({ name: `text-${seed}`, image: canvas(W, H, (x, y) => (ink[y * W + x] ? 35 : 225) + (r2() - 0.5) * 16) });
     // Stripes of random widths, like a barcode without any structure (a fence, a blind, a shirt).
     const r3 = random(seed * 15485863);
     const stripes: number[] = [];
     let dark = false;
-    for (let x = 0; x < W; ) {
+    for (let x = 0; x < W;) {
       const width = 1 + Math.floor(r3() * (seed % 2 ? 4 : 10));
       for (let k = 0; k < width && x < W; k += 1, x += 1) stripes.push(dark ? 30 : 220);
       dark = !dark;
     }
     const tilt = (seed - 2.5) * 0.15;
-    out.push({ name: `stripes-${seed}`, image: canvas(W, H, (x, y) => stripes[Math.max(0, Math.min(W - 1, Math.round(x + y * tilt)))] * (0.8 + 0.2 * (y / H)) + (r3() - 0.5) * 20) });
+    out.push({
+      name: `stripes-${seed}`,
+      image: canvas(
+        W,
+        H,
+        (x, y) => stripes[Math.max(0, Math.min(W - 1, Math.round(x + y * tilt)))] * (0.8 + 0.2 * (y / H)) + (r3() - 0.5) * 20,
+      ),
+    });
     // Grain and blotches: an out-of-focus wall.
     const r4 = random(seed * 32452843);
     const blobs = Array.from({ length: 12 }, () => [r4() * W, r4() * H, 20 + r4() * 90, r4() * 120]);
@@ -129,7 +153,13 @@ async function loadPictures(png: (c: GrayImage) => Buffer): Promise<Picture[]> {
   const pictures: Picture[] = expected.map((entry) => {
     const file = resolve(PHOTO_DIR, entry.file);
     const decoded = jpeg.decode(readFileSync(file), { useTArray: true });
-    return { name: entry.file, text: entry.text, format: FORMAT_NAMES[entry.format] ?? 'unknown', file, image: grayFromRgba(decoded.data, decoded.width, decoded.height) };
+    return {
+      name: entry.file,
+      text: entry.text,
+      format: FORMAT_NAMES[entry.format] ?? 'unknown',
+      file,
+      image: grayFromRgba(decoded.data, decoded.width, decoded.height),
+    };
   });
   for (const scene of scenes()) {
     const file = resolve(OUT, `${scene.name}.png`);
@@ -176,7 +206,14 @@ function count(tally: Tally, picture: Picture, found: { text: string; format: Ba
   return v;
 }
 
-async function viaReader(name: string, decoder: PassDecoder, options: PhotoReaderOptions, pictures: Picture[], tallies: Map<string, Tally>, log: string[]): Promise<void> {
+async function viaReader(
+  name: string,
+  decoder: PassDecoder,
+  options: PhotoReaderOptions,
+  pictures: Picture[],
+  tallies: Map<string, Tally>,
+  log: string[],
+): Promise<void> {
   const tally = emptyTally();
   tallies.set(name, tally);
   for (const picture of pictures) {
@@ -213,7 +250,10 @@ async function viaWebGallery(pictures: Picture[], tally: Tally, log: string[]): 
         undefined,
         { timeout: 60_000 },
       );
-      const entry = (await handle.jsonValue()) as unknown as { duration: number; detail: { text: string | null; format: BarcodeFormat | null; passes: number } };
+      const entry = (await handle.jsonValue()) as unknown as {
+        duration: number;
+        detail: { text: string | null; format: BarcodeFormat | null; passes: number };
+      };
       const found = entry.detail.text === null ? null : { text: entry.detail.text, format: entry.detail.format ?? 'unknown' };
       const v = count(tally, picture, found, entry.duration, entry.detail.passes);
       if (v === 'misread') log.push(`web gallery: ${picture.name} read as ${found?.text} (holds ${picture.text ?? 'no code'})`);
@@ -228,7 +268,9 @@ async function viaWebGallery(pictures: Picture[], tally: Tally, log: string[]): 
 
 async function main(): Promise<void> {
   const { png } = (await import('../e2e/fixtures/make.mjs')) as { png: (c: GrayImage) => Buffer };
-  prepareZXingModule({ overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').buffer as ArrayBuffer } });
+  prepareZXingModule({
+    overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').buffer as ArrayBuffer },
+  });
   const pictures = await loadPictures(png);
   const photos = pictures.filter((p) => p.text !== null).length;
   const tallies = new Map<string, Tally>();
@@ -258,7 +300,9 @@ async function main(): Promise<void> {
   }
 
   const scenesCount = pictures.length - photos;
-  console.log(`real photos: ${photos} phone photos of retail codes and ${scenesCount} generated pictures without a code; turns tried: ${PHOTO_ANGLES.join(', ')}`);
+  console.log(
+    `real photos: ${photos} phone photos of retail codes and ${scenesCount} generated pictures without a code; turns tried: ${PHOTO_ANGLES.join(', ')}`,
+  );
   console.log(`${'reader'.padEnd(52)} read unread misread (of which no-code)  ms/picture  passes/picture`);
   for (const [name, t] of tallies) {
     console.log(
@@ -266,7 +310,11 @@ async function main(): Promise<void> {
     );
   }
   const base = bare.photosRead;
-  for (const [name, t] of tallies) if (name.startsWith('app')) console.log(`${name}: ${t.photosRead} of ${photos} photos read, ${((t.photosRead / base - 1) * 100).toFixed(0)}% more than the bare library (${base})`);
+  for (const [name, t] of tallies)
+    if (name.startsWith('app'))
+      console.log(
+        `${name}: ${t.photosRead} of ${photos} photos read, ${((t.photosRead / base - 1) * 100).toFixed(0)}% more than the bare library (${base})`,
+      );
   for (const line of log) console.log(`misread: ${line}`);
 }
 

@@ -16,7 +16,15 @@ async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix-scan`, `http://localhost:${API_PORT}/`);
   const service = await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` });
   const web = await serve(`${OUT}/tavix-scan`, WEB_PORT);
-  const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fixtures.videos.ean13.file}`], {}, [service, web]);
+  const browser = await launch(
+    [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fixtures.videos.ean13.file}`,
+    ],
+    {},
+    [service, web],
+  );
   const times: number[] = [];
   try {
     for (let i = 0; i < runs; i += 1) {
@@ -26,9 +34,7 @@ async function main(): Promise<void> {
       await page.goto(`http://localhost:${WEB_PORT}/`);
       const scanNow = page.getByRole('button', { name: 'Scan now' });
       await scanNow.waitFor();
-      await page.evaluate(() =>
-        window.addEventListener('click', () => performance.mark('scan-now'), { capture: true, once: true }),
-      );
+      await page.evaluate(() => window.addEventListener('click', () => performance.mark('scan-now'), { capture: true, once: true }));
       await scanNow.click();
       await page.getByText('Orlenka Dairy Cooperative').first().waitFor({ timeout: 20_000 });
       await page.waitForFunction(() => performance.getEntriesByName('company-name-drawn').length > 0, undefined, { timeout: 20_000 });
@@ -42,7 +48,9 @@ async function main(): Promise<void> {
     await browser.close();
     stop([service, web]);
   }
-  console.log(`scan to card (EAN-13 on the fake camera), production web export, ${runs} runs, arming delay of ${ARMING_DELAY_MS} ms taken off`);
+  console.log(
+    `scan to card (EAN-13 on the fake camera), production web export, ${runs} runs, arming delay of ${ARMING_DELAY_MS} ms taken off`,
+  );
   console.log(`median ${median(times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms, best ${Math.min(...times).toFixed(0)} ms`);
   console.log(`runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
 }

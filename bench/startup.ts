@@ -77,7 +77,10 @@ async function measure(browser: Browser, url: string, mark: string, condition: C
   // Both figures come from the page: the mark's time, and which fetches had ended by then.
   const inPage = await page.evaluate((name) => {
     const at = performance.getEntriesByName(name)[0].startTime;
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ url: r.name, end: r.responseEnd }));
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+      url: r.name,
+      end: r.responseEnd,
+    }));
     return { at, resources: [{ url: location.href, end: 0 }, ...resources] };
   }, mark);
   await Promise.all(pending);
@@ -105,12 +108,22 @@ interface Series {
 function summarise(all: (Run | undefined)[]): Series {
   const results = all.filter((r): r is Run => r !== undefined);
   const times = results.map((r) => r.ms);
-  return { timedOut: all.length - results.length, median: median(times), worst: Math.max(...times), times, files: results.at(-1)?.files ?? [] };
+  return {
+    timedOut: all.length - results.length,
+    median: median(times),
+    worst: Math.max(...times),
+    times,
+    files: results.at(-1)?.files ?? [],
+  };
 }
 
 function printSeries(name: string, r: Series): void {
-  console.log(`  ${name.padEnd(30)} median ${r.median.toFixed(0)} ms, worst ${r.worst.toFixed(0)} ms; JS+wasm before it ${kb(sum(r.files, 'raw'))} raw, ${kb(sum(r.files, 'gzip'))} gzip`);
-  console.log(`      runs: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms${r.timedOut ? `; ${r.timedOut} without a first frame in ${TIMEOUT_MS / 1000} s` : ''}`);
+  console.log(
+    `  ${name.padEnd(30)} median ${r.median.toFixed(0)} ms, worst ${r.worst.toFixed(0)} ms; JS+wasm before it ${kb(sum(r.files, 'raw'))} raw, ${kb(sum(r.files, 'gzip'))} gzip`,
+  );
+  console.log(
+    `      runs: ${r.times.map((t) => t.toFixed(0)).join(', ')} ms${r.timedOut ? `; ${r.timedOut} without a first frame in ${TIMEOUT_MS / 1000} s` : ''}`,
+  );
   for (const f of r.files) console.log(`      ${f.url}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip (${f.type.split(';')[0] || 'no body'})`);
 }
 
@@ -123,7 +136,10 @@ function filesUnder(folder: string): string[] {
 
 function phoneBundle(): void {
   const out = `${OUT}/android`;
-  execSync(`npx expo export -p android --output-dir ${out} --clear`, { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1' } });
+  execSync(`npx expo export -p android --output-dir ${out} --clear`, {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1' },
+  });
   console.log('phone bundle (expo export -p android, Hermes bytecode)');
   for (const file of filesUnder(join(out, '_expo')).filter((f) => f.endsWith('.hbc'))) {
     const body = readFileSync(file);

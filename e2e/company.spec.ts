@@ -147,7 +147,9 @@ test.describe('the card of a full company', () => {
       expect(backBox!.y + backBox!.height).toBeLessThanOrEqual(56);
       if (orientation === 'landscape') {
         // Scrolled by more than the header's travel: only the 56-pixel bar is left, the picture faded out.
-        await expect.poll(() => page.getByTestId('collapse-view.header').evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+        await expect
+          .poll(() => page.getByTestId('collapse-view.header').evaluate((element) => getComputedStyle(element).opacity))
+          .toBe('0');
       }
       await back.click();
       await expect(codeField(page)).toBeVisible();

@@ -37,7 +37,9 @@ interface StoredContact {
 
 /** What the demo service has stored with this message text; tests share one database, so each uses its own text. */
 async function storedWith(request: APIRequestContext, message: string): Promise<StoredContact[]> {
-  const response = await request.get(`${API}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(readTokenSecret().secret)}` } });
+  const response = await request.get(`${API}/api/Contactus`, {
+    headers: { authorization: `Bearer ${issueReaderToken(readTokenSecret().secret)}` },
+  });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as StoredContact[]).filter((row) => row.Message === message);
 }
@@ -103,7 +105,10 @@ async function tapOutside(page: Page): Promise<void> {
 }
 
 test.describe('contact form', () => {
-  test('from a company card: the four errors, then a message stored for the company, then back to the entry screen', async ({ page, request }) => {
+  test('from a company card: the four errors, then a message stored for the company, then back to the entry screen', async ({
+    page,
+    request,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const text = `Do you deliver to Eastwick? (${runTag()})`;

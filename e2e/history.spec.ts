@@ -97,7 +97,9 @@ test.describe('History', () => {
 });
 
 test.describe('Cards offline', () => {
-  test('with the service stopped, a card seen before opens with the offline banner; an unseen code shows the network error', async ({ page }) => {
+  test('with the service stopped, a card seen before opens with the offline banner; an unseen code shows the network error', async ({
+    page,
+  }) => {
     const service = new OwnService(OWN_SERVICE_OFFSETS.offlineCard);
     await service.start();
     try {

@@ -27,9 +27,7 @@ const markWidth = (page: Page, i: number) => page.getByTestId(`indicator-${i}`).
 /** Waits until step `n` is the shown page and its entrance has played. */
 async function expectStep(page: Page, n: number): Promise<void> {
   for (let i = 0; i < 3; i++) await expect.poll(() => markWidth(page, i)).toBe(i === n - 1 ? '25px' : '11px');
-  await expect
-    .poll(() => page.getByText(`Step ${n}`, { exact: true }).evaluate((el) => getComputedStyle(el).opacity))
-    .toBe('1');
+  await expect.poll(() => page.getByText(`Step ${n}`, { exact: true }).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 }
 
 /** The splash, then the introduction shown after about three seconds. */

@@ -32,7 +32,11 @@ async function writeAndSend(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 
-test('a message written with the service stopped waits, survives a reload, and arrives exactly once when the service is back', async ({ page, context, request }) => {
+test('a message written with the service stopped waits, survives a reload, and arrives exactly once when the service is back', async ({
+  page,
+  context,
+  request,
+}) => {
   const service = new OwnService(OWN_SERVICE_OFFSETS.outbox);
   const text = `Waiting message ${Date.now()}`;
   await service.start();

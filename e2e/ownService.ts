@@ -71,7 +71,9 @@ export class OwnService {
 
   /** The contact messages this service has stored. */
   async storedMessages(request: APIRequestContext): Promise<{ Message: string }[]> {
-    const response = await request.get(`${this.url}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(readTokenSecret().secret)}` } });
+    const response = await request.get(`${this.url}/api/Contactus`, {
+      headers: { authorization: `Bearer ${issueReaderToken(readTokenSecret().secret)}` },
+    });
     if (!response.ok()) throw new Error(`stored messages: ${response.status()}`);
     return (await response.json()) as { Message: string }[];
   }

@@ -225,7 +225,7 @@ test.describe('the scanner without a code in view', () => {
     await expectCompanyCard(page, fixtures.photos.barcode.code as string);
   });
 
-  test('a QR code holding a web link with the product number opens that company\'s card, and the code is announced', async ({ page }) => {
+  test("a QR code holding a web link with the product number opens that company's card, and the code is announced", async ({ page }) => {
     await openScanner(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();

@@ -37,6 +37,7 @@ const hints = [
 
 // The page may fetch only from its own origin and the API host.
 const policy = `connect-src 'self' ${apiOrigin} blob: data:`;
-if (!html.includes('Content-Security-Policy')) html = html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`);
+if (!html.includes('Content-Security-Policy'))
+  html = html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`);
 if (!html.includes('rel="preconnect"')) html = html.replace('</head>', `${hints}</head>`);
 writeFileSync(page, html);

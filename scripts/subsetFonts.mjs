@@ -22,7 +22,9 @@ const RANGES = [
   [0x2122, 0x2122], // trade mark sign
 ];
 
-export const SUBSET_TEXT = RANGES.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
+export const SUBSET_TEXT = RANGES.flatMap(([from, to]) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+).join('');
 
 export async function subsetFaces(outDir = 'assets/fonts') {
   mkdirSync(outDir, { recursive: true });

@@ -23,10 +23,21 @@ const jestReport = (file) => ({
   },
 });
 
+step('format', 'npx', ['prettier', '--check', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('type check', 'npx', ['tsc', '--noEmit']);
-step('app unit and component tests', 'npx', ['jest', '--json', '--outputFile=test-results/unit.json'], jestReport('test-results/unit.json'));
-step('demo service tests', 'npx', ['jest', '-c', 'server/jest.config.js', '--json', '--outputFile=test-results/server.json'], jestReport('test-results/server.json'));
+step(
+  'app unit and component tests',
+  'npx',
+  ['jest', '--json', '--outputFile=test-results/unit.json'],
+  jestReport('test-results/unit.json'),
+);
+step(
+  'demo service tests',
+  'npx',
+  ['jest', '-c', 'server/jest.config.js', '--json', '--outputFile=test-results/server.json'],
+  jestReport('test-results/server.json'),
+);
 step('asset checks', 'node', ['--test', 'scripts/assets/']);
 step('browser tests', 'npx', ['playwright', 'test'], {
   file: 'test-results/e2e.json',

@@ -53,7 +53,12 @@ function shapeSvg(shape: Shape): string {
     case 'ring':
       return '<circle r="62.5" fill="none" stroke-width="25"/>';
     case 'diamond':
-      return polygon([[0, -80], [80, 0], [0, 80], [-80, 0]]);
+      return polygon([
+        [0, -80],
+        [80, 0],
+        [0, 80],
+        [-80, 0],
+      ]);
     case 'stripes': {
       // Diagonal bands 20 wide with gaps of 20, inside a circle.
       const bands: string[] = [];
@@ -62,7 +67,12 @@ function shapeSvg(shape: Shape): string {
     }
     case 'waves':
       return [-30, 0, 30]
-        .map((base) => polygon([...curve(-140, 140, (x) => [x, base + 12 * Math.sin(x / 18) - 5]), ...curve(140, -140, (x) => [x, base + 12 * Math.sin(x / 18) + 5])]))
+        .map((base) =>
+          polygon([
+            ...curve(-140, 140, (x) => [x, base + 12 * Math.sin(x / 18) - 5]),
+            ...curve(140, -140, (x) => [x, base + 12 * Math.sin(x / 18) + 5]),
+          ]),
+        )
         .join('');
     case 'drop': {
       // A point at the top whose sides meet the round bottom as tangents, so the outline has no notch.
@@ -74,7 +84,10 @@ function shapeSvg(shape: Shape): string {
     }
     case 'bean': {
       // An oval split by a wavy gap 10 wide.
-      const gap = polygon([...curve(-90, 90, (y) => [8 * Math.sin(y / 20) - 5, y]), ...curve(90, -90, (y) => [8 * Math.sin(y / 20) + 5, y])]);
+      const gap = polygon([
+        ...curve(-90, 90, (y) => [8 * Math.sin(y / 20) - 5, y]),
+        ...curve(90, -90, (y) => [8 * Math.sin(y / 20) + 5, y]),
+      ]);
       const mask = `<mask id="split" maskUnits="userSpaceOnUse" x="-100" y="-100" width="200" height="200"><ellipse rx="55" ry="80" fill="#fff"/><g fill="#000">${gap}</g></mask>`;
       return `${mask}<ellipse rx="55" ry="80" mask="url(#split)"/>`;
     }
@@ -101,7 +114,16 @@ function shapeSvg(shape: Shape): string {
       const limit = 75 * 0.866 + 10;
       const x = (limit - 65 * 0.866) / 0.5;
       const y = (limit - 75 * 0.5) / 0.866;
-      return polygon([[x, -65], [75, -y], [75, y], [x, 65], [-x, 65], [-75, y], [-75, -y], [-x, -65]]);
+      return polygon([
+        [x, -65],
+        [75, -y],
+        [75, y],
+        [x, 65],
+        [-x, 65],
+        [-75, y],
+        [-75, -y],
+        [-x, -65],
+      ]);
     }
     case 'bars':
       return [-75, -25, 25, 75].map((cx) => rect(cx - 14, -70, 28, 140)).join('');

@@ -5,11 +5,21 @@ import { postJson, startServer, tempDir, TEST_TOKEN_SECRET, VALID_CONTACT, type 
 import { issueToken, issueDemoToken } from './token';
 
 /** A request whose path and headers go out exactly as written (fetch would normalise both). */
-function rawGet(server: RunningServer, rawPath: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
+function rawGet(
+  server: RunningServer,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   const url = new URL(server.baseUrl);
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: url.hostname, port: url.port, path: rawPath, method: 'GET', headers: { authorization: `Bearer ${server.token}`, ...headers } },
+      {
+        host: url.hostname,
+        port: url.port,
+        path: rawPath,
+        method: 'GET',
+        headers: { authorization: `Bearer ${server.token}`, ...headers },
+      },
       (response) => {
         let body = '';
         response.setEncoding('utf8');
@@ -157,7 +167,9 @@ describe('company lookup', () => {
   it('uses the public address when one is set', async () => {
     const other = await startServer({ publicUrl: 'https://demo.tavix.example/' });
     try {
-      expect((await lookup(other, '4720001000019')).body.picture).toBe('https://demo.tavix.example/DynamicImages/ProductsImages/orlenka.png');
+      expect((await lookup(other, '4720001000019')).body.picture).toBe(
+        'https://demo.tavix.example/DynamicImages/ProductsImages/orlenka.png',
+      );
     } finally {
       await other.close();
     }
@@ -182,7 +194,11 @@ describe('bearer token', () => {
     const headers: Record<string, string> = authorization === undefined ? {} : { authorization };
     const attempts = [
       fetch(`${server.baseUrl}/api/Company/ByBarcode/4720001000019`, { headers }),
-      fetch(`${server.baseUrl}/api/Contactus`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(VALID_CONTACT) }),
+      fetch(`${server.baseUrl}/api/Contactus`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify(VALID_CONTACT),
+      }),
       fetch(`${server.baseUrl}/api/Contactus`, { headers }),
     ];
     for (const response of await Promise.all(attempts)) {
@@ -195,7 +211,9 @@ describe('bearer token', () => {
 
   it('accepts a token with the right signature that is not the demo token', async () => {
     const token = issueToken({ sub: 'someone', exp: Math.floor(Date.now() / 1000) + 600, scope: 'company.read' }, secret);
-    const response = await fetch(`${server.baseUrl}/api/Company/ByBarcode/4720001000019`, { headers: { authorization: `Bearer ${token}` } });
+    const response = await fetch(`${server.baseUrl}/api/Company/ByBarcode/4720001000019`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(response.status).toBe(200);
   });
 });
@@ -205,7 +223,7 @@ describe('contact messages', () => {
     return server.storedContacts();
   }
 
-  it('lists the stored messages only for a token of the reading scope, not for the app\'s token', async () => {
+  it("lists the stored messages only for a token of the reading scope, not for the app's token", async () => {
     const response = await server.call('/api/Contactus');
     expect(response.status).toBe(403);
     expect(await response.json()).toEqual({ statusCode: 403, status: 'Forbidden', message: expect.any(String) });

@@ -153,7 +153,11 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) {
       // The message of a parse failure can quote the body, so only the kind and the stack's frames are logged.
-      const frames = (error.stack ?? '').split('\n').slice(1, 6).map((line) => line.trim()).join(' | ');
+      const frames = (error.stack ?? '')
+        .split('\n')
+        .slice(1, 6)
+        .map((line) => line.trim())
+        .join(' | ');
       request.log.error(`request failed: ${error.name}${error.code ? ` ${error.code}` : ''} at ${frames}`);
       return reply.code(status).send(errorBody(status, 'The service failed to answer this request'));
     }
@@ -239,20 +243,24 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
         claimsOf.set(request, claims);
       });
 
-      api.get<{ Params: { code: string } }>('/Company/ByBarcode/:code', { config: { scope: COMPANY_READ_SCOPE } }, async (request, reply) => {
-        const code = request.params.code;
-        const sampleAnswer = (asked: string): Record<string, unknown> => {
-          const company = store.firstCompany();
-          return company ? companyAnswer(company, asked, (file) => pictureUrl(request, file)) : { id: 0, barcode: asked };
-        };
-        if (settings.faultMode && isFaultCode(code)) {
-          return answerLookupFault(code, request, reply, { slowMs: settings.slowMs, closing: closing.signal, sampleAnswer });
-        }
-        const key = lookupKey(code);
-        const company = key === null ? undefined : store.findByKey(key);
-        if (!company) return reply.send(NO_RESULT);
-        return reply.send(companyAnswer(company, code, (file) => pictureUrl(request, file)));
-      });
+      api.get<{ Params: { code: string } }>(
+        '/Company/ByBarcode/:code',
+        { config: { scope: COMPANY_READ_SCOPE } },
+        async (request, reply) => {
+          const code = request.params.code;
+          const sampleAnswer = (asked: string): Record<string, unknown> => {
+            const company = store.firstCompany();
+            return company ? companyAnswer(company, asked, (file) => pictureUrl(request, file)) : { id: 0, barcode: asked };
+          };
+          if (settings.faultMode && isFaultCode(code)) {
+            return answerLookupFault(code, request, reply, { slowMs: settings.slowMs, closing: closing.signal, sampleAnswer });
+          }
+          const key = lookupKey(code);
+          const company = key === null ? undefined : store.findByKey(key);
+          if (!company) return reply.send(NO_RESULT);
+          return reply.send(companyAnswer(company, code, (file) => pictureUrl(request, file)));
+        },
+      );
 
       api.post('/Contactus', { config: { scope: CONTACT_WRITE_SCOPE } }, async (request, reply) => {
         const check = checkContact(request.body);

@@ -8,46 +8,106 @@ const isJson = (response: Response): void => expect(response.headers.get('conten
 const isHtml = (response: Response): void => expect(response.headers.get('content-type')).toMatch(/^text\/html/);
 
 const LOOKUP_FAULTS: [string, string, number, Check][] = [
-  ['serviceUnavailable', FAULT_CODES.serviceUnavailable, 503, (r, t) => {
-    isJson(r);
-    expect(json(t)).toEqual({ statusCode: 503, status: 'Service Unavailable', message: expect.any(String) });
-  }],
-  ['serverErrorHtml', FAULT_CODES.serverErrorHtml, 500, (r, t) => {
-    isHtml(r);
-    expect(t).toMatch(/^<!DOCTYPE html>/);
-  }],
-  ['badGatewayJson', FAULT_CODES.badGatewayJson, 502, (_r, t) => {
-    expect(json(t)).toEqual({ statusCode: 502, status: 'Bad Gateway', message: expect.any(String) });
-  }],
+  [
+    'serviceUnavailable',
+    FAULT_CODES.serviceUnavailable,
+    503,
+    (r, t) => {
+      isJson(r);
+      expect(json(t)).toEqual({ statusCode: 503, status: 'Service Unavailable', message: expect.any(String) });
+    },
+  ],
+  [
+    'serverErrorHtml',
+    FAULT_CODES.serverErrorHtml,
+    500,
+    (r, t) => {
+      isHtml(r);
+      expect(t).toMatch(/^<!DOCTYPE html>/);
+    },
+  ],
+  [
+    'badGatewayJson',
+    FAULT_CODES.badGatewayJson,
+    502,
+    (_r, t) => {
+      expect(json(t)).toEqual({ statusCode: 502, status: 'Bad Gateway', message: expect.any(String) });
+    },
+  ],
   ['badRequestHtml', FAULT_CODES.badRequestHtml, 400, (r) => isHtml(r)],
-  ['unauthorized', FAULT_CODES.unauthorized, 401, (_r, t) => {
-    expect(json(t)).toEqual({ statusCode: 401, status: 'Unauthorized', message: expect.any(String) });
-  }],
-  ['notFound', FAULT_CODES.notFound, 404, (_r, t) => {
-    expect(json(t)).toEqual({ statusCode: 404, status: 'Not Found', message: 'Company not found' });
-  }],
-  ['notFoundEmpty', FAULT_CODES.notFoundEmpty, 404, (r, t) => {
-    isJson(r);
-    expect(json(t)).toEqual({});
-  }],
-  ['notFoundNumericStatus', FAULT_CODES.notFoundNumericStatus, 404, (_r, t) => {
-    expect(json(t)).toMatchObject({ status: 404, message: expect.any(String) });
-  }],
-  ['listBody', FAULT_CODES.listBody, 200, (_r, t) => {
-    expect(json(t)).toEqual([expect.objectContaining({ id: 1 })]);
-  }],
-  ['createdStatus', FAULT_CODES.createdStatus, 201, (_r, t) => {
-    expect(json(t)).toMatchObject({ id: 1, barcode: FAULT_CODES.createdStatus });
-  }],
-  ['emptyObject', FAULT_CODES.emptyObject, 200, (_r, t) => {
-    expect(json(t)).toEqual({});
-  }],
-  ['noContent', FAULT_CODES.noContent, 204, (_r, t) => {
-    expect(t).toBe('');
-  }],
-  ['slow', FAULT_CODES.slow, 200, (_r, t) => {
-    expect(json(t)).toMatchObject({ id: 1, name: 'Orlenka Dairy Cooperative', barcode: FAULT_CODES.slow });
-  }],
+  [
+    'unauthorized',
+    FAULT_CODES.unauthorized,
+    401,
+    (_r, t) => {
+      expect(json(t)).toEqual({ statusCode: 401, status: 'Unauthorized', message: expect.any(String) });
+    },
+  ],
+  [
+    'notFound',
+    FAULT_CODES.notFound,
+    404,
+    (_r, t) => {
+      expect(json(t)).toEqual({ statusCode: 404, status: 'Not Found', message: 'Company not found' });
+    },
+  ],
+  [
+    'notFoundEmpty',
+    FAULT_CODES.notFoundEmpty,
+    404,
+    (r, t) => {
+      isJson(r);
+      expect(json(t)).toEqual({});
+    },
+  ],
+  [
+    'notFoundNumericStatus',
+    FAULT_CODES.notFoundNumericStatus,
+    404,
+    (_r, t) => {
+      expect(json(t)).toMatchObject({ status: 404, message: expect.any(String) });
+    },
+  ],
+  [
+    'listBody',
+    FAULT_CODES.listBody,
+    200,
+    (_r, t) => {
+      expect(json(t)).toEqual([expect.objectContaining({ id: 1 })]);
+    },
+  ],
+  [
+    'createdStatus',
+    FAULT_CODES.createdStatus,
+    201,
+    (_r, t) => {
+      expect(json(t)).toMatchObject({ id: 1, barcode: FAULT_CODES.createdStatus });
+    },
+  ],
+  [
+    'emptyObject',
+    FAULT_CODES.emptyObject,
+    200,
+    (_r, t) => {
+      expect(json(t)).toEqual({});
+    },
+  ],
+  [
+    'noContent',
+    FAULT_CODES.noContent,
+    204,
+    (_r, t) => {
+      expect(t).toBe('');
+    },
+  ],
+  [
+    'slow',
+    FAULT_CODES.slow,
+    200,
+    (_r, t) => {
+      expect(json(t)).toMatchObject({ id: 1, name: 'Orlenka Dairy Cooperative', barcode: FAULT_CODES.slow });
+    },
+  ],
 ];
 
 describe('with fault mode on', () => {

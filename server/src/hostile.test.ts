@@ -85,8 +85,16 @@ describe('contact members', () => {
     ['a FullName one over its limit', { ...VALID_CONTACT, FullName: 'n'.repeat(201) }, 400],
     ['a Message one over its limit', { ...VALID_CONTACT, Message: 'm'.repeat(5001) }, 400],
     ['an Email one over its limit', { ...VALID_CONTACT, Email: `${'e'.repeat(310)}@example.com` }, 400],
-    ['an ID too large to be a number', `{"ID":1e400,"MemberID":1,"FullName":"a","Email":"a","Mobile":"1","Message":"m","Date":null,"ToEmail":"t"}`, 400],
-    ['a Date nested 4,111 deep', `{"ID":1,"MemberID":1,"FullName":"a","Email":"a","Mobile":"1","Message":"m","Date":${nestedList(4111)},"ToEmail":"t"}`, 400],
+    [
+      'an ID too large to be a number',
+      `{"ID":1e400,"MemberID":1,"FullName":"a","Email":"a","Mobile":"1","Message":"m","Date":null,"ToEmail":"t"}`,
+      400,
+    ],
+    [
+      'a Date nested 4,111 deep',
+      `{"ID":1,"MemberID":1,"FullName":"a","Email":"a","Mobile":"1","Message":"m","Date":${nestedList(4111)},"ToEmail":"t"}`,
+      400,
+    ],
     ['an unknown member nested 9 deep', { ...VALID_CONTACT, extra: JSON.parse(nestedList(9)) as unknown }, 400],
     ['an unknown member nested 7 deep', { ...VALID_CONTACT, extra: JSON.parse(nestedList(7)) as unknown }, 200],
     ['a prototype member', `{"__proto__":{"FullName":"x"},"ID":1,"MemberID":1,"Email":"a","Mobile":"1","Message":"m","ToEmail":"t"}`, 400],
@@ -150,7 +158,11 @@ describe('OPTIONS and CORS', () => {
     const response = await fetch(`${server.baseUrl}/api/Contactus`, { method: 'OPTIONS', headers: { origin: 'http://localhost:8081' } });
     expect(response.status).toBe(400);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(await response.json()).toEqual({ statusCode: 400, status: 'Bad Request', message: expect.stringContaining('Access-Control-Request-Method') });
+    expect(await response.json()).toEqual({
+      statusCode: 400,
+      status: 'Bad Request',
+      message: expect.stringContaining('Access-Control-Request-Method'),
+    });
   });
 });
 
@@ -158,7 +170,13 @@ describe('slow clients', () => {
   let slow: RunningServer;
 
   beforeAll(async () => {
-    slow = await startServer({ headersTimeoutMs: 400, requestTimeoutMs: 800, idleTimeoutMs: 1500, keepAliveTimeoutMs: 300, maxConnections: 120 });
+    slow = await startServer({
+      headersTimeoutMs: 400,
+      requestTimeoutMs: 800,
+      idleTimeoutMs: 1500,
+      keepAliveTimeoutMs: 300,
+      maxConnections: 120,
+    });
   });
 
   afterAll(async () => {
@@ -200,10 +218,14 @@ describe('slow clients', () => {
   it('refuses connections beyond its bound and serves again once they are gone', async () => {
     const { port } = new URL(slow.baseUrl);
     const sockets = await Promise.all(
-      Array.from({ length: 120 }, () => new Promise<net.Socket>((resolve) => {
-        const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
-        socket.on('error', () => undefined);
-      })),
+      Array.from(
+        { length: 120 },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
+            socket.on('error', () => undefined);
+          }),
+      ),
     );
     expect(await linger(`GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 3000)).toBe(true);
     for (const socket of sockets) socket.destroy();
@@ -230,7 +252,12 @@ describe('the log', () => {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk: Buffer, _encoding, done) {
-        lines.push(...chunk.toString('utf8').split('\n').filter((line) => line !== ''));
+        lines.push(
+          ...chunk
+            .toString('utf8')
+            .split('\n')
+            .filter((line) => line !== ''),
+        );
         done();
       },
     });
@@ -239,12 +266,29 @@ describe('the log', () => {
     const address = app.server.address() as net.AddressInfo;
     const base = `http://127.0.0.1:${address.port}`;
     const authorization = `Bearer ${issueDemoToken(TEST_TOKEN_SECRET)}`;
-    const person = { ...VALID_CONTACT, FullName: 'Wilhelmina Quarrington', Email: 'wilhelmina@quarrington.example', Mobile: '+47 99 12 34 56' };
+    const person = {
+      ...VALID_CONTACT,
+      FullName: 'Wilhelmina Quarrington',
+      Email: 'wilhelmina@quarrington.example',
+      Mobile: '+47 99 12 34 56',
+    };
     try {
       const before = lines.length;
-      await fetch(`${base}/api/Contactus`, { method: 'POST', headers: { authorization, 'content-type': 'application/json' }, body: JSON.stringify(person) });
-      await fetch(`${base}/api/Contactus`, { method: 'POST', headers: { authorization, 'content-type': 'application/json' }, body: `${JSON.stringify(person).slice(0, -1)},` });
-      await fetch(`${base}/api/Contactus`, { method: 'POST', headers: { authorization, 'content-type': 'application/json' }, body: JSON.stringify({ ...person, ID: 'x' }) });
+      await fetch(`${base}/api/Contactus`, {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: JSON.stringify(person),
+      });
+      await fetch(`${base}/api/Contactus`, {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: `${JSON.stringify(person).slice(0, -1)},`,
+      });
+      await fetch(`${base}/api/Contactus`, {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: JSON.stringify({ ...person, ID: 'x' }),
+      });
       await fetch(`${base}${LOOKUP}`, { headers: { authorization } });
       await new Promise((resolve) => setTimeout(resolve, 50));
       const written = lines.slice(before);

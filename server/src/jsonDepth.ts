@@ -11,7 +11,8 @@ export function nestedDeeperThan(text: string, limit: number): boolean {
   for (let index = 0; index < text.length; index += 1) {
     const character = text.charCodeAt(index);
     if (inText) {
-      if (character === 0x5c) index += 1; // a backslash: the next character is escaped
+      if (character === 0x5c)
+        index += 1; // a backslash: the next character is escaped
       else if (character === 0x22) inText = false;
     } else if (character === 0x22) {
       inText = true;

@@ -18,11 +18,24 @@ interface Service {
 }
 
 /** Starts `main.ts` as a real process and waits for the address it logs. */
-function startService(databaseFile: string, extraEnv: Record<string, string | undefined> = { TAVIX_TOKEN_SECRET: TEST_TOKEN_SECRET }): Promise<Service> {
-  const env: Record<string, string | undefined> = { ...process.env, TAVIX_HOST: '127.0.0.1', TAVIX_PORT: '0', TAVIX_DB_FILE: databaseFile, TAVIX_FAULT_MODE: '0', ...extraEnv };
+function startService(
+  databaseFile: string,
+  extraEnv: Record<string, string | undefined> = { TAVIX_TOKEN_SECRET: TEST_TOKEN_SECRET },
+): Promise<Service> {
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    TAVIX_HOST: '127.0.0.1',
+    TAVIX_PORT: '0',
+    TAVIX_DB_FILE: databaseFile,
+    TAVIX_FAULT_MODE: '0',
+    ...extraEnv,
+  };
   for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
   // Node itself with tsx's loader, so a signal reaches the service and not a wrapper around it.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO, 'server', 'src', 'main.ts')], { cwd: REPO, env: env as NodeJS.ProcessEnv });
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO, 'server', 'src', 'main.ts')], {
+    cwd: REPO,
+    env: env as NodeJS.ProcessEnv,
+  });
   let output = '';
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer): void => {
@@ -60,7 +73,9 @@ describe('the service process', () => {
     expect(first.output()).not.toContain(token);
 
     const second = await startService(databaseFile);
-    const listed = (await (await fetch(`${second.baseUrl}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(DEFAULT_TOKEN_SECRET)}` } })).json()) as { recID: number; Message: string }[];
+    const listed = (await (
+      await fetch(`${second.baseUrl}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(DEFAULT_TOKEN_SECRET)}` } })
+    ).json()) as { recID: number; Message: string }[];
     expect(listed).toEqual([expect.objectContaining({ recID, Message: 'Kept across restarts' })]);
     // The samples are seeded again at the second start without disturbing anything.
     const company = await fetch(`${second.baseUrl}/api/Company/ByBarcode/4720001000019`, { headers: auth });
@@ -125,7 +140,8 @@ describe('kill -9 under concurrent posts', () => {
             body: JSON.stringify({ ...VALID_CONTACT, Message }),
           });
           const body = (await response.json()) as { message?: string; recID?: number };
-          if (response.status === 200 && body.message === 'success' && typeof body.recID === 'number') acknowledged.push({ recID: body.recID, Message });
+          if (response.status === 200 && body.message === 'success' && typeof body.recID === 'number')
+            acknowledged.push({ recID: body.recID, Message });
         } catch {
           failed += 1;
           return;
@@ -142,10 +158,14 @@ describe('kill -9 under concurrent posts', () => {
     expect(failed).toBeGreaterThan(0);
 
     const second = await startService(databaseFile);
-    const listed = (await (await fetch(`${second.baseUrl}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(DEFAULT_TOKEN_SECRET)}` } })).json()) as { recID: number; Message: string }[];
+    const listed = (await (
+      await fetch(`${second.baseUrl}/api/Contactus`, { headers: { authorization: `Bearer ${issueReaderToken(DEFAULT_TOKEN_SECRET)}` } })
+    ).json()) as { recID: number; Message: string }[];
     const stored = new Map(listed.map((row) => [row.recID, row.Message]));
     const lost = acknowledged.filter(({ recID, Message }) => stored.get(recID) !== Message);
-    console.log(`kill -9: ${sent} posts sent, ${acknowledged.length} acknowledged, ${listed.length} stored, ${lost.length} acknowledged ones lost`);
+    console.log(
+      `kill -9: ${sent} posts sent, ${acknowledged.length} acknowledged, ${listed.length} stored, ${lost.length} acknowledged ones lost`,
+    );
     expect(lost).toEqual([]);
     expect(await stopService(second, 'SIGTERM')).toBe(0);
     fs.rmSync(folder, { recursive: true, force: true });

@@ -46,7 +46,10 @@ describe('the sample companies', () => {
     ['no coordinates', (c) => c.lat === undefined && c.lon === undefined && !!c.locationTitle],
     ['a 12-digit UPC-A code', (c) => c.codes.some((code) => code.length === 12)],
     ['an 8-digit EAN-8 code', (c) => c.codes.some((code) => code.length === 8)],
-    ['a prefix inside another company prefix', (c) => samples.some((o) => o.id !== c.id && c.prefixes.some((p) => o.prefixes.some((q) => p !== q && p.startsWith(q))))],
+    [
+      'a prefix inside another company prefix',
+      (c) => samples.some((o) => o.id !== c.id && c.prefixes.some((p) => o.prefixes.some((q) => p !== q && p.startsWith(q)))),
+    ],
   ])('include a company with %s', (_variant, matches) => {
     expect(samples.some(matches)).toBe(true);
   });

@@ -1,4 +1,12 @@
-import { mod10CheckDigit, hasValidCheckDigit, keyPrefixes, lookupKey, storedCompanyPrefix, storedEightDigitNumber, toFourteenDigits } from './tradeItemNumber';
+import {
+  mod10CheckDigit,
+  hasValidCheckDigit,
+  keyPrefixes,
+  lookupKey,
+  storedCompanyPrefix,
+  storedEightDigitNumber,
+  toFourteenDigits,
+} from './tradeItemNumber';
 
 describe('mod-10 check digit', () => {
   it.each(['4006381333931', '036000291452', '96385074', '14720001000016'])('accepts the valid code %s', (code) => {
@@ -25,13 +33,20 @@ describe('trade item number normalisation', () => {
     expect(toFourteenDigits('96385074')).toBe('00000096385074');
   });
 
-  it.each(['', '4720001', '47200010000', '472000100001999', ' 4006381333931', '4006381333931 ', '٤٠٠٦٣٨١٣٣٣٩٣١', '4006381333931\n', '40063813339e1'])(
-    'has no trade item number form for %j',
-    (text) => {
-      expect(toFourteenDigits(text)).toBeNull();
-      expect(lookupKey(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    '4720001',
+    '47200010000',
+    '472000100001999',
+    ' 4006381333931',
+    '4006381333931 ',
+    '٤٠٠٦٣٨١٣٣٣٩٣١',
+    '4006381333931\n',
+    '40063813339e1',
+  ])('has no trade item number form for %j', (text) => {
+    expect(toFourteenDigits(text)).toBeNull();
+    expect(lookupKey(text)).toBeNull();
+  });
 
   it('looks a case code up under the company of its single items', () => {
     // The indicator digit 1 (an outer pack) is not part of the company prefix.

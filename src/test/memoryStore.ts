@@ -1,7 +1,10 @@
 import type { KeyValueStore } from '@/core/offline/keyValueStore';
 
 /** A key-value store in memory; `failReads` makes every read fail, as a damaged store does. */
-export function memoryStore(initial: Record<string, string> = {}, { failReads = false, failWrites = false } = {}): KeyValueStore & { data: Map<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+  { failReads = false, failWrites = false } = {},
+): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -56,20 +56,29 @@ describe('theme', () => {
     expect(data.colorScheme.primary).toBe(0xfffb4c13);
     expect(data.colorScheme.onPrimaryContainer).toBe(0xab22366d);
     expect(data.scaffoldBackgroundColor).toBe(0xfffcfcfc);
-    expect(data.elevatedButtonTheme).toMatchObject({ backgroundColor: 0xfffb4c13, elevation: 6, padding: 0, shadowColor: 0x2ef1460d, borderRadius: 12 });
+    expect(data.elevatedButtonTheme).toMatchObject({
+      backgroundColor: 0xfffb4c13,
+      elevation: 6,
+      padding: 0,
+      shadowColor: 0x2ef1460d,
+      borderRadius: 12,
+    });
     expect(data.outlinedButtonTheme).toMatchObject({ borderRadius: 30, borderColor: 0xffa9a9a9, borderWidth: 1 });
     expect(data.dividerTheme).toEqual({ color: 0xffa9a9a9, space: 1, thickness: 1 });
     expect(AppDecoration.fillPrimaryContainer).toEqual({ backgroundColor: '#ffffffff' });
   });
 
-  it.each(['lightCode', 'primary', 'dark', '', 'constructor', '__proto__', 'toString'])('a stored theme name %j yields the lightCode theme', async (name) => {
-    const baseline = { data: theme(), palette: appTheme() };
-    await storeThemeName(name);
-    expect(new ThemeHelper()._themeName).toBe(name);
-    expect(theme()).toEqual(baseline.data);
-    expect(appTheme()).toBeInstanceOf(baseline.palette.constructor);
-    expect(appTheme().gray600A2).toBe(0xa26b6b6b);
-  });
+  it.each(['lightCode', 'primary', 'dark', '', 'constructor', '__proto__', 'toString'])(
+    'a stored theme name %j yields the lightCode theme',
+    async (name) => {
+      const baseline = { data: theme(), palette: appTheme() };
+      await storeThemeName(name);
+      expect(new ThemeHelper()._themeName).toBe(name);
+      expect(theme()).toEqual(baseline.data);
+      expect(appTheme()).toBeInstanceOf(baseline.palette.constructor);
+      expect(appTheme().gray600A2).toBe(0xa26b6b6b);
+    },
+  );
 });
 
 describe('colours', () => {

@@ -17,7 +17,10 @@ interface AppBarProps {
 export function AppBar({ onBack, navigation = false, children }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View role={navigation ? 'navigation' : undefined} style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+    <View
+      role={navigation ? 'navigation' : undefined}
+      style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+    >
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
         <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} height={24} width={24} />
       </Pressable>

@@ -24,7 +24,9 @@ export class IconButtonStyleHelper {
     return {
       backgroundColor: toCss(colorScheme.primary),
       borderRadius: h(23),
-      boxShadow: [{ offsetX: 0, offsetY: 6, blurRadius: h(2), spreadDistance: h(2), color: toCss(withOpacity(appTheme().deepOrange700, 0.18)) }],
+      boxShadow: [
+        { offsetX: 0, offsetY: 6, blurRadius: h(2), spreadDistance: h(2), color: toCss(withOpacity(appTheme().deepOrange700, 0.18)) },
+      ],
     };
   }
 }
@@ -56,7 +58,12 @@ export function CustomIconButton({ height, width, padding, decoration, child, on
       hitSlop={{ left: slopX, right: slopX, top: slopY, bottom: slopY }}
       style={({ pressed }) => [{ width, height }, pressed && styles.pressed]}
     >
-      <View testID={testID ? `${testID}.box` : undefined} style={[styles.icon, { width, height }, paddingOf(padding), decoration ?? IconButtonStyleHelper.fillPrimary]}>{child}</View>
+      <View
+        testID={testID ? `${testID}.box` : undefined}
+        style={[styles.icon, { width, height }, paddingOf(padding), decoration ?? IconButtonStyleHelper.fillPrimary]}
+      >
+        {child}
+      </View>
     </Pressable>
   );
 }

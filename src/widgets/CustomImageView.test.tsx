@@ -23,7 +23,12 @@ describe('imageType', () => {
   });
 });
 
-type HostProps = { source: { uri?: string; testUri?: string }[]; contentFit?: string; cachePolicy?: string; style: { width?: number; height?: number } };
+type HostProps = {
+  source: { uri?: string; testUri?: string }[];
+  contentFit?: string;
+  cachePolicy?: string;
+  style: { width?: number; height?: number };
+};
 // Unlabelled images are hidden from screen readers, so the queries include hidden elements.
 const props = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true }).props as HostProps;
 const sourceOf = (testID: string) => {

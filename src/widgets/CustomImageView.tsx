@@ -24,15 +24,7 @@ export function imageType(path: string): ImageType {
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
 export type Alignment =
-  | 'topLeft'
-  | 'topCenter'
-  | 'topRight'
-  | 'centerLeft'
-  | 'center'
-  | 'centerRight'
-  | 'bottomLeft'
-  | 'bottomCenter'
-  | 'bottomRight';
+  'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 export const NO_IMAGE: AssetPath = 'assets/images/no_image.png';
 
@@ -148,7 +140,11 @@ interface FittedImageProps {
 }
 
 /** An asset or a file; one that cannot be drawn gives way to the placeholder in the same box. */
-function LocalImage({ placeHolder, testID, ...image }: Omit<FittedImageProps, 'onError' | 'testID'> & { placeHolder: string; testID?: string }) {
+function LocalImage({
+  placeHolder,
+  testID,
+  ...image
+}: Omit<FittedImageProps, 'onError' | 'testID'> & { placeHolder: string; testID?: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <Placeholder path={placeHolder} width={image.width} height={image.height} testID={testID} />;
   return <FittedImage {...image} testID={testID ? `${testID}.image` : undefined} onError={() => setFailed(true)} />;
@@ -167,7 +163,11 @@ function FittedImage({ source, width, height, fit, testID, onError }: FittedImag
       testID={testID}
       source={source}
       style={boxStyle(width, height, intrinsic)}
-      contentFit={contentFitOf(fit, intrinsic && intrinsic.width / intrinsic.height, width !== undefined && height !== undefined ? width / height : undefined)}
+      contentFit={contentFitOf(
+        fit,
+        intrinsic && intrinsic.width / intrinsic.height,
+        width !== undefined && height !== undefined ? width / height : undefined,
+      )}
       accessibilityLabel=""
       onLoad={onLoad}
       onError={onError}

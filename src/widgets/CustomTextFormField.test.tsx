@@ -42,7 +42,15 @@ describe('CustomTextFormField', () => {
     const message = new TextController();
     renderWithProviders(
       <>
-        <CustomTextFormField controller={message} hintText="Message" maxLength={300} maxLines={8} showLength textInputAction="done" validator={required} />
+        <CustomTextFormField
+          controller={message}
+          hintText="Message"
+          maxLength={300}
+          maxLines={8}
+          showLength
+          textInputAction="done"
+          validator={required}
+        />
         <CustomTextFormField controller={new TextController()} hintText="Email" maxLength={50} validator={required} />
       </>,
     );
@@ -60,7 +68,13 @@ describe('CustomTextFormField', () => {
     const formKey = new FormKey();
     const controller = new TextController();
     const field = (
-      <CustomTextFormField controller={controller} hintText="Message" maxLength={300} validator={required} formKey={inForm ? undefined : formKey} />
+      <CustomTextFormField
+        controller={controller}
+        hintText="Message"
+        maxLength={300}
+        validator={required}
+        formKey={inForm ? undefined : formKey}
+      />
     );
     renderWithProviders(inForm ? <Form formKey={formKey}>{field}</Form> : field);
     expect(screen.queryByText('Message body is required')).toBeNull();

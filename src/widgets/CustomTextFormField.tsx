@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions, type InputModeOptions, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type InputModeOptions,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { FormKey, Validator } from '@/core/framework/formKey';
 import type { TextController } from '@/core/framework/textController';

@@ -22,7 +22,14 @@ export function Divider({ color, thickness, height, width, indent, endIndent }: 
       aria-hidden
       style={{ height: height ?? divider.space, width, alignSelf: width === undefined ? 'stretch' : undefined, justifyContent: 'center' }}
     >
-      <View style={{ height: thickness ?? divider.thickness, marginLeft: indent, marginRight: endIndent, backgroundColor: toCss(color ?? divider.color) }} />
+      <View
+        style={{
+          height: thickness ?? divider.thickness,
+          marginLeft: indent,
+          marginRight: endIndent,
+          backgroundColor: toCss(color ?? divider.color),
+        }}
+      />
     </View>
   );
 }

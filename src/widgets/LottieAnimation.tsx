@@ -25,7 +25,17 @@ export function prefetchAnimation(path: string): void {
 }
 
 /** A JSON vector animation; decorative, so screen readers skip it. */
-export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMode = 'contain', style, testID, onAnimationFinish, firstFrameMark, onFirstFrame }: LottieAnimationProps) {
+export function LottieAnimation({
+  path,
+  loop = false,
+  autoPlay = true,
+  resizeMode = 'contain',
+  style,
+  testID,
+  onAnimationFinish,
+  firstFrameMark,
+  onFirstFrame,
+}: LottieAnimationProps) {
   const [data, setData] = useState<AnimationData | undefined>(() => cachedAnimation(path));
   useEffect(() => {
     let live = true;

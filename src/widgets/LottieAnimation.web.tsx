@@ -53,7 +53,17 @@ const ASPECT: Record<NonNullable<LottieAnimationProps['resizeMode']>, string> = 
 };
 
 /** A JSON vector animation; decorative, so screen readers skip it. */
-export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMode = 'contain', style, testID, onAnimationFinish, firstFrameMark, onFirstFrame }: LottieAnimationProps) {
+export function LottieAnimation({
+  path,
+  loop = false,
+  autoPlay = true,
+  resizeMode = 'contain',
+  style,
+  testID,
+  onAnimationFinish,
+  firstFrameMark,
+  onFirstFrame,
+}: LottieAnimationProps) {
   const box = useRef<View>(null);
   // Read when the animation ends, so a new callback does not restart it.
   const finish = useRef(onAnimationFinish);
@@ -122,5 +132,7 @@ export function LottieAnimation({ path, loop = false, autoPlay = true, resizeMod
     };
   }, [path, loop, autoPlay, resizeMode, firstFrameMark]);
 
-  return <View ref={box} style={style} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />;
+  return (
+    <View ref={box} style={style} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />
+  );
 }

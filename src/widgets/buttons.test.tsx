@@ -44,7 +44,9 @@ describe('CustomIconButton', () => {
     );
     const box = screen.getByTestId('search.box');
     expect(box).toHaveStyle({ width: 46, height: 46, backgroundColor: fill, borderRadius: radius });
-    expect(StyleSheet.flatten(box.props.style).boxShadow).toEqual([expect.objectContaining({ offsetX: 0, offsetY: shadowBelow, blurRadius: 2, spreadDistance: 2 })]);
+    expect(StyleSheet.flatten(box.props.style).boxShadow).toEqual([
+      expect.objectContaining({ offsetX: 0, offsetY: shadowBelow, blurRadius: 2, spreadDistance: 2 }),
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(taps).toEqual(['tap']);
   });

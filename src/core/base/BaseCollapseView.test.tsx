@@ -92,11 +92,14 @@ describe('BaseCollapseView', () => {
     expect(screen.queryByText('details')).toBeNull();
   });
 
-  it.each(['no result!', 'Something went wrong. Please try again later.'])('shows the message %j itself in the network-error view', (message) => {
-    renderFrame(false, message);
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
-  });
+  it.each(['no result!', 'Something went wrong. Please try again later.'])(
+    'shows the message %j itself in the network-error view',
+    (message) => {
+      renderFrame(false, message);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
+    },
+  );
 
   it('follows the observable values as the lookup ends', () => {
     const { isLoading, errorMsg } = renderFrame(true, '');

@@ -41,7 +41,14 @@ export interface BaseCollapseViewProps {
  * The company card's page frame: a loading view until the lookup has an outcome, then the
  * collapsing page, or an error view for a failure.
  */
-export const BaseCollapseView = observer(function BaseCollapseView({ isLoading, errorMsg, header, body, footer, foundAnnouncement }: BaseCollapseViewProps) {
+export const BaseCollapseView = observer(function BaseCollapseView({
+  isLoading,
+  errorMsg,
+  header,
+  body,
+  footer,
+  foundAnnouncement,
+}: BaseCollapseViewProps) {
   useScreenSize();
   if (isLoading.value) return <LoadingView />;
   const message = errorMsg.value;
@@ -122,7 +129,12 @@ function ErrorView({ message }: { message: string }) {
  * the top, and zooms its background when pulled down past the top. Platforms that report no
  * negative offsets (web, Android) simply never stretch it.
  */
-function CollapseBody({ header, body, footer, announcement }: Pick<BaseCollapseViewProps, 'header' | 'body' | 'footer'> & { announcement?: () => string }) {
+function CollapseBody({
+  header,
+  body,
+  footer,
+  announcement,
+}: Pick<BaseCollapseViewProps, 'header' | 'body' | 'footer'> & { announcement?: () => string }) {
   const insets = useSafeAreaInsets();
   useEffect(() => {
     const text = announcement?.();
@@ -134,10 +146,7 @@ function CollapseBody({ header, body, footer, announcement }: Pick<BaseCollapseV
   const maxExtent = EXPANDED_HEIGHT + insets.top;
   const minExtent = APP_BAR_HEIGHT + insets.top;
   const motion = useMemo(() => headerMotion(scrollY, maxExtent, minExtent), [scrollY, maxExtent, minExtent]);
-  const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
-    [scrollY],
-  );
+  const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }), [scrollY]);
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="collapse-view.found">
@@ -167,16 +176,12 @@ function CollapseBody({ header, body, footer, announcement }: Pick<BaseCollapseV
         <Animated.View style={[styles.headerArea, { top: STRETCH_ROOM, height: maxExtent, transform: [{ translateY: motion.areaShift }] }]}>
           <Animated.View
             testID="collapse-view.header"
-            style={[
-              styles.fill,
-              { opacity: motion.opacity, transform: [{ translateY: motion.backgroundShift }, { scale: motion.zoom }] },
-            ]}
+            style={[styles.fill, { opacity: motion.opacity, transform: [{ translateY: motion.backgroundShift }, { scale: motion.zoom }] }]}
           >
             {header()}
           </Animated.View>
         </Animated.View>
       </Animated.View>
-
     </View>
   );
 }

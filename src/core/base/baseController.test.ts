@@ -36,8 +36,20 @@ describe('callDataService', () => {
   });
 
   it.each([
-    ['ServiceUnavailableException', new ServiceUnavailableException('Service Temporarily Unavailable'), 'Service Temporarily Unavailable', true, false],
-    ['ClientTimeoutException', new ClientTimeoutException('Receive timeout in connection with API server'), 'Receive timeout in connection with API server', true, false],
+    [
+      'ServiceUnavailableException',
+      new ServiceUnavailableException('Service Temporarily Unavailable'),
+      'Service Temporarily Unavailable',
+      true,
+      false,
+    ],
+    [
+      'ClientTimeoutException',
+      new ClientTimeoutException('Receive timeout in connection with API server'),
+      'Receive timeout in connection with API server',
+      true,
+      false,
+    ],
     ['NetworkException', new NetworkException('There is no internet connection'), 'There is no internet connection', true, false],
     ['NotFoundException', new NotFoundException('Company not found'), 'Company not found', true, false],
     ['ApiException', new ApiException('Internal error'), 'Internal error', false, false],

@@ -42,10 +42,7 @@ export const OverlayHost = observer(function OverlayHost() {
         </Modal>
       ) : null}
       {snack ? (
-        <View
-          pointerEvents="box-none"
-          style={[styles.snackArea, { top: insets.top + 8 }]}
-        >
+        <View pointerEvents="box-none" style={[styles.snackArea, { top: insets.top + 8 }]}>
           <Pressable
             testID="snackbar"
             // Read out through the app's announcement when it appears, not a second time from here.

@@ -39,7 +39,12 @@ function Detail() {
 }
 
 const routes: RouteDefinition[] = [
-  { name: '/home', component: Home, binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController(), { recreate: true }) }, transition: 'fadeIn' },
+  {
+    name: '/home',
+    component: Home,
+    binding: { dependencies: () => registry.lazyPut(HomeController, () => new HomeController(), { recreate: true }) },
+    transition: 'fadeIn',
+  },
   { name: '/detail', component: Detail, binding: { dependencies: () => registry.lazyPut(DetailController, () => new DetailController()) } },
 ];
 
@@ -106,12 +111,23 @@ describe('routes and ownership', () => {
   });
 
   it.each<[string, { name: string; arg?: unknown }[] | undefined, string[], string]>([
-    ['the screen of the start address, over the entry screen', [{ name: '/home' }, { name: '/detail', arg: '4720001000019' }], ['/home', '/detail'], 'detail 4720001000019'],
+    [
+      'the screen of the start address, over the entry screen',
+      [{ name: '/home' }, { name: '/detail', arg: '4720001000019' }],
+      ['/home', '/detail'],
+      'detail 4720001000019',
+    ],
     ['the given screen when the address asks for the entry screen alone', [{ name: '/home' }], ['/detail'], 'detail default'],
     ['the given screen without a start address', undefined, ['/detail'], 'detail default'],
   ])('leaving the start opens %s, once', async (_case, link, stack, text) => {
     const startLink = jest.fn(() => link);
-    render(<RouteHost routes={[...routes, { name: '/start', component: () => <Text>start</Text> }]} initialRoute="/start" startLink={startLink} />);
+    render(
+      <RouteHost
+        routes={[...routes, { name: '/start', component: () => <Text>start</Text> }]}
+        initialRoute="/start"
+        startLink={startLink}
+      />,
+    );
     await screen.findByText('start');
     act(() => appNavigator.enterApp('/detail', 'default'));
     await screen.findByText(text);
@@ -119,7 +135,7 @@ describe('routes and ownership', () => {
     expect(startLink).toHaveBeenCalledTimes(1);
   });
 
-  it('a dialog left open when its screen is left by other means (the browser\'s Back) closes', async () => {
+  it("a dialog left open when its screen is left by other means (the browser's Back) closes", async () => {
     render(<RouteHost routes={routes} initialRoute="/home" />);
     await screen.findByTestId('home');
     act(() => appNavigator.push('/detail', 'd'));

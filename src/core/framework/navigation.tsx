@@ -177,7 +177,6 @@ export function navigatorOver<Args>(): Navigator<Args> {
 /** Navigation operations of the app: push, replace, replace all and back, typed by the app's routes. */
 export const appNavigator: Navigator<RouteArgs> = navigatorOver<RouteArgs>();
 
-
 /** Going back from this screen: a second tap after it has left does nothing. */
 export function useBack(): () => void {
   const route = useRoute();
@@ -274,7 +273,16 @@ export interface RouteHostProps {
 }
 
 /** The navigation root: the route table, route clean-up and the hardware back button. */
-export function RouteHost({ routes, initialRoute, theme, children, documentTitle, linking, startLink: link, initialRoutes }: RouteHostProps) {
+export function RouteHost({
+  routes,
+  initialRoute,
+  theme,
+  children,
+  documentTitle,
+  linking,
+  startLink: link,
+  initialRoutes,
+}: RouteHostProps) {
   const known = useRef(new Set<string>());
   const focused = useRef<string | undefined>(undefined);
   useEffect(() => {

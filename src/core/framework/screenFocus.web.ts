@@ -15,7 +15,9 @@ const CANDIDATES = [
 ].join(',');
 
 function shown(element: HTMLElement): boolean {
-  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('[aria-hidden="true"]');
+  return (
+    element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden' && !element.closest('[aria-hidden="true"]')
+  );
 }
 
 /**

@@ -1,13 +1,26 @@
 // The guard around the platform's adapter, with stand-in adapters that behave as XHR does on phones
 // and in browsers: progress events while reading, the raw text handed over at the end.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { guardedAdapter } from './answerGuard';
 import { ANSWER_TOO_LARGE } from './exceptions/failureCause';
 
 const LIMIT = 1000;
 
 function requestConfig(extra: Partial<InternalAxiosRequestConfig> = {}): InternalAxiosRequestConfig {
-  return { headers: new AxiosHeaders(), url: '/x', timeout: 0, transitional: { clarifyTimeoutError: true }, ...extra } as InternalAxiosRequestConfig;
+  return {
+    headers: new AxiosHeaders(),
+    url: '/x',
+    timeout: 0,
+    transitional: { clarifyTimeoutError: true },
+    ...extra,
+  } as InternalAxiosRequestConfig;
 }
 
 /** An adapter that reports progress in steps, then answers with `body` unless it was aborted. */
@@ -38,9 +51,11 @@ async function outcome(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('guardedAdapter', () => {
-  it('hands an answer within the limit over unchanged, with the adapter\'s own timer off', async () => {
+  it("hands an answer within the limit over unchanged, with the adapter's own timer off", async () => {
     const seen: { signal?: AbortSignal; maxContentLength?: number; timeout?: number } = {};
-    const answer = (await guardedAdapter(LIMIT, [streaming('{"id":1}', 4, seen) as never])(requestConfig({ timeout: 5000 }))) as AxiosResponse;
+    const answer = (await guardedAdapter(LIMIT, [streaming('{"id":1}', 4, seen) as never])(
+      requestConfig({ timeout: 5000 }),
+    )) as AxiosResponse;
     expect(answer.data).toBe('{"id":1}');
     expect(seen).toMatchObject({ maxContentLength: LIMIT, timeout: 0 });
     expect(seen.signal?.aborted).toBe(false);
@@ -65,14 +80,22 @@ describe('guardedAdapter', () => {
 
   it('refuses an error answer over the limit too', async () => {
     const refused: AxiosAdapter = async (config) => {
-      throw new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', config, {}, { data: 'x'.repeat(LIMIT + 1), status: 404, statusText: '', headers: {}, config });
+      throw new AxiosError(
+        'Request failed with status code 404',
+        'ERR_BAD_REQUEST',
+        config,
+        {},
+        { data: 'x'.repeat(LIMIT + 1), status: 404, statusText: '', headers: {}, config },
+      );
     };
     expect(((await outcome(guardedAdapter(LIMIT, [refused as never])(requestConfig()))) as AxiosError).code).toBe(ANSWER_TOO_LARGE);
   });
 
   it('bounds the whole answer with the time-out, however steadily it drips', async () => {
     const seen: { signal?: AbortSignal } = {};
-    const failure = await outcome(guardedAdapter(10 * LIMIT, [streaming('x'.repeat(5000), 1, seen) as never])(requestConfig({ timeout: 100 })));
+    const failure = await outcome(
+      guardedAdapter(10 * LIMIT, [streaming('x'.repeat(5000), 1, seen) as never])(requestConfig({ timeout: 100 })),
+    );
     expect((failure as AxiosError).code).toBe('ETIMEDOUT');
     expect((failure as AxiosError).message).toBe('timeout of 100ms exceeded');
     expect(seen.signal?.aborted).toBe(true);
@@ -81,7 +104,9 @@ describe('guardedAdapter', () => {
   it('passes a cancel from the caller on to the platform', async () => {
     const caller = new AbortController();
     const seen: { signal?: AbortSignal } = {};
-    const pending = outcome(guardedAdapter(LIMIT, [streaming('x'.repeat(500), 1, seen) as never])(requestConfig({ signal: caller.signal })));
+    const pending = outcome(
+      guardedAdapter(LIMIT, [streaming('x'.repeat(500), 1, seen) as never])(requestConfig({ signal: caller.signal })),
+    );
     setTimeout(() => caller.abort(), 5);
     expect(((await pending) as AxiosError).code).toBe('ERR_CANCELED');
     expect(seen.signal?.aborted).toBe(true);

@@ -1,4 +1,11 @@
-import { AxiosError, getAdapter, type AxiosAdapter, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { ANSWER_TOO_LARGE } from './exceptions/failureCause';
 
 /** A company record or a contact answer is a few kilobytes; anything above this is refused unread. */
@@ -87,7 +94,8 @@ export function guardedAdapter(maxBytes: number = MAX_ANSWER_BYTES, adapters: re
         },
         (error: unknown) => {
           // The adapters' own refusal of an over-long answer (a declared length, a Node stream).
-          const refused = error instanceof AxiosError && (/^maxContentLength size of/.test(error.message) || bodySize(error.response?.data) > maxBytes);
+          const refused =
+            error instanceof AxiosError && (/^maxContentLength size of/.test(error.message) || bodySize(error.response?.data) > maxBytes);
           if (refused) tooLarge();
           else finish(() => reject(error));
         },

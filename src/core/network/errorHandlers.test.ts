@@ -20,11 +20,18 @@ function answer(status: number, data: unknown): AxiosResponse {
 }
 
 /** An AxiosError as the adapters make it; the platform's own error, if any, is its cause. */
-function failure(code: string | undefined, { response, message = 'failed', cause }: {
-  response?: AxiosResponse;
-  message?: string;
-  cause?: object;
-} = {}): AxiosError {
+function failure(
+  code: string | undefined,
+  {
+    response,
+    message = 'failed',
+    cause,
+  }: {
+    response?: AxiosResponse;
+    message?: string;
+    cause?: object;
+  } = {},
+): AxiosError {
   const error = new AxiosError(message, code, config, {}, response);
   if (cause) Object.defineProperty(error, 'cause', { value: cause, enumerable: false });
   return error;
@@ -51,10 +58,18 @@ describe('clientFailureKind', () => {
     ['an answer cut off while read', 'badResponse', failure('ERR_BAD_RESPONSE', { message: 'stream has been aborted' })],
     ["axios's request timer", 'receiveTimeout', failure('ETIMEDOUT', { message: 'timeout of 60000ms exceeded' })],
     ["axios's request timer, unclarified", 'receiveTimeout', failure('ECONNABORTED', { message: 'timeout of 60000ms exceeded' })],
-    ['the socket giving up connecting', 'connectionTimeout', failure('ETIMEDOUT', { message: 'connect ETIMEDOUT 10.0.0.1:443', cause: { code: 'ETIMEDOUT', syscall: 'connect' } })],
+    [
+      'the socket giving up connecting',
+      'connectionTimeout',
+      failure('ETIMEDOUT', { message: 'connect ETIMEDOUT 10.0.0.1:443', cause: { code: 'ETIMEDOUT', syscall: 'connect' } }),
+    ],
     ["fetch's connect timer", 'connectionTimeout', failure('ERR_NETWORK', { cause: { code: 'UND_ERR_CONNECT_TIMEOUT' } })],
     ['an expired certificate', 'badCertificate', failure('CERT_HAS_EXPIRED')],
-    ['a self-signed certificate behind fetch', 'badCertificate', failure('ERR_NETWORK', { cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' } })],
+    [
+      'a self-signed certificate behind fetch',
+      'badCertificate',
+      failure('ERR_NETWORK', { cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' } }),
+    ],
     ['a certificate for another host', 'badCertificate', failure('ERR_TLS_CERT_ALTNAME_INVALID')],
     ['an unverifiable chain', 'badCertificate', failure('UNABLE_TO_VERIFY_LEAF_SIGNATURE')],
     ['a browser network error', 'connectionError', failure('ERR_NETWORK', { message: 'Network Error' })],
@@ -76,11 +91,21 @@ describe('the cause kept on a converted failure', () => {
   it.each<[string, AxiosError, string, boolean]>([
     ['a refused connection', failure('ECONNREFUSED', { cause: { code: 'ECONNREFUSED' } }), 'There is no internet connection', true],
     ['an unknown host', failure('ENOTFOUND', { cause: { code: 'ENOTFOUND' } }), 'There is no internet connection', true],
-    ['a refused connection behind fetch', failure('ERR_NETWORK', { cause: { code: 'ECONNREFUSED' } }), 'There is no internet connection', true],
+    [
+      'a refused connection behind fetch',
+      failure('ERR_NETWORK', { cause: { code: 'ECONNREFUSED' } }),
+      'There is no internet connection',
+      true,
+    ],
     ['a browser network error', failure('ERR_NETWORK', { message: 'Network Error' }), 'There is no internet connection', true],
     ['a connection reset mid-answer', failure('ECONNRESET', { cause: { code: 'ECONNRESET' } }), 'There is no internet connection', false],
     ['an answer over the size limit', failure(ANSWER_TOO_LARGE), 'The answer from the service was too large to read', false],
-    ['a receive time-out', failure('ETIMEDOUT', { message: 'timeout of 60000ms exceeded' }), 'Receive timeout in connection with API server', false],
+    [
+      'a receive time-out',
+      failure('ETIMEDOUT', { message: 'timeout of 60000ms exceeded' }),
+      'Receive timeout in connection with API server',
+      false,
+    ],
     ['a 404 answer', failure('ERR_BAD_REQUEST', { response: answer(404, {}) }), '', false],
   ])('%s keeps its codes and tells whether the service was reached', (_name, error, message, neverReached) => {
     const converted = handleClientError(error);
@@ -97,7 +122,12 @@ describe('the cause kept on a converted failure', () => {
 
 describe('handleClientError', () => {
   it.each<[string, AxiosError, abstract new (...args: never[]) => Error, string]>([
-    ['connection time-out', failure('ETIMEDOUT', { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }), AppException, 'Connection timeout with API server'],
+    [
+      'connection time-out',
+      failure('ETIMEDOUT', { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }),
+      AppException,
+      'Connection timeout with API server',
+    ],
     ['receive time-out', failure('ETIMEDOUT'), ClientTimeoutException, 'Receive timeout in connection with API server'],
     ['bad certificate', failure('CERT_HAS_EXPIRED'), AppException, 'Bad certificate'],
     ['cancelled', failure('ERR_CANCELED'), AppException, 'Request to API server was cancelled'],
@@ -120,11 +150,29 @@ describe('_parseErrorResponse', () => {
   const UNREADABLE = 'Something went wrong. Please try again later.';
 
   it.each<[string, AxiosResponse | undefined, abstract new (...args: never[]) => Error, string, number]>([
-    ['503 with a message', answer(503, { statusCode: 503, status: 'Service Unavailable', message: 'down' }), ServiceUnavailableException, 'Service Temporarily Unavailable', 0],
+    [
+      '503 with a message',
+      answer(503, { statusCode: 503, status: 'Service Unavailable', message: 'down' }),
+      ServiceUnavailableException,
+      'Service Temporarily Unavailable',
+      0,
+    ],
     ['503 with an HTML page', answer(503, '<html>busy</html>'), ServiceUnavailableException, 'Service Temporarily Unavailable', 2],
-    ['404 with a message', answer(404, { statusCode: 404, status: 'Not Found', message: 'Company not found' }), NotFoundException, 'Company not found', 0],
+    [
+      '404 with a message',
+      answer(404, { statusCode: 404, status: 'Not Found', message: 'Company not found' }),
+      NotFoundException,
+      'Company not found',
+      0,
+    ],
     ['404 with an empty object', answer(404, {}), NotFoundException, '', 0],
-    ['404 whose status is a number', answer(404, { statusCode: 404, status: 404, message: 'Company not found' }), NotFoundException, UNREADABLE, 2],
+    [
+      '404 whose status is a number',
+      answer(404, { statusCode: 404, status: 404, message: 'Company not found' }),
+      NotFoundException,
+      UNREADABLE,
+      2,
+    ],
     ['500 with texts', answer(500, { status: 'Internal Server Error', message: 'It broke' }), ApiException, 'It broke', 0],
     ['400 with an HTML page', answer(400, '<!DOCTYPE html><html></html>'), ApiException, UNREADABLE, 2],
     ['401 with a list', answer(401, ['no']), ApiException, UNREADABLE, 2],
@@ -177,7 +225,12 @@ describe('failure types', () => {
 
   it('keeps the family tree for instanceof', () => {
     const notFound = new NotFoundException('m');
-    expect([notFound instanceof ApiException, notFound instanceof AppException, notFound instanceof BaseException, notFound instanceof Error]).toEqual([true, true, true, true]);
+    expect([
+      notFound instanceof ApiException,
+      notFound instanceof AppException,
+      notFound instanceof BaseException,
+      notFound instanceof Error,
+    ]).toEqual([true, true, true, true]);
     const unavailable = new ServiceUnavailableException('m');
     expect(unavailable instanceof ApiException).toBe(false);
     expect(new NetworkException('m') instanceof AppException).toBe(false);

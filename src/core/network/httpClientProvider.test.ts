@@ -97,7 +97,11 @@ describe('HttpClientProvider', () => {
     const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
     await client.post('/Contactus', { a: 1 }, { headers: { 'Content-Type': 'text/plain', authorization: 'Basic abc' } });
     const headers = sent[0].headers.toJSON() as Record<string, unknown>;
-    expect(Object.keys(headers).filter((name) => /^(content-type|authorization)$/i.test(name)).sort()).toEqual(['Authorization', 'content-type']);
+    expect(
+      Object.keys(headers)
+        .filter((name) => /^(content-type|authorization)$/i.test(name))
+        .sort(),
+    ).toEqual(['Authorization', 'content-type']);
     expect(headers['content-type']).toBe('application/json');
     expect(headers.Authorization).toBe('Bearer default.token');
   });

@@ -5,7 +5,11 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { APP_LOGGER_SETTINGS } from './httpClientProvider';
 import { MAX_BODY_LINES, PrettyHttpLogger, textForm } from './prettyHttpLogger';
 
-const config = { method: 'get', url: 'http://localhost:4010/api/Company/ByBarcode/1', headers: {} } as unknown as InternalAxiosRequestConfig;
+const config = {
+  method: 'get',
+  url: 'http://localhost:4010/api/Company/ByBarcode/1',
+  headers: {},
+} as unknown as InternalAxiosRequestConfig;
 
 function response(data: unknown, status = 200): AxiosResponse {
   return { data, status, statusText: status === 200 ? 'OK' : 'Not Found', headers: {}, config, request: {} };
@@ -25,7 +29,9 @@ function nested(depth: number, key: string, leaf: unknown): unknown {
 const deepValue = fc
   .tuple(fc.integer({ min: 1, max: 1000 }), fc.string({ maxLength: 30 }), fc.jsonValue({ maxDepth: 2 }))
   .map(([depth, key, leaf]) => nested(depth, key, leaf));
-const longText = fc.tuple(fc.string({ minLength: 1, maxLength: 8, unit: 'grapheme' }), fc.integer({ min: 500, max: 20_000 })).map(([piece, times]) => piece.repeat(times));
+const longText = fc
+  .tuple(fc.string({ minLength: 1, maxLength: 8, unit: 'grapheme' }), fc.integer({ min: 500, max: 20_000 }))
+  .map(([piece, times]) => piece.repeat(times));
 const anyBody = fc.oneof(
   fc.jsonValue({ maxDepth: 6 }),
   deepValue,
@@ -58,7 +64,9 @@ describe('PrettyHttpLogger with hostile bodies', () => {
     for (let level = 0; level < 22; level += 1) text = `{"m":${text}}`;
     expect(text.length).toBeLessThanOrEqual(148);
     const lines: string[] = [];
-    logger(lines).onError(new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', config, {}, response(JSON.parse(text), 404)));
+    logger(lines).onError(
+      new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST', config, {}, response(JSON.parse(text), 404)),
+    );
     expect(lines.some((line) => line.includes('Not found'))).toBe(true);
   });
 

@@ -21,7 +21,13 @@ async function logRound(request: AxiosRequestConfig, answer: Answer): Promise<{ 
     if ('failure' in answer) throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ETIMEDOUT', config, {});
     const response: AxiosResponse = { ...answer, headers: {}, config, request: {} };
     if (answer.status >= 300) {
-      throw new AxiosError(`Request failed with status code ${answer.status}`, answer.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST', config, {}, response);
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        answer.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+        config,
+        {},
+        response,
+      );
     }
     return response;
   };
@@ -31,9 +37,7 @@ async function logRound(request: AxiosRequestConfig, answer: Answer): Promise<{ 
   settings.accessToken.set(TOKEN);
   const chain = new InterceptorChain(client);
   chain.add(new RequestHeaderInterceptor(settings));
-  chain.add(
-    new PrettyHttpLogger({ ...APP_LOGGER_SETTINGS, output: (line) => lines.push(line) }),
-  );
+  chain.add(new PrettyHttpLogger({ ...APP_LOGGER_SETTINGS, output: (line) => lines.push(line) }));
   await client.request(request).catch(() => undefined);
   return { lines, sent };
 }

@@ -201,10 +201,7 @@ export class PrettyHttpLogger implements HttpInterceptor {
     const kind = clientFailureKind(failure);
     if (kind === 'badResponse') {
       const response = failure.response;
-      this._printBoxed(
-        `${ERROR_TAG} ║ Status: ${response?.status ?? null} ${response?.statusText ?? null}`,
-        requestUrl(failure.config),
-      );
+      this._printBoxed(`${ERROR_TAG} ║ Status: ${response?.status ?? null} ${response?.statusText ?? null}`, requestUrl(failure.config));
       if (response?.data !== undefined && response?.data !== null) {
         this._out(`╔ ${kind}`);
         this._bounded(() => this._printResponse(response.data));
@@ -373,7 +370,11 @@ export class PrettyHttpLogger implements HttpInterceptor {
         if (this._canFlattenMap(item)) {
           this._out(`║${this._indent(tabs)}  ${textForm(item)}${sep}`);
         } else if (tabs + 1 >= PRINT_DEPTH) {
-          this._printPieces(`║${this._indent(tabs)}  `, textForm(item), Math.max(MIN_PIECE_WIDTH, this.lineWidth - this._indent(tabs).length));
+          this._printPieces(
+            `║${this._indent(tabs)}  `,
+            textForm(item),
+            Math.max(MIN_PIECE_WIDTH, this.lineWidth - this._indent(tabs).length),
+          );
         } else {
           this._printPrettyMap(item, { tabs: tabs + 1, isListItem: true, isLast: last });
         }

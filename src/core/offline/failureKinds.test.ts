@@ -14,7 +14,10 @@ import { isOfflineOrTimeout, neverReachedService } from './failureKinds';
 const config = { headers: new AxiosHeaders(), url: '/Contactus' } as InternalAxiosRequestConfig;
 
 /** The failure the client's error becomes, as the remote call wrapper makes it. */
-function fromClient(code: string | undefined, { message = 'failed', platformCode, syscall }: { message?: string; platformCode?: string; syscall?: string } = {}) {
+function fromClient(
+  code: string | undefined,
+  { message = 'failed', platformCode, syscall }: { message?: string; platformCode?: string; syscall?: string } = {},
+) {
   const error = new AxiosError(message, code, config, {});
   if (platformCode) Object.defineProperty(error, 'cause', { value: { code: platformCode, syscall }, enumerable: false });
   return handleClientError(error);

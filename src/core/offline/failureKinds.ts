@@ -1,9 +1,5 @@
 import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
-import {
-  ANSWER_TOO_LARGE,
-  neverReachedService as clientNeverReached,
-  type FailureCause,
-} from '@/core/network/exceptions/failureCause';
+import { ANSWER_TOO_LARGE, neverReachedService as clientNeverReached, type FailureCause } from '@/core/network/exceptions/failureCause';
 import { NetworkException } from '@/core/network/exceptions/networkException';
 
 /** The failure and the ones it was made from (`cause`), nearest first. */

@@ -124,10 +124,13 @@ describe('HistoryStore', () => {
   it('writes a burst of lookups once, after the screen has had its turn, and answers from memory at once', async () => {
     const data = memoryStore();
     let writes = 0;
-    const counting = { ...data, setItem: async (key: string, value: string) => {
-      writes += 1;
-      await data.setItem(key, value);
-    } };
+    const counting = {
+      ...data,
+      setItem: async (key: string, value: string) => {
+        writes += 1;
+        await data.setItem(key, value);
+      },
+    };
     const store = await reopened(counting);
     for (let i = 0; i < 50; i += 1) store.record(`c${i}`, company(`C${i}`), 'typed', i);
     expect(codes(store)[0]).toBe('c49');

@@ -24,7 +24,8 @@ export interface SavedCard {
 function entryFrom(value: unknown): HistoryEntry | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { code, name, at, source } = value as Record<string, unknown>;
-  if (typeof code !== 'string' || code === '' || typeof name !== 'string' || typeof at !== 'number' || !Number.isFinite(at)) return undefined;
+  if (typeof code !== 'string' || code === '' || typeof name !== 'string' || typeof at !== 'number' || !Number.isFinite(at))
+    return undefined;
   return { code, name, at, source: typeof source === 'string' && SOURCES.has(source) ? (source as LookupSource) : 'typed' };
 }
 

@@ -145,7 +145,7 @@ describe('Outbox', () => {
     const data = memoryStore();
     // One lock for both copies, as the browser gives one per site.
     let queue: Promise<unknown> = Promise.resolve();
-    const exclusive = <T,>(task: () => Promise<T>): Promise<T> => {
+    const exclusive = <T>(task: () => Promise<T>): Promise<T> => {
       const run = queue.then(task);
       queue = run.catch(() => undefined);
       return run;

@@ -81,7 +81,11 @@ export class Outbox {
   add(message: Contactus): OutboxItem {
     const queuedAt = this._now();
     this._sequence += 1;
-    const item: OutboxItem = { id: `${queuedAt}-${this._sequence}-${Math.random().toString(36).slice(2, 8)}`, message: message.toMap() as unknown as OutboxItem['message'], queuedAt };
+    const item: OutboxItem = {
+      id: `${queuedAt}-${this._sequence}-${Math.random().toString(36).slice(2, 8)}`,
+      message: message.toMap() as unknown as OutboxItem['message'],
+      queuedAt,
+    };
     this._setItems([...this.items.value, item]);
     if (!this._round) this._scheduleRetry();
     return item;

@@ -43,9 +43,19 @@ export class Logger {
     for (const line of this.format(level, message)) this._output(line);
   }
 
-  t(message: unknown): void { this.log(Level.trace, message); }
-  d(message: unknown): void { this.log(Level.debug, message); }
-  i(message: unknown): void { this.log(Level.info, message); }
-  w(message: unknown): void { this.log(Level.warning, message); }
-  e(message: unknown): void { this.log(Level.error, message); }
+  t(message: unknown): void {
+    this.log(Level.trace, message);
+  }
+  d(message: unknown): void {
+    this.log(Level.debug, message);
+  }
+  i(message: unknown): void {
+    this.log(Level.info, message);
+  }
+  w(message: unknown): void {
+    this.log(Level.warning, message);
+  }
+  e(message: unknown): void {
+    this.log(Level.error, message);
+  }
 }

@@ -25,7 +25,9 @@ function nested(depth: number, key: string, leaf: unknown): unknown {
 const memberNames = fc.constantFrom('id', 'name', 'lat', 'availableQty', 'barcode', 'message', 'recID', 'statusCode', 'status', 'picture');
 const anyValue = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
-  fc.tuple(fc.constantFrom(1000, 1500), fc.string({ maxLength: 10 }), fc.jsonValue({ maxDepth: 1 })).map(([depth, key, leaf]) => nested(depth, key, leaf)),
+  fc
+    .tuple(fc.constantFrom(1000, 1500), fc.string({ maxLength: 10 }), fc.jsonValue({ maxDepth: 1 }))
+    .map(([depth, key, leaf]) => nested(depth, key, leaf)),
   fc.integer({ min: 10_000, max: 200_000 }).map((size) => 'x'.repeat(size)),
 );
 const body = fc.oneof(fc.dictionary(memberNames, anyValue, { maxKeys: 6 }), anyValue, fc.constant(''), fc.constant(undefined));

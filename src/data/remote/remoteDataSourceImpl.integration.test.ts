@@ -158,7 +158,12 @@ describe('company lookup', () => {
     ['an unknown code', '4799999000014', PlainException, 'No result!'],
     ['404 with a message', FAULT_CODES.notFound, NotFoundException, 'Company not found'],
     ['404 without a message', FAULT_CODES.notFoundEmpty, NotFoundException, ''],
-    ['404 whose "status" is a number', FAULT_CODES.notFoundNumericStatus, NotFoundException, 'Something went wrong. Please try again later.'],
+    [
+      '404 whose "status" is a number',
+      FAULT_CODES.notFoundNumericStatus,
+      NotFoundException,
+      'Something went wrong. Please try again later.',
+    ],
     ['503', FAULT_CODES.serviceUnavailable, ServiceUnavailableException, 'Service Temporarily Unavailable'],
     ['500 with an HTML page', FAULT_CODES.serverErrorHtml, ApiException, 'Something went wrong. Please try again later.'],
     ['400 with an HTML page', FAULT_CODES.badRequestHtml, ApiException, 'Something went wrong. Please try again later.'],
@@ -197,7 +202,7 @@ describe('company lookup', () => {
   it.each([
     ['a malformed token', 'not-a-token', 'Access token refused: malformed token'],
     ['a token signed with another secret', issueToken({ sub: 'someone' }, 'another-secret'), 'Access token refused: bad token signature'],
-  ])('gives the service\'s message for %s', async (_name, token, message) => {
+  ])("gives the service's message for %s", async (_name, token, message) => {
     settings.accessToken.set(token);
     const failure = await outcome(repository.getCompanyByBarcode('4720001000019'));
     expect(failure).toBeInstanceOf(ApiException);
@@ -259,11 +264,16 @@ describe('contact message', () => {
   it.each<[string, Contactus, abstract new (...args: never[]) => Error, string]>([
     ['503', contact('FAIL-503'), ServiceUnavailableException, 'Service Temporarily Unavailable'],
     ['500', contact('FAIL-500'), ApiException, 'The message could not be forwarded'],
-    ['400 for a record without a name', (() => {
-      const record = new Contactus({ ID: 1.0, MemberID: 1.0, Email: 'a@b.test', Mobile: '1', Message: 'x' });
-      record.ToEmail = 'info@orlenka.example';
-      return record;
-    })(), ApiException, 'Invalid contact message: "FullName" must be a text (got null)'],
+    [
+      '400 for a record without a name',
+      (() => {
+        const record = new Contactus({ ID: 1.0, MemberID: 1.0, Email: 'a@b.test', Mobile: '1', Message: 'x' });
+        record.ToEmail = 'info@orlenka.example';
+        return record;
+      })(),
+      ApiException,
+      'Invalid contact message: "FullName" must be a text (got null)',
+    ],
   ])('ends %s in the failure the form expects', async (_name, record, type, message) => {
     const failure = await outcome(repository.postContactUs(record));
     expect(failure).toBeInstanceOf(type);

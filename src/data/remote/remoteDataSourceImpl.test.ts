@@ -67,7 +67,10 @@ describe('_parseCompanyFromResponse', () => {
 
 describe('_parseContactUsResponse', () => {
   it.each([200, 201])('accepts a %i answer with an object', (status) => {
-    expect(source._parseContactUsResponse(answer(status, { message: 'success', recID: 3 }))).toMatchObject({ message: 'success', recID: 3 });
+    expect(source._parseContactUsResponse(answer(status, { message: 'success', recID: 3 }))).toMatchObject({
+      message: 'success',
+      recID: 3,
+    });
   });
 
   it.each([

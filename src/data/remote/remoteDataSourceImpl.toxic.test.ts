@@ -176,7 +176,15 @@ function isDeclared(failure: unknown): boolean {
 }
 
 function contact(message: string): Contactus {
-  const record = new Contactus({ ID: 1.0, MemberID: 1.0, FullName: 'Ada', Email: 'ada@example.com', Mobile: '+123456', Message: message, Date: null });
+  const record = new Contactus({
+    ID: 1.0,
+    MemberID: 1.0,
+    FullName: 'Ada',
+    Email: 'ada@example.com',
+    Mobile: '+123456',
+    Message: message,
+    Date: null,
+  });
   record.ToEmail = 'info@example.com';
   return record;
 }
@@ -231,7 +239,9 @@ describe('the data layer against a hostile server', () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const remote = new RemoteDataSourceImpl(BuildConfig.instance.config.logger);
-    const refused = await outcome(remote.callApiWithErrorParser(HttpClientProvider.clientWithHeaderToken.get(`http://127.0.0.1:${port}/api`)));
+    const refused = await outcome(
+      remote.callApiWithErrorParser(HttpClientProvider.clientWithHeaderToken.get(`http://127.0.0.1:${port}/api`)),
+    );
     expect(refused).toBeInstanceOf(NetworkException);
     expect((refused as Error).message).toBe('There is no internet connection');
     expect((refused as NetworkException).cause).toMatchObject({ kind: 'connectionError', platformCode: 'ECONNREFUSED' });

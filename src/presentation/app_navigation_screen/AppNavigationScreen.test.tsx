@@ -42,7 +42,12 @@ describe('AppNavigationScreen', () => {
     await openIndex();
     expect(screen.getByRole('header', { name: 'App Navigation' })).toBeOnTheScreen();
     expect(screen.getByText("Check your app's UI from the below demo screens of your app.")).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Intro', 'Camera', 'Company', 'ContactUs']);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Intro',
+      'Camera',
+      'Company',
+      'ContactUs',
+    ]);
     expect(screen.getByText('ContactUs ')).toBeOnTheScreen();
   });
 
@@ -74,10 +79,14 @@ describe('AppNavigationScreen', () => {
     await screen.findByText('Intro');
     expect(screen.getByText('Intro')).toHaveStyle({ fontSize, fontFamily: 'Roboto_400Regular', color: '#000000ff' });
     expect(screen.getByText('App Navigation')).toHaveStyle({ fontSize, fontFamily: 'Roboto_400Regular' });
-    expect(screen.getByText("Check your app's UI from the below demo screens of your app.")).toHaveStyle({ fontSize: (fontSize * 16) / 20, color: '#888888ff' });
+    expect(screen.getByText("Check your app's UI from the below demo screens of your app.")).toHaveStyle({
+      fontSize: (fontSize * 16) / 20,
+      color: '#888888ff',
+    });
     // One grey line under each entry.
     const lines = screen.UNSAFE_root.findAll(
-      (node: { type: unknown; props: { style?: { backgroundColor?: string; height?: number } } }) => typeof node.type === 'string' && node.props.style?.backgroundColor === '#888888ff' && node.props.style?.height === thickness,
+      (node: { type: unknown; props: { style?: { backgroundColor?: string; height?: number } } }) =>
+        typeof node.type === 'string' && node.props.style?.backgroundColor === '#888888ff' && node.props.style?.height === thickness,
     );
     expect(lines).toHaveLength(4);
   });

@@ -38,12 +38,17 @@ function _buildAppNavigation(): ReactNode {
   return (
     <View style={AppDecoration.fillPrimaryContainer}>
       <View style={{ height: v(10) }} />
-      <Text accessibilityRole="header" style={[textStyle('Roboto', 400, 20, colors.black900), styles.lineText, { marginHorizontal: h(20) }]}>
+      <Text
+        accessibilityRole="header"
+        style={[textStyle('Roboto', 400, 20, colors.black900), styles.lineText, { marginHorizontal: h(20) }]}
+      >
         {tr('lbl_app_navigation')}
       </Text>
       <View style={{ height: v(10) }} />
       {/* Kept off the right edge as well, where a wrapped line would otherwise touch it. */}
-      <Text style={[textStyle('Roboto', 400, 16, colors.blueGray400), styles.lineText, { marginHorizontal: h(20) }]}>{tr('msg_check_your_app_s')}</Text>
+      <Text style={[textStyle('Roboto', 400, 16, colors.blueGray400), styles.lineText, { marginHorizontal: h(20) }]}>
+        {tr('msg_check_your_app_s')}
+      </Text>
       <View style={{ height: v(5) }} />
       <Divider height={v(1)} thickness={v(1)} color={colors.black900} />
     </View>

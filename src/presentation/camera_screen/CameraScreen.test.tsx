@@ -35,8 +35,16 @@ function open(options: FakeScannerOptions = {}) {
   scanner = new FakeScanner(options);
   const routes: RouteDefinition[] = [
     { name: '/intro_screen', component: () => <Text>entry</Text> },
-    { name: '/camera_screen', component: CameraScreen, binding: { dependencies: () => registry.lazyPut(CameraController, () => new CameraController(scanner)) } },
-    { name: '/company_screen', component: CompanyStandIn, binding: { dependencies: () => registry.lazyPut(CardArgument, () => new CardArgument()) } },
+    {
+      name: '/camera_screen',
+      component: CameraScreen,
+      binding: { dependencies: () => registry.lazyPut(CameraController, () => new CameraController(scanner)) },
+    },
+    {
+      name: '/company_screen',
+      component: CompanyStandIn,
+      binding: { dependencies: () => registry.lazyPut(CardArgument, () => new CardArgument()) },
+    },
   ];
   renderWithProviders(<RouteHost routes={routes} initialRoute="/intro_screen" />);
   act(() => appNavigator.push('/camera_screen'));
@@ -106,7 +114,10 @@ describe('CameraScreen', () => {
     await pass(0);
     const shown: (string | undefined)[] = [];
     const controller = registry.find(CameraController);
-    const stopWatching = reaction(() => controller.barcode.value, (barcode) => shown.push(barcode?.displayValue));
+    const stopWatching = reaction(
+      () => controller.barcode.value,
+      (barcode) => shown.push(barcode?.displayValue),
+    );
 
     fireEvent.press(screen.getByLabelText('Pick a photo from the gallery'));
     await pass(0);

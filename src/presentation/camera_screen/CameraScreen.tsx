@@ -74,12 +74,7 @@ function CameraAppBar() {
       <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header">
         Find a code to scan
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={goBack}
-        style={[styles.back, { top: insets.top }]}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={[styles.back, { top: insets.top }]}>
         <CustomImageView imagePath="assets/images/back_white.svg" placeHolder={NO_IMAGE} />
       </Pressable>
     </View>

@@ -49,7 +49,10 @@ const FULL: CompanyFields = {
 };
 
 /** Opens the card for `code` with a repository that answers `record` at once. */
-async function showCard(record: CompanyFields, { code = CODE, opener, service }: { code?: string; opener?: UrlOpener; service?: UrlLauncherService } = {}) {
+async function showCard(
+  record: CompanyFields,
+  { code = CODE, opener, service }: { code?: string; opener?: UrlOpener; service?: UrlLauncherService } = {},
+) {
   const { opened } = registerAppServices();
   installTranslations(new AppLocalization(), FALLBACK_LOCALE);
   registry.put(
@@ -74,9 +77,7 @@ interface RenderedNode {
 
 /** The texts of the Text elements under `node`, in the order they are drawn. */
 function textsIn(node: RenderedNode): string[] {
-  return node
-    .findAll((child) => child.type === 'Text')
-    .map((text) => [text.props.children].flat().join(''));
+  return node.findAll((child) => child.type === 'Text').map((text) => [text.props.children].flat().join(''));
 }
 
 const cardTexts = () => textsIn(screen.getByTestId('company-card'));
@@ -124,17 +125,46 @@ describe('CompanyScreen card', () => {
   });
 
   it.each<[string, CompanyFields, string, string[]]>([
-    ['only a name and a licence', { id: 4, name: 'Tamsel Workshop', license: 'LK-4' }, CODE, ['Tamsel Workshop', 'License key: LK-4', `Barcode: ${CODE}`]],
+    [
+      'only a name and a licence',
+      { id: 4, name: 'Tamsel Workshop', license: 'LK-4' },
+      CODE,
+      ['Tamsel Workshop', 'License key: LK-4', `Barcode: ${CODE}`],
+    ],
     ['every field absent', {}, CODE, ['', 'License key: ', `Barcode: ${CODE}`]],
     [
       'empty texts',
-      { id: 11, name: 'Sable Lane Ceramics', license: 'LK-11', brandName: '', functionalName: '', locationTitle: '', phone: '', email: '', website: '', ownerName: '', unitOfMeasure: '', countryOfSale: '', picture: '' },
+      {
+        id: 11,
+        name: 'Sable Lane Ceramics',
+        license: 'LK-11',
+        brandName: '',
+        functionalName: '',
+        locationTitle: '',
+        phone: '',
+        email: '',
+        website: '',
+        ownerName: '',
+        unitOfMeasure: '',
+        countryOfSale: '',
+        picture: '',
+      },
       CODE,
       ['Sable Lane Ceramics', 'License key: LK-11', `Barcode: ${CODE}`],
     ],
-    ['a quantity of 0', { name: 'Quillon Paper Mills', availableQty: 0 }, CODE, ['Quillon Paper Mills', 'License key: ', `Barcode: ${CODE}`]],
+    [
+      'a quantity of 0',
+      { name: 'Quillon Paper Mills', availableQty: 0 },
+      CODE,
+      ['Quillon Paper Mills', 'License key: ', `Barcode: ${CODE}`],
+    ],
     ['a quantity of 5', { name: 'Pellan', availableQty: 5 }, CODE, ['Pellan', 'License key: ', `Barcode: ${CODE}`, 'Available qty: ', '5']],
-    ['a negative quantity', { name: 'Verrow', availableQty: -2 }, CODE, ['Verrow', 'License key: ', `Barcode: ${CODE}`, 'Available qty: ', '-2']],
+    [
+      'a negative quantity',
+      { name: 'Verrow', availableQty: -2 },
+      CODE,
+      ['Verrow', 'License key: ', `Barcode: ${CODE}`, 'Available qty: ', '-2'],
+    ],
     ['an empty code', { name: 'Verrow' }, '', ['Verrow', 'License key: ']],
   ])('with %s shows only the rows that have a value, and the three dividers', async (_name, record, code, texts) => {
     await showCard(record, { code });
@@ -145,7 +175,11 @@ describe('CompanyScreen card', () => {
 
   it.each([
     ['an https address', 'https://pictures.example/a.png', 'https://pictures.example/a.png'],
-    ['an http address', 'http://localhost:4010/DynamicImages/ProductsImages/a.png', 'http://localhost:4010/DynamicImages/ProductsImages/a.png'],
+    [
+      'an http address',
+      'http://localhost:4010/DynamicImages/ProductsImages/a.png',
+      'http://localhost:4010/DynamicImages/ProductsImages/a.png',
+    ],
     ['no picture', undefined, 'https://img.example.test/DynamicImages/ProductsImages/'],
     ['an empty text', '', 'https://img.example.test/DynamicImages/ProductsImages/'],
     ['a file path', 'file:///data/user/0/app/secret.png', 'https://img.example.test/DynamicImages/ProductsImages/'],

@@ -133,8 +133,15 @@ const OfflineBanner = observer(function OfflineBanner({ controller }: { controll
   const { textTheme, colorScheme } = theme();
   const retrying = controller.isRetrying.value;
   return (
-    <View style={[styles.banner, { marginHorizontal: h(22), marginTop: v(12) }]} testID="offline-banner" accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={[textTheme.bodyMedium, styles.bannerText]}>{tr('msg_saved_offline').replace('{time}', formatWhen(savedAt, { inSentence: true }))}</Text>
+    <View
+      style={[styles.banner, { marginHorizontal: h(22), marginTop: v(12) }]}
+      testID="offline-banner"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={[textTheme.bodyMedium, styles.bannerText]}>
+        {tr('msg_saved_offline').replace('{time}', formatWhen(savedAt, { inSentence: true }))}
+      </Text>
       <Pressable
         testID="offline-retry"
         accessibilityRole="button"
@@ -191,7 +198,13 @@ function cardStyles(): CardStyles {
   };
 }
 
-const CompanyDetails = observer(function _buildCompany({ controller, onLink }: { controller: CompanyController; onLink: (kind: LinkKind) => void }) {
+const CompanyDetails = observer(function _buildCompany({
+  controller,
+  onLink,
+}: {
+  controller: CompanyController;
+  onLink: (kind: LinkKind) => void;
+}) {
   const company = controller.company;
   const barcode = controller.barcode.value;
   const { colorScheme } = theme();
@@ -225,12 +238,16 @@ const CompanyDetails = observer(function _buildCompany({ controller, onLink }: {
         <DrawnMark name="company-name-drawn" when={Boolean(company.name)} />
       </View>
       <Gap height={v(8)} />
-      <Text style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}>{`License key: ${company.license ?? ''}`}</Text>
+      <Text
+        style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}
+      >{`License key: ${company.license ?? ''}`}</Text>
       <RemoveWidgetWhenNull value={barcode}>
         <Text style={[text.line, { opacity: VALUE_OPACITY }]}>{`Barcode: ${barcode}`}</Text>
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.brandName}>
-        <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer, opacity: VALUE_OPACITY }]}>{company.brandName}</Text>
+        <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer, opacity: VALUE_OPACITY }]}>
+          {company.brandName}
+        </Text>
         <Gap height={v(7)} />
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.functionalName}>
@@ -251,7 +268,10 @@ const CompanyDetails = observer(function _buildCompany({ controller, onLink }: {
           <View style={{ marginBottom: h(15) }}>
             <RowIcon path="assets/images/img_linkedin.svg" size={iconSize} />
           </View>
-          <Text numberOfLines={2} style={[text.value, styles.value, { marginLeft: h(8), maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}>
+          <Text
+            numberOfLines={2}
+            style={[text.value, styles.value, { marginLeft: h(8), maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}
+          >
             {company.locationTitle}
           </Text>
         </Pressable>
@@ -347,7 +367,13 @@ interface LinkRowProps {
 /** A contact row; the space below it is part of what takes the tap. */
 function LinkRow({ testID, icon, iconSpaceBelow, value, label, spaceBelow, onPress, valueStyle }: LinkRowProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={[styles.row, { paddingBottom: spaceBelow }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.row, { paddingBottom: spaceBelow }]}
+    >
       <View style={{ marginBottom: iconSpaceBelow }}>
         <RowIcon path={icon} size={adaptSize(17)} />
       </View>
@@ -356,7 +382,19 @@ function LinkRow({ testID, icon, iconSpaceBelow, value, label, spaceBelow, onPre
   );
 }
 
-function LabelledRow({ label, value, gap, valueOffset, styles: text }: { label: string; value?: string; gap: number; valueOffset?: number; styles: CardStyles }) {
+function LabelledRow({
+  label,
+  value,
+  gap,
+  valueOffset,
+  styles: text,
+}: {
+  label: string;
+  value?: string;
+  gap: number;
+  valueOffset?: number;
+  styles: CardStyles;
+}) {
   return (
     <View style={styles.row}>
       <Text style={text.label}>{label}</Text>
@@ -388,7 +426,13 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
           />
         }
       />
-      <CustomElevatedButton testID="message-us" text={tr('lbl_message_us')} onPressed={onTapMessageus} margin={{ left: h(16) }} style={styles.grow} />
+      <CustomElevatedButton
+        testID="message-us"
+        text={tr('lbl_message_us')}
+        onPressed={onTapMessageus}
+        margin={{ left: h(16) }}
+        style={styles.grow}
+      />
     </View>
   );
 }

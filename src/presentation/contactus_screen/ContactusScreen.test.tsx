@@ -151,7 +151,8 @@ describe('ContactusScreen', () => {
     expect(screen.queryByTestId('loading-more')).toBeNull();
     expect(screen.getByText('Error while submitting your message. Please try again later.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
-    for (const [field, text] of Object.entries(VALID) as [Field, string][]) expect(screen.getByLabelText(FIELDS[field])).toHaveProp('value', text);
+    for (const [field, text] of Object.entries(VALID) as [Field, string][])
+      expect(screen.getByLabelText(FIELDS[field])).toHaveProp('value', text);
   });
 
   it('after "success" shows the success dialog over an emptied form', async () => {

@@ -207,7 +207,9 @@ function ZoomIn({ durationMs, children }: { durationMs: number; children: ReactN
 function FieldEntrance({ children }: { children: ReactNode }) {
   const progress = useEntrance(1000);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [FADE_IN_UP_DISTANCE, 0] });
-  return <Animated.View style={[styles.field, { marginTop: v(16), opacity: progress, transform: [{ translateY }] }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[styles.field, { marginTop: v(16), opacity: progress, transform: [{ translateY }] }]}>{children}</Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({

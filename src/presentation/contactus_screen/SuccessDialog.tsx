@@ -43,16 +43,36 @@ export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
           style={styles.animation}
           testID="contact-result-animation"
         />
-        <Text nativeID={DIALOG_TITLE_ID} accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(ERROR_TITLE_COLOR) }]}>
+        <Text
+          nativeID={DIALOG_TITLE_ID}
+          accessibilityRole="header"
+          style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(ERROR_TITLE_COLOR) }]}
+        >
           {title}
         </Text>
         <View style={{ height: v(10) }} />
-        <Text testID="contact-result-text" numberOfLines={3} style={[bodyLarge, styles.centred, styles.text, { lineHeight: bodyLarge.fontSize * 1.5 }]}>
+        <Text
+          testID="contact-result-text"
+          numberOfLines={3}
+          style={[bodyLarge, styles.centred, styles.text, { lineHeight: bodyLarge.fontSize * 1.5 }]}
+        >
           {text}
         </Text>
         <View style={styles.space30} />
-        {onSendLater ? <CustomElevatedButton text={tr('lbl_send_later')} onPressed={onSendLater} margin={{ horizontal: 20, bottom: 12 }} testID="contact-send-later" /> : null}
-        <CustomElevatedButton text="Return to Homepage" onPressed={returnToHomepage} margin={{ horizontal: 20 }} testID="contact-return-home" />
+        {onSendLater ? (
+          <CustomElevatedButton
+            text={tr('lbl_send_later')}
+            onPressed={onSendLater}
+            margin={{ horizontal: 20, bottom: 12 }}
+            testID="contact-send-later"
+          />
+        ) : null}
+        <CustomElevatedButton
+          text="Return to Homepage"
+          onPressed={returnToHomepage}
+          margin={{ horizontal: 20 }}
+          testID="contact-return-home"
+        />
         <View style={styles.space20} />
       </ScrollView>
     </View>

@@ -31,7 +31,11 @@ function Card() {
 const routes: RouteDefinition[] = [
   { name: '/start', component: () => <Text>start</Text> },
   { name: '/history_screen', component: HistoryScreen, binding: HistoryBinding },
-  { name: '/company_screen', component: Card, binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) } },
+  {
+    name: '/company_screen',
+    component: Card,
+    binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) },
+  },
 ];
 
 let store: HistoryStore;
@@ -42,7 +46,9 @@ async function openHistory(entries: [string, string, 'typed' | 'camera' | 'photo
   store = new HistoryStore(memoryStore());
   setHistoryStoreForTests(store);
   await store.load();
-  entries.forEach(([code, name, source], i) => store.record(code, new Company({ id: i, name }), source, Date.now() - (entries.length - i) * 60_000));
+  entries.forEach(([code, name, source], i) =>
+    store.record(code, new Company({ id: i, name }), source, Date.now() - (entries.length - i) * 60_000),
+  );
   renderWithProviders(
     <RouteHost routes={routes} initialRoute="/start">
       <OverlayHost />

@@ -60,7 +60,9 @@ export const HistoryScreen = observer(function HistoryScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
           ItemSeparatorComponent={RowDivider}
-          renderItem={({ item }) => <HistoryRow entry={item} onOpen={() => controller.open(item)} onDelete={() => controller.remove(item.code)} />}
+          renderItem={({ item }) => (
+            <HistoryRow entry={item} onOpen={() => controller.open(item)} onDelete={() => controller.remove(item.code)} />
+          )}
           ListEmptyComponent={
             <Text style={[textTheme.bodyLarge, styles.empty]} testID="history-empty">
               {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
@@ -115,7 +117,15 @@ const styles = StyleSheet.create({
   clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
-  search: { marginHorizontal: 20, marginVertical: 8, paddingHorizontal: 14, paddingVertical: 10, borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 12 },
+  search: {
+    marginHorizontal: 20,
+    marginVertical: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 12,
+  },
   divider: { marginLeft: 20 },
   empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32, opacity: 0.7 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 24 },

@@ -35,7 +35,11 @@ function IntroPage() {
 
 const routes: RouteDefinition[] = [
   { name: '/intro_screen', component: IntroPage, binding: IntroBinding },
-  { name: '/company_screen', component: Card, binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) } },
+  {
+    name: '/company_screen',
+    component: Card,
+    binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) },
+  },
   { name: '/camera_screen', component: () => <Text>scanner</Text> },
   { name: '/history_screen', component: () => <Text>history list</Text> },
 ];

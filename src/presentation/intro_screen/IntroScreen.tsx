@@ -97,7 +97,15 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred]}>
                   {tr('lbl_scan_bar_code')}
                 </Text>
-                <Text numberOfLines={2} ellipsizeMode="tail" style={[textTheme.bodyLarge, styles.centred, { width: Math.min(columnWidth, h(INSTRUCTION_WIDTH) * fontScale), marginTop: v(10) }]}>
+                <Text
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                  style={[
+                    textTheme.bodyLarge,
+                    styles.centred,
+                    { width: Math.min(columnWidth, h(INSTRUCTION_WIDTH) * fontScale), marginTop: v(10) },
+                  ]}
+                >
                   {tr('msg_user_your_camera')}
                 </Text>
                 <View style={[styles.illustration, { marginTop: v(16) }]}>

@@ -27,7 +27,11 @@ describe('hand-over after the splash', () => {
   });
 
   it.each([
-    ['cannot be fetched', () => Promise.reject(new Error('Loading module /_expo/static/js/web/afterSplash.js failed.')), 'Loading module /_expo/static/js/web/afterSplash.js failed.'],
+    [
+      'cannot be fetched',
+      () => Promise.reject(new Error('Loading module /_expo/static/js/web/afterSplash.js failed.')),
+      'Loading module /_expo/static/js/web/afterSplash.js failed.',
+    ],
     [
       'cannot be prepared',
       async () =>

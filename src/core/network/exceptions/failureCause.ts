@@ -1,13 +1,6 @@
 /** How the HTTP client's failures are sorted (see clientFailureKind). */
 export type ClientFailureKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 /** The answer was refused unread for its size; it travels the connection-failure path. */
 export const ANSWER_TOO_LARGE = 'ERR_ANSWER_TOO_LARGE';

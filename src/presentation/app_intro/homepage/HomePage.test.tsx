@@ -19,7 +19,11 @@ const widthOf = (i: number) => screen.getByTestId(`indicator-${i}`, { includeHid
 
 function swipeTo(x: number) {
   fireEvent.scroll(screen.getByTestId('intro-pager'), {
-    nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 3 * 375, height: 700 }, layoutMeasurement: { width: 375, height: 700 } },
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 3 * 375, height: 700 },
+      layoutMeasurement: { width: 375, height: 700 },
+    },
   });
 }
 
@@ -75,7 +79,14 @@ describe('first-run introduction', () => {
   it('shows the three steps and "Let\'s go!"', () => {
     registerAppServices();
     renderWithProviders(<HomePage />);
-    for (const text of ['Step 1', "Launch your \nphone's camera.", 'Step 2', 'Scan or enter the \nproduct barcode', 'Step 3', 'Find all you need to \nknow about the company']) {
+    for (const text of [
+      'Step 1',
+      "Launch your \nphone's camera.",
+      'Step 2',
+      'Scan or enter the \nproduct barcode',
+      'Step 3',
+      'Find all you need to \nknow about the company',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: "Let's go!" })).toBeOnTheScreen();

@@ -184,7 +184,11 @@ function StepPage({ text, image, title, layout }: { text: string; image: AssetPa
       <Animated.Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, { opacity: entrance.title }]}>
         {title}
       </Animated.Text>
-      <Animated.Text numberOfLines={3} ellipsizeMode="tail" style={[textStyle, styles.centred, { marginTop: v(8), opacity: entrance.text }]}>
+      <Animated.Text
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        style={[textStyle, styles.centred, { marginTop: v(8), opacity: entrance.text }]}
+      >
         {text}
       </Animated.Text>
     </View>
@@ -217,7 +221,12 @@ interface Entrance {
 function useEntrance(inView: boolean): Entrance {
   const [entrance] = useState<Entrance>(() => {
     const image = new Animated.Value(0);
-    return { image, imageShift: image.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }), title: new Animated.Value(0), text: new Animated.Value(0) };
+    return {
+      image,
+      imageShift: image.interpolate({ inputRange: [0, 1], outputRange: [-40, 0] }),
+      title: new Animated.Value(0),
+      text: new Animated.Value(0),
+    };
   });
   useEffect(() => {
     if (!inView) {

@@ -48,12 +48,21 @@ export const ToggleFlashlightButton = observer(function ToggleFlashlightButton({
   if (torchState === 'unavailable') {
     return (
       <View style={styles.button}>
-        <CustomImageView imagePath="assets/images/ic_no_flash.svg" width={ICON_SIZE} height={ICON_SIZE} accessibilityLabel="Flashlight unavailable" />
+        <CustomImageView
+          imagePath="assets/images/ic_no_flash.svg"
+          width={ICON_SIZE}
+          height={ICON_SIZE}
+          accessibilityLabel="Flashlight unavailable"
+        />
       </View>
     );
   }
   return (
-    <ScannerIconButton icon={TORCH_ICONS[torchState]} accessibilityLabel="Toggle flashlight" onPress={() => void controller.toggleTorch()} />
+    <ScannerIconButton
+      icon={TORCH_ICONS[torchState]}
+      accessibilityLabel="Toggle flashlight"
+      onPress={() => void controller.toggleTorch()}
+    />
   );
 });
 

@@ -1,9 +1,4 @@
-import {
-  Camera,
-  type BarcodeScanningResult,
-  type BarcodeType,
-  type CameraMountError,
-} from 'expo-camera';
+import { Camera, type BarcodeScanningResult, type BarcodeType, type CameraMountError } from 'expo-camera';
 import { readPhotoFile } from './photo/readPhotoFile';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';

@@ -5,12 +5,7 @@ export type CameraFacing = 'back' | 'front';
 export type TorchState = 'auto' | 'off' | 'on' | 'unavailable';
 
 export type MobileScannerErrorCode =
-  | 'controllerUninitialized'
-  | 'permissionDenied'
-  | 'unsupported'
-  | 'controllerAlreadyInitialized'
-  | 'controllerDisposed'
-  | 'genericError';
+  'controllerUninitialized' | 'permissionDenied' | 'unsupported' | 'controllerAlreadyInitialized' | 'controllerDisposed' | 'genericError';
 
 export interface MobileScannerErrorDetails {
   message?: string;

@@ -55,7 +55,12 @@ describe('CameraController', () => {
   });
 
   it.each([
-    ['two barcodes: the first one counts', ['4720001000019', '4720002000124'], '4720001000019', { displayValue: '4720001000019', format: 'ean13' }],
+    [
+      'two barcodes: the first one counts',
+      ['4720001000019', '4720002000124'],
+      '4720001000019',
+      { displayValue: '4720001000019', format: 'ean13' },
+    ],
     ['no barcode', [], '', null],
     ['a barcode without display value', [undefined], '', { displayValue: undefined, format: 'ean13' }],
   ])('passes on a capture with %s', async (_case, values, code, barcode) => {

@@ -21,7 +21,8 @@ export class FakeScanner extends MobileScannerController {
   }
 
   protected override async _openCamera(facing: CameraFacing): Promise<OpenedCamera> {
-    if (this._options.permission === 'denied') throw new MobileScannerError('permissionDenied', 'Camera access is not allowed for this app.');
+    if (this._options.permission === 'denied')
+      throw new MobileScannerError('permissionDenied', 'Camera access is not allowed for this app.');
     this.cameraOpen = true;
     return { facing, torchAvailable: false, availableCameras: 1 };
   }

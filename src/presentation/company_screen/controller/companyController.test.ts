@@ -149,7 +149,9 @@ describe('the card kept on the device', () => {
     noteLookupSource('photo');
     const { repository } = openCard('4720001000019');
     await repository.answer(found);
-    expect(store.entries.value.map((entry) => [entry.code, entry.name, entry.source])).toEqual([['4720001000019', 'Harbour Mills', 'photo']]);
+    expect(store.entries.value.map((entry) => [entry.code, entry.name, entry.source])).toEqual([
+      ['4720001000019', 'Harbour Mills', 'photo'],
+    ]);
     expect((await store.savedCard('4720001000019'))?.company).toEqual(found);
   });
 

@@ -31,7 +31,11 @@ describe('Company.fromMap', () => {
 
   it.each<[string, JsonObject, Partial<Company>]>([
     ['only an id', { id: 7 }, { id: 7, name: undefined, lat: undefined, availableQty: undefined }],
-    ['nulls', { id: 7, name: null, availableQty: null, lat: null, barcode: null }, { id: 7, name: undefined, availableQty: undefined, lat: undefined }],
+    [
+      'nulls',
+      { id: 7, name: null, availableQty: null, lat: null, barcode: null },
+      { id: 7, name: undefined, availableQty: undefined, lat: undefined },
+    ],
     ['a latitude written 12', { id: 7, lat: 12 }, { lat: 12 }],
     ['a latitude written 12.0', JSON.parse('{"id": 7, "lat": 12.0}') as JsonObject, { lat: 12 }],
     ['a name with a capital N', { id: 7, Name: 'Acme' }, { name: undefined }],

@@ -1,10 +1,4 @@
-import {
-  type JsonObject,
-  readOptionalInt,
-  readOptionalReal,
-  readOptionalString,
-  readRequiredInt,
-} from '@/core/utils/jsonMembers';
+import { type JsonObject, readOptionalInt, readOptionalReal, readOptionalString, readRequiredInt } from '@/core/utils/jsonMembers';
 
 export interface CompanyFields {
   id?: number;

@@ -36,7 +36,13 @@ export function FittedNameText({ text, style, lineHeightFactor, width, maxLines,
   }, [key]);
 
   return (
-    <Text ref={ref} testID={testID} accessibilityRole="header" numberOfLines={maxLines} style={[style, { width, fontSize, lineHeight: fontSize * lineHeightFactor }]}>
+    <Text
+      ref={ref}
+      testID={testID}
+      accessibilityRole="header"
+      numberOfLines={maxLines}
+      style={[style, { width, fontSize, lineHeight: fontSize * lineHeightFactor }]}
+    >
       {text}
     </Text>
   );

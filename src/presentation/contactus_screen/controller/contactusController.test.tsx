@@ -54,7 +54,8 @@ async function openForm(argument?: unknown) {
   controller = registry.find(ContactusController);
 }
 
-const record = () => new Contactus({ ID: 1.0, MemberID: 1.0, FullName: 'Mira', Email: 'mira@example.com', Mobile: '+472 123 123', Message: 'Hello' });
+const record = () =>
+  new Contactus({ ID: 1.0, MemberID: 1.0, FullName: 'Mira', Email: 'mira@example.com', Mobile: '+472 123 123', Message: 'Hello' });
 
 function fillFields() {
   act(() => {
@@ -65,7 +66,8 @@ function fillFields() {
   });
 }
 
-const fieldTexts = () => [controller.fullNameController, controller.emailController, controller.phoneController, controller.messageController].map((c) => c.text);
+const fieldTexts = () =>
+  [controller.fullNameController, controller.emailController, controller.phoneController, controller.messageController].map((c) => c.text);
 
 beforeEach(() => {
   registerAppServices();
@@ -129,7 +131,7 @@ describe('ContactusController', () => {
 
   it.each([
     ['"Success" with a capital S', { message: 'Success' }, 'Success'],
-    ['a refusal in the service\'s own words', { message: 'Mailbox full' }, 'Mailbox full'],
+    ["a refusal in the service's own words", { message: 'Mailbox full' }, 'Mailbox full'],
     ['an answer without a message', { recID: 3 }, ''],
   ])('treats %s as a failure: the error form with that text, the fields kept', async (_case, answer, shown) => {
     await openForm({ email: 'sales@orlenka.example' });
@@ -173,8 +175,16 @@ describe('ContactusController', () => {
 
   it.each([
     ['no connection', new NetworkException('There is no internet connection'), true],
-    ['a connection refused', new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNREFUSED' }), true],
-    ['a connection dropped after sending', new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNRESET' }), false],
+    [
+      'a connection refused',
+      new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNREFUSED' }),
+      true,
+    ],
+    [
+      'a connection dropped after sending',
+      new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNRESET' }),
+      false,
+    ],
     ['a time-out', new ClientTimeoutException('Receive timeout in connection with API server'), false],
     ['a 503 answer', new ServiceUnavailableException('Service Temporarily Unavailable'), false],
   ])('after %s offers "Send later": %s', async (_case, failure, offered) => {
@@ -219,17 +229,24 @@ describe('ContactusController', () => {
 
   it.each([
     ['a failure', () => repository.fail(new ServiceUnavailableException('Service Temporarily Unavailable')), SUBMIT_FAILED_MESSAGE],
-    ['a message that never reached the service (it waits in the outbox)', () => repository.fail(new NetworkException('There is no internet connection')), 'Your message is sent as soon as the connection is back.'],
+    [
+      'a message that never reached the service (it waits in the outbox)',
+      () => repository.fail(new NetworkException('There is no internet connection')),
+      'Your message is sent as soon as the connection is back.',
+    ],
     ['an accepted message', () => repository.answer({ message: 'success', recID: 9 }), null],
-  ])('after the user left the form, %s shows no dialog over the screen beneath (a failure is still told)', async (_case, settleAnswer, snack) => {
-    await openForm({ email: 'sales@orlenka.example' });
-    act(() => controller.submitContactUs(record()));
-    act(() => appNavigator.back());
-    await screen.findByText('start');
-    await act(async () => settleAnswer());
-    await settle();
-    expect(overlay.dialog).toBeNull();
-    expect(overlay.snack?.message ?? null).toBe(snack);
-    overlay.closeSnackbar();
-  });
+  ])(
+    'after the user left the form, %s shows no dialog over the screen beneath (a failure is still told)',
+    async (_case, settleAnswer, snack) => {
+      await openForm({ email: 'sales@orlenka.example' });
+      act(() => controller.submitContactUs(record()));
+      act(() => appNavigator.back());
+      await screen.findByText('start');
+      await act(async () => settleAnswer());
+      await settle();
+      expect(overlay.dialog).toBeNull();
+      expect(overlay.snack?.message ?? null).toBe(snack);
+      overlay.closeSnackbar();
+    },
+  );
 });

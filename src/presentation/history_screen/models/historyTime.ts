@@ -12,7 +12,10 @@ function startOfDay(time: number): number {
  * When something happened, in the device's locale: "Today 14:02", "Yesterday 09:15", then the
  * date with the time. In a sentence the day words start in lower case.
  */
-export function formatWhen(at: number, { now = Date.now(), inSentence = false, locale }: { now?: number; inSentence?: boolean; locale?: string } = {}): string {
+export function formatWhen(
+  at: number,
+  { now = Date.now(), inSentence = false, locale }: { now?: number; inSentence?: boolean; locale?: string } = {},
+): string {
   const date = new Date(at);
   const time = date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
   const days = Math.round((startOfDay(now) - startOfDay(at)) / DAY_MS);

@@ -55,7 +55,17 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  behind: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: DELETE_RED, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24 },
+  behind: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: DELETE_RED,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+  },
   behindText: { color: '#FFFFFF', fontWeight: '700' },
   row: { backgroundColor: AppColors.surface, paddingVertical: 12, paddingHorizontal: 20 },
 });

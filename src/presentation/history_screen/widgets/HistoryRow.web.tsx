@@ -11,7 +11,13 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
       <Pressable accessibilityRole="button" accessibilityLabel={rowLabel(entry)} onPress={onOpen} style={styles.open}>
         <RowText entry={entry} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${tr('lbl_delete')} ${entry.code}`} onPress={onDelete} style={styles.delete} testID="history-delete">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${tr('lbl_delete')} ${entry.code}`}
+        onPress={onDelete}
+        style={styles.delete}
+        testID="history-delete"
+      >
         <CustomImageView imagePath="assets/images/ic_close.svg" placeHolder={NO_IMAGE} height={20} width={20} />
       </Pressable>
     </View>

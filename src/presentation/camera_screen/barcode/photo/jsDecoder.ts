@@ -54,7 +54,11 @@ function toPassResult(result: Result): PassResult {
 export function jsPassDecoder(): PassDecoder {
   const all = readers();
   return async (image: GrayImage, { binarizer }) => {
-    const source = new RGBLuminanceSource(new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length), image.width, image.height);
+    const source = new RGBLuminanceSource(
+      new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
+      image.width,
+      image.height,
+    );
     const bitmap = new BinaryBitmap(binarizer === 'local' ? new HybridBinarizer(source) : new GlobalHistogramBinarizer(source));
     for (const reader of all) {
       try {

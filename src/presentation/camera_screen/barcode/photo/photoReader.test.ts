@@ -35,7 +35,11 @@ const ean = (text: string, box = BOX): PassResult => ({ text, format: 'ean13', b
 describe('readPhoto', () => {
   it('accepts a 2D code on its first reading', async () => {
     const { decode, calls } = scripted({ 0: [{ text: 'https://ex.io/01/04720001000019', format: 'qr' }] });
-    await expect(readPhoto(picture, decode)).resolves.toMatchObject({ text: 'https://ex.io/01/04720001000019', confirmedBy: 'errorCorrection', angle: 0 });
+    await expect(readPhoto(picture, decode)).resolves.toMatchObject({
+      text: 'https://ex.io/01/04720001000019',
+      confirmedBy: 'errorCorrection',
+      angle: 0,
+    });
     expect(calls).toEqual(['0']);
   });
 
@@ -53,7 +57,11 @@ describe('readPhoto', () => {
   it.each([
     ['read once and never again', { 0: [ean('4720001000019')] }, []],
     ['contradicted by its crop', { 0: [ean('4720001000019')] }, [[ean('4720001000026')]]],
-    ['read once without a position, then another value once', { 0: [{ text: '4720001000019', format: 'ean13' as BarcodeFormat }], 45: [ean('4720001000026')] }, []],
+    [
+      'read once without a position, then another value once',
+      { 0: [{ text: '4720001000019', format: 'ean13' as BarcodeFormat }], 45: [ean('4720001000026')] },
+      [],
+    ],
   ])('accepts nothing for a retail code %s', async (_case, byAngle, crops) => {
     const { decode } = scripted(byAngle, crops);
     await expect(readPhoto(picture, decode)).resolves.toBeNull();
@@ -134,7 +142,9 @@ describe.each([
     () => {
       // The wasm decoder's glue decodes UTF-16 text, which the test environment's own TextDecoder cannot.
       globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-      prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } });
+      prepareZXingModule({
+        overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
+      });
       return wasmPassDecoder(readBarcodes);
     },
   ],

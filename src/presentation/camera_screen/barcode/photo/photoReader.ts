@@ -110,7 +110,13 @@ export async function readPhoto(image: GrayImage, decode: PassDecoder, options: 
     passes += 1;
     const found = await decode(turned, { binarizer: 'local' });
     for (const result of found) {
-      const reading = (confirmedBy: Confirmation): PhotoReading => ({ text: result.text, format: result.format, angle, confirmedBy, passes });
+      const reading = (confirmedBy: Confirmation): PhotoReading => ({
+        text: result.text,
+        format: result.format,
+        angle,
+        confirmedBy,
+        passes,
+      });
       if (SELF_CHECKING.has(result.format)) return reading('errorCorrection');
       if (!confirm) return reading('secondPass');
       const key = sameItemKey(result.text, result.format);

@@ -144,6 +144,13 @@ export class UpcEReader extends OneDReader {
     if (!mod10Valid(expandUpcE(text))) throw new ChecksumException();
     const left = (start[0] + start[1]) / 2;
     const right = (end[0] + end[1]) / 2;
-    return new Result(text, new Uint8Array(0), 0, [new ResultPoint(left, rowNumber), new ResultPoint(right, rowNumber)], BarcodeFormat.UPC_E, Date.now());
+    return new Result(
+      text,
+      new Uint8Array(0),
+      0,
+      [new ResultPoint(left, rowNumber), new ResultPoint(right, rowNumber)],
+      BarcodeFormat.UPC_E,
+      Date.now(),
+    );
   }
 }
