@@ -1,13 +1,9 @@
 // Shared by the browser benchmarks: Debian's Chromium through Playwright, and static servers.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type LaunchOptions } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
-export function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/bash' }).trim()
-  );
-}
+export { chromiumPath };
 
 /** Where the benchmarks write their exports and databases (BENCH_OUT), so that parallel checkouts do not share one. */
 export const OUT = process.env.BENCH_OUT ?? 'bench/out';
@@ -17,14 +13,7 @@ export function port(fromEnv: string | undefined, fallback: number): number {
   return fromEnv ? Number(fromEnv) : fallback;
 }
 
-export const BASE_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
+export const BASE_ARGS = CHROMIUM_ARGS;
 
 /** Launches Chromium; should that fail, stops the given servers first. */
 export async function launch(
