@@ -1,3 +1,9 @@
 // Native modules that have no JS fallback under jest.
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+// The animations load by dynamic import, which jest's module system does not run: a plain view stands in.
+jest.mock('@/widgets/LottieAnimation', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LottieAnimation: ({ testID, style }: { testID?: string; style?: object }) => createElement(View, { testID, style }) };
+});

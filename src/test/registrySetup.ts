@@ -4,20 +4,31 @@ import { UrlLauncherService, type UrlOpener } from '@/core/services/urlLauncherS
 import { BuildConfig } from '@/flavors/buildConfig';
 import { EnvConfig } from '@/flavors/envConfig';
 import { Environment } from '@/flavors/environment';
+import { resetAppState } from './resetAppState';
 
-/** The application services every controller needs, with a quiet logger and a recording link opener. */
-export function registerAppServices({ baseUrl = 'http://localhost:4010/api', opened = [] as string[] } = {}) {
-  registry.reset();
-  BuildConfig.resetForTests();
+export interface AppServiceOptions {
+  baseUrl?: string;
+  /** Where the recording opener notes each link it opens. */
+  opened?: string[];
+  /** Opens links in place of the recording opener. */
+  opener?: UrlOpener;
+  /** The link service itself, in place of one over the opener. */
+  urlLauncher?: UrlLauncherService;
+}
+
+/** After the one reset: the application services every controller needs, with a recording link opener. */
+export function registerAppServices({ baseUrl = 'http://localhost:4010/api', opened = [], opener, urlLauncher }: AppServiceOptions = {}) {
+  resetAppState();
   BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl }) });
   const settings = new SettingsServices('test-token');
   registry.put(SettingsServices, settings, { permanent: true });
-  const opener: UrlOpener = {
+  const recording: UrlOpener = {
     openURL: async (url: string) => {
       opened.push(url);
       return true;
     },
   };
-  registry.put(UrlLauncherService, new UrlLauncherService(opener, 'maps.example.test'), { permanent: true });
+  const launcher = urlLauncher ?? new UrlLauncherService(opener ?? recording, 'maps.example.test');
+  registry.put(UrlLauncherService, launcher, { permanent: true });
   return { settings, opened };
 }

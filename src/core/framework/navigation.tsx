@@ -268,7 +268,7 @@ export interface RouteHostProps {
   linking?: LinkingOptions<ParamList>;
   /** What the address the app was opened with asks for, taken when the start is left. */
   startLink?: StartLink;
-  /** The stack to start with, bottom first, in place of `initialRoute` alone (a start link taken already). */
+  /** The stack to start with, bottom first, in place of `initialRoute` alone (a start link taken already, or a test's). */
   initialRoutes?: RouteRequest[];
 }
 
@@ -293,7 +293,9 @@ export function RouteHost({
   }, [link]);
   // Given, so that an address never skips the start; the address is read when the start is left.
   const [initialState] = useState(() => {
-    if (!linking) return undefined;
+    // A new host starts with no route arguments of an earlier one.
+    routeArguments.clear();
+    if (!linking && !initialRoutes) return undefined;
     const start = initialRoutes && initialRoutes.length > 0 ? initialRoutes : [{ name: initialRoute }];
     return { index: start.length - 1, routes: start.map((route) => ({ name: route.name, params: { arg: route.arg } })) };
   });

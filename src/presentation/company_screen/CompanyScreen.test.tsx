@@ -1,31 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
-import { registry } from '@/core/framework/registry';
 import { UrlLauncherService, type UrlOpener } from '@/core/services/urlLauncherService';
-import { MyRepository } from '@/data/repository/myRepository';
-import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
-import { renderWithProviders } from '@/test/render';
-import { registerAppServices } from '@/test/registrySetup';
-import { CompanyScreen, LAUNCH_FAILED_MESSAGE, companyPictureAddress } from './CompanyScreen';
-import { CompanyController } from './controller/companyController';
-import { Company, type CompanyFields } from './models/company';
-
-let mockRouteArgument: unknown;
-const mockNavigation: { push: unknown[][]; replaceAll: unknown[][] } = { push: [], replaceAll: [] };
-jest.mock('@/core/framework/navigation', () => {
-  const { registry: mockRegistry } = jest.requireActual<typeof import('@/core/framework/registry')>('@/core/framework/registry');
-  return {
-    appNavigator: {
-      routeArgument: () => mockRouteArgument,
-      back: () => undefined,
-      push: (...args: unknown[]) => mockNavigation.push.push(args),
-      replaceAll: (...args: unknown[]) => mockNavigation.replaceAll.push(args),
-    },
-    useFind: (type: Parameters<typeof mockRegistry.find>[0]) => mockRegistry.find(type),
-    useBack: () => () => undefined,
-  };
-});
+import { AppRoutes } from '@/routes/routeNames';
+import { settle } from '@/test/render';
+import { renderWithEverything, type EverythingOptions } from '@/test/renderWithEverything';
+import { LAUNCH_FAILED_MESSAGE, companyPictureAddress } from './CompanyScreen';
+import type { CompanyFields } from './models/company';
 
 const CODE = '4720001000019';
 
@@ -48,24 +30,12 @@ const FULL: CompanyFields = {
   license: 'LK-0001',
 };
 
-/** Opens the card for `code` with a repository that answers `record` at once. */
-async function showCard(
-  record: CompanyFields,
-  { code = CODE, opener, service }: { code?: string; opener?: UrlOpener; service?: UrlLauncherService } = {},
-) {
-  const { opened } = registerAppServices();
-  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
-  registry.put(
-    MyRepository,
-    { getCompanyByBarcode: async () => new Company(record), postContactUs: async () => ({ message: 'success' }) },
-    { tag: 'MyRepository' },
+/** Opens the card for `code` over the entry screen, with a repository that answers `record` at once. */
+function showCard(record: CompanyFields, { code = CODE, ...options }: { code?: string } & EverythingOptions = {}) {
+  return renderWithEverything(
+    { name: AppRoutes.companyScreen, arg: code },
+    { below: [AppRoutes.introScreen], lookups: () => record, ...options },
   );
-  mockRouteArgument = code;
-  registry.lazyPut(CompanyController, () => new CompanyController());
-  const launcher = service ?? (opener ? new UrlLauncherService(opener, 'maps.example.test') : registry.find(UrlLauncherService));
-  renderWithProviders(<CompanyScreen urlLauncherService={launcher} />);
-  await act(async () => undefined);
-  return { opened };
 }
 
 /** The part of a rendered element this test reads. */
@@ -84,12 +54,6 @@ const cardTexts = () => textsIn(screen.getByTestId('company-card'));
 const dividers = () => within(screen.getByTestId('company-card')).queryAllByTestId('company-divider');
 
 describe('CompanyScreen card', () => {
-  beforeEach(() => {
-    mockNavigation.push = [];
-    mockNavigation.replaceAll = [];
-    overlay.closeSnackbar();
-  });
-
   it('shows every row of a full record in order, each with its label', async () => {
     await showCard(FULL);
     expect(cardTexts()).toEqual([
@@ -191,11 +155,6 @@ describe('CompanyScreen card', () => {
 });
 
 describe('CompanyScreen links and buttons', () => {
-  beforeEach(() => {
-    mockNavigation.push = [];
-    mockNavigation.replaceAll = [];
-    overlay.closeSnackbar();
-  });
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
@@ -227,25 +186,31 @@ describe('CompanyScreen links and buttons', () => {
     jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void reported.push(...args));
     const broken = new UrlLauncherService();
     jest.spyOn(broken, 'launchTelUrl').mockRejectedValue(new URIError('URI malformed'));
-    await showCard(FULL, { service: broken });
+    await showCard(FULL, { urlLauncher: broken });
     await act(async () => fireEvent.press(screen.getByRole('link', { name: /^Call/ })));
     expect(reported).toContainEqual(new URIError('URI malformed'));
     expect(overlay.snack).toBeNull();
   });
 
   it('the scan button leaves only the entry screen; "Message us" passes the e-mail on', async () => {
-    await showCard(FULL);
-    fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
-    expect(mockNavigation.replaceAll).toEqual([['/intro_screen']]);
+    const card = await showCard(FULL);
     fireEvent.press(screen.getByRole('button', { name: 'Message us' }));
-    expect(mockNavigation.push).toEqual([['/contactus_screen', { email: 'info@orlenka.example' }]]);
+    await settle();
+    expect(card.stack()).toEqual(['/intro_screen', '/company_screen', '/contactus_screen']);
+    expect(card.currentArgument()).toEqual({ email: 'info@orlenka.example' });
+
+    act(() => appNavigator.back());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
+    await settle();
+    expect(card.stack()).toEqual(['/intro_screen']);
   });
 
   it('"Message us" without an e-mail opens the form with an empty "email" entry', async () => {
-    await showCard({ ...FULL, email: undefined });
+    const card = await showCard({ ...FULL, email: undefined });
     fireEvent.press(screen.getByRole('button', { name: 'Message us' }));
-    const [[route, args]] = mockNavigation.push as [[string, Record<string, unknown>]];
-    expect(route).toBe('/contactus_screen');
+    await settle();
+    const args = card.currentArgument() as Record<string, unknown>;
     expect(Object.keys(args)).toEqual(['email']);
     expect(args.email).toBeUndefined();
   });

@@ -7,17 +7,11 @@ import type { ContactusArguments } from '@/routes/routeNames';
 import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
-import { registerFakeRepository, type FakeContactRepository } from '@/test/fakeRepository';
+import { registerFakeRepository, type FakeRepository } from '@/test/fakeRepository';
 import { renderWithProviders, settle } from '@/test/render';
 import { registerAppServices } from '@/test/registrySetup';
 import { ContactusBinding } from './binding/contactusBinding';
 import { ContactusScreen } from './ContactusScreen';
-
-// The animations load by dynamic import, which jest's module system does not run.
-jest.mock('@/widgets/LottieAnimation', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { LottieAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
-});
 
 const ERRORS = {
   fullName: 'FullName is not valid',
@@ -40,7 +34,7 @@ const routes: RouteDefinition[] = [
   { name: '/contactus_screen', component: ContactusPage, binding: ContactusBinding },
 ];
 
-let repository: FakeContactRepository;
+let repository: FakeRepository;
 let announced: string[];
 
 const COMPANY_ARGUMENT = { email: 'sales@orlenka.example' };
@@ -146,7 +140,7 @@ describe('ContactusScreen', () => {
     expect(repository.sent).toHaveLength(1);
 
     jest.spyOn(console, 'log').mockImplementationOnce(() => {});
-    await act(async () => repository.fail(new Error('socket hang up')));
+    await act(async () => repository.failMessage(new Error('socket hang up')));
     await settle();
     expect(screen.queryByTestId('loading-more')).toBeNull();
     expect(screen.getByText('Error while submitting your message. Please try again later.')).toBeOnTheScreen();
@@ -159,7 +153,7 @@ describe('ContactusScreen', () => {
     await openForm(COMPANY_ARGUMENT);
     type(VALID);
     send();
-    await act(async () => repository.answer({ message: 'success', recID: 4 }));
+    await act(async () => repository.answerMessage({ message: 'success', recID: 4 }));
     await settle();
     // Announced at once, the form behind it out of reach, its title a heading.
     const dialog = screen.getByTestId('contact-result-dialog');
@@ -171,8 +165,8 @@ describe('ContactusScreen', () => {
 
   // Android's back button (and Escape in a browser) asks the dialog to close, as a tap outside does.
   it.each([
-    ['the success form stays: only its button closes it', () => repository.answer({ message: 'success', recID: 4 }), true],
-    ['the error form closes, the texts kept', () => repository.fail(new Error('socket hang up')), false],
+    ['the success form stays: only its button closes it', () => repository.answerMessage({ message: 'success', recID: 4 }), true],
+    ['the error form closes, the texts kept', () => repository.failMessage(new Error('socket hang up')), false],
   ])('back on the result dialog: %s', async (_case, outcome, stays) => {
     await openForm(COMPANY_ARGUMENT);
     type(VALID);

@@ -12,8 +12,6 @@ import { IntroBinding } from './binding/introBinding';
 import { IntroScreen } from './IntroScreen';
 
 // Jest cannot load the animations' lazy imports; the barcode animation is decorative anyway.
-jest.mock('@/widgets/LottieAnimation', () => ({ LottieAnimation: () => null }));
-
 // Stands in for the company card: shows the argument it was opened with.
 class CardController extends Controller {
   code: unknown;

@@ -5,12 +5,12 @@ import { NetworkException } from '@/core/network/exceptions/networkException';
 import { NotFoundException } from '@/core/network/exceptions/notFoundException';
 import { PlainException } from '@/core/network/exceptions/plainException';
 import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUnavailableException';
-import { MyRepository } from '@/data/repository/myRepository';
 import { Company } from '@/presentation/company_screen/models/company';
 import { registerAppServices } from '@/test/registrySetup';
+import { registerFakeRepository, type FakeRepository } from '@/test/fakeRepository';
 import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
-import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
-import { noteLookupSource } from '@/core/offline/lookupSource';
+import { HistoryStore } from '@/core/offline/historyStore';
+import { noteLookupSource, type LookupSource } from '@/core/offline/lookupSource';
 import { memoryStore } from '@/test/memoryStore';
 import { CompanyController } from './companyController';
 
@@ -22,39 +22,19 @@ jest.mock('@/core/framework/navigation', () => ({
   },
 }));
 
-/** A repository whose lookups stay pending until the test settles them. */
-class FakeRepository implements MyRepository {
-  readonly asked: string[] = [];
-  private _settle?: { resolve: (company: Company) => void; reject: (error: unknown) => void };
-
-  getCompanyByBarcode(barcode: string): Promise<Company> {
-    this.asked.push(barcode);
-    return new Promise((resolve, reject) => (this._settle = { resolve, reject }));
-  }
-
-  postContactUs(): never {
-    throw new Error('not used by the company card');
-  }
-
-  async answer(company: Company): Promise<void> {
-    this._settle?.resolve(company);
-    await flush();
-  }
-
-  async fail(error: unknown): Promise<void> {
-    this._settle?.reject(error);
-    await flush();
-  }
-}
-
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function openCard(argument: unknown): { controller: CompanyController; repository: FakeRepository } {
+function openCard(
+  argument: unknown,
+  history = new HistoryStore(memoryStore()),
+  source?: LookupSource,
+): { controller: CompanyController; repository: FakeRepository } {
   registerAppServices();
-  const repository = new FakeRepository();
-  registry.put(MyRepository, repository, { tag: 'MyRepository' });
+  // Noted by the screen that opens the card, after the reset.
+  if (source) noteLookupSource(source);
+  const repository = registerFakeRepository();
   mockRouteArgument = argument;
-  registry.lazyPut(CompanyController, () => new CompanyController());
+  registry.lazyPut(CompanyController, () => new CompanyController(repository, history));
   return { controller: registry.find(CompanyController), repository };
 }
 
@@ -83,7 +63,7 @@ describe('CompanyController', () => {
 
     const seen = watchLoadingDrop(controller);
     const found = new Company({ id: 1, name: 'Orlenka Dairy Cooperative', license: 'LK-1' });
-    await repository.answer(found);
+    await repository.answerLookup(found);
     expect(controller.company).toBe(found);
     expect(controller.errorMsg.value).toBe('');
     // The record is in place before the flag drops, so the card never draws the empty record.
@@ -117,7 +97,7 @@ describe('CompanyController', () => {
   ])('keeps the bare message for %s', async (_name, failure, shown) => {
     const { controller, repository } = openCard('0000000000503');
     const seen = watchLoadingDrop(controller);
-    await repository.fail(failure);
+    await repository.failLookup(failure);
     expect(controller.errorMsg.value).toBe(shown);
     expect(controller.isLoading.value).toBe(false);
     expect(controller.company).toEqual(new Company());
@@ -127,7 +107,7 @@ describe('CompanyController', () => {
   it('stores a record with every field absent as it is', async () => {
     const { controller, repository } = openCard('4720004000078');
     const empty = new Company();
-    await repository.answer(empty);
+    await repository.answerLookup(empty);
     expect(controller.company).toBe(empty);
     expect(Object.values(controller.company).every((value) => value === undefined)).toBe(true);
     expect(controller.isLoading.value).toBe(false);
@@ -139,16 +119,13 @@ describe('the card kept on the device', () => {
   let store: HistoryStore;
   beforeEach(() => {
     store = new HistoryStore(memoryStore());
-    setHistoryStoreForTests(store);
   });
-  afterAll(() => setHistoryStoreForTests(undefined));
 
   const found = new Company({ id: 1, name: 'Harbour Mills', phone: '+472 1' });
 
   it('notes an opened card in the history with how it was asked for, and keeps its answer', async () => {
-    noteLookupSource('photo');
-    const { repository } = openCard('4720001000019');
-    await repository.answer(found);
+    const { repository } = openCard('4720001000019', store, 'photo');
+    await repository.answerLookup(found);
     expect(store.entries.value.map((entry) => [entry.code, entry.name, entry.source])).toEqual([
       ['4720001000019', 'Harbour Mills', 'photo'],
     ]);
@@ -160,8 +137,8 @@ describe('the card kept on the device', () => {
     ['an error answer', new ApiException('Bad request')],
     ['no connection (nothing kept yet)', new NetworkException('There is no internet connection')],
   ])('keeps nothing after %s and shows the error view', async (_case, failure) => {
-    const { controller, repository } = openCard('4729999999992');
-    await repository.fail(failure);
+    const { controller, repository } = openCard('4729999999992', store);
+    await repository.failLookup(failure);
     expect(store.entries.value).toEqual([]);
     expect(controller.savedAt.value).toBeUndefined();
     expect(controller.errorMsg.value).not.toBe('');
@@ -172,8 +149,8 @@ describe('the card kept on the device', () => {
     ['a time-out', new ClientTimeoutException('Receive timeout in connection with API server')],
   ])('after %s shows the kept card with its time; a fresh answer on retry replaces it', async (_case, failure) => {
     store.record('4720001000019', found, 'typed', 1234);
-    const { controller, repository } = openCard('4720001000019');
-    await repository.fail(failure);
+    const { controller, repository } = openCard('4720001000019', store);
+    await repository.failLookup(failure);
     expect(controller.errorMsg.value).toBe('');
     expect(controller.isLoading.value).toBe(false);
     expect(controller.company.name).toBe('Harbour Mills');
@@ -181,7 +158,7 @@ describe('the card kept on the device', () => {
 
     controller.retry();
     const fresh = new Company({ id: 1, name: 'Harbour Mills Ltd' });
-    await repository.answer(fresh);
+    await repository.answerLookup(fresh);
     expect(controller.savedAt.value).toBeUndefined();
     expect(controller.company.name).toBe('Harbour Mills Ltd');
     expect((await store.savedCard('4720001000019'))?.company.name).toBe('Harbour Mills Ltd');
@@ -189,8 +166,8 @@ describe('the card kept on the device', () => {
 
   it('does not show a kept card when the service answers "No result!"', async () => {
     store.record('4720001000019', found, 'typed', 1234);
-    const { controller, repository } = openCard('4720001000019');
-    await repository.fail(new PlainException('No result!'));
+    const { controller, repository } = openCard('4720001000019', store);
+    await repository.failLookup(new PlainException('No result!'));
     expect(controller.savedAt.value).toBeUndefined();
     expect(controller.errorMsg.value).toBe('No result!');
   });

@@ -2,12 +2,11 @@ import { BaseController } from '@/core/base/baseController';
 import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
-import { registry } from '@/core/framework/registry';
 import type { PlainException } from '@/core/network/exceptions/plainException';
 import { isOfflineOrTimeout } from '@/core/offline/failureKinds';
-import { historyStore } from '@/core/offline/historyStore';
+import type { HistoryStore } from '@/core/offline/historyStore';
 import { takeLookupSource, type LookupSource } from '@/core/offline/lookupSource';
-import { MyRepository } from '@/data/repository/myRepository';
+import type { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
 import type { AppRoutes } from '@/routes/routeNames';
 import { Company } from '@/presentation/company_screen/models/company';
@@ -16,8 +15,15 @@ export const UNKNOWN_FAILURE_MESSAGE = 'Something went wrong. Please try again l
 
 /** One visit to the company card: the code looked up, then the company or the failure's text. */
 export class CompanyController extends BaseController {
+  /** The binding hands in the repository and the history, so a test can hand in its own. */
+  constructor(
+    private readonly _repository: MyRepository,
+    private readonly _history: HistoryStore,
+  ) {
+    super();
+  }
+
   private readonly _company = new Obs(new Company());
-  private readonly _repository: MyRepository = registry.find(MyRepository, 'MyRepository');
   private _source: LookupSource = 'typed';
   /** The lookup has no outcome yet; once false it stays false for this visit. */
   readonly isLoading = new Obs(true);
@@ -75,14 +81,12 @@ export class CompanyController extends BaseController {
     this._company.set(company);
     this.savedAt.set(undefined);
     this.isLoading.set(false);
-    historyStore().record(this.barcode.value, company, this._source);
+    this._history.record(this.barcode.value, company, this._source);
   }
 
   private async _handleResponseError(error: PlainException): Promise<void> {
     if (isOfflineOrTimeout(error.cause)) {
-      const saved = await historyStore()
-        .savedCard(this.barcode.value)
-        .catch(() => undefined);
+      const saved = await this._history.savedCard(this.barcode.value).catch(() => undefined);
       if (saved) {
         this._company.set(saved.company);
         this.savedAt.set(saved.savedAt);

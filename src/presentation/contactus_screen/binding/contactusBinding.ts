@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import type { Binding } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
+import { MyRepository } from '@/data/repository/myRepository';
 import { ContactusController } from '../controller/contactusController';
 import { SuccessDialog } from '../SuccessDialog';
 
@@ -9,7 +10,10 @@ export const ContactusBinding: Binding = {
   dependencies(): void {
     registry.lazyPut(
       ContactusController,
-      () => new ContactusController((result, options) => overlay.showDialog(createElement(SuccessDialog, result), options)),
+      () =>
+        new ContactusController(registry.find(MyRepository, 'MyRepository'), (result, options) =>
+          overlay.showDialog(createElement(SuccessDialog, result), options),
+        ),
     );
   },
 };

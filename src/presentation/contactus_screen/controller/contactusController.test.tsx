@@ -12,7 +12,7 @@ import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUn
 import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
 import { ContactusBinding } from '@/presentation/contactus_screen/binding/contactusBinding';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
-import { registerFakeRepository, type FakeContactRepository } from '@/test/fakeRepository';
+import { registerFakeRepository, type FakeRepository } from '@/test/fakeRepository';
 import { renderWithProviders, settle } from '@/test/render';
 import { registerAppServices } from '@/test/registrySetup';
 import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
@@ -27,7 +27,7 @@ jest.mock('@/widgets/LottieAnimation', () => {
 });
 
 let controller: ContactusController;
-let repository: FakeContactRepository;
+let repository: FakeRepository;
 
 function ContactProbe() {
   useFind(ContactusController);
@@ -105,7 +105,7 @@ describe('ContactusController', () => {
     expect(repository.sent).toHaveLength(1);
     expect(controller.isLoading.value).toBe(true);
 
-    await act(async () => repository.answer({ message: 'success', recID: 1 }));
+    await act(async () => repository.answerMessage({ message: 'success', recID: 1 }));
     await settle();
     expect(controller.isLoading.value).toBe(false);
     act(() => controller.submitContactUs(record()));
@@ -117,7 +117,7 @@ describe('ContactusController', () => {
     await openForm({ email: 'sales@orlenka.example' });
     fillFields();
     act(() => controller.submitContactUs(record()));
-    await act(async () => repository.answer({ message: 'success', recID: 7 }));
+    await act(async () => repository.answerMessage({ message: 'success', recID: 7 }));
     await settle();
 
     expect(screen.getByText('Success')).toBeOnTheScreen();
@@ -137,7 +137,7 @@ describe('ContactusController', () => {
     await openForm({ email: 'sales@orlenka.example' });
     fillFields();
     act(() => controller.submitContactUs(record()));
-    await act(async () => repository.answer(answer));
+    await act(async () => repository.answerMessage(answer));
     await settle();
 
     expect(screen.getByText('Error')).toBeOnTheScreen();
@@ -157,7 +157,7 @@ describe('ContactusController', () => {
     await openForm({ email: 'sales@orlenka.example' });
     fillFields();
     act(() => controller.submitContactUs(record()));
-    await act(async () => repository.fail(failure));
+    await act(async () => repository.failMessage(failure));
     await settle();
     printed.mockRestore();
 
@@ -191,7 +191,7 @@ describe('ContactusController', () => {
     await openForm({ email: 'sales@orlenka.example' });
     fillFields();
     act(() => controller.submitContactUs(record()));
-    await act(async () => repository.fail(failure));
+    await act(async () => repository.failMessage(failure));
     await settle();
     expect(screen.queryByRole('button', { name: 'Send later' }) !== null).toBe(offered);
   });
@@ -200,7 +200,7 @@ describe('ContactusController', () => {
     await openForm({ email: 'sales@orlenka.example' });
     fillFields();
     act(() => controller.submitContactUs(record()));
-    await act(async () => repository.fail(new NetworkException('There is no internet connection')));
+    await act(async () => repository.failMessage(new NetworkException('There is no internet connection')));
     await settle();
 
     fireEvent.press(screen.getByRole('button', { name: 'Send later' }));
@@ -215,7 +215,7 @@ describe('ContactusController', () => {
   it('is closed with its route: "Return to Homepage" leaves only the entry screen', async () => {
     await openForm({ email: 'sales@orlenka.example' });
     act(() => controller.submitContactUs(record()));
-    await act(async () => repository.answer({ message: 'success' }));
+    await act(async () => repository.answerMessage({ message: 'success' }));
     await settle();
 
     fireEvent.press(screen.getByRole('button', { name: 'Return to Homepage' }));
@@ -228,13 +228,13 @@ describe('ContactusController', () => {
   });
 
   it.each([
-    ['a failure', () => repository.fail(new ServiceUnavailableException('Service Temporarily Unavailable')), SUBMIT_FAILED_MESSAGE],
+    ['a failure', () => repository.failMessage(new ServiceUnavailableException('Service Temporarily Unavailable')), SUBMIT_FAILED_MESSAGE],
     [
       'a message that never reached the service (it waits in the outbox)',
-      () => repository.fail(new NetworkException('There is no internet connection')),
+      () => repository.failMessage(new NetworkException('There is no internet connection')),
       'Your message is sent as soon as the connection is back.',
     ],
-    ['an accepted message', () => repository.answer({ message: 'success', recID: 9 }), null],
+    ['an accepted message', () => repository.answerMessage({ message: 'success', recID: 9 }), null],
   ])(
     'after the user left the form, %s shows no dialog over the screen beneath (a failure is still told)',
     async (_case, settleAnswer, snack) => {

@@ -2,13 +2,12 @@ import { BaseController } from '@/core/base/baseController';
 import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
-import { registry } from '@/core/framework/registry';
 import { TextController } from '@/core/framework/textController';
 import type { WebResponse } from '@/core/model/webResponse';
 import { neverReachedService } from '@/core/offline/failureKinds';
 import { outbox } from '@/core/offline/outbox';
 import { startOutboxSender } from '@/core/offline/outboxSender';
-import { MyRepository } from '@/data/repository/myRepository';
+import type { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
 import type { AppRoutes } from '@/routes/routeNames';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
@@ -27,7 +26,10 @@ export type ShowContactResult = (result: ContactResult, options: { barrierDismis
 
 /** The contact form's texts, its recipient, and one submission at a time. */
 export class ContactusController extends BaseController {
-  constructor(private readonly _showResultDialog: ShowContactResult) {
+  constructor(
+    private readonly _repository: MyRepository,
+    private readonly _showResultDialog: ShowContactResult,
+  ) {
     super();
   }
 
@@ -35,7 +37,6 @@ export class ContactusController extends BaseController {
   readonly emailController = new TextController();
   readonly phoneController = new TextController();
   readonly messageController = new TextController();
-  private readonly _repository: MyRepository = registry.find(MyRepository, 'MyRepository');
   readonly isLoading = new Obs(false);
   readonly toEmail = new Obs('');
 

@@ -1,13 +1,16 @@
 import { Controller, Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
-import { historyStore, type HistoryEntry, type HistoryStore } from '@/core/offline/historyStore';
+import type { HistoryEntry, HistoryStore } from '@/core/offline/historyStore';
 import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/routeNames';
 
 /** The History screen: the device's looked-up codes, a search over them, delete and clear. */
 export class HistoryController extends Controller {
   readonly query = new Obs('');
-  readonly store: HistoryStore = historyStore();
+
+  constructor(readonly store: HistoryStore) {
+    super();
+  }
 
   override onInit(): void {
     super.onInit();
