@@ -1,17 +1,10 @@
-import { useState } from 'react';
 import { AccessibilityInfo, DeviceEventEmitter, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FormKey } from '@/core/framework/formKey';
-import { OverlayHost } from '@/core/framework/OverlayHost';
-import type { ContactusArguments } from '@/routes/routeNames';
-import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/navigation';
-import { overlay } from '@/core/framework/overlay';
-import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
-import { registerFakeRepository, type FakeRepository } from '@/test/fakeRepository';
-import { renderWithProviders, settle } from '@/test/render';
-import { registerAppServices } from '@/test/registrySetup';
-import { ContactusBinding } from './binding/contactusBinding';
-import { ContactusScreen } from './ContactusScreen';
+import { appNavigator } from '@/core/framework/navigation';
+import { AppRoutes, type ContactusArguments } from '@/routes/routeNames';
+import type { FakeRepository } from '@/test/fakeRepository';
+import { settle } from '@/test/render';
+import { renderWithEverything } from '@/test/renderWithEverything';
 
 const ERRORS = {
   fullName: 'FullName is not valid',
@@ -24,30 +17,20 @@ type Field = keyof typeof FIELDS;
 
 const VALID: Record<Field, string> = { fullName: 'Mira', email: 'mira.solberg@example.com', phone: '+472 123 123', message: 'Hello there' };
 
-function ContactusPage() {
-  const [formKey] = useState(() => new FormKey());
-  return <ContactusScreen formKey={formKey} />;
-}
-
-const routes: RouteDefinition[] = [
-  { name: '/company_screen', component: () => <Text>company card</Text> },
-  { name: '/contactus_screen', component: ContactusPage, binding: ContactusBinding },
-];
-
 let repository: FakeRepository;
 let announced: string[];
 
 const COMPANY_ARGUMENT = { email: 'sales@orlenka.example' };
 
+/** Opens the form over a stand-in for the company card; malformed arguments too, as an address may bring them. */
 async function openForm(argument: unknown) {
-  renderWithProviders(
-    <RouteHost routes={routes} initialRoute="/company_screen">
-      <OverlayHost />
-    </RouteHost>,
-  );
-  await screen.findByText('company card');
-  // Malformed arguments too, as an address may bring them.
-  act(() => appNavigator.push('/contactus_screen', argument as ContactusArguments));
+  ({ repository } = await renderWithEverything(
+    { name: AppRoutes.contactusScreen, arg: argument as ContactusArguments },
+    {
+      below: [{ name: AppRoutes.companyScreen, arg: '4720001000019' }],
+      routes: [{ name: AppRoutes.companyScreen, component: () => <Text>company card</Text> }],
+    },
+  ));
   await screen.findByText('Message us');
 }
 
@@ -58,10 +41,6 @@ function type(values: Partial<Record<Field, string>>) {
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
 beforeEach(() => {
-  registerAppServices();
-  repository = registerFakeRepository();
-  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
-  overlay.closeDialog();
   announced = [];
   jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text) => void announced.push(text));
 });

@@ -1,19 +1,15 @@
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Controller } from '@/core/framework/controller';
-import { OverlayHost } from '@/core/framework/OverlayHost';
-import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
-import { overlay } from '@/core/framework/overlay';
+import { appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
-import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
+import { HistoryStore } from '@/core/offline/historyStore';
 import { takeLookupSource } from '@/core/offline/lookupSource';
-import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
 import { Company } from '@/presentation/company_screen/models/company';
+import { AppRoutes } from '@/routes/routeNames';
 import { memoryStore } from '@/test/memoryStore';
-import { registerAppServices } from '@/test/registrySetup';
-import { renderWithProviders, settle } from '@/test/render';
-import { HistoryBinding } from './binding/historyBinding';
-import { HistoryScreen } from './HistoryScreen';
+import { settle } from '@/test/render';
+import { renderWithEverything } from '@/test/renderWithEverything';
 
 // Stands in for the company card: shows the code and how it was asked for.
 class CardController extends Controller {
@@ -28,43 +24,25 @@ function Card() {
   return <Text>{useFind(CardController).text}</Text>;
 }
 
-const routes: RouteDefinition[] = [
-  { name: '/start', component: () => <Text>start</Text> },
-  { name: '/history_screen', component: HistoryScreen, binding: HistoryBinding },
-  {
-    name: '/company_screen',
-    component: Card,
-    binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) },
-  },
-];
+const cardStandIn: RouteDefinition = {
+  name: AppRoutes.companyScreen,
+  component: Card,
+  binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) },
+};
 
 let store: HistoryStore;
 
 async function openHistory(entries: [string, string, 'typed' | 'camera' | 'photo'][]) {
-  registerAppServices();
-  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
   store = new HistoryStore(memoryStore());
-  setHistoryStoreForTests(store);
   await store.load();
   entries.forEach(([code, name, source], i) =>
     store.record(code, new Company({ id: i, name }), source, Date.now() - (entries.length - i) * 60_000),
   );
-  renderWithProviders(
-    <RouteHost routes={routes} initialRoute="/start">
-      <OverlayHost />
-    </RouteHost>,
-  );
-  await screen.findByText('start');
-  act(() => appNavigator.push('/history_screen'));
+  await renderWithEverything(AppRoutes.historyScreen, { below: [AppRoutes.introScreen], history: store, routes: [cardStandIn] });
   await screen.findByText('History');
 }
 
 const rowNames = () => screen.queryAllByTestId('history-name').map((name) => name.props.children as string);
-
-afterEach(() => {
-  overlay.closeDialog();
-  setHistoryStoreForTests(undefined);
-});
 
 describe('History screen', () => {
   const three: [string, string, 'typed' | 'camera' | 'photo'][] = [
@@ -116,14 +94,7 @@ describe('History screen', () => {
   });
 
   it('shows an empty history, not a crash, when the device store cannot be read', async () => {
-    registerAppServices();
-    installTranslations(new AppLocalization(), FALLBACK_LOCALE);
-    setHistoryStoreForTests(new HistoryStore(memoryStore({}, { failReads: true })));
-    renderWithProviders(
-      <RouteHost routes={routes} initialRoute="/history_screen">
-        <OverlayHost />
-      </RouteHost>,
-    );
+    await renderWithEverything(AppRoutes.historyScreen, { history: new HistoryStore(memoryStore({}, { failReads: true })) });
     expect(await screen.findByText('The codes you look up appear here.')).toBeOnTheScreen();
   });
 });
