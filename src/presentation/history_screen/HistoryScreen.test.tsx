@@ -1,34 +1,11 @@
-import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Controller } from '@/core/framework/controller';
-import { appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
-import { registry } from '@/core/framework/registry';
 import { HistoryStore } from '@/core/offline/historyStore';
-import { takeLookupSource } from '@/core/offline/lookupSource';
 import { Company } from '@/presentation/company_screen/models/company';
 import { AppRoutes } from '@/routes/routeNames';
 import { memoryStore } from '@/test/memoryStore';
 import { settle } from '@/test/render';
 import { renderWithEverything } from '@/test/renderWithEverything';
-
-// Stands in for the company card: shows the code and how it was asked for.
-class CardController extends Controller {
-  text = '';
-  override onInit(): void {
-    super.onInit();
-    this.text = `card for ${String(appNavigator.arguments)} (${takeLookupSource()})`;
-  }
-}
-
-function Card() {
-  return <Text>{useFind(CardController).text}</Text>;
-}
-
-const cardStandIn: RouteDefinition = {
-  name: AppRoutes.companyScreen,
-  component: Card,
-  binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) },
-};
+import { cardStandIn } from '@/test/standIns';
 
 let store: HistoryStore;
 
@@ -67,7 +44,7 @@ describe('History screen', () => {
   it('opens the card of a tapped entry, telling it how the code first came in', async () => {
     await openHistory(three);
     fireEvent.press(screen.getByRole('button', { name: /^Quillon Paper Mills, 4720005001005/ }));
-    expect(await screen.findByText('card for 4720005001005 (camera)')).toBeOnTheScreen();
+    expect(await screen.findByText('card for "4720005001005" (camera)')).toBeOnTheScreen();
   });
 
   it('deletes a row through its screen-reader action (a swipe on the screen)', async () => {

@@ -1,62 +1,24 @@
-import { useState } from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Controller } from '@/core/framework/controller';
-import { FormKey } from '@/core/framework/formKey';
-import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
-import { registry } from '@/core/framework/registry';
-import { AppLocalization, installTranslations } from '@/localization/appLocalization';
-import { registerAppServices } from '@/test/registrySetup';
-import { renderWithProviders, settle } from '@/test/render';
-import { IntroBinding } from './binding/introBinding';
-import { IntroScreen } from './IntroScreen';
-
-// Jest cannot load the animations' lazy imports; the barcode animation is decorative anyway.
-// Stands in for the company card: shows the argument it was opened with.
-class CardController extends Controller {
-  code: unknown;
-  override onInit(): void {
-    super.onInit();
-    this.code = appNavigator.arguments;
-  }
-}
-
-function Card() {
-  const controller = useFind(CardController);
-  return <Text>{`card for ${JSON.stringify(controller.code)}`}</Text>;
-}
-
-function IntroPage() {
-  const [formKey] = useState(() => new FormKey());
-  return <IntroScreen formKey={formKey} />;
-}
-
-const routes: RouteDefinition[] = [
-  { name: '/intro_screen', component: IntroPage, binding: IntroBinding },
-  {
-    name: '/company_screen',
-    component: Card,
-    binding: { dependencies: () => registry.lazyPut(CardController, () => new CardController()) },
-  },
-  { name: '/camera_screen', component: () => <Text>scanner</Text> },
-  { name: '/history_screen', component: () => <Text>history list</Text> },
-];
+import { appNavigator } from '@/core/framework/navigation';
+import { AppRoutes } from '@/routes/routeNames';
+import { settle } from '@/test/render';
+import { renderWithEverything } from '@/test/renderWithEverything';
+import { cardStandIn, placeholder } from '@/test/standIns';
 
 const field = () => screen.getByLabelText('Enter code here');
 const arrow = () => screen.getByRole('button', { name: 'Look up the code' });
 
 async function openEntryScreen() {
-  renderWithProviders(<RouteHost routes={routes} initialRoute="/intro_screen" />);
+  await renderWithEverything(AppRoutes.introScreen, {
+    routes: [cardStandIn, placeholder(AppRoutes.cameraScreen, 'scanner'), placeholder(AppRoutes.historyScreen, 'history list')],
+  });
   await screen.findByText('Scan Bar Code');
 }
 
 describe('entry screen', () => {
   let log: jest.SpyInstance;
 
-  beforeAll(() => installTranslations(new AppLocalization(), { languageCode: 'en', countryCode: 'US' }));
-
   beforeEach(() => {
-    registerAppServices();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => log.mockRestore());
@@ -87,7 +49,7 @@ describe('entry screen', () => {
     await openEntryScreen();
     fireEvent.changeText(field(), code);
     fireEvent.press(arrow());
-    expect(await screen.findByText(`card for ${JSON.stringify(code)}`)).toBeOnTheScreen();
+    expect(await screen.findByText(`card for ${JSON.stringify(code)} (typed)`)).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith(`Entered text: ${code}`);
     expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen']);
 
@@ -103,7 +65,7 @@ describe('entry screen', () => {
     fireEvent.press(arrow());
     fireEvent.changeText(field(), '123');
     fireEvent.press(arrow());
-    await screen.findByText('card for "123"');
+    await screen.findByText('card for "123" (typed)');
     act(() => appNavigator.back());
     await settle();
     expect(screen.queryByText('Please enter a valid code')).toBeNull();
@@ -143,6 +105,6 @@ describe('entry screen', () => {
     fireEvent.changeText(field(), '4720001000018');
     expect(screen.getByText(hint)).toBeOnTheScreen();
     fireEvent.press(arrow());
-    expect(await screen.findByText('card for "4720001000018"')).toBeOnTheScreen();
+    expect(await screen.findByText('card for "4720001000018" (typed)')).toBeOnTheScreen();
   });
 });

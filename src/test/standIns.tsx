@@ -1,0 +1,30 @@
+import { Text } from 'react-native';
+import { Controller } from '@/core/framework/controller';
+import { appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
+import { registry } from '@/core/framework/registry';
+import { takeLookupSource } from '@/core/offline/lookupSource';
+import { AppRoutes, type RouteName } from '@/routes/routeNames';
+
+class CardStandInController extends Controller {
+  text = '';
+  override onInit(): void {
+    super.onInit();
+    this.text = `card for ${JSON.stringify(appNavigator.arguments)} (${takeLookupSource()})`;
+  }
+}
+
+function CardStandIn() {
+  return <Text>{useFind(CardStandInController).text}</Text>;
+}
+
+/** In place of the company card: shows the argument it was opened with and how it was asked for. */
+export const cardStandIn: RouteDefinition = {
+  name: AppRoutes.companyScreen,
+  component: CardStandIn,
+  binding: { dependencies: () => registry.lazyPut(CardStandInController, () => new CardStandInController()) },
+};
+
+/** In place of a screen the test does not look into: one line of text. */
+export function placeholder(name: RouteName, text: string): RouteDefinition {
+  return { name, component: () => <Text>{text}</Text> };
+}
