@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { OverlayHost } from '@/core/framework/OverlayHost';
 import { RouteHost, appNavigator, navigationRef, type RouteDefinition } from '@/core/framework/navigation';
 import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
@@ -8,7 +9,7 @@ import type { RouteArgs, RouteName } from '@/routes/routeNames';
 import { FakeRepository, registerFakeRepository, type LookupAnswer } from './fakeRepository';
 import { memoryStore } from './memoryStore';
 import { registerAppServices, type AppServiceOptions } from './registrySetup';
-import { renderWithProviders, settle, type ProviderOptions } from './render';
+import { renderWithProviders, type ProviderOptions } from './render';
 
 /** A route of the app to open: its name alone when it takes no argument, else with its argument. */
 export type Visit = {
@@ -58,7 +59,8 @@ export async function renderWithEverything(visit: Visit, options: EverythingOpti
     </RouteHost>,
     { width, height, fontScale },
   );
-  await settle();
+  // Microtasks only: a test on fake timers moves the clock itself.
+  await act(async () => undefined);
   return {
     ...rendered,
     repository,

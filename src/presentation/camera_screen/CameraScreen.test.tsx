@@ -1,12 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
 import { reaction } from 'mobx';
-import { AccessibilityInfo, Linking, Text } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RouteHost, appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
+import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
 import { takeCodeFieldFocusRequest } from '@/presentation/intro_screen/codeFieldFocus';
-import { renderWithProviders } from '@/test/render';
+import { AppRoutes } from '@/routes/routeNames';
+import { renderWithEverything } from '@/test/renderWithEverything';
+import { cardStandIn, placeholder } from '@/test/standIns';
 import { CameraScreen } from './CameraScreen';
 import { CameraController } from './controller/cameraController';
 import { FakeScanner, type FakeScannerOptions } from './testing/fakeScanner';
@@ -20,34 +22,23 @@ jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve())
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
-class CardArgument {
-  readonly code = String(appNavigator.arguments);
-}
-
-function CompanyStandIn() {
-  const { code } = useFind(CardArgument);
-  return <Text>card for {code}</Text>;
-}
-
 let scanner: FakeScanner;
 
-function open(options: FakeScannerOptions = {}) {
+/** Opens the scanner over the entry screen, with a fake scanner in place of the camera. */
+async function open(options: FakeScannerOptions = {}) {
   scanner = new FakeScanner(options);
-  const routes: RouteDefinition[] = [
-    { name: '/intro_screen', component: () => <Text>entry</Text> },
-    {
-      name: '/camera_screen',
-      component: CameraScreen,
-      binding: { dependencies: () => registry.lazyPut(CameraController, () => new CameraController(scanner)) },
-    },
-    {
-      name: '/company_screen',
-      component: CompanyStandIn,
-      binding: { dependencies: () => registry.lazyPut(CardArgument, () => new CardArgument()) },
-    },
-  ];
-  renderWithProviders(<RouteHost routes={routes} initialRoute="/intro_screen" />);
-  act(() => appNavigator.push('/camera_screen'));
+  await renderWithEverything(AppRoutes.cameraScreen, {
+    below: [AppRoutes.introScreen],
+    routes: [
+      placeholder(AppRoutes.introScreen, 'entry'),
+      {
+        name: AppRoutes.cameraScreen,
+        component: CameraScreen,
+        binding: { dependencies: () => registry.lazyPut(CameraController, () => new CameraController(scanner)) },
+      },
+      cardStandIn,
+    ],
+  });
 }
 
 async function pass(ms: number) {
@@ -58,20 +49,17 @@ async function pass(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  registry.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  overlay.closeSnackbar();
-  takeCodeFieldFocusRequest();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('CameraScreen', () => {
   it('shows "No display value." until a code is read, then replaces itself with the card and releases the camera', async () => {
-    open();
+    await open();
     await pass(0);
     expect(screen.getByText('No display value.')).toBeTruthy();
     expect(scanner.cameraOpen).toBe(true);
@@ -79,14 +67,14 @@ describe('CameraScreen', () => {
     await pass(1000);
     act(() => scanner.capture('4720001000019'));
     await pass(0);
-    expect(screen.getByText('card for 4720001000019')).toBeTruthy();
+    expect(screen.getByText('card for "4720001000019" (camera)')).toBeTruthy();
     expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen']);
     expect(scanner.isDisposed).toBe(true);
     expect(scanner.cameraOpen).toBe(false);
   });
 
   it('follows only the first code when a second one arrives before the navigation took effect', async () => {
-    open();
+    await open();
     await pass(1000);
     const scanned = registry.find(CameraController).barcodeScannedCallback;
     // A camera capture and a gallery result in the same moment.
@@ -95,12 +83,12 @@ describe('CameraScreen', () => {
       scanned('4720002000124');
     });
     await pass(0);
-    expect(screen.getByText('card for 4720001000019')).toBeTruthy();
+    expect(screen.getByText('card for "4720001000019" (camera)')).toBeTruthy();
     expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen']);
   });
 
   it('stays on a capture without a barcode, with the value area emptied', async () => {
-    open();
+    await open();
     await pass(1000);
     act(() => scanner.capture());
     await pass(0);
@@ -110,7 +98,7 @@ describe('CameraScreen', () => {
 
   it('opens the card for a gallery photo without showing the code in the value area', async () => {
     pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///photo.jpg' }] });
-    open({ pictures: { 'file:///photo.jpg': ['4720012000206'] } });
+    await open({ pictures: { 'file:///photo.jpg': ['4720012000206'] } });
     await pass(0);
     const shown: (string | undefined)[] = [];
     const controller = registry.find(CameraController);
@@ -121,14 +109,14 @@ describe('CameraScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Pick a photo from the gallery'));
     await pass(0);
-    expect(screen.getByText('card for 4720012000206')).toBeTruthy();
+    expect(screen.getByText('card for "4720012000206" (photo)')).toBeTruthy();
     expect(shown).toEqual([]);
     stopWatching();
   });
 
   it('says "No barcode found in this picture" for a photo without a code and stays', async () => {
     pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///landscape.jpg' }] });
-    open();
+    await open();
     await pass(0);
     fireEvent.press(screen.getByLabelText('Pick a photo from the gallery'));
     await pass(0);
@@ -139,7 +127,7 @@ describe('CameraScreen', () => {
 
   it('does nothing for a cancelled picker', async () => {
     pickImage.mockResolvedValue({ canceled: true, assets: null });
-    open();
+    await open();
     await pass(0);
     fireEvent.press(screen.getByLabelText('Pick a photo from the gallery'));
     await pass(0);
@@ -153,17 +141,17 @@ describe('CameraScreen', () => {
     ['a plain number', '4720001000019', '4720001000019'],
   ])('looks up %s by its product number, and announces the code', async (_case, text, code) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
-    open();
+    await open();
     await pass(1000);
     act(() => scanner.capture(text));
     await pass(0);
-    expect(screen.getByText(`card for ${code}`)).toBeTruthy();
+    expect(screen.getByText(`card for "${code}" (camera)`)).toBeTruthy();
     expect(announce).toHaveBeenCalledWith(`Code read: ${code}`);
   });
 
   it('shows "Permission denied" with a way to the settings when the camera is refused', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
-    open({ permission: 'denied' });
+    await open({ permission: 'denied' });
     await pass(0);
     expect(screen.getByText('Permission denied')).toBeTruthy();
     expect(screen.getByText('Camera access is not allowed for this app.')).toBeTruthy();
@@ -174,7 +162,7 @@ describe('CameraScreen', () => {
   });
 
   it('offers "Enter code manually" without a camera: back to the entry screen, asking for its field to take the focus', async () => {
-    open({ permission: 'denied' });
+    await open({ permission: 'denied' });
     await pass(0);
     fireEvent.press(screen.getByRole('button', { name: 'Enter code manually' }));
     await pass(0);
@@ -184,15 +172,15 @@ describe('CameraScreen', () => {
 
   it('reads a gallery photo from the view shown without a camera', async () => {
     pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///photo.jpg' }] });
-    open({ permission: 'denied', pictures: { 'file:///photo.jpg': ['4720012000206'] } });
+    await open({ permission: 'denied', pictures: { 'file:///photo.jpg': ['4720012000206'] } });
     await pass(0);
     fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
     await pass(0);
-    expect(screen.getByText('card for 4720012000206')).toBeTruthy();
+    expect(screen.getByText('card for "4720012000206" (photo)')).toBeTruthy();
   });
 
   it('goes back to the entry screen through its back control', async () => {
-    open();
+    await open();
     await pass(0);
     fireEvent.press(screen.getByLabelText('Back'));
     await pass(0);
