@@ -1,11 +1,9 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/navigation';
+import { appNavigator, type RouteDefinition } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
-import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
-import { renderWithProviders } from '@/test/render';
-import { AppNavigationScreen } from './AppNavigationScreen';
-import { AppNavigationBinding } from './binding/appNavigationBinding';
+import { AppRoutes, type RouteName } from '@/routes/routeNames';
+import { renderWithEverything } from '@/test/renderWithEverything';
 import { AppNavigationController } from './controller/appNavigationController';
 
 const opened: { route: string; argument: unknown }[] = [];
@@ -16,25 +14,17 @@ function Opened({ route }: { route: string }) {
   return <Text>{`screen ${route}`}</Text>;
 }
 
-const target = (route: string): RouteDefinition => ({ name: route, component: () => <Opened route={route} /> });
+const target = (route: RouteName): RouteDefinition => ({ name: route, component: () => <Opened route={route} /> });
 
-const routes: RouteDefinition[] = [
-  { name: '/app_navigation_screen', component: AppNavigationScreen, binding: AppNavigationBinding },
-  target('/intro_screen'),
-  target('/camera_screen'),
-  target('/company_screen'),
-  target('/contactus_screen'),
-];
+const targets = [AppRoutes.introScreen, AppRoutes.cameraScreen, AppRoutes.companyScreen, AppRoutes.contactusScreen].map(target);
 
-async function openIndex() {
-  renderWithProviders(<RouteHost routes={routes} initialRoute="/app_navigation_screen" />);
+async function openIndex(window: { width?: number; height?: number } = {}) {
+  await renderWithEverything(AppRoutes.appNavigationScreen, { routes: targets, ...window });
   await screen.findByText('App Navigation');
 }
 
 beforeEach(() => {
-  registry.reset();
   opened.length = 0;
-  installTranslations(new AppLocalization(), FALLBACK_LOCALE);
 });
 
 describe('AppNavigationScreen', () => {
@@ -75,8 +65,7 @@ describe('AppNavigationScreen', () => {
     [375, 812, 20, 1],
     [750, 1624, 40, 2],
   ])('on a %d × %d window the titles are %d high and the dividers %d thick', async (width, height, fontSize, thickness) => {
-    renderWithProviders(<RouteHost routes={routes} initialRoute="/app_navigation_screen" />, { width, height });
-    await screen.findByText('Intro');
+    await openIndex({ width, height });
     expect(screen.getByText('Intro')).toHaveStyle({ fontSize, fontFamily: 'Roboto_400Regular', color: '#000000ff' });
     expect(screen.getByText('App Navigation')).toHaveStyle({ fontSize, fontFamily: 'Roboto_400Regular' });
     expect(screen.getByText("Check your app's UI from the below demo screens of your app.")).toHaveStyle({
