@@ -6,7 +6,6 @@ import { renderWithProviders } from '@/test/render';
 import { HandOver, type AfterSplash } from './handOver';
 import { LOAD_WITHOUT_FIRST_FRAME_MS, SplashScreen } from './SplashScreen';
 
-// Jest cannot load the animations' lazy imports; the animation here never draws a frame.
 interface Deferred<T> {
   promise: Promise<T>;
   resolve: (value: T) => void;

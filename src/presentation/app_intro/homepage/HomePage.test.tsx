@@ -1,18 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RouteHost, appNavigator, type RouteDefinition } from '@/core/framework/navigation';
+import { appNavigator } from '@/core/framework/navigation';
+import { AppRoutes } from '@/routes/routeNames';
 import { registerAppServices } from '@/test/registrySetup';
 import { renderWithProviders } from '@/test/render';
+import { renderWithEverything } from '@/test/renderWithEverything';
+import { placeholder } from '@/test/standIns';
 import { HomePage } from './HomePage';
 
 // The native driver never reports values back under jest; the JS driver runs on the fake clock.
 jest.mock('@/widgets/animationDriver', () => ({ useNativeDriver: false }));
-
-const routes: RouteDefinition[] = [
-  { name: '/app_intro', component: HomePage },
-  { name: '/intro_screen', component: () => <Text>entry screen</Text> },
-];
 
 // The marks are hidden from screen readers, which the queries skip by default.
 const widthOf = (i: number) => screen.getByTestId(`indicator-${i}`, { includeHiddenElements: true });
@@ -94,10 +92,9 @@ describe('first-run introduction', () => {
   });
 
   it('"Let\'s go!" on the first page stores that the introduction was seen and replaces it by the entry screen', async () => {
-    const { settings } = registerAppServices();
     await AsyncStorage.clear();
+    const { settings } = await renderWithEverything(AppRoutes.appIntro, { routes: [placeholder(AppRoutes.introScreen, 'entry screen')] });
     await settings.init();
-    renderWithProviders(<RouteHost routes={routes} initialRoute="/app_intro" />);
     fireEvent.press(await screen.findByRole('button', { name: "Let's go!" }));
     expect(await screen.findByText('entry screen')).toBeOnTheScreen();
     expect(appNavigator.stack()).toEqual(['/intro_screen']);
