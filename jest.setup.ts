@@ -5,5 +5,8 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('@/widgets/LottieAnimation', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { LottieAnimation: ({ testID, style }: { testID?: string; style?: object }) => createElement(View, { testID, style }) };
+  return {
+    ...jest.requireActual<typeof import('@/widgets/LottieAnimation')>('@/widgets/LottieAnimation'),
+    LottieAnimation: ({ testID, style }: { testID?: string; style?: object }) => createElement(View, { testID, style }),
+  };
 });

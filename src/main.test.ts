@@ -2,6 +2,7 @@ import { registry } from '@/core/framework/registry';
 import { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { BuildConfig } from '@/flavors/buildConfig';
 import { main, type StartupSteps } from './main';
+import { resetAppState } from '@/test/resetAppState';
 
 function deferred() {
   let resolve!: () => void;
@@ -17,8 +18,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('start-up', () => {
   beforeEach(() => {
-    registry.reset();
-    BuildConfig.resetForTests();
+    resetAppState();
   });
 
   function steps() {

@@ -16,10 +16,15 @@ export interface AppServiceOptions {
   urlLauncher?: UrlLauncherService;
 }
 
-/** After the one reset: the application services every controller needs, with a recording link opener. */
-export function registerAppServices({ baseUrl = 'http://localhost:4010/api', opened = [], opener, urlLauncher }: AppServiceOptions = {}) {
+/** The one reset, then the build configuration of a development build over `baseUrl`. */
+export function configureForTests(baseUrl = 'http://localhost:4010/api'): void {
   resetAppState();
   BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl }) });
+}
+
+/** After the one reset: the application services every controller needs, with a recording link opener. */
+export function registerAppServices({ baseUrl = 'http://localhost:4010/api', opened = [], opener, urlLauncher }: AppServiceOptions = {}) {
+  configureForTests(baseUrl);
   const settings = new SettingsServices('test-token');
   registry.put(SettingsServices, settings, { permanent: true });
   const recording: UrlOpener = {

@@ -4,9 +4,8 @@ import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutE
 import { NetworkException } from '@/core/network/exceptions/networkException';
 import { NotFoundException } from '@/core/network/exceptions/notFoundException';
 import { BuildConfig } from '@/flavors/buildConfig';
-import { EnvConfig } from '@/flavors/envConfig';
-import { Environment } from '@/flavors/environment';
 import { BaseRemoteSource } from './baseRemoteSource';
+import { configureForTests } from '@/test/registrySetup';
 
 class Source extends BaseRemoteSource {}
 
@@ -17,8 +16,7 @@ let errorLines: string[];
 let source: Source;
 
 beforeEach(() => {
-  BuildConfig.resetForTests();
-  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: 'http://localhost:4010/api' }) });
+  configureForTests();
   const logger = BuildConfig.instance.config.logger;
   errorLines = [];
   jest.spyOn(logger, 'e').mockImplementation((message) => void errorLines.push(String(message)));

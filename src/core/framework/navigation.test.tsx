@@ -5,6 +5,7 @@ import { RouteHost, navigationRef, navigatorOver, useFind, type RouteDefinition 
 import { overlay } from './overlay';
 import { registry } from './registry';
 import { settle } from '@/test/render';
+import { resetAppState } from '@/test/resetAppState';
 
 // Made-up routes, each taking any argument.
 const appNavigator = navigatorOver<Record<string, unknown>>();
@@ -50,7 +51,7 @@ const routes: RouteDefinition[] = [
 
 describe('routes and ownership', () => {
   beforeEach(() => {
-    registry.reset();
+    resetAppState();
     log.length = 0;
   });
 

@@ -1,7 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { BuildConfig } from '@/flavors/buildConfig';
-import { EnvConfig } from '@/flavors/envConfig';
-import { Environment } from '@/flavors/environment';
 import { _parseErrorResponse, clientFailureKind, handleClientError, handleError, type ClientFailureKind } from './errorHandlers';
 import { ApiException } from './exceptions/apiException';
 import { AppException } from './exceptions/appException';
@@ -12,6 +10,7 @@ import { NotFoundException } from './exceptions/notFoundException';
 import { PlainException } from './exceptions/plainException';
 import { ServiceUnavailableException } from './exceptions/serviceUnavailableException';
 import { ANSWER_TOO_LARGE, neverReachedService } from './exceptions/failureCause';
+import { configureForTests } from '@/test/registrySetup';
 
 const config = { headers: new AxiosHeaders(), url: '/Company/ByBarcode/1' } as InternalAxiosRequestConfig;
 
@@ -41,8 +40,7 @@ let infoLines: string[];
 let errorLines: string[];
 
 beforeEach(() => {
-  BuildConfig.resetForTests();
-  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: 'http://localhost:4010/api' }) });
+  configureForTests();
   const logger = BuildConfig.instance.config.logger;
   infoLines = [];
   errorLines = [];

@@ -1,12 +1,10 @@
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
-import { BuildConfig } from '@/flavors/buildConfig';
-import { EnvConfig } from '@/flavors/envConfig';
-import { Environment } from '@/flavors/environment';
 import { HttpClientProvider } from './httpClientProvider';
 import { PrettyHttpLogger } from './prettyHttpLogger';
 import { RequestHeaderInterceptor } from './requestHeaders';
+import { configureForTests } from '@/test/registrySetup';
 
 const BASE = 'http://localhost:4010/api';
 let settings: SettingsServices;
@@ -29,10 +27,7 @@ function requestTitles(): string[] {
 }
 
 beforeEach(() => {
-  BuildConfig.resetForTests();
-  HttpClientProvider.resetForTests();
-  registry.reset();
-  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: BASE }) });
+  configureForTests(BASE);
   settings = new SettingsServices('default.token');
   settings.accessToken.set('default.token');
   registry.put(SettingsServices, settings, { permanent: true });

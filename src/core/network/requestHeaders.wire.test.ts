@@ -10,10 +10,8 @@ Object.assign(globalThis, { XMLHttpRequest: page.window.XMLHttpRequest });
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded after XHR is in place */
 const { registry } = require('@/core/framework/registry') as typeof import('@/core/framework/registry');
 const { SettingsServices } = require('@/core/services/settingsServices') as typeof import('@/core/services/settingsServices');
-const { BuildConfig } = require('@/flavors/buildConfig') as typeof import('@/flavors/buildConfig');
-const { EnvConfig } = require('@/flavors/envConfig') as typeof import('@/flavors/envConfig');
-const { Environment } = require('@/flavors/environment') as typeof import('@/flavors/environment');
 const { HttpClientProvider } = require('./httpClientProvider') as typeof import('./httpClientProvider');
+const { configureForTests } = require('@/test/registrySetup') as typeof import('@/test/registrySetup');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 jest.setTimeout(15_000);
@@ -55,10 +53,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   const { port } = server.address() as AddressInfo;
-  BuildConfig.resetForTests();
-  HttpClientProvider.resetForTests();
-  registry.reset();
-  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: `http://127.0.0.1:${port}/api` }) });
+  configureForTests(`http://127.0.0.1:${port}/api`);
   const settings = new SettingsServices('wire.token');
   settings.accessToken.set('wire.token');
   registry.put(SettingsServices, settings, { permanent: true });

@@ -6,10 +6,8 @@ import { NetworkException } from '@/core/network/exceptions/networkException';
 import { NotFoundException } from '@/core/network/exceptions/notFoundException';
 import { PlainException } from '@/core/network/exceptions/plainException';
 import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUnavailableException';
-import { BuildConfig } from '@/flavors/buildConfig';
-import { EnvConfig } from '@/flavors/envConfig';
-import { Environment } from '@/flavors/environment';
 import { isOfflineOrTimeout, neverReachedService } from './failureKinds';
+import { configureForTests } from '@/test/registrySetup';
 
 const config = { headers: new AxiosHeaders(), url: '/Contactus' } as InternalAxiosRequestConfig;
 
@@ -27,8 +25,7 @@ function fromClient(
 const handedOn = (cause: unknown) => Object.assign(new PlainException('x'), { cause });
 
 beforeAll(() => {
-  BuildConfig.resetForTests();
-  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: 'http://localhost:4010/api' }) });
+  configureForTests();
 });
 
 describe('which failures a message may wait after, and which show a kept card', () => {

@@ -7,11 +7,10 @@ import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutE
 import { PlainException } from '@/core/network/exceptions/plainException';
 import { _parseErrorResponse } from '@/core/network/errorHandlers';
 import { BuildConfig } from '@/flavors/buildConfig';
-import { EnvConfig } from '@/flavors/envConfig';
-import { Environment } from '@/flavors/environment';
 import { Company } from '@/presentation/company_screen/models/company';
 import { WebResponse } from '@/core/model/webResponse';
 import { RemoteDataSourceImpl } from './remoteDataSourceImpl';
+import { configureForTests } from '@/test/registrySetup';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
@@ -37,8 +36,7 @@ const errorStatus = fc.constantFrom(400, 401, 403, 404, 418, 500, 502, 503);
 let source: RemoteDataSourceImpl;
 
 beforeAll(() => {
-  BuildConfig.resetForTests();
-  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: 'http://localhost:4010/api' }) });
+  configureForTests();
   const logger = BuildConfig.instance.config.logger;
   jest.spyOn(logger, 'e').mockImplementation(() => undefined);
   jest.spyOn(logger, 'i').mockImplementation(() => undefined);

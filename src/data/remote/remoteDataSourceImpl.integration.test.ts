@@ -21,9 +21,8 @@ import { HttpClientProvider } from '@/core/network/httpClientProvider';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { MyRepository } from '@/data/repository/myRepository';
 import { BuildConfig } from '@/flavors/buildConfig';
-import { EnvConfig } from '@/flavors/envConfig';
-import { Environment } from '@/flavors/environment';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
+import { configureForTests } from '@/test/registrySetup';
 
 // Under jest the app's axios is its browser build, whose adapters find only the test runtime's fetch
 // stub here. Its Node build sends the same requests over real sockets with its http adapter.
@@ -113,10 +112,7 @@ function requestUrls(): string[] {
 
 beforeAll(async () => {
   root = await startServer();
-  BuildConfig.resetForTests();
-  HttpClientProvider.resetForTests();
-  registry.reset();
-  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: `${root}api` }) });
+  configureForTests(`${root}api`);
   const logger = BuildConfig.instance.config.logger;
   jest.spyOn(logger, 'e').mockImplementation(() => undefined);
   jest.spyOn(logger, 'i').mockImplementation(() => undefined);

@@ -17,9 +17,8 @@ import { SettingsServices } from '@/core/services/settingsServices';
 import { MyRepository } from '@/data/repository/myRepository';
 import { RemoteDataSourceImpl } from './remoteDataSourceImpl';
 import { BuildConfig } from '@/flavors/buildConfig';
-import { EnvConfig } from '@/flavors/envConfig';
-import { Environment } from '@/flavors/environment';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
+import { configureForTests } from '@/test/registrySetup';
 
 // The app's axios under jest is its browser build; its Node build speaks over real sockets.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -134,10 +133,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
-  BuildConfig.resetForTests();
-  HttpClientProvider.resetForTests();
-  registry.reset();
-  BuildConfig.instantiate({ envType: Environment.DEVELOPMENT, envConfig: new EnvConfig({ baseUrl: `http://127.0.0.1:${port}/api` }) });
+  configureForTests(`http://127.0.0.1:${port}/api`);
   const logger = BuildConfig.instance.config.logger;
   jest.spyOn(logger, 'e').mockImplementation(() => undefined);
   jest.spyOn(logger, 'i').mockImplementation(() => undefined);
