@@ -9,6 +9,7 @@ import { AppRoutes } from '@/routes/routeNames';
 import { theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { AppColors } from '@/theme/colors';
 
 const SUCCESS_TEXT = "Thanks for contacting us through the app! We'll get back to you ASAP.";
 // Material's red.
@@ -86,7 +87,7 @@ function returnToHomepage(): void {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 15, overflow: 'hidden', flexShrink: 1, maxHeight: '100%' },
+  card: { backgroundColor: AppColors.surface, borderRadius: 15, overflow: 'hidden', flexShrink: 1, maxHeight: '100%' },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'center' },
   animation: { width: 100, aspectRatio: 1 },

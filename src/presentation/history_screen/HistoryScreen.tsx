@@ -10,6 +10,7 @@ import { Divider } from '@/widgets/Divider';
 import { HistoryController } from './controller/historyController';
 import { HistoryRow } from './widgets/HistoryRow';
 import { AppBar } from '@/widgets/AppBar';
+import { AppColors } from '@/theme/colors';
 
 // Wide screens keep the list at a phone's reading width.
 const COLUMN_MAX_WIDTH = 560;
@@ -112,7 +113,7 @@ export function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.surface },
   title: { flex: 1 },
   clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
@@ -123,12 +124,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: AppColors.fieldOutline,
     borderRadius: 12,
   },
   divider: { marginLeft: 20 },
   empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32, opacity: 0.7 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 24 },
+  dialog: { backgroundColor: AppColors.surface, borderRadius: 15, padding: 24 },
   dialogTitle: { marginBottom: 12 },
   dialogText: { marginBottom: 20 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
