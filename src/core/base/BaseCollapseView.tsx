@@ -10,6 +10,7 @@ import { useScreenSize, v } from '@/core/utils/sizeUtils';
 import { Loading } from '@/core/widget/Loading';
 import { theme } from '@/theme/themeHelper';
 import { useNativeDriver } from '@/widgets/animationDriver';
+import { AppBar } from '@/widgets/AppBar';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
@@ -77,11 +78,10 @@ function BackControl() {
 
 /** The plain white bar of the loading and error views: no title, the back control leading. */
 function PlainTopBar() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top }]}>
+    <AppBar>
       <BackControl />
-    </View>
+    </AppBar>
   );
 }
 
@@ -216,7 +216,6 @@ function headerMotion(scrollY: Animated.Value, maxExtent: number, minExtent: num
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   fill: { flex: 1 },
-  topBar: { backgroundColor: AppColors.surface, flexDirection: 'row', alignItems: 'center' },
   leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   errorColumn: { flexGrow: 1, alignItems: 'center' },
