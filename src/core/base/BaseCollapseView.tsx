@@ -14,7 +14,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
-import { APP_BAR_HEIGHT } from '@/theme/dimensions';
+import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 
 /** The error text that means "no company owns this code". */
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   errorColumn: { flexGrow: 1, alignItems: 'center' },
-  errorText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 20 },
+  errorText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: Spacing.screenEdge },
   // Keeps the message off the button where the column only just fits.
   flexible: { flexGrow: 1, minHeight: 16 },
   scrollContent: { flexGrow: 1 },

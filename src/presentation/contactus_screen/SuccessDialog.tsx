@@ -10,6 +10,7 @@ import { theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 const SUCCESS_TEXT = "Thanks for contacting us through the app! We'll get back to you ASAP.";
 // Material's red.
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   animation: { width: 100, aspectRatio: 1 },
   centred: { textAlign: 'center' },
-  text: { paddingHorizontal: 20 },
+  text: { paddingHorizontal: Spacing.screenEdge },
   space10: { height: 10 },
   space20: { height: 20 },
   space30: { height: 30 },

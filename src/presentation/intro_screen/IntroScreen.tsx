@@ -23,7 +23,7 @@ import { IntroController } from './controller/introController';
 import { hasWrongCheckDigit } from './models/checkDigit';
 import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/routeNames';
-import { APP_BAR_HEIGHT } from '@/theme/dimensions';
+import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 
 const ILLUSTRATION_HEIGHT = 290;
@@ -109,7 +109,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 >
                   {tr('msg_user_your_camera')}
                 </Text>
-                <View style={[styles.illustration, { marginTop: v(16) }]}>
+                <View style={[styles.illustration, { marginTop: v(Spacing.section) }]}>
                   <CustomImageView
                     imagePath="assets/images/intro_phone2.png"
                     height={ILLUSTRATION_HEIGHT}

@@ -4,6 +4,7 @@ import { outbox, type Outbox, type OutboxItem } from '@/core/offline/outbox';
 import { tr } from '@/localization/appLocalization';
 import { theme, toCss } from '@/theme/themeHelper';
 import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 const PREVIEW_LENGTH = 40;
 
@@ -61,11 +62,11 @@ export const WaitingMessages = observer(function WaitingMessages({ box = outbox(
 });
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: AppColors.warningSurface },
+  box: { alignSelf: 'stretch', marginTop: Spacing.section, padding: 12, borderRadius: 12, backgroundColor: AppColors.warningSurface },
   count: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, minWidth: 0 },
   refused: { color: AppColors.dangerText },
-  sending: { opacity: 0.6, paddingHorizontal: 12 },
-  cancel: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  sending: { opacity: 0.6, paddingHorizontal: Spacing.textButton },
+  cancel: { minHeight: 44, paddingHorizontal: Spacing.textButton, justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { tr } from '@/localization/appLocalization';
 import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
 import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 // A swipe to the left past this distance deletes the row; a shorter one springs back.
 const DELETE_DISTANCE = 96;
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
     paddingRight: 24,
   },
   behindText: { color: AppColors.onDark, fontWeight: '700' },
-  row: { backgroundColor: AppColors.surface, paddingVertical: 12, paddingHorizontal: 20 },
+  row: { backgroundColor: AppColors.surface, paddingVertical: Spacing.row, paddingHorizontal: Spacing.screenEdge },
 });
