@@ -48,6 +48,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named in theme/ by their role; a screen or widget that needs a new one names it there.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|white|black)\\s*$/i]',
+          message: 'Name the colour in src/theme/ (AppColors or the colour scheme) and use the name.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted above the imports, so they can only require their modules.
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

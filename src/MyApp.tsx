@@ -60,7 +60,7 @@ export const Boot = observer(function Boot() {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: AppColors.surface },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: AppColors.surface },
-  failureTitle: { fontSize: 22, fontWeight: '700', color: '#22366D', marginBottom: 12, textAlign: 'center' },
-  failureText: { fontSize: 16, color: '#22366D', textAlign: 'center', marginBottom: 12 },
-  failureDetail: { fontSize: 13, color: '#7A7A7A', textAlign: 'center' },
+  failureTitle: { fontSize: 22, fontWeight: '700', color: AppColors.text, marginBottom: 12, textAlign: 'center' },
+  failureText: { fontSize: 16, color: AppColors.text, textAlign: 'center', marginBottom: 12 },
+  failureDetail: { fontSize: 13, color: AppColors.textMuted, textAlign: 'center' },
 });

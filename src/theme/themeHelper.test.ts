@@ -58,12 +58,10 @@ describe('theme', () => {
     expect(data.scaffoldBackgroundColor).toBe(0xfffcfcfc);
     expect(data.elevatedButtonTheme).toMatchObject({
       backgroundColor: 0xfffb4c13,
-      elevation: 6,
       padding: 0,
       shadowColor: 0x2ef1460d,
       borderRadius: 12,
     });
-    expect(data.outlinedButtonTheme).toMatchObject({ borderRadius: 30, borderColor: 0xffa9a9a9, borderWidth: 1 });
     expect(data.dividerTheme).toEqual({ color: 0xffa9a9a9, space: 1, thickness: 1 });
     expect(AppDecoration.fillPrimaryContainer).toEqual({ backgroundColor: '#ffffffff' });
   });

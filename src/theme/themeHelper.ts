@@ -12,10 +12,6 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return (alpha * 0x1000000 + (argb & 0xffffff)) >>> 0;
 }
 
-export function alphaOf(argb: Argb): number {
-  return (argb >>> 24) & 0xff;
-}
-
 const hex2 = (n: number): string => n.toString(16).padStart(2, '0');
 
 /** A colour for React Native styles: '#rrggbbaa' (exact, unlike a fractional rgba alpha). */
@@ -55,43 +51,18 @@ export class LightCodeColors {
   }
 }
 
+/** The roles of the colour scheme that the app draws with. */
 export interface ColorScheme {
-  readonly brightness: 'light' | 'dark';
   readonly primary: Argb;
   readonly onPrimary: Argb;
   readonly primaryContainer: Argb;
   readonly onPrimaryContainer: Argb;
-  readonly secondary: Argb;
-  readonly onSecondary: Argb;
   readonly secondaryContainer: Argb;
-  readonly onSecondaryContainer: Argb;
   readonly error: Argb;
-  readonly onError: Argb;
-  readonly background: Argb;
-  readonly onBackground: Argb;
   readonly surface: Argb;
   readonly onSurface: Argb;
-  // Material's light defaults for roles the theme does not set.
+  // Material's light default; the theme does not set it.
   readonly onSurfaceVariant: Argb;
-  readonly outline: Argb;
-  readonly shadow: Argb;
-}
-
-type ContainerRole = 'primaryContainer' | 'onPrimaryContainer' | 'secondaryContainer';
-type DefaultedRole = 'onSurfaceVariant' | 'outline' | 'shadow';
-export type ColorSchemeRoles = Omit<ColorScheme, ContainerRole | DefaultedRole> & Partial<Pick<ColorScheme, ContainerRole | DefaultedRole>>;
-
-/** A scheme without a container role reads the matching base role in its place. */
-export function createColorScheme(roles: ColorSchemeRoles): ColorScheme {
-  return Object.freeze({
-    onSurfaceVariant: 0xff49454f,
-    outline: 0xff79747e,
-    shadow: 0xff000000,
-    ...roles,
-    primaryContainer: roles.primaryContainer ?? roles.primary,
-    onPrimaryContainer: roles.onPrimaryContainer ?? roles.onPrimary,
-    secondaryContainer: roles.secondaryContainer ?? roles.secondary,
-  });
 }
 
 export class ColorSchemes {
@@ -99,22 +70,16 @@ export class ColorSchemes {
 
   /** Created on first use and shared. */
   static get lightCodeColorScheme(): ColorScheme {
-    ColorSchemes._lightCodeColorScheme ??= createColorScheme({
-      brightness: 'light',
+    ColorSchemes._lightCodeColorScheme ??= Object.freeze({
       primary: 0xfffb4c13,
       onPrimary: 0x07001226,
       primaryContainer: 0xabffffff,
       onPrimaryContainer: 0xab22366d,
-      secondary: 0xff03dac6,
-      onSecondary: 0xff000000,
       secondaryContainer: 0xab454545,
-      onSecondaryContainer: 0xff030303,
       error: 0xffb00020,
-      onError: 0xffffffff,
-      background: 0xffffffff,
-      onBackground: 0xff000000,
       surface: 0xffffffff,
       onSurface: 0xff000000,
+      onSurfaceVariant: 0xff49454f,
     });
     return ColorSchemes._lightCodeColorScheme;
   }
@@ -158,27 +123,12 @@ export class TextThemes {
   }
 }
 
-/** Visual density: negative values make controls more compact. */
-export interface VisualDensity {
-  horizontal: number;
-  vertical: number;
-}
-
 export interface ElevatedButtonThemeData {
   backgroundColor: Argb;
-  elevation: number;
   padding: number;
   shadowColor: Argb;
   /** Plain logical pixels, not scaled. */
   borderRadius: number;
-  visualDensity: VisualDensity;
-}
-
-export interface OutlinedButtonThemeData {
-  borderRadius: number;
-  borderColor: Argb;
-  borderWidth: number;
-  visualDensity: VisualDensity;
 }
 
 export interface DividerThemeData {
@@ -190,14 +140,10 @@ export interface DividerThemeData {
 export interface ThemeData {
   colorScheme: ColorScheme;
   textTheme: TextTheme;
-  visualDensity: VisualDensity;
   scaffoldBackgroundColor: Argb;
   elevatedButtonTheme: ElevatedButtonThemeData;
-  outlinedButtonTheme: OutlinedButtonThemeData;
   dividerTheme: DividerThemeData;
 }
-
-const compact: VisualDensity = { horizontal: -4, vertical: -4 };
 
 /** Chooses the theme by the stored theme name; "lightCode" is the only one, and every name leads to it. */
 export class ThemeHelper {
@@ -222,17 +168,13 @@ export class ThemeHelper {
     return {
       colorScheme,
       textTheme: TextThemes.textTheme(colorScheme),
-      visualDensity: { horizontal: 0, vertical: 0 },
       scaffoldBackgroundColor: palette.gray50,
       elevatedButtonTheme: {
         backgroundColor: colorScheme.primary,
-        elevation: 6,
         padding: 0,
         shadowColor: withOpacity(palette.deepOrange700, 0.18),
         borderRadius: 12,
-        visualDensity: compact,
       },
-      outlinedButtonTheme: { borderRadius: 30, borderColor: palette.gray500, borderWidth: 1, visualDensity: compact },
       dividerTheme: { color: palette.gray500, space: 1, thickness: 1 },
     };
   }

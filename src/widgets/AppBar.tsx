@@ -6,24 +6,45 @@ import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { AppColors } from '@/theme/colors';
 
 interface AppBarProps {
-  onBack: () => void;
+  /** Without it the bar has no back button: the root of the stack, or a screen that draws its own. */
+  onBack?: () => void;
   /** Marks the bar as a navigation landmark, where a screen has no other one. */
   navigation?: boolean;
-  /** Title and trailing actions, laid out in a row after the back button. */
+  /** 'dark' over the camera: black, with a white arrow. */
+  tone?: 'light' | 'dark';
+  /**
+   * Centred across the whole bar, clear of the back button. It comes before the back button in the
+   * page, so that the screen's focus lands on it on arrival.
+   */
+  title?: ReactNode;
+  /** Laid out in a row after the back button: a title at the start, trailing actions. */
   children?: ReactNode;
 }
 
-/** The white top bar under the status bar: a dark back arrow, then whatever the screen puts beside it. */
-export function AppBar({ onBack, navigation = false, children }: AppBarProps) {
+const BACK_ICON = {
+  light: 'assets/images/img_arrow_left_onprimarycontainer.svg',
+  dark: 'assets/images/back_white.svg',
+} as const;
+
+/** The top bar under the status bar: a back arrow, then whatever the screen puts beside it. */
+export function AppBar({ onBack, navigation = false, tone = 'light', title, children }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       role={navigation ? 'navigation' : undefined}
-      style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+      style={[styles.appBar, tone === 'dark' && styles.dark, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-        <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} height={24} width={24} />
-      </Pressable>
+      {title !== undefined && <View style={styles.title}>{title}</View>}
+      {onBack && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={[styles.back, title !== undefined && [styles.backOverTitle, { top: insets.top }]]}
+        >
+          <CustomImageView imagePath={BACK_ICON[tone]} placeHolder={NO_IMAGE} height={24} width={24} />
+        </Pressable>
+      )}
       {children}
     </View>
   );
@@ -31,5 +52,8 @@ export function AppBar({ onBack, navigation = false, children }: AppBarProps) {
 
 const styles = StyleSheet.create({
   appBar: { backgroundColor: AppColors.surface, flexDirection: 'row', alignItems: 'center' },
+  dark: { backgroundColor: AppColors.cameraBackdrop },
+  title: { flex: 1, paddingHorizontal: APP_BAR_HEIGHT },
   back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  backOverTitle: { position: 'absolute', left: 0 },
 });

@@ -4,6 +4,7 @@ import { Image, type ImageContentFit, type ImageLoadEventData, type ImageSource 
 import { assetSize, assetSource, type AssetPath, type ImagePath, type Size } from './assetRegistry';
 import { CircularProgressIndicator } from './CircularProgressIndicator';
 import { paddingOf, type EdgeInsets } from './insets';
+import { AppColors } from '@/theme/colors';
 
 export enum ImageType {
   svg = 'svg',
@@ -33,7 +34,6 @@ const PLACEHOLDER_WIDTH = 166.87;
 const SPINNER_SIZE = 24;
 const SPINNER_STROKE = 2.5;
 const SPINNER_SPACE = 15;
-const SPINNER_COLOR = '#eeeeee';
 
 export interface CustomImageViewProps {
   imagePath?: ImagePath | null;
@@ -202,7 +202,7 @@ function NetworkImage({ uri, placeHolder, testID }: { uri: string; placeHolder: 
           <CircularProgressIndicator
             size={SPINNER_SIZE}
             strokeWidth={SPINNER_STROKE}
-            color={SPINNER_COLOR}
+            color={AppColors.pictureSpinner}
             testID={testID ? `${testID}.loading` : undefined}
           />
         </View>

@@ -10,10 +10,11 @@ import { useScreenSize, v } from '@/core/utils/sizeUtils';
 import { Loading } from '@/core/widget/Loading';
 import { theme } from '@/theme/themeHelper';
 import { useNativeDriver } from '@/widgets/animationDriver';
+import { AppBar } from '@/widgets/AppBar';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
-import { APP_BAR_HEIGHT } from '@/theme/dimensions';
+import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 
 /** The error text that means "no company owns this code". */
@@ -77,11 +78,10 @@ function BackControl() {
 
 /** The plain white bar of the loading and error views: no title, the back control leading. */
 function PlainTopBar() {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top }]}>
+    <AppBar>
       <BackControl />
-    </View>
+    </AppBar>
   );
 }
 
@@ -216,11 +216,10 @@ function headerMotion(scrollY: Animated.Value, maxExtent: number, minExtent: num
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.surface },
   fill: { flex: 1 },
-  topBar: { backgroundColor: AppColors.surface, flexDirection: 'row', alignItems: 'center' },
   leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   errorColumn: { flexGrow: 1, alignItems: 'center' },
-  errorText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 20 },
+  errorText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: Spacing.screenEdge },
   // Keeps the message off the button where the column only just fits.
   flexible: { flexGrow: 1, minHeight: 16 },
   scrollContent: { flexGrow: 1 },

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DIALOG_TITLE_ID, overlay } from './overlay';
+import { AppColors } from '@/theme/colors';
 
 /** The snack message (top of the screen) and the dialog, above every route. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -62,7 +63,7 @@ export const OverlayHost = observer(function OverlayHost() {
 });
 
 const styles = StyleSheet.create({
-  dialogRoot: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogRoot: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.scrim },
   // Centred, 40 from the sides and at least 24 from the top and bottom; a dialog taller than that
   // is given this height and scrolls inside.
   dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', paddingVertical: 24, zIndex: 1 },
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderRadius: 15,
-    backgroundColor: 'rgba(48,48,48,0.92)',
+    backgroundColor: AppColors.snackbar,
   },
-  snackTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginBottom: 4 },
-  snackMessage: { color: '#FFFFFF', fontSize: 14 },
+  snackTitle: { color: AppColors.onDark, fontSize: 16, fontWeight: '700', marginBottom: 4 },
+  snackMessage: { color: AppColors.onDark, fontSize: 14 },
 });

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useNativeDriver } from '@/widgets/animationDriver';
 import { CircularProgressIndicator } from '@/widgets/CircularProgressIndicator';
-
-const SPINNER_COLOR = '#f26334';
+import { AppColors } from '@/theme/colors';
 
 /** Opacity that rises from 0 to 1 over `durationMs`, starting `delayMs` after mounting. */
 function useFadeIn(delayMs: number, durationMs: number): Animated.Value {
@@ -25,7 +24,7 @@ function useFadeIn(delayMs: number, durationMs: number): Animated.Value {
 function Spinner() {
   return (
     <View style={styles.box}>
-      <CircularProgressIndicator size={24} strokeWidth={2.5} color={SPINNER_COLOR} />
+      <CircularProgressIndicator size={24} strokeWidth={2.5} color={AppColors.spinner} />
     </View>
   );
 }

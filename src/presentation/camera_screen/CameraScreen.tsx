@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator, useBack, useFind } from '@/core/framework/navigation';
 import { v } from '@/core/utils/sizeUtils';
@@ -21,7 +21,8 @@ import { ScannerErrorWidget } from './barcode/scannerErrorWidget';
 import type { Barcode } from './barcode/scannerTypes';
 import { CameraController } from './controller/cameraController';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
-import { APP_BAR_HEIGHT } from '@/theme/dimensions';
+import { AppBar } from '@/widgets/AppBar';
+import { AppColors } from '@/theme/colors';
 
 const BOTTOM_BAR_HEIGHT = 100;
 
@@ -67,17 +68,17 @@ export function CameraScreen() {
 }
 
 function CameraAppBar() {
-  const insets = useSafeAreaInsets();
   const goBack = useBack();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
-      <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header">
-        Find a code to scan
-      </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={[styles.back, { top: insets.top }]}>
-        <CustomImageView imagePath="assets/images/back_white.svg" placeHolder={NO_IMAGE} />
-      </Pressable>
-    </View>
+    <AppBar
+      tone="dark"
+      onBack={goBack}
+      title={
+        <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header">
+          Find a code to scan
+        </Text>
+      }
+    />
   );
 }
 
@@ -111,14 +112,12 @@ function _buildBarcode(barcode: Barcode | null) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  appBar: { backgroundColor: '#000000', justifyContent: 'center' },
-  title: { textAlign: 'center', paddingHorizontal: APP_BAR_HEIGHT },
-  back: { position: 'absolute', left: 0, height: APP_BAR_HEIGHT, width: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: AppColors.cameraBackdrop },
+  title: { textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center' },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColors.cameraControls, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   value: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  valueText: { color: '#FFFFFF' },
+  valueText: { color: AppColors.onDark },
 });

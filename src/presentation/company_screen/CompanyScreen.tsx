@@ -26,6 +26,7 @@ import { formatWhen } from '@/presentation/history_screen/models/historyTime';
 import { cardAddress } from './share/cardAddress';
 import { shareCard } from './share/shareCard';
 import { shareText } from './share/shareText';
+import { AppColors } from '@/theme/colors';
 
 export const LAUNCH_FAILED_TITLE = 'Error';
 export const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
@@ -438,7 +439,7 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
 }
 
 const styles = StyleSheet.create({
-  pictureBox: { height: 300, maxHeight: 300, width: '100%', overflow: 'hidden', backgroundColor: '#E6E6E6' },
+  pictureBox: { height: 300, maxHeight: 300, width: '100%', overflow: 'hidden', backgroundColor: AppColors.picturePlaceholder },
   card: { alignItems: 'flex-start' },
   divider: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
@@ -446,8 +447,15 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   share: { position: 'absolute', width: 48, height: 48, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  banner: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFF3E0', borderRadius: 12, paddingLeft: 14, paddingVertical: 4 },
-  bannerText: { flex: 1, color: '#5D3A00' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.warningSurface,
+    borderRadius: 12,
+    paddingLeft: 14,
+    paddingVertical: 4,
+  },
+  bannerText: { flex: 1, color: AppColors.onWarningSurface },
   bannerButton: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center' },
   busy: { opacity: 0.4 },
 });

@@ -18,8 +18,8 @@ import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomTextFormField } from '@/widgets/CustomTextFormField';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { Form } from '@/widgets/Form';
+import { Spacing } from '@/theme/dimensions';
 
-// Material's toolbar height, in logical pixels.
 // The busy area keeps its height whether or not it shows the indicator, so nothing jumps (not scaled).
 const LOADING_AREA_MIN_HEIGHT = 80;
 // How far below its place a field starts its entrance.
@@ -208,7 +208,9 @@ function FieldEntrance({ children }: { children: ReactNode }) {
   const progress = useEntrance(1000);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [FADE_IN_UP_DISTANCE, 0] });
   return (
-    <Animated.View style={[styles.field, { marginTop: v(16), opacity: progress, transform: [{ translateY }] }]}>{children}</Animated.View>
+    <Animated.View style={[styles.field, { marginTop: v(Spacing.section), opacity: progress, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
   );
 }
 

@@ -9,6 +9,8 @@ import { AppRoutes } from '@/routes/routeNames';
 import { theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 const SUCCESS_TEXT = "Thanks for contacting us through the app! We'll get back to you ASAP.";
 // Material's red.
@@ -86,12 +88,12 @@ function returnToHomepage(): void {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 15, overflow: 'hidden', flexShrink: 1, maxHeight: '100%' },
+  card: { backgroundColor: AppColors.surface, borderRadius: 15, overflow: 'hidden', flexShrink: 1, maxHeight: '100%' },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'center' },
   animation: { width: 100, aspectRatio: 1 },
   centred: { textAlign: 'center' },
-  text: { paddingHorizontal: 20 },
+  text: { paddingHorizontal: Spacing.screenEdge },
   space10: { height: 10 },
   space20: { height: 20 },
   space30: { height: 30 },

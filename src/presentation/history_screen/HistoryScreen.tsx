@@ -10,6 +10,8 @@ import { Divider } from '@/widgets/Divider';
 import { HistoryController } from './controller/historyController';
 import { HistoryRow } from './widgets/HistoryRow';
 import { AppBar } from '@/widgets/AppBar';
+import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 // Wide screens keep the list at a phone's reading width.
 const COLUMN_MAX_WIDTH = 560;
@@ -112,25 +114,25 @@ export function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.surface },
   title: { flex: 1 },
   clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   search: {
-    marginHorizontal: 20,
+    marginHorizontal: Spacing.screenEdge,
     marginVertical: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: AppColors.fieldOutline,
     borderRadius: 12,
   },
-  divider: { marginLeft: 20 },
+  divider: { marginLeft: Spacing.screenEdge },
   empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32, opacity: 0.7 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 15, padding: 24 },
+  dialog: { backgroundColor: AppColors.surface, borderRadius: 15, padding: 24 },
   dialogTitle: { marginBottom: 12 },
   dialogText: { marginBottom: 20 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  dialogButton: { minHeight: 48, minWidth: 64, paddingHorizontal: Spacing.textButton, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { theme } from '@/theme/themeHelper';
+import { AppBar } from '@/widgets/AppBar';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomIconButton } from '@/widgets/CustomIconButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
@@ -22,9 +23,9 @@ import { IntroController } from './controller/introController';
 import { hasWrongCheckDigit } from './models/checkDigit';
 import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/routeNames';
-import { APP_BAR_HEIGHT } from '@/theme/dimensions';
+import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
+import { AppColors } from '@/theme/colors';
 
-const WHITE = '#FFFFFF';
 const ILLUSTRATION_HEIGHT = 290;
 const BARCODE_HEIGHT = 100;
 // intro_phone2.png is 600 × 500: at most this wide, the picture fitted to the width stays inside its box.
@@ -82,7 +83,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
 
   return (
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-      {_buildAppBar(insets.top)}
+      <AppBar />
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
         <DismissKeyboard>
           <Form formKey={formKey}>
@@ -108,7 +109,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 >
                   {tr('msg_user_your_camera')}
                 </Text>
-                <View style={[styles.illustration, { marginTop: v(16) }]}>
+                <View style={[styles.illustration, { marginTop: v(Spacing.section) }]}>
                   <CustomImageView
                     imagePath="assets/images/intro_phone2.png"
                     height={ILLUSTRATION_HEIGHT}
@@ -134,14 +135,6 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     </View>
   );
 });
-
-function _buildAppBar(topInset: number) {
-  return (
-    <View style={[styles.appBar, { height: APP_BAR_HEIGHT + topInset, paddingTop: topInset }]}>
-      <Text style={[CustomTextStyles.textNormalWhite, styles.centred]}>{''}</Text>
-    </View>
-  );
-}
 
 // Drawn over the bar but placed after the page's content, so that the heading comes first when a
 // screen change moves the focus and a screen reader reads the page.
@@ -216,9 +209,8 @@ function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+  screen: { flex: 1, backgroundColor: AppColors.surface },
   fill: { flex: 1 },
-  appBar: { backgroundColor: WHITE, justifyContent: 'center' },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignItems: 'center' },
   centred: { textAlign: 'center' },
@@ -232,5 +224,5 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   field: { flex: 1 },
   historyButton: { position: 'absolute', width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  hint: { alignSelf: 'stretch', marginTop: 6, color: '#8A4B00' },
+  hint: { alignSelf: 'stretch', marginTop: 6, color: AppColors.warningText },
 });

@@ -9,6 +9,7 @@ import { useScreenSize } from '@/core/utils/sizeUtils';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { handOver, type HandOver } from './handOver';
 import { AppRoutes } from '@/routes/routeNames';
+import { AppColors } from '@/theme/colors';
 
 export const SPLASH_DURATION_MS = 3000;
 export const SPLASH_ANIMATION = 'assets/lottie/splash.json';
@@ -19,13 +20,11 @@ export const LOAD_WITHOUT_FIRST_FRAME_MS = 1500;
 const FRAME_WIDTH = 375;
 const FRAME_HEIGHT = 812;
 
-const WHITE = '#FFFFFF';
-
 /** Dark icons over transparent bars; the app draws edge to edge on every platform. */
 function applySystemBars(): void {
   StatusBar.setStyle('dark');
   // The root behind the transparent bars is white like every screen, so the dark icons stay readable.
-  void SystemUI.setBackgroundColorAsync(WHITE).catch(() => undefined);
+  void SystemUI.setBackgroundColorAsync(AppColors.surface).catch(() => undefined);
 }
 
 /**
@@ -93,6 +92,6 @@ export const SplashScreen = observer(function SplashScreen({ loading = handOver 
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: AppColors.surface, overflow: 'hidden' },
   animation: { position: 'absolute' },
 });

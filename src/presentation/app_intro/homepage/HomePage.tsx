@@ -22,16 +22,14 @@ import { CustomImageView } from '@/widgets/CustomImageView';
 import { usePagerMouse } from './usePagerMouse';
 import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT } from '@/theme/dimensions';
+import { AppColors } from '@/theme/colors';
 
-const WHITE = '#FFFFFF';
 // The step pictures are drawn on a 300 × 260 canvas.
 const STEP_IMAGE_ASPECT = 300 / 260;
 const MIN_IMAGE_HEIGHT = 80;
 const BUTTON_MAX_WIDTH = 480;
 
 // 0xFF002C6C, and the same at opacity 0.3.
-const INDICATOR_ACTIVE = 'rgba(0, 44, 108, 1)';
-const INDICATOR_PALE = 'rgba(0, 44, 108, 0.3)';
 
 // Flutter's easeOut curve, the entrance curve of the step pages.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
@@ -96,7 +94,7 @@ export function HomePage() {
   return (
     <View style={styles.screen}>
       {/* The empty white app bar. */}
-      <View style={{ height: APP_BAR_HEIGHT + insets.top, paddingTop: insets.top, backgroundColor: WHITE }} />
+      <View style={{ height: APP_BAR_HEIGHT + insets.top, paddingTop: insets.top, backgroundColor: AppColors.surface }} />
       <View style={styles.body}>
         <ScrollView
           ref={pager}
@@ -274,7 +272,10 @@ function IndicatorMark({ isActive, testID }: { isActive: boolean; testID: string
         styles.mark,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [11, 25] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [INDICATOR_PALE, INDICATOR_ACTIVE] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [AppColors.pageIndicatorPale, AppColors.pageIndicator],
+          }),
         },
       ]}
     />
@@ -282,7 +283,7 @@ function IndicatorMark({ isActive, testID }: { isActive: boolean; testID: string
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+  screen: { flex: 1, backgroundColor: AppColors.surface },
   body: { flex: 1 },
   pager: { flex: 1 },
   pageColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -6,6 +6,8 @@ import { openAppSettings } from './openAppSettings';
 import { usePickPhoto } from './scannerButtonWidgets';
 import type { MobileScannerErrorCode, MobileScannerException } from './scannerTypes';
 import { AppRoutes } from '@/routes/routeNames';
+import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 export function scannerErrorMessage(errorCode: MobileScannerErrorCode): string {
   switch (errorCode) {
@@ -69,10 +71,17 @@ export function ScannerErrorWidget({ error }: ScannerErrorWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1, backgroundColor: AppColors.cameraBackdrop, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
-  icon: { marginBottom: 16 },
-  text: { color: '#FFFFFF', textAlign: 'center' },
-  settings: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: '#FFFFFF' },
-  settingsText: { color: '#FFFFFF' },
+  icon: { marginBottom: Spacing.section },
+  text: { color: AppColors.onDark, textAlign: 'center' },
+  settings: {
+    marginTop: Spacing.section,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.onDark,
+  },
+  settingsText: { color: AppColors.onDark },
 });

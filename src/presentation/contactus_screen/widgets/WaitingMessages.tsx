@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { outbox, type Outbox, type OutboxItem } from '@/core/offline/outbox';
 import { tr } from '@/localization/appLocalization';
 import { theme, toCss } from '@/theme/themeHelper';
+import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 const PREVIEW_LENGTH = 40;
 
@@ -60,11 +62,11 @@ export const WaitingMessages = observer(function WaitingMessages({ box = outbox(
 });
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: '#FFF3E0' },
+  box: { alignSelf: 'stretch', marginTop: Spacing.section, padding: 12, borderRadius: 12, backgroundColor: AppColors.warningSurface },
   count: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, minWidth: 0 },
-  refused: { color: '#B71C1C' },
-  sending: { opacity: 0.6, paddingHorizontal: 12 },
-  cancel: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  refused: { color: AppColors.dangerText },
+  sending: { opacity: 0.6, paddingHorizontal: Spacing.textButton },
+  cancel: { minHeight: 44, paddingHorizontal: Spacing.textButton, justifyContent: 'center' },
 });

@@ -3,10 +3,10 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { tr } from '@/localization/appLocalization';
 import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
 import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 // A swipe to the left past this distance deletes the row; a shorter one springs back.
 const DELETE_DISTANCE = 96;
-const DELETE_RED = '#D32F2F';
 
 /**
  * A history row on a phone: a tap opens the card, a swipe to the left deletes it. Screen readers
@@ -61,11 +61,11 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: DELETE_RED,
+    backgroundColor: AppColors.danger,
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 24,
   },
-  behindText: { color: '#FFFFFF', fontWeight: '700' },
-  row: { backgroundColor: AppColors.surface, paddingVertical: 12, paddingHorizontal: 20 },
+  behindText: { color: AppColors.onDark, fontWeight: '700' },
+  row: { backgroundColor: AppColors.surface, paddingVertical: Spacing.row, paddingHorizontal: Spacing.screenEdge },
 });

@@ -3,6 +3,7 @@ import { tr } from '@/localization/appLocalization';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
 import { AppColors } from '@/theme/colors';
+import { Spacing } from '@/theme/dimensions';
 
 /** A history row in the browser: a tap opens the card, the cross deletes it. */
 export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
@@ -26,6 +27,6 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.surface },
-  open: { flex: 1, paddingVertical: 12, paddingLeft: 20 },
+  open: { flex: 1, paddingVertical: Spacing.row, paddingLeft: Spacing.screenEdge },
   delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
 });
