@@ -23,7 +23,7 @@ export function configureForTests(baseUrl = 'http://localhost:4010/api'): void {
 }
 
 /** After the one reset: the application services every controller needs, with a recording link opener. */
-export function registerAppServices({ baseUrl = 'http://localhost:4010/api', opened = [], opener, urlLauncher }: AppServiceOptions = {}) {
+export function registerAppServices({ baseUrl, opened = [], opener, urlLauncher }: AppServiceOptions = {}) {
   configureForTests(baseUrl);
   const settings = new SettingsServices('test-token');
   registry.put(SettingsServices, settings, { permanent: true });

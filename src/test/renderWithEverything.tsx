@@ -48,10 +48,7 @@ export async function renderWithEverything(visit: Visit, options: EverythingOpti
   setOutboxForTests(outbox);
 
   const replaced = new Map(routes.map((definition) => [definition.name, definition]));
-  const table = [
-    ...pages.map((definition) => replaced.get(definition.name) ?? definition),
-    ...routes.filter((r) => !pages.some((p) => p.name === r.name)),
-  ];
+  const table = pages.map((definition) => replaced.get(definition.name) ?? definition);
   const stack = [...below, visit].map(request);
   const rendered = renderWithProviders(
     <RouteHost routes={table} initialRoute={stack[0].name} initialRoutes={stack}>
