@@ -235,7 +235,13 @@ describe('contact messages', () => {
     const firstBody = (await first.json()) as { message: string; recID: number };
     expect(firstBody).toEqual({ message: 'success', recID: expect.any(Number) });
 
-    const second = { ...VALID_CONTACT, FullName: 'Ørjan Æsir', Message: 'Second message', Date: '2026-03-01T10:00:00Z', ToEmail: '' };
+    const second = {
+      ...VALID_CONTACT,
+      FullName: 'Ørjan Æsir',
+      Message: 'Second message',
+      Date: '2026-03-01T10:00:00Z',
+      ToEmail: 'Sales@BriskHarbour.example',
+    };
     const secondBody = (await (await postJson(server, '/api/Contactus', second)).json()) as { recID: number };
     expect(secondBody.recID).toBeGreaterThan(firstBody.recID);
 

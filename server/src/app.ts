@@ -1,7 +1,8 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import { companyAnswer } from './company';
-import { checkContact } from './contact';
+import { checkContact, isIdempotencyKey, isSingleAddress } from './contact';
 import { answerLookupFault, contactFaultStatus, CONTACT_FAULTS, isFaultCode } from './faults';
 import { lookupKey } from './tradeItemNumber';
 import { errorBody } from './httpErrors';
@@ -74,6 +75,17 @@ function bearerToken(header: string | undefined): string | null {
   return match ? match[1] : null;
 }
 
+/** A database that cannot take a write: the disk is full (507) or the file cannot be written now (503). */
+function storageFailure(error: unknown): { status: number; message: string } | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_')) return undefined;
+  if (code === 'SQLITE_FULL') return { status: 507, message: 'The service has no room to store this message now; please try again later' };
+  if (/^SQLITE_(IOERR|READONLY|CANTOPEN|BUSY|LOCKED)/.test(code)) {
+    return { status: 503, message: 'The service cannot store this message now; please try again later' };
+  }
+  return undefined;
+}
+
 // What each authenticated request's token grants.
 const claimsOf = new WeakMap<FastifyRequest, TokenClaims>();
 
@@ -105,6 +117,22 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   });
 
   app.server.maxConnections = settings.maxConnections;
+  // One client holding every connection would lock all others out: each address gets its share.
+  const openPerClient = new Map<string, number>();
+  app.server.on('connection', (socket) => {
+    const client = socket.remoteAddress ?? '';
+    const open = (openPerClient.get(client) ?? 0) + 1;
+    if (open > settings.maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    openPerClient.set(client, open);
+    socket.once('close', () => {
+      const left = (openPerClient.get(client) ?? 1) - 1;
+      if (left <= 0) openPerClient.delete(client);
+      else openPerClient.set(client, left);
+    });
+  });
 
   // Bodies nested deeper than any record are refused before they are parsed.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -125,9 +153,10 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   });
 
   const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
-  const store = new Store(settings.databaseFile);
+  const store = new Store(settings.databaseFile, { maxPages: settings.databaseMaxPages });
   try {
-    store.replaceCompanies('seed', readSeedFile(settings.seedFile).map(toStoredCompany));
+    // Only a new database is seeded: a start writes nothing else, so it succeeds on a full disk.
+    if (store.hasNoSeed()) store.replaceCompanies('seed', readSeedFile(settings.seedFile).map(toStoredCompany));
   } catch (error) {
     store.close();
     throw error;
@@ -151,6 +180,11 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    const storage = storageFailure(error);
+    if (storage) {
+      request.log.error(`database write failed: ${(error as { code?: string }).code ?? error.name}`);
+      return reply.code(storage.status).send(errorBody(storage.status, storage.message));
+    }
     if (status >= 500) {
       // The message of a parse failure can quote the body, so only the kind and the stack's frames are logged.
       const frames = (error.stack ?? '')
@@ -172,7 +206,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   void app.register(cors, {
     origin: settings.allowedOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['content-type', 'authorization'],
+    allowedHeaders: ['content-type', 'authorization', 'idempotency-key'],
     maxAge: PREFLIGHT_MAX_AGE_S,
   });
 
@@ -262,19 +296,52 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
         },
       );
 
-      api.post('/Contactus', { config: { scope: CONTACT_WRITE_SCOPE } }, async (request, reply) => {
-        const check = checkContact(request.body);
-        if (!check.ok) return reply.code(400).send(errorBody(400, check.message));
-        if (settings.faultMode) {
-          const status = contactFaultStatus(check.contact, request.headers[CONTACT_FAULTS.header]);
-          if (status === 503) return reply.code(503).send(errorBody(503, 'The message service is down for maintenance'));
-          if (status === 500) return reply.code(500).send(errorBody(500, 'The message could not be forwarded'));
-        }
-        const recID = store.insertContact(check.contact, new Date());
-        // A success status other than 200, for clients that must accept any 2xx.
-        const created = settings.faultMode && check.contact.Message === CONTACT_FAULTS.createdMessage;
-        return reply.code(created ? 201 : 200).send({ message: 'success', recID });
+      await api.register(rateLimit, {
+        global: false,
+        // The limiter's own answers are made here, so they are JSON like every other error.
+        errorResponseBuilder: () => errorBody(429, 'Too many messages; please try again in a minute'),
       });
+
+      api.post(
+        '/Contactus',
+        {
+          config: {
+            scope: CONTACT_WRITE_SCOPE,
+            rateLimit: {
+              max: settings.contactsPerMinute,
+              timeWindow: 60_000,
+              // Per token and client address: a shared token alone must not make the service a relay.
+              keyGenerator: (request: FastifyRequest) => `${bearerToken(request.headers.authorization) ?? ''} ${request.ip}`,
+            },
+          },
+        },
+        async (request, reply) => {
+          const check = checkContact(request.body);
+          if (!check.ok) return reply.code(400).send(errorBody(400, check.message));
+          const keyHeader = request.headers['idempotency-key'];
+          const key = typeof keyHeader === 'string' ? keyHeader.trim() : undefined;
+          if (keyHeader !== undefined && (key === undefined || !isIdempotencyKey(key))) {
+            return reply.code(400).send(errorBody(400, 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"'));
+          }
+          if (settings.faultMode) {
+            const status = contactFaultStatus(check.contact, request.headers[CONTACT_FAULTS.header]);
+            if (status === 503) return reply.code(503).send(errorBody(503, 'The message service is down for maintenance'));
+            if (status === 500) return reply.code(500).send(errorBody(500, 'The message could not be forwarded'));
+          }
+          const toEmail = check.contact.ToEmail;
+          if (!isSingleAddress(toEmail) || !store.isCompanyEmail(toEmail)) {
+            return reply.code(400).send(errorBody(400, '"ToEmail" must be the e-mail address of one member company'));
+          }
+          // A success status other than 200, for clients that must accept any 2xx.
+          const created = settings.faultMode && check.contact.Message === CONTACT_FAULTS.createdMessage;
+          const status = created ? 201 : 200;
+          if (key === undefined)
+            return reply.code(status).send({ message: 'success', recID: store.insertContact(check.contact, new Date()) });
+          const answer = store.insertContactOnce(check.contact, new Date(), key, status);
+          if (answer.repeated) reply.header('idempotent-replayed', 'true');
+          return reply.code(answer.status).send({ message: 'success', recID: answer.recID });
+        },
+      );
 
       api.get('/Contactus', { config: { scope: CONTACT_READ_SCOPE } }, async (request, reply) => {
         const claims = claimsOf.get(request);

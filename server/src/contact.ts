@@ -19,6 +19,20 @@ export const MAX_DATE_LENGTH = 40;
 // A calendar date, optionally with a time and a zone: 2026-01-31, 2026-01-31T09:30:00.000Z.
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
+// One address and nothing more: no list, no display name, no line break that could start a header.
+const ONE_ADDRESS = /^[^\s@,;:<>()"'\[\]\\]+@[^\s@,;:<>()"'\[\]\\]+$/;
+
+export function isSingleAddress(value: string): boolean {
+  return ONE_ADDRESS.test(value);
+}
+
+/** A message key: a UUID or another opaque token of safe characters. */
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,128}$/;
+
+export function isIdempotencyKey(value: string): boolean {
+  return IDEMPOTENCY_KEY.test(value);
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';

@@ -177,7 +177,7 @@ describe('with fault mode off', () => {
     const response = await postJson(
       server,
       '/api/Contactus',
-      { ...VALID_CONTACT, Message: CONTACT_FAULTS.unavailableMessage, ToEmail: CONTACT_FAULTS.serverErrorToEmail },
+      { ...VALID_CONTACT, Message: CONTACT_FAULTS.unavailableMessage },
       { [CONTACT_FAULTS.header]: '500' },
     );
     expect(response.status).toBe(200);

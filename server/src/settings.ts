@@ -31,6 +31,12 @@ export interface ServerSettings {
   keepAliveTimeoutMs: number;
   /** Open connections beyond this are refused at once. */
   maxConnections: number;
+  /** The most connections one client address may hold at once, its fair share of maxConnections. */
+  maxConnectionsPerClient: number;
+  /** Contact messages one token may send from one address per minute. */
+  contactsPerMinute: number;
+  /** Caps the database at this many pages (writes beyond fail as on a full disk); absent: no cap. */
+  databaseMaxPages?: number;
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -98,6 +104,7 @@ export function readSettings(env: Environment = process.env): ServerSettings {
   const origins = env.TAVIX_ALLOWED_ORIGINS ?? 'http://localhost:8081,http://localhost:4173';
   const publicUrl = env.TAVIX_PUBLIC_URL?.trim();
   const { secret, source } = readTokenSecret(env);
+  const maxConnections = readNumber(env, 'TAVIX_MAX_CONNECTIONS', 512, 1);
   return {
     host: env.TAVIX_HOST ?? '0.0.0.0',
     port: readNumber(env, 'TAVIX_PORT', 4010, 0),
@@ -119,6 +126,9 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     requestTimeoutMs: readNumber(env, 'TAVIX_REQUEST_TIMEOUT_MS', 20_000, 1),
     idleTimeoutMs: readNumber(env, 'TAVIX_IDLE_TIMEOUT_MS', 15_000, 1),
     keepAliveTimeoutMs: readNumber(env, 'TAVIX_KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
-    maxConnections: readNumber(env, 'TAVIX_MAX_CONNECTIONS', 512, 1),
+    maxConnections,
+    maxConnectionsPerClient: readNumber(env, 'TAVIX_MAX_CONNECTIONS_PER_CLIENT', Math.max(1, Math.ceil(maxConnections / 8)), 1),
+    contactsPerMinute: readNumber(env, 'TAVIX_CONTACTS_PER_MINUTE', 10, 1),
+    databaseMaxPages: env.TAVIX_DB_MAX_PAGES ? readNumber(env, 'TAVIX_DB_MAX_PAGES', 0, 1) : undefined,
   };
 }

@@ -24,6 +24,32 @@ export interface ContactInput {
   ToEmail: string;
 }
 
+/** How the service answered the first time a message key came; a repeat gets the same. */
+export interface ContactAnswer {
+  recID: number;
+  status: number;
+  /** True when the key was seen before and nothing new was stored. */
+  repeated: boolean;
+}
+
+/** A repeated key within this time answers as the first did; after it the key may be used again. */
+export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** Thrown when the database file fails its integrity check at start. */
+export class DamagedDatabaseError extends Error {
+  constructor(file: string, findings: string) {
+    super(
+      `The database ${file} is damaged (${findings}). The service will not use it: restore it from a backup, or move it away to start with a new one.`,
+    );
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+export interface StoreOptions {
+  /** Caps the file at this many pages; writes beyond it fail as on a full disk. */
+  maxPages?: number;
+}
+
 export interface StoredContact extends ContactInput {
   recID: number;
   receivedAt: string;
@@ -70,6 +96,23 @@ CREATE TABLE IF NOT EXISTS contacts (
 );
 `;
 
+// Added after the first release: databases made before it get the columns at their next start.
+const CONTACT_KEY_COLUMNS = [
+  ['idempotencyKey', 'TEXT'],
+  ['answerStatus', 'INTEGER'],
+] as const;
+const CONTACT_KEY_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS contacts_idempotency_key ON contacts(idempotencyKey)';
+
+/** Opens (creating if need be) a database file readable and writable by its owner only. */
+function privateFile(file: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm', '-journal']) {
+    const part = file + suffix;
+    if (fs.existsSync(part) && (fs.statSync(part).mode & 0o077) !== 0) fs.chmodSync(part, 0o600);
+  }
+}
+
 /** The key length of every lookup; the IN list always has one placeholder per prefix length. */
 const KEY_LENGTH = 14;
 
@@ -102,20 +145,80 @@ export class Store {
   private readonly insertContactStmt: Database.Statement;
   private readonly firstCompanyStmt: Database.Statement;
 
-  constructor(file: string) {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = FULL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
-    this.db.exec(SCHEMA);
+  private readonly findKeyStmt: Database.Statement;
+  private readonly releaseKeyStmt: Database.Statement;
+  private readonly companyEmailStmt: Database.Statement;
+
+  constructor(
+    private readonly file: string,
+    options: StoreOptions = {},
+  ) {
+    const onDisk = file !== ':memory:';
+    if (onDisk) privateFile(file);
+    // SQLite makes the WAL and shared-memory files with the process's mask: none may be readable by others.
+    const mask = process.umask(0o077);
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(file);
+      this.db = db;
+      this.checkIntegrity();
+      if (options.maxPages !== undefined) this.db.pragma(`max_page_count = ${Math.floor(options.maxPages)}`);
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('synchronous = FULL');
+      this.db.pragma('foreign_keys = ON');
+      this.db.pragma('busy_timeout = 5000');
+      this.migrate();
+    } catch (error) {
+      if (db?.open) db.close();
+      throw error;
+    } finally {
+      process.umask(mask);
+    }
+    if (onDisk) privateFile(file);
     this.lookup = this.db.prepare(LOOKUP_SQL);
     this.firstCompanyStmt = this.db.prepare('SELECT * FROM companies ORDER BY id LIMIT 1');
     this.insertContactStmt = this.db.prepare(
-      `INSERT INTO contacts (clientId, memberId, fullName, email, mobile, message, dateJson, toEmail, receivedAt)
-       VALUES (@clientId, @memberId, @fullName, @email, @mobile, @message, @dateJson, @toEmail, @receivedAt)`,
+      `INSERT INTO contacts (clientId, memberId, fullName, email, mobile, message, dateJson, toEmail, receivedAt, idempotencyKey, answerStatus)
+       VALUES (@clientId, @memberId, @fullName, @email, @mobile, @message, @dateJson, @toEmail, @receivedAt, @idempotencyKey, @answerStatus)`,
     );
+    this.findKeyStmt = this.db.prepare('SELECT id, answerStatus FROM contacts WHERE idempotencyKey = ?');
+    this.releaseKeyStmt = this.db.prepare('UPDATE contacts SET idempotencyKey = NULL WHERE idempotencyKey = ? AND receivedAt < ?');
+    this.companyEmailStmt = this.db.prepare('SELECT 1 FROM companies WHERE lower(email) = lower(?) LIMIT 1');
+  }
+
+  /** A damaged file may acknowledge writes it cannot read back: it is refused before anything is written. */
+  private checkIntegrity(): void {
+    let findings: string[];
+    try {
+      findings = (this.db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
+    } catch (error) {
+      throw new DamagedDatabaseError(this.file, (error as Error).message);
+    }
+    if (findings.length !== 1 || findings[0] !== 'ok') throw new DamagedDatabaseError(this.file, findings.slice(0, 3).join('; '));
+  }
+
+  /** Creates what is missing; an up-to-date database is only read, so a full disk does not stop the start. */
+  private migrate(): void {
+    const tables = this.db.prepare(
+      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name IN ('companies', 'company_prefixes', 'contacts')",
+    );
+    if ((tables.get() as { n: number }).n < 3) this.db.exec(SCHEMA);
+    const columns = new Set((this.db.pragma('table_info(contacts)') as { name: string }[]).map((column) => column.name));
+    for (const [name, type] of CONTACT_KEY_COLUMNS) {
+      if (!columns.has(name)) this.db.exec(`ALTER TABLE contacts ADD COLUMN ${name} ${type}`);
+    }
+    const index = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'contacts_idempotency_key'").get();
+    if (!index) this.db.exec(CONTACT_KEY_INDEX);
+  }
+
+  /** True when no sample company is stored yet. */
+  hasNoSeed(): boolean {
+    return this.db.prepare("SELECT 1 FROM companies WHERE source = 'seed' LIMIT 1").get() === undefined;
+  }
+
+  /** True when `address` is one company's e-mail address (letter case aside). */
+  isCompanyEmail(address: string): boolean {
+    return this.companyEmailStmt.get(address) !== undefined;
   }
 
   /**
@@ -156,8 +259,10 @@ export class Store {
   }
 
   /** Stores a contact message; better-sqlite3 runs it as its own committed transaction. */
-  insertContact(contact: ContactInput, receivedAt: Date): number {
+  insertContact(contact: ContactInput, receivedAt: Date, key: string | null = null, answerStatus = 200): number {
     const result = this.insertContactStmt.run({
+      idempotencyKey: key,
+      answerStatus,
       clientId: contact.ID,
       memberId: contact.MemberID,
       fullName: contact.FullName,
@@ -169,6 +274,21 @@ export class Store {
       receivedAt: receivedAt.toISOString(),
     });
     return Number(result.lastInsertRowid);
+  }
+
+  /**
+   * Stores a message once per key: a key seen within the last day answers as its first message did
+   * and stores nothing. One transaction, so two tries of one key arriving together store one row.
+   */
+  insertContactOnce(contact: ContactInput, receivedAt: Date, key: string, answerStatus: number): ContactAnswer {
+    return this.db
+      .transaction((): ContactAnswer => {
+        this.releaseKeyStmt.run(key, new Date(receivedAt.getTime() - IDEMPOTENCY_WINDOW_MS).toISOString());
+        const earlier = this.findKeyStmt.get(key) as { id: number; answerStatus: number | null } | undefined;
+        if (earlier) return { recID: earlier.id, status: earlier.answerStatus ?? 200, repeated: true };
+        return { recID: this.insertContact(contact, receivedAt, key, answerStatus), status: answerStatus, repeated: false };
+      })
+      .immediate();
   }
 
   /** Every stored message. Never fails on what is stored: a Date that is not a date text reads as null. */

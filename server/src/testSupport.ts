@@ -33,6 +33,8 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     port: 0,
     databaseFile: path.join(tempDir(), 'test.sqlite'),
     slowMs: 200,
+    // The limit has tests of its own; the others send as many messages as they need.
+    contactsPerMinute: 1_000_000,
     ...overrides,
   };
 }
