@@ -8,6 +8,7 @@ import type { BaseException } from './exceptions/baseException';
 import { ClientTimeoutException } from './exceptions/clientTimeoutException';
 import { NetworkException } from './exceptions/networkException';
 import { NotFoundException } from './exceptions/notFoundException';
+import { TooManyRequestsException } from './exceptions/tooManyRequestsException';
 import { ServiceUnavailableException } from './exceptions/serviceUnavailableException';
 import { ANSWER_TOO_LARGE, type ClientFailureKind, type FailureCause } from './exceptions/failureCause';
 
@@ -169,7 +170,11 @@ export function _parseErrorResponse(error: AxiosError): BaseApiException {
   const cause = failureCause(error);
   switch (statusCode) {
     case 503:
+    // A service with a full disk may take the message later, as one that is down.
+    case 507:
       return new ServiceUnavailableException('Service Temporarily Unavailable', cause);
+    case 429:
+      return new TooManyRequestsException(serverMessage ?? '', cause);
     case 404:
       return new NotFoundException(serverMessage ?? '', cause);
     default:

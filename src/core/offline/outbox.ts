@@ -1,6 +1,7 @@
 import { Obs } from '@/core/framework/controller';
 import { ApiException } from '@/core/network/exceptions/apiException';
 import { NotFoundException } from '@/core/network/exceptions/notFoundException';
+import { TooManyRequestsException } from '@/core/network/exceptions/tooManyRequestsException';
 import type { WebResponse } from '@/core/model/webResponse';
 import { Contactus, type ContactusFields } from '@/presentation/contactus_screen/models/contactusModel';
 import { onConnectionBack } from './connectivity';
@@ -12,8 +13,11 @@ const OUTBOX_KEY = 'tavix.outbox.v1';
 // While messages wait, the service is asked again this often even when no connection change is
 // seen (a service that was down while the device stayed online).
 export const RETRY_INTERVAL_MS = 30_000;
+// After the service said "too many messages" nothing is sent before its minute is over.
+export const RATE_LIMIT_WAIT_MS = 60_000;
 
 export interface OutboxItem {
+  /** The message's key, sent with every try of it: the service stores one message per key. */
   id: string;
   /** The message's wire form, recipient included. */
   message: ContactusFields & { ToEmail: string };
@@ -34,9 +38,7 @@ function itemFrom(value: unknown): OutboxItem | undefined {
 }
 
 function toContactus(item: OutboxItem): Contactus {
-  const record = new Contactus(item.message);
-  record.ToEmail = item.message.ToEmail;
-  return record;
+  return new Contactus(item.message, item.id).withRecipient(item.message.ToEmail);
 }
 
 /**
@@ -52,7 +54,8 @@ export class Outbox {
   private _round?: Promise<void>;
   private _started?: { send: Send; onSent: (item: OutboxItem) => void; unsubscribe: () => void };
   private _retry?: ReturnType<typeof setTimeout>;
-  private _sequence = 0;
+  /** No try before this time (the service's rate limit). */
+  private _notBefore = 0;
 
   constructor(
     private readonly _store: KeyValueStore = tabSafeKeyValueStore,
@@ -80,9 +83,11 @@ export class Outbox {
 
   add(message: Contactus): OutboxItem {
     const queuedAt = this._now();
-    this._sequence += 1;
+    // A message already on the list (a second try of one that is waiting) is not added twice.
+    const known = this.items.value.find((item) => item.id === message.key);
+    if (known) return known;
     const item: OutboxItem = {
-      id: `${queuedAt}-${this._sequence}-${Math.random().toString(36).slice(2, 8)}`,
+      id: message.key,
       message: message.toMap() as unknown as OutboxItem['message'],
       queuedAt,
     };
@@ -127,6 +132,7 @@ export class Outbox {
   }
 
   private async _sendEach(send: Send, onSent: (item: OutboxItem) => void): Promise<void> {
+    if (this._now() < this._notBefore) return;
     for (;;) {
       const item = this.items.value.find((candidate) => candidate.refused === undefined);
       if (!item) return;
@@ -140,6 +146,7 @@ export class Outbox {
           this._mark(item.id, error.message || 'Refused');
           continue;
         }
+        if (error instanceof TooManyRequestsException) this._notBefore = this._now() + RATE_LIMIT_WAIT_MS;
         // No connection again, a time-out or a busy service: the message waits for the next round.
         return;
       }
@@ -177,7 +184,7 @@ export class Outbox {
     if (this._retry) clearTimeout(this._retry);
     this._retry = undefined;
     if (!this._started || !this.items.value.some((item) => item.refused === undefined)) return;
-    this._retry = setTimeout(() => this._kick(), RETRY_INTERVAL_MS);
+    this._retry = setTimeout(() => this._kick(), Math.max(RETRY_INTERVAL_MS, this._notBefore - this._now()));
   }
 
   flushed(): Promise<unknown> {

@@ -251,6 +251,16 @@ describe('contact message', () => {
     });
   });
 
+  it('carries its key on every try, so a second try of one message is stored once and answered alike', async () => {
+    const text = `Tried twice ${Date.now()}`;
+    const written = contact(text);
+    const first = await repository.postContactUs(written);
+    const again = await repository.postContactUs(new Contactus({ ...written, Message: text }, written.key).withRecipient(written.ToEmail));
+    expect(again).toEqual(first);
+    const stored = await getJson(`${root}api/Contactus`, { Authorization: `Bearer ${issueReaderToken(TOKEN_SECRET)}` });
+    expect((stored.body as Record<string, unknown>[]).filter((row) => row.Message === text)).toHaveLength(1);
+  });
+
   it('accepts a 201 answer like a 200 one', async () => {
     const response = await repository.postContactUs(contact('OK-201'));
     expect(response.message).toBe('success');

@@ -20,6 +20,9 @@ export function encodePathSegment(text: string): string {
   return encodeURIComponent(wellFormed).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
+/** Carries a message's key on every try of it: the service stores one message per key. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteDataSource {
   async getCompanyByBarcode(barcode: string): Promise<Company> {
     const url = `${HttpClientProvider.baseUrl}/Company/ByBarcode/${encodePathSegment(barcode)}`;
@@ -65,7 +68,9 @@ export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteData
   async postContactUs(contactus: Contactus): Promise<WebResponse> {
     const url = `${HttpClientProvider.baseUrl}/Contactus`;
     const client = HttpClientProvider.clientWithHeaderToken;
-    const response = await this.callApiWithErrorParser(client.post<unknown>(url, contactus.toMap()));
+    const response = await this.callApiWithErrorParser(
+      client.post<unknown>(url, contactus.toMap(), { headers: { [IDEMPOTENCY_KEY_HEADER]: contactus.key } }),
+    );
     return this._parseContactUsResponse(response);
   }
 

@@ -4,7 +4,6 @@ import { announce } from '@/core/framework/announce';
 import { appNavigator } from '@/core/framework/navigation';
 import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
 import { v, useScreenSize } from '@/core/utils/sizeUtils';
-import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/routeNames';
 import { theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
@@ -19,12 +18,10 @@ const ERROR_TITLE_COLOR = 0xfff44336;
 export interface SuccessDialogProps {
   /** Absent: the success form. Present, even empty: the error form showing it. */
   message?: string;
-  /** Offered when the message never reached the service: it then waits on the device. */
-  onSendLater?: () => void;
 }
 
 /** The outcome of a contact message; its one button leads back to the entry screen. */
-export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
+export function SuccessDialog({ message }: SuccessDialogProps) {
   useScreenSize();
   const success = message === undefined;
   const { textTheme } = theme();
@@ -61,14 +58,6 @@ export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
           {text}
         </Text>
         <View style={styles.space30} />
-        {onSendLater ? (
-          <CustomElevatedButton
-            text={tr('lbl_send_later')}
-            onPressed={onSendLater}
-            margin={{ horizontal: 20, bottom: 12 }}
-            testID="contact-send-later"
-          />
-        ) : null}
         <CustomElevatedButton
           text="Return to Homepage"
           onPressed={returnToHomepage}

@@ -8,6 +8,7 @@ import { registry } from '@/core/framework/registry';
 import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
 import { NetworkException } from '@/core/network/exceptions/networkException';
 import { PlainException } from '@/core/network/exceptions/plainException';
+import { TooManyRequestsException } from '@/core/network/exceptions/tooManyRequestsException';
 import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUnavailableException';
 import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
 import { ContactusBinding } from '@/presentation/contactus_screen/binding/contactusBinding';
@@ -149,7 +150,6 @@ describe('ContactusController', () => {
   });
 
   it.each([
-    ['no connection', new NetworkException('There is no internet connection')],
     ['a 503 answer', new ServiceUnavailableException('The message service is down for maintenance')],
     ['an unreadable answer', new PlainException('Failed to parse contact data')],
   ])('after %s shows the fixed error text, not the failure, closes on a tap outside and keeps the fields', async (_case, failure) => {
@@ -174,42 +174,42 @@ describe('ContactusController', () => {
   });
 
   it.each([
-    ['no connection', new NetworkException('There is no internet connection'), true],
-    [
-      'a connection refused',
-      new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNREFUSED' }),
-      true,
-    ],
+    ['no connection', new NetworkException('There is no internet connection')],
+    ['a connection refused', new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNREFUSED' })],
     [
       'a connection dropped after sending',
       new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNRESET' }),
-      false,
     ],
-    ['a time-out', new ClientTimeoutException('Receive timeout in connection with API server'), false],
-    ['a 503 answer', new ServiceUnavailableException('Service Temporarily Unavailable'), false],
-  ])('after %s offers "Send later": %s', async (_case, failure, offered) => {
+    ['a browser network error', new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ERR_NETWORK' })],
+    ['a time-out', new ClientTimeoutException('Receive timeout in connection with API server', { kind: 'receiveTimeout' })],
+  ])('after %s the message waits in the outbox with its key and recipient, the form empties and says so', async (_case, failure) => {
     await openForm({ email: 'sales@orlenka.example' });
     fillFields();
-    act(() => controller.submitContactUs(record()));
+    const written = record();
+    act(() => controller.submitContactUs(written));
     await act(async () => repository.failMessage(failure));
     await settle();
-    expect(screen.queryByRole('button', { name: 'Send later' }) !== null).toBe(offered);
+
+    expect(overlay.dialog).toBeNull();
+    expect(box.items.value.map((item) => [item.id, item.message.Message, item.message.ToEmail])).toEqual([
+      [written.key, 'Hello', 'sales@orlenka.example'],
+    ]);
+    expect(fieldTexts()).toEqual(['', '', '', '']);
+    expect(overlay.snack?.message).toBe('Your message will be sent when the connection is back');
+    act(() => overlay.closeSnackbar());
   });
 
-  it('"Send later" keeps the message in the outbox with its recipient, empties the form and says so', async () => {
+  it('after "too many messages" says so and keeps the fields; nothing waits', async () => {
     await openForm({ email: 'sales@orlenka.example' });
     fillFields();
     act(() => controller.submitContactUs(record()));
-    await act(async () => repository.failMessage(new NetworkException('There is no internet connection')));
+    await act(async () => repository.failMessage(new TooManyRequestsException('Too many messages; please try again in a minute')));
     await settle();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Send later' }));
-    await settle();
-    expect(overlay.dialog).toBeNull();
-    expect(box.items.value.map((item) => [item.message.Message, item.message.ToEmail])).toEqual([['Hello', 'sales@orlenka.example']]);
-    expect(fieldTexts()).toEqual(['', '', '', '']);
-    expect(overlay.snack?.message).toBe('Your message is sent as soon as the connection is back.');
-    act(() => overlay.closeSnackbar());
+    expect(screen.getByTestId('contact-result-text')).toHaveTextContent('Too many messages — please try again in a minute', {
+      exact: true,
+    });
+    expect(fieldTexts()).toEqual(['Mira', 'MIRA@example.com', '+472 123 123', 'Hello there']);
+    expect(box.items.value).toEqual([]);
   });
 
   it('is closed with its route: "Return to Homepage" leaves only the entry screen', async () => {
@@ -232,7 +232,7 @@ describe('ContactusController', () => {
     [
       'a message that never reached the service (it waits in the outbox)',
       () => repository.failMessage(new NetworkException('There is no internet connection')),
-      'Your message is sent as soon as the connection is back.',
+      'Your message will be sent when the connection is back',
     ],
     ['an accepted message', () => repository.answerMessage({ message: 'success', recID: 9 }), null],
   ])(

@@ -4,7 +4,8 @@ import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { TextController } from '@/core/framework/textController';
 import type { WebResponse } from '@/core/model/webResponse';
-import { neverReachedService } from '@/core/offline/failureKinds';
+import { TooManyRequestsException } from '@/core/network/exceptions/tooManyRequestsException';
+import { isOfflineOrTimeout } from '@/core/offline/failureKinds';
 import { outbox } from '@/core/offline/outbox';
 import { startOutboxSender } from '@/core/offline/outboxSender';
 import type { MyRepository } from '@/data/repository/myRepository';
@@ -17,8 +18,6 @@ export const SUBMIT_FAILED_MESSAGE = 'Error while submitting your message. Pleas
 /** What the outcome dialog shows: no message for success, a message (even empty) for a failure. */
 export interface ContactResult {
   message?: string;
-  /** Offered when the message never reached the service: it then waits on the device. */
-  onSendLater?: () => void;
 }
 
 /** Shows the outcome dialog; the binding hands it in, so the controller knows no view. */
@@ -57,8 +56,12 @@ export class ContactusController extends BaseController {
     void this.callDataService(this._repository.postContactUs(record), {
       onSuccess: (response) => this._handleServicesResponseSuccess(response),
       onError: (error) => {
-        // Only a message that never reached the service may wait in the outbox: after a time-out it may have arrived.
-        this._showResult(SUBMIT_FAILED_MESSAGE, neverReachedService(error.cause) ? record : undefined);
+        const failure = error.cause;
+        if (failure instanceof TooManyRequestsException) this._showResult(tr('msg_too_many_messages'));
+        // No answer: the message may or may not have arrived. Its key lets the outbox try again
+        // without the risk of its being stored twice.
+        else if (isOfflineOrTimeout(failure)) this._keepForLater(record);
+        else this._showResult(SUBMIT_FAILED_MESSAGE);
         this.isLoading.set(false);
       },
     });
@@ -68,36 +71,32 @@ export class ContactusController extends BaseController {
     if (response.message === 'success') {
       this._showResult(undefined);
       // Only an accepted message empties the form; after any failure the texts stay.
-      for (const field of [this.fullNameController, this.emailController, this.phoneController, this.messageController]) field.clear();
+      this._clearFields();
     } else {
       this._showResult(response.message ?? '');
     }
     this.isLoading.set(false);
   }
 
-  /**
-   * Puts a message that could not reach the service into the device's outbox; it goes by itself
-   * once the service can be reached. The form is emptied: the outbox holds the texts now.
-   */
-  sendLater(record: Contactus): void {
+  /** The outbox holds the message (and its key) now, and sends it once the service can be reached. */
+  private _keepForLater(record: Contactus): void {
     outbox().add(record);
-    overlay.closeDialog();
+    if (!this.isClosed) this._clearFields();
+    overlay.showSnackbar(tr('lbl_saved_for_later'), tr('msg_sent_when_back'));
+  }
+
+  private _clearFields(): void {
     for (const field of [this.fullNameController, this.emailController, this.phoneController, this.messageController]) field.clear();
-    overlay.showSnackbar(tr('lbl_saved_for_later'), tr('msg_send_later_queued'));
   }
 
   /** The success form (no message) cannot be dismissed by a tap outside; the error form can. */
-  private _showResult(message: string | undefined, canWait?: Contactus): void {
+  private _showResult(message: string | undefined): void {
     if (this.isClosed) {
       // The user left the form while it was sending: no dialog over another screen, but a failure is still told.
-      if (canWait) {
-        outbox().add(canWait);
-        overlay.showSnackbar(tr('lbl_saved_for_later'), tr('msg_send_later_queued'));
-      } else if (message !== undefined) overlay.showSnackbar('Error', message || SUBMIT_FAILED_MESSAGE);
+      if (message !== undefined) overlay.showSnackbar('Error', message || SUBMIT_FAILED_MESSAGE);
       return;
     }
-    const onSendLater = canWait ? () => this.sendLater(canWait) : undefined;
-    this._showResultDialog({ message, onSendLater }, { barrierDismissible: message !== undefined });
+    this._showResultDialog({ message }, { barrierDismissible: message !== undefined });
   }
 
   override async onClose(): Promise<void> {

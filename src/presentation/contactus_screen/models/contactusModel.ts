@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '@/core/utils/jsonMembers';
+import { randomUuid } from '@/core/utils/randomUuid';
 
 export interface ContactusFields {
   ID?: number;
@@ -10,8 +11,12 @@ export interface ContactusFields {
   Date?: JsonValue;
 }
 
-/** The contact message the app sends. The recipient is set just before sending. */
+/**
+ * The contact message the app sends. The recipient is set just before sending. `key` is given when
+ * the message is written and travels with every try of it, so the service stores it once.
+ */
 export class Contactus {
+  readonly key: string;
   readonly ID?: number;
   readonly MemberID?: number;
   readonly FullName?: string;
@@ -21,7 +26,8 @@ export class Contactus {
   readonly Date?: JsonValue;
   private _toEmail?: string;
 
-  constructor(fields: ContactusFields = {}) {
+  constructor(fields: ContactusFields = {}, key: string = randomUuid()) {
+    this.key = key;
     this.ID = fields.ID;
     this.MemberID = fields.MemberID;
     this.FullName = fields.FullName;
@@ -38,6 +44,11 @@ export class Contactus {
 
   set ToEmail(value: string) {
     this._toEmail = value;
+  }
+
+  withRecipient(toEmail: string): this {
+    this._toEmail = toEmail;
+    return this;
   }
 
   /**
