@@ -43,13 +43,10 @@ test('a message written with the service stopped waits, survives a reload, and a
   try {
     await writeWithServiceStopped(page, service, text);
 
-    const dialog = page.getByTestId('contact-result-dialog');
-    await expect(dialog).toContainText('Error while submitting your message. Please try again later.');
-    await snap(page, 'send later offered');
-    await page.screenshot({ path: 'test-results/send-later.png' });
-    await dialog.getByRole('button', { name: 'Send later' }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByText('Your message is sent as soon as the connection is back.')).toBeVisible();
+    // No failure is shown: the message waits on the device.
+    await expect(page.getByText('Your message will be sent when the connection is back')).toBeVisible();
+    await expect(page.getByTestId('contact-result-dialog')).toHaveCount(0);
+    await snap(page, 'kept for later');
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
     await expect(page.getByPlaceholder('Message')).toHaveValue('');
 
@@ -86,7 +83,6 @@ test('a waiting message can be cancelled and is then never sent', async ({ page,
   await service.start();
   try {
     await writeWithServiceStopped(page, service, text);
-    await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
 
     await page.getByTestId('waiting-cancel').click();
@@ -107,7 +103,6 @@ test('with the app open in two tabs, a waiting message still arrives once', asyn
   await service.start();
   try {
     await writeWithServiceStopped(page, service, text);
-    await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
 
     const other = await context.newPage();

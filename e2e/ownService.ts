@@ -7,7 +7,16 @@ import { API } from './fixtures';
 
 // Each test that stops the service runs its own instance on its own port (a fixed offset from the
 // shared service's port), so that the other tests, running at the same time, keep theirs.
-export const OWN_SERVICE_OFFSETS = { offlineCard: 3, outbox: 4, outboxCancel: 5, outboxTwoTabs: 6 } as const;
+export const OWN_SERVICE_OFFSETS = {
+  offlineCard: 3,
+  outbox: 4,
+  outboxCancel: 5,
+  outboxTwoTabs: 6,
+  proxyDrop: 7,
+  proxyReset: 8,
+  proxyHold: 9,
+  rateLimited: 10,
+} as const;
 
 /**
  * A demo service of this test's own, which the test stops and starts again. The web build knows only
@@ -38,6 +47,7 @@ export class OwnService {
         TAVIX_DB_FILE: this._db,
         TAVIX_ALLOWED_ORIGINS: `http://localhost:${process.env.E2E_WEB_PORT ?? '4173'}`,
         TAVIX_LOG_LEVEL: 'warn',
+        TAVIX_CONTACTS_PER_MINUTE: '100000',
       },
     });
     const deadline = Date.now() + 30_000;

@@ -10,8 +10,14 @@ describe('addresses of the routes', () => {
     ['/company/4720001000019', [entry, { name: '/company_screen', arg: '4720001000019' }]],
     ['/company/0614999000011/', [entry, { name: '/company_screen', arg: '0614999000011' }]],
     ['/company/ab%2Fc%20d', [entry, { name: '/company_screen', arg: 'ab/c d' }]],
-    ['/contact?email=info%40example.org', [entry, { name: '/contactus_screen', arg: { email: 'info@example.org' } }]],
-    ['/contact', [entry, { name: '/contactus_screen', arg: {} }]],
+    ['/company/4720001000019/contact', [entry, { name: '/contactus_screen', arg: { code: '4720001000019' } }]],
+    // An address cannot pick the recipient: the old form address opens the entry screen, an "email" is ignored.
+    ['/contact?email=info%40example.org', [entry]],
+    ['/contact', [entry]],
+    [
+      '/company/4720001000019/contact?email=spy%40elsewhere.example',
+      [entry, { name: '/contactus_screen', arg: { code: '4720001000019' } }],
+    ],
     ['/app_navigation_screen', [entry, { name: '/app_navigation_screen' }]],
   ])('%s opens %j', (path, routes) => {
     expect(routesForPath(path)).toEqual(routes);
@@ -32,8 +38,8 @@ describe('addresses of the routes', () => {
   it.each<LinkedRoute>([
     { name: '/company_screen', arg: '4720001000019' },
     { name: '/company_screen', arg: 'a/b?c#d e' },
-    { name: '/contactus_screen', arg: { email: 'info+sales@example.org' } },
-    { name: '/contactus_screen', arg: {} },
+    { name: '/contactus_screen', arg: { code: '4720001000019' } },
+    { name: '/contactus_screen', arg: { code: 'a/b c' } },
     { name: '/camera_screen' },
     { name: '/app_navigation_screen' },
   ])('the address of %j opens that route with that argument again', (route) => {
@@ -45,7 +51,7 @@ describe('addresses of the routes', () => {
   it.each([
     [{ name: '/intro_screen' }, '/'],
     [{ name: '/company_screen', arg: '4720001000019' }, '/company/4720001000019'],
-    [{ name: '/contactus_screen', arg: { email: null } }, '/contact'],
+    [{ name: '/contactus_screen', arg: { code: '4720001000019' } }, '/company/4720001000019/contact'],
     // The splash and the introduction have no address of their own.
     [{ name: '/app_intro' }, '/'],
     [{ name: '/initialRoute' }, '/'],

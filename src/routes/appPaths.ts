@@ -30,12 +30,10 @@ export const ROUTE_PATHS: Partial<Record<RouteName, string | RoutePath>> = {
     fromParams: (params) => params.code ?? '',
   },
   '/contactus_screen': {
-    path: 'contact',
-    toParams: (arg): Record<string, string> => {
-      const email = (arg as ContactusArguments | undefined)?.email;
-      return email ? { email } : {};
-    },
-    fromParams: (params): ContactusArguments => (params.email ? { email: params.email } : {}),
+    path: 'company/:code?/contact',
+    toParams: (arg): Record<string, string> => ({ code: (arg as ContactusArguments | undefined)?.code ?? '' }),
+    // Only the code is read: an "email" (or any other) parameter of the address cannot pick the recipient.
+    fromParams: (params): ContactusArguments => ({ code: params.code ?? '' }),
   },
   '/history_screen': 'history',
   '/app_navigation_screen': 'app_navigation_screen',

@@ -1,7 +1,7 @@
 // The route names and what each route takes as its argument. A leaf: it names things and imports
 // nothing, so screens, controllers and the address table can use it without reaching the route table.
 
-/** Route names. "/company_screen" takes the code as text; "/contactus_screen" a map with "email". */
+/** Route names. "/company_screen" takes the code as text; "/contactus_screen" a map with the company's "code". */
 export const AppRoutes = {
   appIntro: '/app_intro',
   introScreen: '/intro_screen',
@@ -15,7 +15,8 @@ export const AppRoutes = {
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
 
-export type ContactusArguments = { email?: string | null };
+/** The form writes to the company of this code; its address comes from the company's record, never from a link. */
+export type ContactusArguments = { code?: string | null };
 
 /** Each route's argument; `undefined` for a route that takes none. */
 export interface RouteArgs {

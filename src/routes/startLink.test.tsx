@@ -50,7 +50,11 @@ describe('deep links on phones', () => {
 
   it.each([
     ['tavix://company/4720001000019', ['/intro_screen', '/company_screen'], 'card "4720001000019"'],
-    ['tavix://contact?email=info%40orlenka.example', ['/intro_screen', '/contactus_screen'], 'form {"email":"info@orlenka.example"}'],
+    [
+      'tavix://company/4720001000019/contact?email=spy%40elsewhere.example',
+      ['/intro_screen', '/contactus_screen'],
+      'form {"code":"4720001000019"}',
+    ],
     ['tavix://no/such/screen', ['/intro_screen'], 'entry'],
     [null, ['/intro_screen'], 'entry'],
   ])('a start from %s lands, after the splash, on %j', async (url, stack, shown) => {
@@ -71,8 +75,8 @@ describe('deep links on phones', () => {
     await screen.findByText('card "4720001000019"');
     expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen']);
 
-    send('tavix://contact?email=a%40b.example');
-    await screen.findByText('form {"email":"a@b.example"}');
+    send('tavix://company/4720001000019/contact');
+    await screen.findByText('form {"code":"4720001000019"}');
     expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen', '/contactus_screen']);
 
     // Another app's link is not taken.

@@ -11,4 +11,6 @@ export interface BaseButtonProps {
   /** Extra style of the outer box, e.g. `{ flex: 1 }` to share a row. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Shown faded and not pressable; a screen reader says it is dimmed. */
+  disabled?: boolean;
 }

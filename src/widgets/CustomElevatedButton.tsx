@@ -7,7 +7,7 @@ import { paddingOf } from './insets';
 export type CustomElevatedButtonProps = BaseButtonProps;
 
 /** The app's label button: full width, 60.v high, primary fill, the theme's elevated look. */
-export function CustomElevatedButton({ text, onPressed, margin, style, testID }: CustomElevatedButtonProps) {
+export function CustomElevatedButton({ text, onPressed, margin, style, testID, disabled = false }: CustomElevatedButtonProps) {
   useScreenSize();
   const { elevatedButtonTheme: button, textTheme } = theme();
   // At least 60.v high rather than exactly, so that a label in a large system font is not clipped.
@@ -19,6 +19,8 @@ export function CustomElevatedButton({ text, onPressed, margin, style, testID }:
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={text}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onPressed}
         style={({ pressed }) => [
           styles.button,
@@ -34,6 +36,7 @@ export function CustomElevatedButton({ text, onPressed, margin, style, testID }:
             ],
           },
           pressed && styles.pressed,
+          disabled && styles.disabled,
         ]}
       >
         <Text style={[textTheme.titleLarge, styles.label]}>{text}</Text>
@@ -47,4 +50,5 @@ const styles = StyleSheet.create({
   button: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center', flexShrink: 1 },
   pressed: { opacity: 0.88 },
+  disabled: { opacity: 0.45 },
 });

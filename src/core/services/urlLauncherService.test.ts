@@ -14,11 +14,14 @@ function launcher(behaviour: 'ok' | 'reportsFalse' | 'throws' = 'ok') {
 
 describe('UrlLauncherService', () => {
   it.each([
-    ['launchTelUrl', '+472 123 123', 'tel:+472 123 123'],
-    ['launchTelUrl', '', 'tel:'],
+    ['launchTelUrl', '+472 123 123', 'tel:+472123123'],
+    ['launchTelUrl', '(0472) 12-31.23', 'tel:0472123123'],
     ['launchEmailUrl', 'info@example.com', 'mailto:info@example.com'],
-    ['launchWebsiteUrl', 'https://acme.example', 'https://acme.example'],
-    ['launchWebsiteUrl', 'HTTP://acme.example/a b', 'HTTP://acme.example/a b'],
+    ['launchEmailUrl', ' info@co.example?cc=spy@elsewhere.example&body=hi', 'mailto:info@co.example'],
+    ['launchEmailUrl', 'info@co.example, spy@elsewhere.example', 'mailto:info@co.example'],
+    ['launchWebsiteUrl', 'https://acme.example', 'https://acme.example/'],
+    ['launchWebsiteUrl', 'HTTP://acme.example/a b', 'http://acme.example/a%20b'],
+    ['launchWebsiteUrl', 'https://acme.example/\u202Egnp.exe', 'https://acme.example/gnp.exe'],
   ] as const)('%s(%j) opens %j', async (operation, argument, address) => {
     const { service, opened } = launcher();
     await expect(service[operation](argument)).resolves.toBe(true);
@@ -45,17 +48,28 @@ describe('UrlLauncherService', () => {
     expect(opened).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'www.acme.example', 'file:///etc/passwd', 'intent://x', ''])(
-    'refuses the website %j without opening anything',
-    async (website) => {
-      const { service, opened } = launcher();
-      await expect(service.launchWebsiteUrl(website)).resolves.toBe(false);
-      expect(opened).toEqual([]);
-    },
-  );
+  it.each([
+    ['launchWebsiteUrl', 'javascript:alert(1)'],
+    ['launchWebsiteUrl', 'www.acme.example'],
+    ['launchWebsiteUrl', 'file:///etc/passwd'],
+    ['launchWebsiteUrl', 'intent://x'],
+    ['launchWebsiteUrl', ''],
+    ['launchWebsiteUrl', 'http:/contact?email=spy@elsewhere.example'],
+    ['launchWebsiteUrl', 'https://user:secret@acme.example/'],
+    ['launchTelUrl', ''],
+    ['launchTelUrl', '+472 123;ext=9'],
+    ['launchTelUrl', '*21*0472123123%23'],
+    ['launchTelUrl', '0800-CALL-NOW'],
+    ['launchEmailUrl', 'not an address'],
+    ['launchEmailUrl', '?cc=spy@elsewhere.example'],
+  ] as const)('%s(%j) opens nothing and gives false', async (operation, argument) => {
+    const { service, opened } = launcher();
+    await expect(service[operation](argument)).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
 
   it('counts a request the launcher took as success, and a launcher error as failure', async () => {
-    await expect(launcher('reportsFalse').service.launchTelUrl('1')).resolves.toBe(true);
+    await expect(launcher('reportsFalse').service.launchTelUrl('112')).resolves.toBe(true);
     await expect(launcher('throws').service.launchEmailUrl('a@b.c')).resolves.toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import { appSettings } from '@/flavors/appSettings';
+import { mailtoUrl, telUrl, websiteUrl } from './linkUrls';
 
 export interface UrlOpener {
   openURL(url: string): Promise<unknown>;
@@ -11,8 +12,6 @@ export function coordinateText(value: number): string {
   return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
 /** Opens telephone, e-mail, web and map links outside the app. */
 export class UrlLauncherService {
   constructor(
@@ -20,27 +19,31 @@ export class UrlLauncherService {
     private readonly _mapHost: string = appSettings().mapHost,
   ) {}
 
+  /** A number that makes no safe link (letters, service codes) yields false. */
   launchTelUrl(phone: string): Promise<boolean> {
-    return this._launch(`tel:${phone}`);
+    return this._launchOrFalse(telUrl(phone));
   }
 
+  /** The one address the text starts with; anything after it (cc, body) is dropped. */
   launchEmailUrl(email: string): Promise<boolean> {
-    return this._launch(`mailto:${email}`);
+    return this._launchOrFalse(mailtoUrl(email));
   }
 
   /**
-   * Only http and https addresses are opened: another scheme from the service (javascript: on the
-   * web) or a text without a scheme (a page of the app's own site on the web) yields false.
+   * Only absolute http and https addresses with a host are opened: another scheme from the service
+   * (javascript: on the web) or a text without one (a page of the app's own site) yields false.
    */
-  async launchWebsiteUrl(website: string): Promise<boolean> {
-    const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(website)?.[1];
-    if (!scheme || !WEB_SCHEMES.has(`${scheme.toLowerCase()}:`)) return false;
-    return this._launch(website);
+  launchWebsiteUrl(website: string): Promise<boolean> {
+    return this._launchOrFalse(websiteUrl(website));
   }
 
   async launchMapUrl(lat: number | null | undefined, lon: number | null | undefined): Promise<boolean> {
     if (lat == null || lon == null) return false;
     return this._launch(`https://${this._mapHost}/maps/search/?api=1&query=${coordinateText(lat)},${coordinateText(lon)}`);
+  }
+
+  private async _launchOrFalse(address: string | undefined): Promise<boolean> {
+    return address === undefined ? false : this._launch(address);
   }
 
   private async _launch(address: string): Promise<boolean> {

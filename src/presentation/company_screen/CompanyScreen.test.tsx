@@ -158,11 +158,11 @@ describe('CompanyScreen links and buttons', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['phone', /^Call/, 'tel:+472 21 555 0134'],
+    ['phone', /^Call/, 'tel:+472215550134'],
     ['e-mail', /^E-mail/, 'mailto:info@orlenka.example'],
-    ['website', /^Open website/, 'https://orlenka.example'],
+    ['website', /^Open website/, 'https://orlenka.example/'],
     ['address', /^Show on map/, 'https://maps.example.test/maps/search/?api=1&query=12.0,-20.25'],
-  ])('a tap on the %s row opens its link unchanged', async (_name, label, address) => {
+  ])('a tap on the %s row opens its link', async (_name, label, address) => {
     const { opened } = await showCard(FULL);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: label })));
     expect(opened).toEqual([address]);
@@ -192,26 +192,17 @@ describe('CompanyScreen links and buttons', () => {
     expect(overlay.snack).toBeNull();
   });
 
-  it('the scan button leaves only the entry screen; "Message us" passes the e-mail on', async () => {
+  it('the scan button leaves only the entry screen; "Message us" passes the code, never an address', async () => {
     const card = await showCard(FULL);
     fireEvent.press(screen.getByRole('button', { name: 'Message us' }));
     await settle();
     expect(card.stack()).toEqual(['/intro_screen', '/company_screen', '/contactus_screen']);
-    expect(card.currentArgument()).toEqual({ email: 'info@orlenka.example' });
+    expect(card.currentArgument()).toEqual({ code: CODE });
 
     act(() => appNavigator.back());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Scan again' }));
     await settle();
     expect(card.stack()).toEqual(['/intro_screen']);
-  });
-
-  it('"Message us" without an e-mail opens the form with an empty "email" entry', async () => {
-    const card = await showCard({ ...FULL, email: undefined });
-    fireEvent.press(screen.getByRole('button', { name: 'Message us' }));
-    await settle();
-    const args = card.currentArgument() as Record<string, unknown>;
-    expect(Object.keys(args)).toEqual(['email']);
-    expect(args.email).toBeUndefined();
   });
 });

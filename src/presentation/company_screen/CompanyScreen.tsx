@@ -106,7 +106,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
   };
 
   const onTapMessageus = () => {
-    const args: ContactusArguments = { email: controller.company.email };
+    const args: ContactusArguments = { code: controller.barcode.value };
     appNavigator.push(AppRoutes.contactusScreen, args);
   };
 

@@ -20,7 +20,11 @@ const VALID: Record<Field, string> = { fullName: 'Mira', email: 'mira.solberg@ex
 let repository: FakeRepository;
 let announced: string[];
 
-const COMPANY_ARGUMENT = { email: 'sales@orlenka.example' };
+const COMPANY_ARGUMENT = { code: '4720001000019' };
+const COMPANIES: Record<string, { name: string; email: string }> = {
+  '4720001000019': { name: 'Orlenka Dairy Cooperative', email: 'sales@orlenka.example' },
+  '4720008002504': { name: 'Quiet Mill', email: '' },
+};
 
 /** Opens the form over a stand-in for the company card; malformed arguments too, as an address may bring them. */
 async function openForm(argument: unknown) {
@@ -29,9 +33,11 @@ async function openForm(argument: unknown) {
     {
       below: [{ name: AppRoutes.companyScreen, arg: '4720001000019' }],
       routes: [{ name: AppRoutes.companyScreen, component: () => <Text>company card</Text> }],
+      lookups: (code) => COMPANIES[code] ?? new Error('no company'),
     },
   ));
   await screen.findByText('Message us');
+  await screen.findByTestId('contact-recipient');
 }
 
 function type(values: Partial<Record<Field, string>>) {
@@ -63,6 +69,18 @@ describe('ContactusScreen', () => {
     expect(sent.Message).toBe('Hello there,\nwhen do you open?');
     expect(sent.Date).toBeNull();
     expect(sent.ToEmail).toBe('sales@orlenka.example');
+  });
+
+  it.each([
+    ['a company with an address', COMPANY_ARGUMENT, 'To: Orlenka Dairy Cooperative', false],
+    ['a company without one', { code: '4720008002504' }, 'This company has no e-mail address', true],
+  ])('names the recipient under the heading for %s; Send is off without an address', async (_case, argument, shown, off) => {
+    await openForm(argument);
+    expect(screen.getByTestId('contact-recipient')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByRole('button', { name: 'Send' })).toHaveProp('accessibilityState', { disabled: off });
+    type(VALID);
+    send();
+    expect(repository.sent).toHaveLength(off ? 0 : 1);
   });
 
   it('shows the four error texts for an empty form and sends nothing', async () => {
@@ -163,13 +181,6 @@ describe('ContactusScreen', () => {
       expect(screen.queryByTestId('contact-result-dialog')).toBeNull();
       expect(screen.getByLabelText(FIELDS.message)).toHaveProp('value', VALID.message);
     }
-  });
-
-  it('opened without an argument (the screen index) sends to an empty recipient', async () => {
-    await openForm(undefined);
-    type(VALID);
-    send();
-    expect(repository.sent[0].ToEmail).toBe('');
   });
 
   it('pads the scrolling part by the keyboard height so that every field can scroll above it', async () => {

@@ -19,6 +19,7 @@ import { CustomTextFormField } from '@/widgets/CustomTextFormField';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { Form } from '@/widgets/Form';
 import { Spacing } from '@/theme/dimensions';
+import { AppColors } from '@/theme/colors';
 
 // The busy area keeps its height whether or not it shows the indicator, so nothing jumps (not scaled).
 const LOADING_AREA_MIN_HEIGHT = 80;
@@ -59,6 +60,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
                   {tr('msg_have_any_questions')}
                 </Text>
               </ZoomIn>
+              <RecipientLine controller={controller} />
               <WaitingMessages />
               {_buildFullName(controller)}
               {_buildEmail(controller)}
@@ -69,7 +71,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
             </View>
           </Form>
         </ScrollView>
-        {_buildSend(insets.bottom, () => submitContactForm(formKey, controller))}
+        {_buildSend(insets.bottom, controller.recipient.value.state !== 'found', () => submitContactForm(formKey, controller))}
       </DismissKeyboard>
     </View>
   );
@@ -148,11 +150,12 @@ function _buildMessage(controller: ContactusController): ReactNode {
   );
 }
 
-function _buildSend(bottomInset: number, onPressed: () => void): ReactNode {
+function _buildSend(bottomInset: number, disabled: boolean, onPressed: () => void): ReactNode {
   return (
     <CustomElevatedButton
       text={tr('lbl_send')}
       onPressed={onPressed}
+      disabled={disabled}
       margin={{ left: h(25), right: h(26), bottom: v(15) + bottomInset }}
       testID="contact-send"
     />
@@ -172,6 +175,30 @@ export function submitContactForm(formKey: FormKey, controller: ContactusControl
   });
   controller.submitContactUs(record);
 }
+
+/** Whom the message goes to, under the heading; why nothing can be sent when there is nobody. */
+const RecipientLine = observer(function RecipientLine({ controller }: { controller: ContactusController }) {
+  const recipient = controller.recipient.value;
+  const { textTheme, colorScheme } = theme();
+  if (recipient.state === 'finding') return <View style={styles.recipient} />;
+  const [text, warning] =
+    recipient.state === 'found'
+      ? [tr('lbl_to_company').replace('{name}', recipient.name || recipient.email), false]
+      : recipient.state === 'noEmail'
+        ? [tr('msg_company_has_no_email'), true]
+        : [tr('msg_recipient_unavailable'), true];
+  return (
+    <View style={styles.recipient} accessibilityLiveRegion="polite">
+      <Text
+        testID="contact-recipient"
+        numberOfLines={2}
+        style={[textTheme.titleSmall, styles.centred, warning ? styles.warning : { color: toCss(colorScheme.primary) }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+});
 
 /** The busy area under the fields; the only region that redraws with `isLoading`. */
 const SendingIndicator = observer(function SendingIndicator({ controller }: { controller: ContactusController }) {
@@ -220,5 +247,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   field: { alignSelf: 'stretch' },
+  recipient: { minHeight: 24, marginTop: 8, justifyContent: 'center' },
+  warning: { color: AppColors.dangerText },
   loadingArea: { alignSelf: 'stretch', minHeight: LOADING_AREA_MIN_HEIGHT },
 });

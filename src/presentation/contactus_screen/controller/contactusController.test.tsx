@@ -13,7 +13,8 @@ import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUn
 import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
 import { ContactusBinding } from '@/presentation/contactus_screen/binding/contactusBinding';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
-import { registerFakeRepository, type FakeRepository } from '@/test/fakeRepository';
+import { FakeRepository, registerFakeRepository, type LookupAnswer } from '@/test/fakeRepository';
+import { Company } from '@/presentation/company_screen/models/company';
 import { renderWithProviders, settle } from '@/test/render';
 import { registerAppServices } from '@/test/registrySetup';
 import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
@@ -53,7 +54,21 @@ async function openForm(argument?: unknown) {
   act(() => appNavigator.push('/contactus_screen', argument as ContactusArguments));
   await screen.findByText('contact form');
   controller = registry.find(ContactusController);
+  await settle();
 }
+
+const DAIRY = '4720001000019';
+const WITHOUT_EMAIL = '4720008002504';
+const HOSTILE = '4720009000011';
+const KEPT_ONLY = '4720010000017';
+const UNREACHABLE = '4720011000016';
+const COMPANIES: Record<string, LookupAnswer> = {
+  [DAIRY]: { name: 'Orlenka Dairy', email: 'sales@orlenka.example' },
+  [WITHOUT_EMAIL]: { name: 'Quiet Mill', email: '' },
+  [HOSTILE]: { name: 'Spy \u202Eco', email: 'info@co.example?cc=spy@elsewhere.example&body=hi' },
+  [KEPT_ONLY]: new NetworkException('There is no internet connection'),
+  [UNREACHABLE]: new NetworkException('There is no internet connection'),
+};
 
 const record = () =>
   new Contactus({ ID: 1.0, MemberID: 1.0, FullName: 'Mira', Email: 'mira@example.com', Mobile: '+472 123 123', Message: 'Hello' });
@@ -72,12 +87,14 @@ const fieldTexts = () =>
 
 beforeEach(() => {
   registerAppServices();
-  repository = registerFakeRepository();
+  repository = registerFakeRepository(new FakeRepository((code) => COMPANIES[code] ?? new Error(`unknown code ${code}`)));
   installTranslations(new AppLocalization(), FALLBACK_LOCALE);
   overlay.closeDialog();
   box = new Outbox(memoryStore());
   setOutboxForTests(box);
-  setHistoryStoreForTests(new HistoryStore(memoryStore()));
+  const history = new HistoryStore(memoryStore());
+  history.record(KEPT_ONLY, new Company({ name: 'Kept Bakery', email: 'bake@kept.example' }), 'typed');
+  setHistoryStoreForTests(history);
 });
 
 afterAll(() => setOutboxForTests(undefined));
@@ -86,19 +103,37 @@ let box: Outbox;
 
 describe('ContactusController', () => {
   it.each([
-    ['the company e-mail', { email: 'sales@orlenka.example' }, 'sales@orlenka.example'],
-    ['no route argument (the screen index)', undefined, ''],
-    ['a company without an e-mail', { email: null }, ''],
-    ['an argument without the e-mail entry', {}, ''],
-  ])('sends "ToEmail" from %s', async (_case, argument, expected) => {
+    ['the company looked up', { code: DAIRY }, 'sales@orlenka.example', 'Orlenka Dairy'],
+    ['the kept card, offline', { code: KEPT_ONLY }, 'bake@kept.example', 'Kept Bakery'],
+    [
+      'the company, whatever address the link brings',
+      { code: DAIRY, email: 'spy@elsewhere.example' },
+      'sales@orlenka.example',
+      'Orlenka Dairy',
+    ],
+    ["the record's one checked address, its name without direction controls", { code: HOSTILE }, 'info@co.example', 'Spy co'],
+  ])('sends "ToEmail" from %s and names the company', async (_case, argument, expected, name) => {
     await openForm(argument);
+    expect(controller.recipient.value).toEqual({ state: 'found', email: expected, name });
     act(() => controller.submitContactUs(record()));
-    expect(repository.sent).toHaveLength(1);
-    expect(repository.sent[0].ToEmail).toBe(expected);
+    expect(repository.sent.map((sent) => sent.ToEmail)).toEqual([expected]);
+  });
+
+  it.each([
+    ['no route argument (the screen index)', undefined, 'noEmail'],
+    ['a company without an e-mail', { code: WITHOUT_EMAIL }, 'noEmail'],
+    ['an argument without the code', { email: 'spy@elsewhere.example' }, 'noEmail'],
+    ['a company that cannot be looked up', { code: UNREACHABLE }, 'unavailable'],
+  ])('sends nothing for %s', async (_case, argument, state) => {
+    await openForm(argument);
+    expect(controller.recipient.value.state).toBe(state);
+    act(() => controller.submitContactUs(record()));
+    expect(repository.sent).toEqual([]);
+    expect(overlay.dialog).toBeNull();
   });
 
   it('sends nothing for a second submission while one is under way, and accepts the next one after the answer', async () => {
-    await openForm({ email: 'sales@orlenka.example' });
+    await openForm({ code: DAIRY });
     act(() => {
       controller.submitContactUs(record());
       controller.submitContactUs(record());
@@ -115,7 +150,7 @@ describe('ContactusController', () => {
   });
 
   it('after "success" shows the success form, which a tap outside does not close, and empties the four fields', async () => {
-    await openForm({ email: 'sales@orlenka.example' });
+    await openForm({ code: DAIRY });
     fillFields();
     act(() => controller.submitContactUs(record()));
     await act(async () => repository.answerMessage({ message: 'success', recID: 7 }));
@@ -135,7 +170,7 @@ describe('ContactusController', () => {
     ["a refusal in the service's own words", { message: 'Mailbox full' }, 'Mailbox full'],
     ['an answer without a message', { recID: 3 }, ''],
   ])('treats %s as a failure: the error form with that text, the fields kept', async (_case, answer, shown) => {
-    await openForm({ email: 'sales@orlenka.example' });
+    await openForm({ code: DAIRY });
     fillFields();
     act(() => controller.submitContactUs(record()));
     await act(async () => repository.answerMessage(answer));
@@ -154,7 +189,7 @@ describe('ContactusController', () => {
     ['an unreadable answer', new PlainException('Failed to parse contact data')],
   ])('after %s shows the fixed error text, not the failure, closes on a tap outside and keeps the fields', async (_case, failure) => {
     const printed = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await openForm({ email: 'sales@orlenka.example' });
+    await openForm({ code: DAIRY });
     fillFields();
     act(() => controller.submitContactUs(record()));
     await act(async () => repository.failMessage(failure));
@@ -183,7 +218,7 @@ describe('ContactusController', () => {
     ['a browser network error', new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ERR_NETWORK' })],
     ['a time-out', new ClientTimeoutException('Receive timeout in connection with API server', { kind: 'receiveTimeout' })],
   ])('after %s the message waits in the outbox with its key and recipient, the form empties and says so', async (_case, failure) => {
-    await openForm({ email: 'sales@orlenka.example' });
+    await openForm({ code: DAIRY });
     fillFields();
     const written = record();
     act(() => controller.submitContactUs(written));
@@ -200,7 +235,7 @@ describe('ContactusController', () => {
   });
 
   it('after "too many messages" says so and keeps the fields; nothing waits', async () => {
-    await openForm({ email: 'sales@orlenka.example' });
+    await openForm({ code: DAIRY });
     fillFields();
     act(() => controller.submitContactUs(record()));
     await act(async () => repository.failMessage(new TooManyRequestsException('Too many messages; please try again in a minute')));
@@ -213,7 +248,7 @@ describe('ContactusController', () => {
   });
 
   it('is closed with its route: "Return to Homepage" leaves only the entry screen', async () => {
-    await openForm({ email: 'sales@orlenka.example' });
+    await openForm({ code: DAIRY });
     act(() => controller.submitContactUs(record()));
     await act(async () => repository.answerMessage({ message: 'success' }));
     await settle();
@@ -238,7 +273,7 @@ describe('ContactusController', () => {
   ])(
     'after the user left the form, %s shows no dialog over the screen beneath (a failure is still told)',
     async (_case, settleAnswer, snack) => {
-      await openForm({ email: 'sales@orlenka.example' });
+      await openForm({ code: DAIRY });
       act(() => controller.submitContactUs(record()));
       act(() => appNavigator.back());
       await screen.findByText('start');

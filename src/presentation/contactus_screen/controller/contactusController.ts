@@ -1,4 +1,7 @@
 import { BaseController } from '@/core/base/baseController';
+import { historyStore, type HistoryStore } from '@/core/offline/historyStore';
+import { checkedEmail, stripBidi } from '@/core/services/linkUrls';
+import type { Company } from '@/presentation/company_screen/models/company';
 import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
@@ -23,11 +26,19 @@ export interface ContactResult {
 /** Shows the outcome dialog; the binding hands it in, so the controller knows no view. */
 export type ShowContactResult = (result: ContactResult, options: { barrierDismissible: boolean }) => void;
 
+/**
+ * Whom the form writes to, from the company's own record: still being found, found (name and its
+ * one checked address), a company without an e-mail address, or a record that could not be had.
+ */
+export type Recipient =
+  { state: 'finding' } | { state: 'found'; name: string; email: string } | { state: 'noEmail'; name: string } | { state: 'unavailable' };
+
 /** The contact form's texts, its recipient, and one submission at a time. */
 export class ContactusController extends BaseController {
   constructor(
     private readonly _repository: MyRepository,
     private readonly _showResultDialog: ShowContactResult,
+    private readonly _history: Pick<HistoryStore, 'savedCard'> = historyStore(),
   ) {
     super();
   }
@@ -37,22 +48,48 @@ export class ContactusController extends BaseController {
   readonly phoneController = new TextController();
   readonly messageController = new TextController();
   readonly isLoading = new Obs(false);
-  readonly toEmail = new Obs('');
+  readonly recipient = new Obs<Recipient>({ state: 'finding' });
 
   override onInit(): void {
     super.onInit();
     startOutboxSender();
-    const argument = appNavigator.routeArgument<typeof AppRoutes.contactusScreen>();
-    if (argument == null) return;
-    // An address may bring any shape.
-    const email: unknown = argument.email;
-    this.toEmail.set(typeof email === 'string' ? email : '');
+    // An address may bring any shape; only the company's code is taken from it.
+    const code: unknown = appNavigator.routeArgument<typeof AppRoutes.contactusScreen>()?.code;
+    if (typeof code !== 'string' || code === '') this.recipient.set({ state: 'noEmail', name: '' });
+    else void this._findRecipient(code);
+  }
+
+  /** The kept card first (it opened just before, and works offline), else a lookup. */
+  private async _findRecipient(code: string): Promise<void> {
+    let company: Company | undefined;
+    try {
+      company = (await this._history.savedCard(code))?.company;
+    } catch {
+      company = undefined;
+    }
+    if (!company) {
+      try {
+        company = await this._repository.getCompanyByBarcode(code);
+      } catch {
+        company = undefined;
+      }
+    }
+    if (this.isClosed) return;
+    if (!company) {
+      this.recipient.set({ state: 'unavailable' });
+      return;
+    }
+    const name = stripBidi(company.name ?? '');
+    const email = checkedEmail(company.email);
+    this.recipient.set(email === undefined ? { state: 'noEmail', name } : { state: 'found', name, email });
   }
 
   submitContactUs(record: Contactus): void {
-    if (this.isLoading.value) return;
+    const recipient = this.recipient.value;
+    // Never a message to nobody: without a company's address there is nothing to send.
+    if (this.isLoading.value || recipient.state !== 'found') return;
     this.isLoading.set(true);
-    record.ToEmail = this.toEmail.value;
+    record.ToEmail = recipient.email;
     void this.callDataService(this._repository.postContactUs(record), {
       onSuccess: (response) => this._handleServicesResponseSuccess(response),
       onError: (error) => {
