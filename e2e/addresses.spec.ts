@@ -93,7 +93,7 @@ test.describe('addresses and browser history', () => {
     expect(path(page)).toBe(`/company/${FULL_CODE}`);
     await page.getByRole('button', { name: 'Message us' }).click();
     await expect(formTitle(page)).toBeVisible();
-    expect(path(page)).toBe(`/contact?email=${encodeURIComponent(FULL_EMAIL)}`);
+    expect(path(page)).toBe(`/company/${FULL_CODE}/contact`);
 
     await page.goBack();
     await expect(card(page)).toContainText(FULL_NAME);
@@ -106,7 +106,7 @@ test.describe('addresses and browser history', () => {
     await expect(card(page)).toContainText(FULL_NAME);
     await page.goForward();
     await expect(formTitle(page)).toBeVisible();
-    expect(path(page)).toBe(`/contact?email=${encodeURIComponent(FULL_EMAIL)}`);
+    expect(path(page)).toBe(`/company/${FULL_CODE}/contact`);
   });
 
   test('a reload shows the same card, and the same form with its recipient', async ({ page, request }) => {
@@ -121,7 +121,8 @@ test.describe('addresses and browser history', () => {
     await expect(formTitle(page)).toBeVisible();
     await page.reload();
     await expect(formTitle(page)).toBeVisible({ timeout: SPLASH_MS });
-    // The recipient came back from the address: the message goes to the company.
+    // The company came back from the address, its recipient from the company's record.
+    await expect(page.getByTestId('contact-recipient')).toHaveText(`To: ${FULL_NAME}`);
     const text = `Reloaded form ${test.info().testId.slice(-8)}`;
     await fillForm(page, text);
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/Contactus') && r.method() === 'POST');

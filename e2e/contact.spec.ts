@@ -162,32 +162,38 @@ test.describe('contact form', () => {
     expect(errors).toEqual([]);
   });
 
-  for (const failure of ['the service refusing it (503)', 'no connection'] as const) {
-    test(`with ${failure}: the error dialog, closed by a tap outside, and the texts kept`, async ({ page, request }) => {
-      const refused = failure === 'no connection' ? `No connection (${runTag()})` : CONTACT_FAULTS.unavailableMessage;
-      await openContactForm(page, FULL);
-      if (failure === 'no connection') await page.route(`${API}/api/Contactus`, (route) => route.abort('connectionrefused'));
-      await fillValid(page, refused);
-      await sendButton(page).click();
+  test('with the service refusing it (503): the error dialog, closed by a tap outside, and the texts kept', async ({ page, request }) => {
+    const refused = CONTACT_FAULTS.unavailableMessage;
+    await openContactForm(page, FULL);
+    await fillValid(page, refused);
+    await sendButton(page).click();
 
-      await expect(dialog(page)).toBeVisible();
-      await expect(dialog(page).getByText('Error', { exact: true })).toBeVisible();
-      await expect(dialog(page).getByText(SUBMIT_FAILED)).toBeVisible();
-      if (failure !== 'no connection') {
-        await dialogAtRest(page);
-        await snap(page, 'error dialog');
-      }
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByText('Error', { exact: true })).toBeVisible();
+    await expect(dialog(page).getByText(SUBMIT_FAILED)).toBeVisible();
+    await dialogAtRest(page);
+    await snap(page, 'error dialog');
 
-      await tapOutside(page);
-      await expect(dialog(page)).toHaveCount(0);
-      const form = fields(page);
-      await expect(form.fullName).toHaveValue('Mira');
-      await expect(form.email).toHaveValue('Mira.Solberg@EXAMPLE.com');
-      await expect(form.phone).toHaveValue('+472 123 123');
-      await expect(form.message).toHaveValue(`  ${refused}  `);
-      expect(await storedWith(request, refused)).toEqual([]);
-    });
-  }
+    await tapOutside(page);
+    await expect(dialog(page)).toHaveCount(0);
+    const form = fields(page);
+    await expect(form.fullName).toHaveValue('Mira');
+    await expect(form.email).toHaveValue('Mira.Solberg@EXAMPLE.com');
+    await expect(form.phone).toHaveValue('+472 123 123');
+    await expect(form.message).toHaveValue(`  ${refused}  `);
+    expect(await storedWith(request, refused)).toEqual([]);
+  });
+
+  test('with no connection: no failure is shown, the message waits on the device', async ({ page }) => {
+    await openContactForm(page, FULL);
+    await page.route(`${API}/api/Contactus`, (route) => route.abort('connectionrefused'));
+    await fillValid(page, `No connection (${runTag()})`);
+    await sendButton(page).click();
+    await expect(page.getByText('Your message will be sent when the connection is back')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
+    await expect(fields(page).message).toHaveValue('');
+  });
 
   test('a double press sends one message', async ({ page, request }) => {
     const text = `Sent once (${runTag()})`;
@@ -202,14 +208,33 @@ test.describe('contact form', () => {
     expect(await storedWith(request, text)).toHaveLength(1);
   });
 
-  test('from a company without an e-mail address the message goes to an empty recipient', async ({ page, request }) => {
+  test('from a company without an e-mail address the form says so, Send is off and nothing is stored', async ({ page, request }) => {
     const text = `No address (${runTag()})`;
     await openContactForm(page, WITHOUT_EMAIL);
+    await expect(page.getByTestId('contact-recipient')).toHaveText('This company has no e-mail address');
+    await fillValid(page, text);
+    await expect(sendButton(page)).toBeDisabled();
+    await sendButton(page).click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await storedWith(request, text)).toEqual([]);
+  });
+
+  test('a crafted address cannot change the recipient', async ({ page, request }) => {
+    const spy = encodeURIComponent('spy@elsewhere.example');
+    await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
+    // The old form address opens the entry screen.
+    await page.goto(`/contact?email=${spy}`);
+    await expect(page.getByPlaceholder('Enter code here')).toBeVisible({ timeout: 15_000 });
+    await expect(fields(page).fullName).toHaveCount(0);
+    // The company's form takes its address from the company's record, not from the address.
+    await page.goto(`/company/${FULL.codes[0]}/contact?email=${spy}`);
+    await expect(page.getByTestId('contact-recipient')).toHaveText(`To: ${FULL.name}`, { timeout: 15_000 });
+    const text = `Crafted address (${runTag()})`;
     await fillValid(page, text);
     await sendButton(page).click();
     await expect(dialog(page).getByText('Success', { exact: true })).toBeVisible();
-    const stored = await storedWith(request, text);
-    expect(stored.map((row) => row.ToEmail)).toEqual(['']);
+    expect((await storedWith(request, text)).map((row) => row.ToEmail)).toEqual([FULL.email]);
   });
 
   test('landscape: the form and the dialog fit', async ({ page }) => {
@@ -246,13 +271,10 @@ test.describe('screen index', () => {
     });
   }
 
-  test('"ContactUs " opens the form with an empty recipient', async ({ page, request }) => {
-    const text = `From the index (${runTag()})`;
+  test('"ContactUs " opens the form without a recipient: it says so and Send is off', async ({ page }) => {
     await page.goto('/app_navigation_screen');
     await page.getByRole('button', { name: 'ContactUs', exact: true }).click();
-    await fillValid(page, text);
-    await sendButton(page).click();
-    await expect(dialog(page).getByText('Success', { exact: true })).toBeVisible();
-    expect((await storedWith(request, text)).map((row) => row.ToEmail)).toEqual(['']);
+    await expect(page.getByTestId('contact-recipient')).toHaveText('This company has no e-mail address');
+    await expect(sendButton(page)).toBeDisabled();
   });
 });

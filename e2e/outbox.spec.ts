@@ -125,3 +125,28 @@ test('with the app open in two tabs, a waiting message still arrives once', asyn
     await service.stop();
   }
 });
+
+test('"too many messages" is shown with the texts kept, and nothing is stored twice', async ({ page, request }) => {
+  const service = new OwnService(OWN_SERVICE_OFFSETS.rateLimited, { TAVIX_CONTACTS_PER_MINUTE: '1' });
+  const text = `Rate limited ${Date.now()}`;
+  await service.start();
+  try {
+    await service.serve(page);
+    await openAppPastIntro(page);
+    await openContactForm(page);
+    await writeAndSend(page, `${text} first`);
+    await expect(page.getByTestId('contact-result-dialog')).toContainText('Success');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Message us' }).click();
+    await writeAndSend(page, `${text} second`);
+    const dialog = page.getByTestId('contact-result-dialog');
+    await expect(dialog).toContainText('Too many messages — please try again in a minute');
+    await snap(page, 'too many messages');
+    await page.keyboard.press('Escape');
+    await expect(page.getByPlaceholder('Message')).toHaveValue(`${text} second`);
+    expect((await service.storedMessages(request)).map((row) => row.Message)).toEqual([`${text} first`]);
+  } finally {
+    await service.stop();
+  }
+});

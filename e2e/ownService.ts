@@ -28,7 +28,10 @@ export class OwnService {
   private readonly _db: string;
   private _child?: ChildProcess;
 
-  constructor(offset: number) {
+  constructor(
+    offset: number,
+    private readonly _env: Record<string, string> = {},
+  ) {
     this.port = Number(process.env.E2E_API_PORT ?? '4020') + offset;
     this.url = `http://localhost:${this.port}`;
     this._db = `test-results/own-service-${this.port}.sqlite`;
@@ -48,6 +51,7 @@ export class OwnService {
         TAVIX_ALLOWED_ORIGINS: `http://localhost:${process.env.E2E_WEB_PORT ?? '4173'}`,
         TAVIX_LOG_LEVEL: 'warn',
         TAVIX_CONTACTS_PER_MINUTE: '100000',
+        ...this._env,
       },
     });
     const deadline = Date.now() + 30_000;
