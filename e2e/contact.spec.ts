@@ -195,6 +195,25 @@ test.describe('contact form', () => {
     await expect(fields(page).message).toHaveValue('');
   });
 
+  test('no console line holds the name, e-mail, phone or message of a sent message', async ({ page, request }) => {
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    const text = `Private words ${runTag()}`;
+    await openContactForm(page, FULL);
+    await fillValid(page, text);
+    await sendButton(page).click();
+    await expect(dialog(page).getByText('Success', { exact: true })).toBeVisible();
+    expect(await storedWith(request, text)).toHaveLength(1);
+    // The request lines are there, without bodies.
+    expect(printed.some((line) => line.includes('/Contactus'))).toBe(true);
+    const leaks = printed.filter((line) =>
+      ['Mira', 'mira.solberg', '472 123 123', '472123123', 'Private words', FULL.email!].some((secret) =>
+        line.toLowerCase().includes(secret.toLowerCase()),
+      ),
+    );
+    expect(leaks).toEqual([]);
+  });
+
   test('a double press sends one message', async ({ page, request }) => {
     const text = `Sent once (${runTag()})`;
     await openContactForm(page, FULL);

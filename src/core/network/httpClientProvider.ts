@@ -29,7 +29,14 @@ export interface ClientTimeouts {
 }
 
 /** The one HTTP client of the process, with its interceptor chain rebuilt before every request. */
-/** The request logger's settings, as the app creates it (its output is the console). */
+/**
+ * The request logger's settings, as the app creates it (its output is the console). Personal
+ * members are always hidden; a release build prints no bodies at all.
+ */
+export function appLoggerSettings(development: boolean = __DEV__): Readonly<Omit<PrettyHttpLoggerOptions, 'output'>> {
+  return { ...APP_LOGGER_SETTINGS, logRequestHeaders: development, logRequestBody: development, logResponseBody: development };
+}
+
 export const APP_LOGGER_SETTINGS: Readonly<Omit<PrettyHttpLoggerOptions, 'output'>> = {
   logRequest: true,
   logRequestHeaders: true,
@@ -75,7 +82,7 @@ export class HttpClientProvider {
     if (!HttpClientProvider._loggerValue) {
       // The logger prints in every build; the environment must still be configured by now.
       void BuildConfig.instance.environment;
-      HttpClientProvider._loggerValue = new PrettyHttpLogger({ ...APP_LOGGER_SETTINGS, output: (line) => console.log(line) });
+      HttpClientProvider._loggerValue = new PrettyHttpLogger({ ...appLoggerSettings(), output: (line) => console.log(line) });
     }
     return HttpClientProvider._loggerValue;
   }

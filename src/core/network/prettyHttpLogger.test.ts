@@ -1,9 +1,9 @@
-import { AxiosError, create, type AxiosAdapter, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { AxiosError, AxiosHeaders, create, type AxiosAdapter, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
-import { APP_LOGGER_SETTINGS } from './httpClientProvider';
+import { APP_LOGGER_SETTINGS, appLoggerSettings } from './httpClientProvider';
 import { InterceptorChain } from './interceptorChain';
-import { durationText, PrettyHttpLogger } from './prettyHttpLogger';
+import { durationText, HIDDEN, PrettyHttpLogger, redactPersonal } from './prettyHttpLogger';
 import { RequestHeaderInterceptor } from './requestHeaders';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXBheWxvYWQ.c2lnbmF0dXJl';
@@ -104,18 +104,16 @@ const cases: [string, AxiosRequestConfig, Answer, string[]][] = [
       '╔ Body ',
       '╟ "ID": 1',
       '╟ "MemberID": 1',
-      '╟ "FullName": Mira Tolsen',
-      '╟ "Email": mira@example.test',
-      '╟ "Mobile": +472 21 555 0199',
-      // 13 + 83 characters do not fit in 90: the key alone, then the text in pieces.
-      '╟ "Message": ',
-      '║ Please send me the price list of your spring range and the name of your wholesaler.',
+      // What the person wrote and to whom is never printed.
+      '╟ "FullName": •••',
+      '╟ "Email": •••',
+      '╟ "Mobile": •••',
+      '╟ "Message": •••',
       '╟ "Date": null',
-      '╟ "ToEmail": info@orlenka.example',
+      '╟ "ToEmail": •••',
       RULE,
-      '║ {ID: 1, MemberID: 1, FullName: Mira Tolsen, Email: mira@example.test, Mobile: +472 21 555 ',
-      '║ 0199, Message: Please send me the price list of your spring range and the name of your who',
-      '║ lesaler., Date: null, ToEmail: info@orlenka.example}',
+      '║ {ID: 1, MemberID: 1, FullName: •••, Email: •••, Mobile: •••, Message: •••, Date: null, ToE',
+      '║ mail: •••}',
       '',
       '╔╣ Response ║ POST ║ Status: 200 OK',
       `║  ${BASE}/Contactus`,
@@ -123,7 +121,7 @@ const cases: [string, AxiosRequestConfig, Answer, string[]][] = [
       '╔ Body',
       '║',
       '║    {',
-      '║         "message": "success",',
+      '║         "message": "•••",',
       '║         "recID": 12',
       '║    }',
       '║',
@@ -244,7 +242,7 @@ const cases: [string, AxiosRequestConfig, Answer, string[]][] = [
       '║    {',
       '║         "statusCode": 404,',
       '║         "status": "Not Found",',
-      '║         "message": "Company not found"',
+      '║         "message": "•••"',
       '║    }',
       RULE,
       '',
@@ -307,5 +305,32 @@ describe('PrettyHttpLogger', () => {
     [3_723_004, '1:02:03.004000'],
   ])('writes %i ms as %s', (milliseconds, text) => {
     expect(durationText(milliseconds)).toBe(text);
+  });
+});
+
+describe('personal members', () => {
+  it.each([
+    ['a contact message', { FullName: 'Mira', EMAIL: 'm@x.test', mobile: '+472', Message: 'Hi', toemail: 'a@b.test', ID: 1 }],
+    ['a nested record', { company: { name: 'Orlenka', email: 'info@orlenka.example' }, list: [{ Message: 'Hi' }] }],
+    ['a JSON text', '{"FullName":"Mira","Email":"m@x.test"}'],
+  ])('hides every personal value of %s, in any letter case', (_name, body) => {
+    const text = JSON.stringify(redactPersonal(body));
+    for (const secret of ['Mira', 'm@x.test', '+472', '"Hi"', 'a@b.test', 'info@orlenka.example']) expect(text).not.toContain(secret);
+    expect(text).toContain(HIDDEN);
+  });
+
+  it('a release build prints the request and answer lines only, no headers and no bodies', async () => {
+    const lines: string[] = [];
+    const logger = new PrettyHttpLogger({ ...appLoggerSettings(false), output: (line) => lines.push(line) });
+    logger.onRequest({ method: 'post', url: `${BASE}/Contactus`, data: contact.toMap(), headers: new AxiosHeaders() } as never);
+    logger.onResponse({
+      status: 200,
+      statusText: 'OK',
+      data: { message: 'success' },
+      headers: {},
+      config: { method: 'post', url: `${BASE}/Contactus` },
+    } as never);
+    expect(lines.join('\n')).not.toMatch(/Mira|mira@|0199|price list|orlenka|Body|Headers/);
+    expect(lines.join('\n')).toContain('POST');
   });
 });

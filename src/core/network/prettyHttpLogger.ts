@@ -19,6 +19,34 @@ export interface PrettyHttpLoggerOptions {
 
 type PlainMap = Record<string, unknown>;
 
+/** What a personal member's value is printed as. */
+export const HIDDEN = '•••';
+// The members that hold what a person typed or whom they wrote to, in any letter case.
+const PERSONAL_MEMBERS: ReadonlySet<string> = new Set(['fullname', 'email', 'mobile', 'message', 'toemail']);
+const REDACT_DEPTH = 64;
+
+/** A copy of a body with every personal member's value hidden, at any depth; a JSON text is read first. */
+export function redactPersonal(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string' && depth === 0 && /^\s*[[{]/.test(value)) {
+    try {
+      return redactPersonal(JSON.parse(value) as unknown, depth + 1);
+    } catch {
+      return value;
+    }
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  // Deeper than any record: nothing further is opened, nor printed.
+  if (depth > REDACT_DEPTH) return HIDDEN;
+  if (Array.isArray(value)) return value.map((item) => redactPersonal(item, depth + 1));
+  const copy: PlainMap = {};
+  for (const [key, member] of Object.entries(value as PlainMap)) {
+    // An absent value (null) says nothing about anyone and is shown as it is.
+    copy[key] =
+      PERSONAL_MEMBERS.has(key.toLowerCase()) && member !== null && member !== undefined ? HIDDEN : redactPersonal(member, depth + 1);
+  }
+  return copy;
+}
+
 const ERROR_TAG = 'AxiosError';
 
 /** Nesting beyond this prints as "…" in text forms. */
@@ -173,7 +201,7 @@ export class PrettyHttpLogger implements HttpInterceptor {
       this._printMapAsTable(options.extra, 'Extras');
     }
     if (this.logRequestBody && methodOf(options) !== 'GET' && options.data !== undefined && options.data !== null) {
-      const data: unknown = options.data;
+      const data: unknown = redactPersonal(options.data);
       this._bounded(() => {
         if (isMap(data)) this._printMapAsTable(data, 'Body');
         this._printBlock(textForm(data));
@@ -188,7 +216,7 @@ export class PrettyHttpLogger implements HttpInterceptor {
     if (this.logResponseBody) {
       this._out('╔ Body');
       this._out('║');
-      this._bounded(() => this._printResponse(response.data));
+      this._bounded(() => this._printResponse(redactPersonal(response.data)));
       this._out('║');
       this._printLine();
     }
@@ -202,9 +230,9 @@ export class PrettyHttpLogger implements HttpInterceptor {
     if (kind === 'badResponse') {
       const response = failure.response;
       this._printBoxed(`${ERROR_TAG} ║ Status: ${response?.status ?? null} ${response?.statusText ?? null}`, requestUrl(failure.config));
-      if (response?.data !== undefined && response?.data !== null) {
+      if (this.logResponseBody && response?.data !== undefined && response?.data !== null) {
         this._out(`╔ ${kind}`);
-        this._bounded(() => this._printResponse(response.data));
+        this._bounded(() => this._printResponse(redactPersonal(response.data)));
       }
       this._printLine();
       this._out('');
