@@ -47,3 +47,90 @@ const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 export function stripBidi(text: string): string {
   return text.replace(BIDI_CONTROLS, '');
 }
+
+/** A rough script of a letter: enough to tell a look-alike (a Cyrillic "а" among Latin letters). */
+function scriptOf(codePoint: number): string | undefined {
+  if ((codePoint >= 0x30 && codePoint <= 0x39) || codePoint === 0x2d) return undefined;
+  if (codePoint < 0x80 || (codePoint >= 0xc0 && codePoint <= 0x24f) || (codePoint >= 0x1e00 && codePoint <= 0x1eff)) return 'Latin';
+  if (codePoint >= 0x370 && codePoint <= 0x3ff) return 'Greek';
+  if (codePoint >= 0x400 && codePoint <= 0x52f) return 'Cyrillic';
+  return `block-${codePoint >> 7}`;
+}
+
+function mixesScripts(label: string): boolean {
+  const scripts = new Set<string>();
+  for (const character of label) {
+    const script = scriptOf(character.codePointAt(0) ?? 0);
+    if (script !== undefined) scripts.add(script);
+  }
+  return scripts.size > 1;
+}
+
+/**
+ * The website as the card shows it: without direction controls, and with a host that mixes
+ * scripts in one label (a look-alike of another name) in its ASCII form (xn--…).
+ */
+export function shownWebsite(website: string): string {
+  const text = stripBidi(website);
+  if (websiteUrl(text) === undefined) return text;
+  const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]+)/i.exec(text.trim())?.[1];
+  if (host === undefined || !host.split('.').some(mixesScripts)) return text;
+  return text.replace(host, host.split('.').map(asciiLabel).join('.'));
+}
+
+// Punycode (RFC 3492) by hand: the URL class of phones (and of the tests) leaves hosts in Unicode.
+const BASE = 36;
+const T_MIN = 1;
+const T_MAX = 26;
+
+function adapt(delta: number, points: number, first: boolean): number {
+  let scaled = first ? Math.floor(delta / 700) : delta >> 1;
+  scaled += Math.floor(scaled / points);
+  let k = 0;
+  while (scaled > ((BASE - T_MIN) * T_MAX) >> 1) {
+    scaled = Math.floor(scaled / (BASE - T_MIN));
+    k += BASE;
+  }
+  return k + Math.floor(((BASE - T_MIN + 1) * scaled) / (scaled + 38));
+}
+
+const digit = (value: number): string => String.fromCharCode(value + (value < 26 ? 97 : 22));
+
+/** One host label in its ASCII form: itself when it is ASCII, else "xn--" and its Punycode. */
+export function asciiLabel(label: string): string {
+  const points = Array.from(label.toLowerCase(), (character) => character.codePointAt(0) ?? 0);
+  if (points.every((point) => point < 0x80)) return label;
+  let output = points
+    .filter((point) => point < 0x80)
+    .map((point) => String.fromCharCode(point))
+    .join('');
+  const basic = output.length;
+  let handled = basic;
+  if (basic > 0) output += '-';
+  let n = 0x80;
+  let delta = 0;
+  let bias = 72;
+  while (handled < points.length) {
+    const next = Math.min(...points.filter((point) => point >= n));
+    delta += (next - n) * (handled + 1);
+    n = next;
+    for (const point of points) {
+      if (point < n) delta += 1;
+      if (point !== n) continue;
+      let q = delta;
+      for (let k = BASE; ; k += BASE) {
+        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
+        if (q < t) break;
+        output += digit(t + ((q - t) % (BASE - t)));
+        q = Math.floor((q - t) / (BASE - t));
+      }
+      output += digit(q);
+      bias = adapt(delta, handled + 1, handled === basic);
+      delta = 0;
+      handled += 1;
+    }
+    delta += 1;
+    n += 1;
+  }
+  return `xn--${output}`;
+}

@@ -138,11 +138,17 @@ describe('CompanyScreen card', () => {
   });
 
   it.each([
-    ['an https address', 'https://pictures.example/a.png', 'https://pictures.example/a.png'],
+    ['the image host', 'https://img.example.test/a.png', 'https://img.example.test/a.png'],
     [
-      'an http address',
+      "the service's own address",
       'http://localhost:4010/DynamicImages/ProductsImages/a.png',
       'http://localhost:4010/DynamicImages/ProductsImages/a.png',
+    ],
+    ['another host', 'https://tracker.example/pixel.png', 'https://img.example.test/DynamicImages/ProductsImages/'],
+    [
+      'a look-alike of the image host',
+      'https://img.example.test.tracker.example/a.png',
+      'https://img.example.test/DynamicImages/ProductsImages/',
     ],
     ['no picture', undefined, 'https://img.example.test/DynamicImages/ProductsImages/'],
     ['an empty text', '', 'https://img.example.test/DynamicImages/ProductsImages/'],
@@ -150,7 +156,7 @@ describe('CompanyScreen card', () => {
     ['an asset path', 'assets/images/no_image.png', 'https://img.example.test/DynamicImages/ProductsImages/'],
     ['a script address', 'javascript:alert(1)', 'https://img.example.test/DynamicImages/ProductsImages/'],
   ])('takes the picture from %s', (_name, picture, address) => {
-    expect(companyPictureAddress(picture, 'img.example.test')).toBe(address);
+    expect(companyPictureAddress(picture, 'img.example.test', 'localhost:4010')).toBe(address);
   });
 });
 

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { BaseCollapseView } from '@/core/base/BaseCollapseView';
 import { appNavigator, useFind } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
+import { shownWebsite } from '@/core/services/linkUrls';
 import type { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { RemoveWidgetWhenNull } from '@/core/utils/RemoveWidgetWhenNull';
 import { DrawnMark } from '@/core/utils/drawnMark';
@@ -48,17 +49,29 @@ const LICENCE_OPACITY = 0.8;
  * (a file path, an asset name) would make the app open something of its own, so it counts as absent
  * and the product-picture folder is asked instead, which names no picture and ends in the placeholder.
  */
-export function companyPictureAddress(picture: string | undefined, imageHost: string): ImagePath {
-  if (picture && isWebAddress(picture)) return picture as ImagePath;
+/**
+ * The picture's address when it is on the configured image host or the service's own; any other
+ * host (which would learn who looks at the card) gets the placeholder's address.
+ */
+export function companyPictureAddress(picture: string | undefined, imageHost: string, serviceHost: string = imageHost): ImagePath {
+  if (picture && isAllowedPicture(picture, [imageHost, serviceHost])) return picture as ImagePath;
   return `https://${imageHost}/DynamicImages/ProductsImages/`;
 }
 
-function isWebAddress(text: string): boolean {
+function isAllowedPicture(text: string, hosts: string[]): boolean {
   try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
+    const { protocol, host } = new URL(text);
+    return (protocol === 'http:' || protocol === 'https:') && hosts.some((allowed) => allowed.toLowerCase() === host.toLowerCase());
   } catch {
     return false;
+  }
+}
+
+function serviceHost(): string {
+  try {
+    return new URL(appSettings().apiRoot).host;
+  } catch {
+    return appSettings().imageHost;
   }
 }
 
@@ -166,7 +179,7 @@ const CompanyHeader = observer(function CompanyHeader({ controller }: { controll
       <View style={[styles.pictureBox, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}>
         <CustomImageView
           testID="company-picture"
-          imagePath={companyPictureAddress(company.picture, appSettings().imageHost)}
+          imagePath={companyPictureAddress(company.picture, appSettings().imageHost, serviceHost())}
           fit="cover"
           placeHolder={NO_IMAGE}
           accessibilityLabel={company.name ? `Picture of ${company.name}` : 'Company picture'}
@@ -304,8 +317,8 @@ const CompanyDetails = observer(function _buildCompany({
           testID="website-row"
           icon="assets/images/img_uil_globe.svg"
           iconSpaceBelow={v(1)}
-          value={company.website}
-          label={`Open website ${company.website}`}
+          value={shownWebsite(company.website ?? '')}
+          label={`Open website ${shownWebsite(company.website ?? '')}`}
           spaceBelow={v(13)}
           onPress={() => onLink('website')}
           valueStyle={text.value}

@@ -1,4 +1,11 @@
+import { stripBidi } from '@/core/services/linkUrls';
 import { type JsonObject, readOptionalInt, readOptionalReal, readOptionalString, readRequiredInt } from '@/core/utils/jsonMembers';
+
+/** A text member without direction controls, which could make it read as another text. */
+function readShownString(map: JsonObject, key: string): string | undefined {
+  const value = readOptionalString(map, key);
+  return value === undefined ? undefined : stripBidi(value);
+}
 
 export interface CompanyFields {
   id?: number;
@@ -49,21 +56,21 @@ export class Company implements CompanyFields {
   static fromMap(map: JsonObject): Company {
     const company = new Company({
       id: readRequiredInt(map, 'id'),
-      name: readOptionalString(map, 'name'),
-      brandName: readOptionalString(map, 'brandName'),
-      functionalName: readOptionalString(map, 'functionalName'),
-      locationTitle: readOptionalString(map, 'locationTitle'),
+      name: readShownString(map, 'name'),
+      brandName: readShownString(map, 'brandName'),
+      functionalName: readShownString(map, 'functionalName'),
+      locationTitle: readShownString(map, 'locationTitle'),
       lat: readOptionalReal(map, 'lat'),
       lon: readOptionalReal(map, 'lon'),
-      phone: readOptionalString(map, 'phone'),
-      email: readOptionalString(map, 'email'),
-      website: readOptionalString(map, 'website'),
-      ownerName: readOptionalString(map, 'ownerName'),
+      phone: readShownString(map, 'phone'),
+      email: readShownString(map, 'email'),
+      website: readShownString(map, 'website'),
+      ownerName: readShownString(map, 'ownerName'),
       availableQty: readOptionalInt(map, 'availableQty'),
-      unitOfMeasure: readOptionalString(map, 'unitOfMeasure'),
-      countryOfSale: readOptionalString(map, 'countryOfSale'),
-      picture: readOptionalString(map, 'picture'),
-      license: readOptionalString(map, 'license'),
+      unitOfMeasure: readShownString(map, 'unitOfMeasure'),
+      countryOfSale: readShownString(map, 'countryOfSale'),
+      picture: readShownString(map, 'picture'),
+      license: readShownString(map, 'license'),
     });
     // Checked but kept nowhere: the screens show the code that was looked up.
     readOptionalString(map, 'barcode');
