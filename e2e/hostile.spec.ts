@@ -50,3 +50,45 @@ test.describe('hostile answers in the browser', () => {
     });
   }
 });
+
+test.describe('hostile links on the card', () => {
+  test('each link opens only its checked form, a look-alike host shows as ASCII, and a foreign picture is never asked for', async ({
+    page,
+  }) => {
+    const pictureHosts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictureHosts.push(new URL(request.url()).host);
+    });
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    const record = {
+      id: 1,
+      name: 'Hostile \u202Eevil',
+      email: 'info@co.example?cc=spy@elsewhere.example&body=hi',
+      phone: '*21*0472123123%23',
+      website: 'https://\u0430pple.com/\u202Egpj.exe',
+      picture: 'https://tracker.example/pixel.png',
+      lat: 1,
+      lon: 2,
+    };
+    await lookUpWith(page, json(200, JSON.stringify(record)));
+    await expect(page.getByTestId('company-card')).toBeVisible();
+    await expect(page.getByTestId('website-row')).toContainText('https://xn--pple-43d.com/gpj.exe');
+    await expect(page.getByText('\u202E', { exact: false })).toHaveCount(0);
+
+    await page.getByTestId('email-row').click();
+    await page.getByTestId('phone-row').click();
+    await page.getByTestId('website-row').click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    // The phone (a service code) opens nothing; the e-mail opens its one address.
+    expect(opened.filter((url) => !url.startsWith('http'))).toEqual(['mailto:info@co.example']);
+    expect(opened.some((url) => url.includes('spy@') || url.startsWith('tel:'))).toBe(false);
+    expect(pictureHosts).not.toContain('tracker.example');
+  });
+});

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import { buildServer } from './app';
 import { readSettings } from './settings';
+import { DamagedDatabaseError } from './store';
 
 /** The addresses a host setting listens on: every interface's for an any-address. */
 function listeningAddresses(host: string): string[] {
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A refused database is the operator's to mend: the sentence says how, a stack would bury it.
+  console.error(error instanceof DamagedDatabaseError ? error.message : error);
   process.exit(1);
 });
