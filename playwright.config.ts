@@ -36,7 +36,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node scripts/buildWeb.mjs ${E2E_DIST} http://localhost:${E2E_API_PORT}/ && node scripts/serveStatic.mjs ${E2E_DIST} ${E2E_WEB_PORT}`,
+      command: `node scripts/buildWeb.mjs ${E2E_DIST} http://localhost:${E2E_API_PORT}/ && node scripts/serveStatic.mjs ${E2E_DIST} ${E2E_WEB_PORT} http://localhost:${E2E_API_PORT}/`,
       url: `http://localhost:${E2E_WEB_PORT}/`,
       reuseExistingServer: false,
       timeout: 300_000,

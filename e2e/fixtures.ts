@@ -23,7 +23,17 @@ export const test = base.extend<{ outsideRequests: string[] }>({
   },
   page: async ({ page, outsideRequests }, use) => {
     void outsideRequests;
+    // Every test runs under the served Content-Security-Policy; anything it blocks fails the test.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
     await use(page);
+    const violations = page.isClosed()
+      ? []
+      : await page.evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? []).catch(() => []);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 

@@ -23,3 +23,23 @@ test('the page may fetch only from its own origin and the API host', async ({ pa
   );
   expect(violated).toBe('connect-src');
 });
+
+test('the page is served with its hardened headers', async ({ page }) => {
+  const response = await page.goto('/');
+  const headers = response!.headers();
+  const policy = headers['content-security-policy'] ?? '';
+  for (const directive of [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ]) {
+    expect(policy).toContain(directive);
+  }
+  expect(policy).toMatch(/connect-src [^;]*http:\/\/localhost:\d+/);
+  expect(policy).toMatch(/img-src [^;]*http:\/\/localhost:\d+/);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  expect(headers['permissions-policy']).toBe('camera=(self)');
+});

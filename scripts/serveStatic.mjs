@@ -1,5 +1,7 @@
-// Serves a web export as it is, with the app's single page for every unknown path.
-// Usage: node scripts/serveStatic.mjs <folder> <port>
+// Serves a web export as it is, with the app's single page for every unknown path, under the
+// hardened headers a host of the app should send (README, "Hosting the web app").
+// Usage: node scripts/serveStatic.mjs <folder> <port> [apiRoot]
+// The API root and image host are the build's: [apiRoot] or EXPO_PUBLIC_API_ROOT, EXPO_PUBLIC_IMAGE_HOST.
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -7,6 +9,29 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 4173);
 const host = process.env.HOST ?? '127.0.0.1';
+const apiOrigin = new URL(process.argv[4] ?? process.env.EXPO_PUBLIC_API_ROOT ?? 'http://localhost:4010/').origin;
+const imageHost = process.env.EXPO_PUBLIC_IMAGE_HOST ?? new URL(apiOrigin).host;
+
+/** The page may run only its own code, talk only to the API, show pictures only from the API and image hosts. */
+function securityHeaders(api, images) {
+  const policy = [
+    "default-src 'self'",
+    // The photo decoder is WebAssembly; no other code is compiled at run time.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    `connect-src 'self' ${api} blob: data:`,
+    `img-src 'self' ${api} http://${images} https://${images} blob: data:`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'content-security-policy': policy,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': 'camera=(self)',
+  };
+}
+const headers = securityHeaders(apiOrigin, imageHost);
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -52,12 +77,16 @@ const server = createServer((request, response) => {
   let file = fileFor(url);
   if (!file && !extname(url.split('?')[0])) file = join(root, 'index.html');
   if (!file) {
-    response.writeHead(404, { 'content-type': 'text/plain' });
+    response.writeHead(404, { ...headers, 'content-type': 'text/plain' });
     response.end('not found');
     return;
   }
   const type = types[extname(file)] ?? 'application/octet-stream';
-  response.writeHead(200, { 'content-type': type, 'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000' });
+  response.writeHead(200, {
+    ...headers,
+    'content-type': type,
+    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000',
+  });
   createReadStream(file).pipe(response);
 });
 
