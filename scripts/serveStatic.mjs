@@ -20,6 +20,8 @@ function securityHeaders(api, images) {
     "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src 'self' ${api} blob: data:`,
     `img-src 'self' ${api} http://${images} https://${images} blob: data:`,
+    // The page's own style sheets are written at run time (React Native Web); styles run no code.
+    "style-src 'self' 'unsafe-inline'",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
