@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'app.tavix',
+    // The history, kept cards and waiting messages (names, e-mail addresses, words) stay on the device.
+    allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FB4C13' },
   },
   web: {

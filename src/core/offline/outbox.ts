@@ -9,7 +9,7 @@ import { runExclusive } from './exclusive';
 import { readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
 import { tabSafeKeyValueStore } from './tabSafeStore';
 
-const OUTBOX_KEY = 'tavix.outbox.v1';
+export const OUTBOX_KEY = 'tavix.outbox.v1';
 // While messages wait, the service is asked again this often even when no connection change is
 // seen (a service that was down while the device stayed online).
 export const RETRY_INTERVAL_MS = 30_000;
@@ -189,6 +189,13 @@ export class Outbox {
 
   flushed(): Promise<unknown> {
     return this._writes.flushed();
+  }
+
+  /** Forgets every waiting message and takes the list off the device. */
+  async eraseAll(): Promise<void> {
+    this._setItems([]);
+    await this._writes.flushed();
+    await this._store.removeItem(OUTBOX_KEY);
   }
 
   private _mark(id: string, refused: string): void {

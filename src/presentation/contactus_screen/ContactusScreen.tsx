@@ -61,7 +61,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
                 </Text>
               </ZoomIn>
               <RecipientLine controller={controller} />
-              <WaitingMessages />
+              <WaitingMessages onEdit={(item) => controller.editRefused(item)} />
               {_buildFullName(controller)}
               {_buildEmail(controller)}
               {_buildPhoneNumber(controller)}

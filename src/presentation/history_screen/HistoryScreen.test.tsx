@@ -1,5 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { overlay } from '@/core/framework/overlay';
 import { HistoryStore } from '@/core/offline/historyStore';
+import { outbox } from '@/core/offline/outbox';
+import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 import { Company } from '@/presentation/company_screen/models/company';
 import { AppRoutes } from '@/routes/routeNames';
 import { memoryStore } from '@/test/memoryStore';
@@ -68,6 +72,27 @@ describe('History screen', () => {
     expect(screen.queryAllByTestId('history-row')).toHaveLength(0);
     expect(screen.getByText('The codes you look up appear here.')).toBeOnTheScreen();
     expect(store.entries.value).toEqual([]);
+  });
+
+  it('erases everything the app keeps on the device only after the confirmation', async () => {
+    await AsyncStorage.setItem('show_app_intro', 'false');
+    await openHistory(three);
+    const box = outbox();
+    box.add(new Contactus({ FullName: 'Mira', Message: 'Waiting' }).withRecipient('info@orlenka.example'));
+    fireEvent.press(screen.getByText('Erase all data on this device'));
+    expect(screen.getByText('Erase all data on this device?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(rowNames()).toHaveLength(3);
+
+    fireEvent.press(screen.getByText('Erase all data on this device'));
+    fireEvent.press(screen.getByTestId('history-erase-confirm'));
+    await settle();
+    await settle();
+    expect(store.entries.value).toEqual([]);
+    expect(await store.savedCard('4720001000019')).toBeUndefined();
+    expect(box.items.value).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(overlay.snack?.message).toBe('All data of the app was erased from this device.');
   });
 
   it('shows an empty history, not a crash, when the device store cannot be read', async () => {

@@ -36,7 +36,17 @@ export const HistoryScreen = observer(function HistoryScreen() {
           accessibilityRole="button"
           accessibilityState={{ disabled: empty }}
           disabled={empty}
-          onPress={() => overlay.showDialog(<ClearAllDialog onConfirm={() => controller.clearAll()} />)}
+          onPress={() =>
+            overlay.showDialog(
+              <ConfirmDialog
+                title={tr('msg_clear_history_title')}
+                body={tr('msg_clear_history_body')}
+                confirm={tr('lbl_clear_all')}
+                testID="history-clear"
+                onConfirm={() => controller.clearAll()}
+              />,
+            )
+          }
           style={styles.clear}
           testID="history-clear-all"
         >
@@ -65,6 +75,26 @@ export const HistoryScreen = observer(function HistoryScreen() {
           renderItem={({ item }) => (
             <HistoryRow entry={item} onOpen={() => controller.open(item)} onDelete={() => controller.remove(item.code)} />
           )}
+          ListFooterComponent={
+            <Pressable
+              accessibilityRole="button"
+              onPress={() =>
+                overlay.showDialog(
+                  <ConfirmDialog
+                    title={tr('msg_erase_device_data_title')}
+                    body={tr('msg_erase_device_data_body')}
+                    confirm={tr('lbl_erase')}
+                    testID="history-erase"
+                    onConfirm={() => void controller.eraseDeviceData()}
+                  />,
+                )
+              }
+              style={styles.erase}
+              testID="history-erase-all"
+            >
+              <Text style={[textTheme.labelLarge, styles.eraseText]}>{tr('lbl_erase_device_data')}</Text>
+            </Pressable>
+          }
           ListEmptyComponent={
             <Text style={[textTheme.bodyLarge, styles.empty]} testID="history-empty">
               {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
@@ -84,29 +114,38 @@ function RowDivider() {
   );
 }
 
-/** Asks before everything goes. */
-export function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
+interface ConfirmDialogProps {
+  title: string;
+  body: string;
+  confirm: string;
+  /** Prefix of the dialog's test ids: "<id>-dialog", "<id>-confirm". */
+  testID: string;
+  onConfirm: () => void;
+}
+
+/** Asks before something goes for good. */
+export function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
   const { textTheme, colorScheme } = theme();
   return (
-    <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert" testID="history-clear-dialog">
+    <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert" testID={`${testID}-dialog`}>
       <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.dialogTitle, { color: toCss(colorScheme.onPrimaryContainer) }]}>
-        {tr('msg_clear_history_title')}
+        {title}
       </Text>
-      <Text style={[textTheme.bodyLarge, styles.dialogText]}>{tr('msg_clear_history_body')}</Text>
+      <Text style={[textTheme.bodyLarge, styles.dialogText]}>{body}</Text>
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={() => overlay.closeDialog()} style={styles.dialogButton}>
           <Text style={textTheme.labelLarge}>{tr('lbl_cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          testID="history-clear-confirm"
+          testID={`${testID}-confirm`}
           onPress={() => {
             overlay.closeDialog();
             onConfirm();
           }}
           style={styles.dialogButton}
         >
-          <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{tr('lbl_clear_all')}</Text>
+          <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{confirm}</Text>
         </Pressable>
       </View>
     </View>
@@ -118,6 +157,8 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
+  erase: { minHeight: 48, marginTop: 24, alignSelf: 'center', paddingHorizontal: 16, justifyContent: 'center' },
+  eraseText: { color: AppColors.dangerText },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   search: {
     marginHorizontal: Spacing.screenEdge,

@@ -234,6 +234,19 @@ describe('ContactusController', () => {
     act(() => overlay.closeSnackbar());
   });
 
+  it('a refused message comes back into the form to be edited and sent again as a new message', async () => {
+    await openForm({ code: DAIRY });
+    const refused = new Contactus({ FullName: 'Mira', Email: 'mira@example.com', Mobile: '+472 123 123', Message: 'Old words' });
+    const item = box.add(refused.withRecipient('sales@orlenka.example'));
+    controller.editRefused(item);
+    expect(box.items.value).toEqual([]);
+    expect(fieldTexts()).toEqual(['Mira', 'mira@example.com', '+472 123 123', 'Old words']);
+    const again = record();
+    act(() => controller.submitContactUs(again));
+    expect(again.key).not.toBe(refused.key);
+    expect(repository.sent).toHaveLength(1);
+  });
+
   it('after "too many messages" says so and keeps the fields; nothing waits', async () => {
     await openForm({ code: DAIRY });
     fillFields();

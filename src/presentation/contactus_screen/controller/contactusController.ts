@@ -9,7 +9,7 @@ import { TextController } from '@/core/framework/textController';
 import type { WebResponse } from '@/core/model/webResponse';
 import { TooManyRequestsException } from '@/core/network/exceptions/tooManyRequestsException';
 import { isOfflineOrTimeout } from '@/core/offline/failureKinds';
-import { outbox } from '@/core/offline/outbox';
+import { outbox, type OutboxItem } from '@/core/offline/outbox';
 import { startOutboxSender } from '@/core/offline/outboxSender';
 import type { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
@@ -120,6 +120,15 @@ export class ContactusController extends BaseController {
     outbox().add(record);
     if (!this.isClosed) this._clearFields();
     overlay.showSnackbar(tr('lbl_saved_for_later'), tr('msg_sent_when_back'));
+  }
+
+  /** A message the service refused comes back into the form, to be read, changed and sent as a new one. */
+  editRefused(item: OutboxItem): void {
+    if (!outbox().cancel(item.id)) return;
+    this.fullNameController.setText(item.message.FullName ?? '');
+    this.emailController.setText(item.message.Email ?? '');
+    this.phoneController.setText(item.message.Mobile ?? '');
+    this.messageController.setText(item.message.Message ?? '');
   }
 
   private _clearFields(): void {

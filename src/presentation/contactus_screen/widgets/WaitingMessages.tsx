@@ -17,8 +17,18 @@ function preview(item: OutboxItem): string {
   return text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 1)}…` : text;
 }
 
-/** The contact messages waiting on this device, each of which can be cancelled; nothing when none waits. */
-export const WaitingMessages = observer(function WaitingMessages({ box = outbox() }: { box?: Outbox }) {
+/**
+ * The contact messages waiting on this device, each of which can be cancelled; nothing when none
+ * waits. One the service refused shows its whole text and reason, and can be edited (its texts go
+ * back into the form, to be sent again) or deleted.
+ */
+export const WaitingMessages = observer(function WaitingMessages({
+  box = outbox(),
+  onEdit,
+}: {
+  box?: Outbox;
+  onEdit?: (item: OutboxItem) => void;
+}) {
   const items = box.items.value;
   if (items.length === 0) return null;
   const { textTheme, colorScheme } = theme();
@@ -29,11 +39,12 @@ export const WaitingMessages = observer(function WaitingMessages({ box = outbox(
       </Text>
       {items.map((item) => {
         const sending = box.sendingId.value === item.id;
+        const refused = item.refused !== undefined;
         return (
           <View key={item.id} style={styles.row} testID="waiting-message">
             <View style={styles.text}>
-              <Text numberOfLines={1} style={textTheme.bodyMedium}>
-                {preview(item)}
+              <Text numberOfLines={refused ? undefined : 1} style={textTheme.bodyMedium} testID="waiting-text">
+                {refused ? (item.message.Message ?? '') : preview(item)}
               </Text>
               {item.refused !== undefined ? (
                 <Text numberOfLines={2} style={[textTheme.bodySmall, styles.refused]}>
@@ -41,17 +52,30 @@ export const WaitingMessages = observer(function WaitingMessages({ box = outbox(
                 </Text>
               ) : null}
             </View>
+            {refused && onEdit ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${tr('lbl_edit')}: ${preview(item)}`}
+                onPress={() => onEdit(item)}
+                style={styles.cancel}
+                testID="waiting-edit"
+              >
+                <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{tr('lbl_edit')}</Text>
+              </Pressable>
+            ) : null}
             {sending ? (
               <Text style={[textTheme.labelLarge, styles.sending]}>{tr('lbl_sending')}</Text>
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${tr('lbl_cancel')}: ${preview(item)}`}
+                accessibilityLabel={`${tr(refused ? 'lbl_delete' : 'lbl_cancel')}: ${preview(item)}`}
                 onPress={() => box.cancel(item.id)}
                 style={styles.cancel}
                 testID="waiting-cancel"
               >
-                <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{tr('lbl_cancel')}</Text>
+                <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>
+                  {tr(refused ? 'lbl_delete' : 'lbl_cancel')}
+                </Text>
               </Pressable>
             )}
           </View>

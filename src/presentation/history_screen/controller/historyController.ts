@@ -2,13 +2,19 @@ import { Controller, Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import type { HistoryEntry, HistoryStore } from '@/core/offline/historyStore';
 import { noteLookupSource } from '@/core/offline/lookupSource';
+import { eraseDeviceData } from '@/core/offline/eraseDeviceData';
+import { overlay } from '@/core/framework/overlay';
+import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/routeNames';
 
 /** The History screen: the device's looked-up codes, a search over them, delete and clear. */
 export class HistoryController extends Controller {
   readonly query = new Obs('');
 
-  constructor(readonly store: HistoryStore) {
+  constructor(
+    readonly store: HistoryStore,
+    private readonly _erase: () => Promise<void> = eraseDeviceData,
+  ) {
     super();
   }
 
@@ -42,5 +48,16 @@ export class HistoryController extends Controller {
   clearAll(): void {
     this.store.clear();
     this.query.set('');
+  }
+
+  /** Everything the app keeps on this device goes; the user is told when it is done, or that it failed. */
+  async eraseDeviceData(): Promise<void> {
+    this.query.set('');
+    try {
+      await this._erase();
+      overlay.showSnackbar(tr('lbl_erase'), tr('msg_device_data_erased'));
+    } catch {
+      overlay.showSnackbar('Error', tr('msg_device_data_not_erased'));
+    }
   }
 }
