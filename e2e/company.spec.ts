@@ -313,6 +313,7 @@ test('the contact rows ask for tel:, mailto: and the website address', async ({ 
   await expect.poll(opened).toEqual([`mailto:${FULL.email}`, new URL(FULL.website!).href]);
   // Last: a browser that has navigated to a tel: address takes no further clicks.
   await page.getByRole('link', { name: `Call ${FULL.phone}` }).click();
-  await expect.poll(() => navigations).toEqual([`tel:${FULL.phone}`]);
+  // Only the digits and the "+" of the number make the address.
+  await expect.poll(() => navigations).toEqual([`tel:${FULL.phone!.replace(/[^\d+]/g, '')}`]);
   await expect(page.getByText('Could not launch the requested service')).toHaveCount(0);
 });

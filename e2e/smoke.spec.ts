@@ -22,6 +22,8 @@ test('the page may fetch only from its own origin and the API host', async ({ pa
       }),
   );
   expect(violated).toBe('connect-src');
+  // The violation this test caused on purpose is not one of the app's.
+  await page.evaluate(() => ((window as unknown as { cspViolations: string[] }).cspViolations.length = 0));
 });
 
 test('the page is served with its hardened headers', async ({ page }) => {
