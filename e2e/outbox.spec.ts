@@ -150,3 +150,46 @@ test('"too many messages" is shown with the texts kept, and nothing is stored tw
     await service.stop();
   }
 });
+
+test('three tabs without Web Locks send 20 waiting messages once each', async ({ context, request }) => {
+  test.setTimeout(180_000);
+  const service = new OwnService(OWN_SERVICE_OFFSETS.threeTabsNoLocks);
+  const tag = `No locks ${Date.now()}`;
+  // A plain-HTTP page on another host than localhost has no Web Locks.
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
+  let tries = 0;
+  context.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/api/Contactus')) tries += 1;
+  });
+  await service.start();
+  try {
+    const first = await context.newPage();
+    await writeWithServiceStopped(first, service, `${tag} 0`);
+    for (let index = 1; index < 20; index += 1) {
+      await expect(first.getByPlaceholder('Message')).toHaveValue('');
+      await writeAndSend(first, `${tag} ${index}`);
+    }
+    await expect(first.getByTestId('waiting-count')).toHaveText('20 messages waiting to be sent');
+    const others = [await context.newPage(), await context.newPage()];
+    for (const other of others) {
+      await service.serve(other);
+      await openAppPastIntro(other);
+      await expect(other.getByPlaceholder('Enter code here')).toBeVisible();
+    }
+    const triedWhileDown = tries;
+    await service.start();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await service.storedMessages(request)).filter((row) => row.Message.startsWith(tag)).length, { timeout: 60_000 })
+      .toBe(20);
+    await first.waitForTimeout(2000);
+    const stored = (await service.storedMessages(request)).map((row) => row.Message).filter((text) => text.startsWith(tag));
+    console.log(
+      `three tabs without Web Locks: 20 waiting, ${tries - triedWhileDown} tries once the service was back, ${stored.length} stored`,
+    );
+    expect(stored.sort()).toEqual(Array.from({ length: 20 }, (_, index) => `${tag} ${index}`).sort());
+  } finally {
+    await service.stop();
+  }
+});

@@ -16,6 +16,7 @@ export const OWN_SERVICE_OFFSETS = {
   proxyReset: 8,
   proxyHold: 9,
   rateLimited: 10,
+  threeTabsNoLocks: 11,
 } as const;
 
 /**
