@@ -28,9 +28,6 @@ import { shareCard } from './share/shareCard';
 import { shareText } from './share/shareText';
 import { AppColors } from '@/theme/colors';
 
-export const LAUNCH_FAILED_TITLE = 'Error';
-export const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
-
 /** The links a card row can open. */
 export type LinkKind = 'mobile' | 'email' | 'website' | 'map';
 
@@ -82,7 +79,7 @@ export async function _launchUrl(kind: LinkKind, company: Company, service: UrlL
       launched = await service.launchMapUrl(company.lat, company.lon);
       break;
   }
-  if (!launched) overlay.showSnackbar(LAUNCH_FAILED_TITLE, LAUNCH_FAILED_MESSAGE);
+  if (!launched) overlay.showSnackbar(tr('lbl_error'), tr('msg_launch_failed'));
 }
 
 /** Passes the card on through the share sheet, or the clipboard where there is none. */
@@ -92,7 +89,7 @@ export async function _shareCompany(company: Company, code: string): Promise<voi
     const outcome = await shareCard({ title: company.name ?? code, text });
     if (outcome === 'copied') overlay.showSnackbar(tr('lbl_copied'), tr('msg_card_copied'));
   } catch {
-    overlay.showSnackbar(LAUNCH_FAILED_TITLE, tr('msg_share_failed'));
+    overlay.showSnackbar(tr('lbl_error'), tr('msg_share_failed'));
   }
 }
 
@@ -141,7 +138,7 @@ const OfflineBanner = observer(function OfflineBanner({ controller }: { controll
       accessibilityLiveRegion="polite"
     >
       <Text style={[textTheme.bodyMedium, styles.bannerText]}>
-        {tr('msg_saved_offline').replace('{time}', formatWhen(savedAt, { inSentence: true }))}
+        {tr('msg_saved_offline', { time: formatWhen(savedAt, { inSentence: true }) })}
       </Text>
       <Pressable
         testID="offline-retry"
@@ -169,7 +166,7 @@ const CompanyHeader = observer(function CompanyHeader({ controller }: { controll
           imagePath={companyPictureAddress(company.picture, appSettings().imageHost)}
           fit="cover"
           placeHolder={NO_IMAGE}
-          accessibilityLabel={company.name ? `Picture of ${company.name}` : 'Company picture'}
+          accessibilityLabel={company.name ? tr('msg_picture_of', { name: company.name }) : tr('lbl_company_picture')}
         />
       </View>
     </Animated.View>
@@ -262,7 +259,7 @@ const CompanyDetails = observer(function _buildCompany({
         <Pressable
           testID="address-row"
           accessibilityRole="link"
-          accessibilityLabel={`Show on map ${company.locationTitle}`}
+          accessibilityLabel={tr('msg_show_on_map', { place: company.locationTitle ?? '' })}
           onPress={() => onLink('map')}
           style={[styles.row, { paddingRight: h(61) }]}
         >
@@ -416,7 +413,7 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
         width={buttonSize}
         padding={iconPadding}
         decoration={IconButtonStyleHelper.outlineOnPrimary}
-        accessibilityLabel="Scan again"
+        accessibilityLabel={tr('lbl_scan_again')}
         onTap={() => appNavigator.replaceAll(AppRoutes.introScreen)}
         child={
           <CustomImageView

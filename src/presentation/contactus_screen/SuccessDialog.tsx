@@ -12,7 +12,6 @@ import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 
-const SUCCESS_TEXT = "Thanks for contacting us through the app! We'll get back to you ASAP.";
 // Material's red.
 const ERROR_TITLE_COLOR = 0xfff44336;
 
@@ -28,8 +27,8 @@ export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
   useScreenSize();
   const success = message === undefined;
   const { textTheme } = theme();
-  const title = success ? 'Success' : 'Error';
-  const text = success ? SUCCESS_TEXT : message;
+  const title = success ? tr('lbl_success') : tr('lbl_error');
+  const text = success ? tr('msg_contact_thanks') : message;
   const bodyLarge = textTheme.bodyLarge;
   // Read out as soon as it appears; the screen behind it is out of a screen reader's reach.
   useEffect(() => announce(`${title}. ${text}`), [title, text]);
@@ -70,7 +69,7 @@ export function SuccessDialog({ message, onSendLater }: SuccessDialogProps) {
           />
         ) : null}
         <CustomElevatedButton
-          text="Return to Homepage"
+          text={tr('lbl_return_to_homepage')}
           onPressed={returnToHomepage}
           margin={{ horizontal: 20 }}
           testID="contact-return-home"

@@ -12,8 +12,6 @@ import { tr } from '@/localization/appLocalization';
 import type { AppRoutes } from '@/routes/routeNames';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 
-export const SUBMIT_FAILED_MESSAGE = 'Error while submitting your message. Please try again later.';
-
 /** What the outcome dialog shows: no message for success, a message (even empty) for a failure. */
 export interface ContactResult {
   message?: string;
@@ -58,7 +56,7 @@ export class ContactusController extends BaseController {
       onSuccess: (response) => this._handleServicesResponseSuccess(response),
       onError: (error) => {
         // Only a message that never reached the service may wait in the outbox: after a time-out it may have arrived.
-        this._showResult(SUBMIT_FAILED_MESSAGE, neverReachedService(error.cause) ? record : undefined);
+        this._showResult(tr('msg_submit_failed'), neverReachedService(error.cause) ? record : undefined);
         this.isLoading.set(false);
       },
     });
@@ -93,7 +91,7 @@ export class ContactusController extends BaseController {
       if (canWait) {
         outbox().add(canWait);
         overlay.showSnackbar(tr('lbl_saved_for_later'), tr('msg_send_later_queued'));
-      } else if (message !== undefined) overlay.showSnackbar('Error', message || SUBMIT_FAILED_MESSAGE);
+      } else if (message !== undefined) overlay.showSnackbar(tr('lbl_error'), message || tr('msg_submit_failed'));
       return;
     }
     const onSendLater = canWait ? () => this.sendLater(canWait) : undefined;

@@ -1,0 +1,15 @@
+import { I18nManager } from 'react-native';
+
+/**
+ * Phones mirror the layout through I18nManager. The native side reads it when the app starts: a
+ * device set to Arabic starts mirrored; a change made in the app takes effect on the next start.
+ */
+export function applyTextDirection(rightToLeft: boolean, _languageTag: string | undefined): void {
+  I18nManager.allowRTL(true);
+  if (I18nManager.isRTL !== rightToLeft) I18nManager.forceRTL(rightToLeft);
+}
+
+/** Whether the layout is mirrored now (as the app started). */
+export function layoutMirrored(): boolean {
+  return I18nManager.isRTL;
+}
