@@ -125,7 +125,11 @@ export function resolveText(
 ): string {
   if (!current) return key;
   // i18next picks the table and the plural form; the placeholders are filled here.
-  const text = instanceFor(tables, fallback).t(key, { lng: localeName(current), count: typeof params?.count === 'number' ? params.count : undefined, skipInterpolation: true });
+  const text = instanceFor(tables, fallback).t(key, {
+    lng: localeName(current),
+    count: typeof params?.count === 'number' ? params.count : undefined,
+    skipInterpolation: true,
+  });
   return params ? fill(text, params, current) : text;
 }
 

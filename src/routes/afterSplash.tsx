@@ -56,7 +56,13 @@ function navigationTheme(): Theme {
  * takes over from the splash, on what the address the app was opened with asks for (with the entry
  * screen beneath).
  */
-export const AppNavigation = observer(function AppNavigation({ initialRoute, fromSplash = false }: { initialRoute: string; fromSplash?: boolean }) {
+export const AppNavigation = observer(function AppNavigation({
+  initialRoute,
+  fromSplash = false,
+}: {
+  initialRoute: string;
+  fromSplash?: boolean;
+}) {
   const [initialRoutes] = useState(() => {
     if (!fromSplash) return undefined;
     const linked = takeStartLink();

@@ -70,7 +70,14 @@ function BackControl() {
   }, []);
   return (
     <View style={styles.leading} role="navigation">
-      <Pressable ref={ref} testID="back" accessibilityRole="button" accessibilityLabel={tr('lbl_back')} onPress={goBack} style={styles.backTarget}>
+      <Pressable
+        ref={ref}
+        testID="back"
+        accessibilityRole="button"
+        accessibilityLabel={tr('lbl_back')}
+        onPress={goBack}
+        style={styles.backTarget}
+      >
         <View style={pointingIconStyle()}>
           <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} />
         </View>

@@ -8,9 +8,9 @@ import { settle } from '@/test/render';
 import { renderWithEverything, type EverythingOptions } from '@/test/renderWithEverything';
 import { companyPictureAddress } from './CompanyScreen';
 
-const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
 import type { CompanyFields } from './models/company';
 
+const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
 const CODE = '4720001000019';
 
 const FULL: CompanyFields = {

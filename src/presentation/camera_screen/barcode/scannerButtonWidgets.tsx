@@ -70,9 +70,21 @@ export const ToggleFlashlightButton = observer(function ToggleFlashlightButton({
 export const StartStopScannerButton = observer(function StartStopScannerButton({ controller }: ScannerControlProps) {
   const { isInitialized, isRunning } = controller.state.value;
   if (isInitialized && isRunning) {
-    return <ScannerIconButton icon="assets/images/ic_stop.svg" accessibilityLabel={tr('lbl_stop_scanning')} onPress={() => void controller.stop()} />;
+    return (
+      <ScannerIconButton
+        icon="assets/images/ic_stop.svg"
+        accessibilityLabel={tr('lbl_stop_scanning')}
+        onPress={() => void controller.stop()}
+      />
+    );
   }
-  return <ScannerIconButton icon="assets/images/ic_play.svg" accessibilityLabel={tr('lbl_start_scanning')} onPress={() => void controller.start()} />;
+  return (
+    <ScannerIconButton
+      icon="assets/images/ic_play.svg"
+      accessibilityLabel={tr('lbl_start_scanning')}
+      onPress={() => void controller.start()}
+    />
+  );
 });
 
 export const SwitchCameraButton = observer(function SwitchCameraButton({ controller }: ScannerControlProps) {
