@@ -102,13 +102,14 @@ test.describe('in ar-SA', () => {
     await page.getByTestId('open-language').click();
     await expect(page.getByTestId('language-dialog')).toBeVisible();
     await shot('03-language');
-    await page.keyboard.press('Escape');
+    await page.getByTestId('language-ar').click();
+    await expect(page.getByTestId('language-dialog')).toHaveCount(0);
     await page.getByTestId('code-field').fill(FULL_CODE);
     await page.getByTestId('look-up-code').click();
     await expect(page.getByTestId('message-us')).toBeVisible();
     await shot('04-company');
     await page.getByTestId('message-us').click();
-    await expect(page.getByText(ar.lbl_message_us).first()).toBeVisible();
+    await expect(page.getByText(ar.msg_have_any_questions)).toBeVisible();
     await shot('05-contact');
     await page.getByText(ar.lbl_send, { exact: true }).click();
     await expect(page.getByText(ar.err_msg_field_cannot_be_empty)).toBeVisible();
@@ -122,7 +123,7 @@ test.describe('in ar-SA', () => {
     await page.getByText(ar.lbl_clear_all, { exact: true }).click();
     await expect(page.getByText(ar.msg_clear_history_title)).toBeVisible();
     await shot('09-history-clear');
-    await page.keyboard.press('Escape');
+    await page.getByText(ar.lbl_cancel, { exact: true }).click();
     await page.goto('/app_navigation_screen');
     await expect(page.getByText(ar.lbl_app_navigation)).toBeVisible();
     await shot('10-screen-index');

@@ -13,3 +13,13 @@ export function applyTextDirection(rightToLeft: boolean, _languageTag: string | 
 export function layoutMirrored(): boolean {
   return I18nManager.isRTL;
 }
+
+/** A place at the row's end; the phone's layout swaps right and left by itself when it is mirrored. */
+export function atEnd(offset: number): { right: number } {
+  return { right: offset };
+}
+
+/** A place at the row's start; swapped by the phone's layout when it is mirrored. */
+export function atStart(offset: number): { left: number } {
+  return { left: offset };
+}

@@ -11,3 +11,13 @@ export function applyTextDirection(rightToLeft: boolean, languageTag: string | u
 export function layoutMirrored(): boolean {
   return isRightToLeft();
 }
+
+/** A place at the row's end: the right, or the left when the page runs right to left. */
+export function atEnd(offset: number): { left: number } | { right: number } {
+  return isRightToLeft() ? { left: offset } : { right: offset };
+}
+
+/** A place at the row's start: the left, or the right when the page runs right to left. */
+export function atStart(offset: number): { left: number } | { right: number } {
+  return isRightToLeft() ? { right: offset } : { left: offset };
+}

@@ -6,6 +6,7 @@ import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
 import { pointingIconStyle } from '@/localization/directional';
+import { atStart } from '@/localization/textDirection';
 
 interface AppBarProps {
   /** Without it the bar has no back button: the root of the stack, or a screen that draws its own. */
@@ -42,7 +43,7 @@ export function AppBar({ onBack, navigation = false, tone = 'light', title, chil
           accessibilityRole="button"
           accessibilityLabel={tr('lbl_back')}
           onPress={onBack}
-          style={[styles.back, title !== undefined && [styles.backOverTitle, { top: insets.top }]]}
+          style={[styles.back, title !== undefined && [styles.backOverTitle, { top: insets.top }, atStart(0)]]}
         >
           <View style={pointingIconStyle()}>
             <CustomImageView imagePath={BACK_ICON[tone]} placeHolder={NO_IMAGE} height={24} width={24} />
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: AppColors.cameraBackdrop },
   title: { flex: 1, paddingHorizontal: APP_BAR_HEIGHT },
   back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  backOverTitle: { position: 'absolute', insetInlineStart: 0 },
+  backOverTitle: { position: 'absolute' },
 });

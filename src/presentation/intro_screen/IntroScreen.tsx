@@ -26,6 +26,7 @@ import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 import { pointingIconStyle } from '@/localization/directional';
+import { atEnd } from '@/localization/textDirection';
 import { LanguageButton } from './widgets/LanguageButton';
 
 const ILLUSTRATION_HEIGHT = 290;
@@ -131,7 +132,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
           </Form>
         </DismissKeyboard>
       </KeyboardAvoidingView>
-      <View style={[styles.barActions, { top: insets.top, insetInlineEnd: 4 + insets.right }]}>
+      <View style={[styles.barActions, { top: insets.top }, atEnd(4 + Math.max(insets.left, insets.right))]}>
         <LanguageButton />
         {_buildHistoryButton()}
       </View>
