@@ -91,7 +91,11 @@ test.describe('in ar-SA', () => {
   test('every screen in Arabic', async ({ page }) => {
     const dir = 'test-results/arabic';
     mkdirSync(dir, { recursive: true });
-    const shot = (name: string) => page.screenshot({ path: `${dir}/${name}.png` });
+    // After the entrance animations and fades have settled.
+    const shot = async (name: string) => {
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `${dir}/${name}.png` });
+    };
     await page.goto('/');
     await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(ar.lbl_step_1)).toBeVisible();

@@ -18,6 +18,7 @@ import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
 import { pointingIconStyle } from '@/localization/directional';
+import { atStart } from '@/localization/textDirection';
 
 /** The service's error text that means "no company owns this code". */
 export const NOT_FOUND_MESSAGE = 'No result!';
@@ -162,7 +163,7 @@ function CollapseBody({
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="collapse-view.found">
       {/* First in the page, so it comes first in the Tab order and to a screen reader; drawn on top. */}
-      <View style={[styles.pinnedBar, { top: insets.top }]} pointerEvents="box-none">
+      <View style={[styles.pinnedBar, { top: insets.top }, atStart(0)]} pointerEvents="box-none">
         <BackControl />
       </View>
       <Animated.ScrollView
@@ -237,5 +238,5 @@ const styles = StyleSheet.create({
   footerSection: { flexGrow: 1, justifyContent: 'flex-end' },
   headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', backgroundColor: AppColors.surface, zIndex: 1 },
   headerArea: { position: 'absolute', left: 0, right: 0 },
-  pinnedBar: { position: 'absolute', left: 0, zIndex: 2 },
+  pinnedBar: { position: 'absolute', zIndex: 2 },
 });
