@@ -88,6 +88,21 @@ test.describe('in ar-SA', () => {
     expect(arrow!.x).toBeLessThan(field!.x);
   });
 
+  test('the onboarding pages turn leftwards and their marks follow', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: 20_000 });
+    const wide = async (i: number) => (await page.getByTestId(`indicator-${i}`).boundingBox())!.width > 20;
+    await expect.poll(() => wide(0)).toBe(true);
+    // A drag to the right brings in the next page from the left.
+    await page.mouse.move(80, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 300, { steps: 5 });
+    await page.mouse.move(300, 300, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => wide(1)).toBe(true);
+    await expect(page.getByText(ar.lbl_step_2, { exact: true })).toBeInViewport();
+  });
+
   test('every screen in Arabic', async ({ page }) => {
     const dir = 'test-results/arabic';
     mkdirSync(dir, { recursive: true });

@@ -23,3 +23,8 @@ export function atEnd(offset: number): { right: number } {
 export function atStart(offset: number): { left: number } {
   return { left: offset };
 }
+
+/** The sign of a horizontal scroll offset towards the end; phones count from the start either way. */
+export function scrollStartSign(): 1 | -1 {
+  return 1;
+}

@@ -21,3 +21,8 @@ export function atEnd(offset: number): { left: number } | { right: number } {
 export function atStart(offset: number): { left: number } | { right: number } {
   return isRightToLeft() ? { right: offset } : { left: offset };
 }
+
+/** The sign of a horizontal scroll offset towards the end: browsers count down from 0 right to left. */
+export function scrollStartSign(): 1 | -1 {
+  return isRightToLeft() ? -1 : 1;
+}

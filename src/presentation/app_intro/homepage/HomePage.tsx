@@ -24,6 +24,7 @@ import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 import { tr, type TextKey } from '@/localization/appLocalization';
+import { scrollStartSign } from '@/localization/textDirection';
 
 // The step pictures are drawn on a 300 × 260 canvas.
 const STEP_IMAGE_ASPECT = 300 / 260;
@@ -65,12 +66,13 @@ export function HomePage() {
 
   // After a rotation the pages change width: stay on the page that was shown.
   useEffect(() => {
-    pager.current?.scrollTo({ x: indexRef.current * pageWidth, animated: false });
+    pager.current?.scrollTo({ x: scrollStartSign() * indexRef.current * pageWidth, animated: false });
   }, [pageWidth]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
-    const position = event.nativeEvent.contentOffset.x / pageWidth;
+    // Right to left in a browser the offset counts down from 0.
+    const position = Math.abs(event.nativeEvent.contentOffset.x) / pageWidth;
     // The shown page changes when more than half of the next one is in view.
     const shown = clampPage(Math.round(position));
     indexRef.current = shown;
