@@ -28,3 +28,8 @@ export function atStart(offset: number): { left: number } {
 export function scrollStartSign(): 1 | -1 {
   return 1;
 }
+
+/** Margins or paddings at a row's start and end; the phone's layout swaps them when it is mirrored. */
+export function inlineSides(kind: 'margin' | 'padding', start: number, end: number): Record<string, number> {
+  return { [`${kind}Left`]: start, [`${kind}Right`]: end };
+}

@@ -26,3 +26,9 @@ export function atStart(offset: number): { left: number } | { right: number } {
 export function scrollStartSign(): 1 | -1 {
   return isRightToLeft() ? -1 : 1;
 }
+
+/** Margins or paddings at a row's start and end: swapped when the page runs right to left. */
+export function inlineSides(kind: 'margin' | 'padding', start: number, end: number): Record<string, number> {
+  const [left, right] = isRightToLeft() ? [end, start] : [start, end];
+  return { [`${kind}Left`]: left, [`${kind}Right`]: right };
+}

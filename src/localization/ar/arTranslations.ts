@@ -147,4 +147,10 @@ export const ar = Object.freeze({
   lbl_start_scanning: 'ابدأ المسح',
   lbl_switch_camera: 'بدّل الكاميرا',
   lbl_pick_gallery_photo: 'اختر صورة من المعرض',
+  msg_code_read: 'تمت قراءة الرمز: \u2066{code}\u2069',
+  msg_company_card: 'بطاقة الشركة: {name}',
+  msg_license_key: 'مفتاح الترخيص: \u2066{value}\u2069',
+  msg_call: 'اتصل بالرقم \u2066{phone}\u2069',
+  msg_email_to: 'راسل \u2066{email}\u2069',
+  msg_open_website: 'افتح الموقع \u2066{website}\u2069',
 } satisfies Translations);

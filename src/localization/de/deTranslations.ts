@@ -143,4 +143,10 @@ export const de = Object.freeze({
   lbl_start_scanning: 'Scannen starten',
   lbl_switch_camera: 'Kamera wechseln',
   lbl_pick_gallery_photo: 'Foto aus der Galerie wählen',
+  msg_code_read: 'Code gelesen: {code}',
+  msg_company_card: 'Firmenkarte: {name}',
+  msg_license_key: 'Lizenzschlüssel: {value}',
+  msg_call: '{phone} anrufen',
+  msg_email_to: 'E-Mail an {email}',
+  msg_open_website: 'Website {website} öffnen',
 } satisfies Translations);

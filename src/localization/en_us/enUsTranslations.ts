@@ -141,6 +141,12 @@ export const enUs = Object.freeze({
   lbl_start_scanning: 'Start scanning',
   lbl_switch_camera: 'Switch camera',
   lbl_pick_gallery_photo: 'Pick a photo from the gallery',
+  msg_code_read: 'Code read: {code}',
+  msg_company_card: 'Company card: {name}',
+  msg_license_key: 'License key: {value}',
+  msg_call: 'Call {phone}',
+  msg_email_to: 'E-mail {email}',
+  msg_open_website: 'Open website {website}',
 });
 
 type TableKeys = keyof typeof enUs;

@@ -144,4 +144,10 @@ export const es = Object.freeze({
   lbl_start_scanning: 'Empezar a escanear',
   lbl_switch_camera: 'Cambiar de cámara',
   lbl_pick_gallery_photo: 'Elegir una foto de la galería',
+  msg_code_read: 'Código leído: {code}',
+  msg_company_card: 'Ficha de la empresa: {name}',
+  msg_license_key: 'Clave de licencia: {value}',
+  msg_call: 'Llamar al {phone}',
+  msg_email_to: 'Escribir a {email}',
+  msg_open_website: 'Abrir el sitio web {website}',
 } satisfies Translations);

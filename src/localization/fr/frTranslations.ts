@@ -144,4 +144,10 @@ export const fr = Object.freeze({
   lbl_start_scanning: 'Lancer le scan',
   lbl_switch_camera: 'Changer de caméra',
   lbl_pick_gallery_photo: 'Choisir une photo dans la galerie',
+  msg_code_read: 'Code lu : {code}',
+  msg_company_card: 'Fiche de l’entreprise : {name}',
+  msg_license_key: 'Clé de licence : {value}',
+  msg_call: 'Appeler le {phone}',
+  msg_email_to: 'Écrire à {email}',
+  msg_open_website: 'Ouvrir le site {website}',
 } satisfies Translations);

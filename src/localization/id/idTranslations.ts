@@ -142,4 +142,10 @@ export const id = Object.freeze({
   lbl_start_scanning: 'Mulai memindai',
   lbl_switch_camera: 'Ganti kamera',
   lbl_pick_gallery_photo: 'Pilih foto dari galeri',
+  msg_code_read: 'Kode terbaca: {code}',
+  msg_company_card: 'Kartu perusahaan: {name}',
+  msg_license_key: 'Kunci lisensi: {value}',
+  msg_call: 'Telepon {phone}',
+  msg_email_to: 'Kirim email ke {email}',
+  msg_open_website: 'Buka situs web {website}',
 } satisfies Translations);

@@ -142,4 +142,10 @@ export const ja = Object.freeze({
   lbl_start_scanning: 'スキャンを開始',
   lbl_switch_camera: 'カメラを切り替え',
   lbl_pick_gallery_photo: 'ギャラリーから写真を選ぶ',
+  msg_code_read: 'コードを読み取りました：{code}',
+  msg_company_card: '企業カード：{name}',
+  msg_license_key: 'ライセンスキー：{value}',
+  msg_call: '{phone} に電話',
+  msg_email_to: '{email} にメール',
+  msg_open_website: 'ウェブサイト {website} を開く',
 } satisfies Translations);

@@ -144,4 +144,10 @@ export const ptBr = Object.freeze({
   lbl_start_scanning: 'Começar a escanear',
   lbl_switch_camera: 'Trocar de câmera',
   lbl_pick_gallery_photo: 'Escolher uma foto da galeria',
+  msg_code_read: 'Código lido: {code}',
+  msg_company_card: 'Ficha da empresa: {name}',
+  msg_license_key: 'Chave de licença: {value}',
+  msg_call: 'Ligar para {phone}',
+  msg_email_to: 'Enviar e-mail para {email}',
+  msg_open_website: 'Abrir o site {website}',
 } satisfies Translations);

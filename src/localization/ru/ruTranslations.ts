@@ -145,4 +145,10 @@ export const ru = Object.freeze({
   lbl_start_scanning: 'Начать сканирование',
   lbl_switch_camera: 'Сменить камеру',
   lbl_pick_gallery_photo: 'Выбрать фото из галереи',
+  msg_code_read: 'Код считан: {code}',
+  msg_company_card: 'Карточка компании: {name}',
+  msg_license_key: 'Лицензионный ключ: {value}',
+  msg_call: 'Позвонить по номеру {phone}',
+  msg_email_to: 'Написать на {email}',
+  msg_open_website: 'Открыть сайт {website}',
 } satisfies Translations);

@@ -142,4 +142,10 @@ export const zhCn = Object.freeze({
   lbl_start_scanning: '开始扫描',
   lbl_switch_camera: '切换摄像头',
   lbl_pick_gallery_photo: '从相册中选择照片',
+  msg_code_read: '已读取条码：{code}',
+  msg_company_card: '企业卡片：{name}',
+  msg_license_key: '许可证密钥：{value}',
+  msg_call: '拨打 {phone}',
+  msg_email_to: '发送邮件至 {email}',
+  msg_open_website: '打开网站 {website}',
 } satisfies Translations);

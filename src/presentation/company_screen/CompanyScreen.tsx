@@ -27,6 +27,7 @@ import { cardAddress } from './share/cardAddress';
 import { shareCard } from './share/shareCard';
 import { shareText } from './share/shareText';
 import { AppColors } from '@/theme/colors';
+import { inlineSides } from '@/localization/textDirection';
 
 /** The links a card row can open. */
 export type LinkKind = 'mobile' | 'email' | 'website' | 'map';
@@ -119,7 +120,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
         </CardEntrance>
       )}
       footer={() => _buildRowmdilinescan(onTapMessageus)}
-      foundAnnouncement={() => `Company card: ${controller.company.name ?? ''}`}
+      foundAnnouncement={() => tr('msg_company_card', { name: controller.company.name ?? '' })}
     />
   );
 }
@@ -236,11 +237,11 @@ const CompanyDetails = observer(function _buildCompany({
         <DrawnMark name="company-name-drawn" when={Boolean(company.name)} />
       </View>
       <Gap height={v(8)} />
-      <Text
-        style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}
-      >{`License key: ${company.license ?? ''}`}</Text>
+      <Text style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}>
+        {tr('msg_license_key', { value: company.license ?? '' })}
+      </Text>
       <RemoveWidgetWhenNull value={barcode}>
-        <Text style={[text.line, { opacity: VALUE_OPACITY }]}>{`Barcode: ${barcode}`}</Text>
+        <Text style={[text.line, { opacity: VALUE_OPACITY }]}>{tr('msg_share_barcode', { value: barcode })}</Text>
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.brandName}>
         <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer, opacity: VALUE_OPACITY }]}>
@@ -261,14 +262,14 @@ const CompanyDetails = observer(function _buildCompany({
           accessibilityRole="link"
           accessibilityLabel={tr('msg_show_on_map', { place: company.locationTitle ?? '' })}
           onPress={() => onLink('map')}
-          style={[styles.row, { paddingRight: h(61) }]}
+          style={[styles.row, inlineSides('padding', 0, h(61))]}
         >
           <View style={{ marginBottom: h(15) }}>
             <RowIcon path="assets/images/img_linkedin.svg" size={iconSize} />
           </View>
           <Text
             numberOfLines={2}
-            style={[text.value, styles.value, { marginLeft: h(8), maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}
+            style={[text.value, styles.value, inlineSides('margin', h(8), 0), { maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}
           >
             {company.locationTitle}
           </Text>
@@ -279,7 +280,7 @@ const CompanyDetails = observer(function _buildCompany({
           testID="phone-row"
           icon="assets/images/img_solar_phone_bold.svg"
           value={company.phone}
-          label={`Call ${company.phone}`}
+          label={tr('msg_call', { phone: company.phone ?? '' })}
           spaceBelow={v(15)}
           onPress={() => onLink('mobile')}
           valueStyle={text.value}
@@ -290,7 +291,7 @@ const CompanyDetails = observer(function _buildCompany({
           testID="email-row"
           icon="assets/images/img_ic_round_email.svg"
           value={company.email}
-          label={`E-mail ${company.email}`}
+          label={tr('msg_email_to', { email: company.email ?? '' })}
           spaceBelow={v(15)}
           onPress={() => onLink('email')}
           valueStyle={text.value}
@@ -302,7 +303,7 @@ const CompanyDetails = observer(function _buildCompany({
           icon="assets/images/img_uil_globe.svg"
           iconSpaceBelow={v(1)}
           value={company.website}
-          label={`Open website ${company.website}`}
+          label={tr('msg_open_website', { website: company.website ?? '' })}
           spaceBelow={v(13)}
           onPress={() => onLink('website')}
           valueStyle={text.value}
@@ -375,7 +376,7 @@ function LinkRow({ testID, icon, iconSpaceBelow, value, label, spaceBelow, onPre
       <View style={{ marginBottom: iconSpaceBelow }}>
         <RowIcon path={icon} size={adaptSize(17)} />
       </View>
-      <Text style={[valueStyle, styles.value, { marginLeft: h(8) }]}>{value}</Text>
+      <Text style={[valueStyle, styles.value, inlineSides('margin', h(8), 0)]}>{value}</Text>
     </Pressable>
   );
 }
