@@ -146,8 +146,13 @@ test.describe('in ar-SA', () => {
     await page.goto('/app_navigation_screen');
     await expect(page.getByText(ar.lbl_app_navigation)).toBeVisible();
     await shot('10-screen-index');
-    await page.goto('/scan');
-    await page.waitForTimeout(1500);
+    await page.goto('/');
+    await page.getByTestId('scan-now').click();
+    const scanner = page
+      .getByTestId('scannerValue')
+      .or(page.getByText(ar.msg_permission_denied))
+      .or(page.getByText(ar.msg_scanning_unsupported));
+    await expect(scanner.first()).toBeVisible();
     await shot('11-scanner');
   });
 });

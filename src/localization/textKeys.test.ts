@@ -109,3 +109,18 @@ describe('each language’s table', () => {
     expect(differing).toEqual([]);
   });
 });
+
+// The start-up root draws its failure before the text tables have loaded (they come with the app's chunk).
+const BEFORE_THE_TABLES = new Set(['MyApp.tsx']);
+const JSX_TEXT = />\s*([A-Za-z][^<>{}`=;()]*[A-Za-z.!?])\s*<\//g;
+const TEXT_PROP = /\b(accessibilityLabel|accessibilityHint|placeholder|title|text|label|hintText)="([^"]*[A-Za-z][^"]*)"/g;
+
+it('no screen writes a text of its own instead of looking it up', () => {
+  const written = sourceFiles(SRC)
+    .filter((file) => file.endsWith('.tsx') && !BEFORE_THE_TABLES.has(relative(SRC, file)))
+    .flatMap((file) => {
+      const text = readFileSync(file, 'utf8');
+      return [...text.matchAll(JSX_TEXT), ...text.matchAll(TEXT_PROP)].map((match) => `${relative(SRC, file)}: ${match[0]}`);
+    });
+  expect(written).toEqual([]);
+});

@@ -76,7 +76,7 @@ function CameraAppBar() {
       onBack={goBack}
       title={
         <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header">
-          Find a code to scan
+          {tr('msg_find_a_code_to_scan')}
         </Text>
       }
     />
