@@ -5,7 +5,7 @@ import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { LANGUAGES } from '@/localization/languages';
 import { tr } from '@/localization/appLocalization';
-import { theme, toCss } from '@/theme/themeHelper';
+import { theme, toCss, withFont } from '@/theme/themeHelper';
 import { AppColors } from '@/theme/colors';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
@@ -55,7 +55,7 @@ export const LanguageDialog = observer(function LanguageDialog() {
               }}
               style={styles.option}
             >
-              <Text style={[textTheme.bodyLarge, selected && { color: toCss(colorScheme.primary) }]}>
+              <Text style={selected ? withFont(textTheme.bodyLarge, 'Inter', 700) : textTheme.bodyLarge}>
                 {selected ? '✓ ' : ''}
                 {name}
               </Text>
