@@ -23,6 +23,16 @@ async function entryTexts(page: Page): Promise<{ body: string; hint: string | nu
   return { body: await page.locator('body').innerText(), hint: await page.getByTestId('code-field').getAttribute('placeholder') };
 }
 
+/** Texts a line clamp cuts short (an ellipsis where the sentence goes on). */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div')]
+      .filter((el) => el.children.length === 0 && el.textContent && getComputedStyle(el).webkitLineClamp !== 'none')
+      .filter((el) => el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 const ENTRY_KEYS = ['lbl_scan_bar_code', 'msg_user_your_camera', 'lbl_scan_now', 'lbl_or', 'msg_enter_code_manually'] as const;
 
 const languages = [
@@ -45,6 +55,7 @@ for (const [locale, table] of languages) {
       for (const key of ENTRY_KEYS) expect(body).toContain(table[key]);
       expect(hint).toBe(table.lbl_enter_code_here);
       expect(body).not.toContain(enUs.lbl_scan_bar_code);
+      expect(await clippedTexts(page)).toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
       await expect(page.getByRole('button', { name: table.lbl_open_history })).toBeVisible();
     });

@@ -93,7 +93,7 @@ export const de = Object.freeze({
   msg_closes_message: 'Schließt die Meldung',
   lbl_success: 'Gesendet',
   lbl_error: 'Fehler',
-  msg_contact_thanks: 'Danke für deine Nachricht über die App! Wir melden uns so schnell wie möglich.',
+  msg_contact_thanks: 'Danke für deine Nachricht! Wir melden uns so schnell wie möglich.',
   lbl_return_to_homepage: 'Zur Startseite',
   msg_submit_failed: 'Deine Nachricht konnte nicht gesendet werden. Bitte versuche es später noch einmal.',
   msg_cancel_waiting: 'Abbrechen: {message}',

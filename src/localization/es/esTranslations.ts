@@ -94,7 +94,7 @@ export const es = Object.freeze({
   msg_closes_message: 'Cierra el mensaje',
   lbl_success: 'Enviado con éxito',
   lbl_error: 'Error',
-  msg_contact_thanks: '¡Gracias por contactarnos a través de la app! Te responderemos lo antes posible.',
+  msg_contact_thanks: '¡Gracias por tu mensaje! Te responderemos lo antes posible.',
   lbl_return_to_homepage: 'Volver al inicio',
   msg_submit_failed: 'Error al enviar tu mensaje. Inténtalo de nuevo más tarde.',
   msg_cancel_waiting: 'Cancelar: {message}',

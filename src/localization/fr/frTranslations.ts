@@ -94,7 +94,7 @@ export const fr = Object.freeze({
   msg_closes_message: 'Ferme le message',
   lbl_success: 'Envoyé',
   lbl_error: 'Erreur',
-  msg_contact_thanks: 'Merci de nous avoir contactés via l’app ! Nous vous répondrons au plus vite.',
+  msg_contact_thanks: 'Merci pour votre message ! Nous vous répondrons au plus vite.',
   lbl_return_to_homepage: 'Retour à l’accueil',
   msg_submit_failed: 'Erreur lors de l’envoi de votre message. Veuillez réessayer plus tard.',
   msg_cancel_waiting: 'Annuler : {message}',

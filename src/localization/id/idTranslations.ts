@@ -92,7 +92,7 @@ export const id = Object.freeze({
   msg_closes_message: 'Menutup pesan',
   lbl_success: 'Berhasil',
   lbl_error: 'Kesalahan',
-  msg_contact_thanks: 'Terima kasih telah menghubungi kami lewat aplikasi! Kami akan segera membalas.',
+  msg_contact_thanks: 'Terima kasih atas pesan Anda! Kami akan segera membalas.',
   lbl_return_to_homepage: 'Kembali ke Beranda',
   msg_submit_failed: 'Terjadi kesalahan saat mengirim pesan Anda. Coba lagi nanti.',
   msg_cancel_waiting: 'Batal: {message}',

@@ -92,7 +92,7 @@ export const ja = Object.freeze({
   msg_closes_message: 'メッセージを閉じます',
   lbl_success: '送信完了',
   lbl_error: 'エラー',
-  msg_contact_thanks: 'アプリからお問い合わせいただきありがとうございます。できるだけ早くご連絡します。',
+  msg_contact_thanks: 'お問い合わせありがとうございます！できるだけ早くご連絡します。',
   lbl_return_to_homepage: 'ホームに戻る',
   msg_submit_failed: 'メッセージの送信中にエラーが発生しました。しばらくしてからもう一度お試しください。',
   msg_cancel_waiting: 'キャンセル：{message}',

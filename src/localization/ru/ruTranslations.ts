@@ -95,7 +95,7 @@ export const ru = Object.freeze({
   msg_closes_message: 'Закрывает сообщение',
   lbl_success: 'Готово',
   lbl_error: 'Ошибка',
-  msg_contact_thanks: 'Спасибо, что написали нам через приложение! Мы ответим как можно скорее.',
+  msg_contact_thanks: 'Спасибо за сообщение! Мы ответим как можно скорее.',
   lbl_return_to_homepage: 'На главный экран',
   msg_submit_failed: 'Не удалось отправить сообщение. Попробуйте позже.',
   msg_cancel_waiting: 'Отменить: {message}',

@@ -99,8 +99,9 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred]}>
                   {tr('lbl_scan_bar_code')}
                 </Text>
+                {/* Two lines in English; a longer language's sentence takes a third rather than being cut. */}
                 <Text
-                  numberOfLines={2}
+                  numberOfLines={3}
                   ellipsizeMode="tail"
                   style={[
                     textTheme.bodyLarge,
