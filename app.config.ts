@@ -67,7 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-font',
-    'expo-localization',
+    // Arabic mirrors the layout; the phone's per-app language setting offers the ten languages.
+    ['expo-localization', { supportsRTL: true, supportedLocales: ['en-US', 'es', 'fr', 'de', 'pt-BR', 'ru', 'ar', 'zh-CN', 'ja', 'id'] }],
     // The tokens are kept in the Keychain without biometrics, so no Face ID text is asked for.
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',

@@ -19,6 +19,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${E2E_WEB_PORT}`,
     viewport: { width: 375, height: 812 },
+    // The app speaks the browser's language: the tests read English unless they ask for another.
+    locale: 'en-US',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -282,6 +282,7 @@ export const svgAssets = {
   'ic_camera_front.svg': icon(32, cameraFront(SWITCH_ICON)),
   'ic_image.svg': icon(32, image(WHITE)),
   'ic_history.svg': icon(24, history(INK)),
+  'ic_language.svg': icon(24, globe(INK)),
   'ic_share.svg': icon(24, share(ORANGE)),
   'ic_close.svg': icon(24, cross(GREY)),
   'ic_error.svg': svg(48, 48, '0 0 48 48', errorMark(WHITE)),

@@ -1,16 +1,41 @@
 import { createInstance, type InitOptions, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'expo-localization';
+import { observable, runInAction } from 'mobx';
 import { enUs, type TextKey } from './en_us/enUsTranslations';
+import { ar } from './ar/arTranslations';
+import { de } from './de/deTranslations';
+import { es } from './es/esTranslations';
+import { fr } from './fr/frTranslations';
+import { id } from './id/idTranslations';
+import { ja } from './ja/jaTranslations';
+import { ptBr } from './pt_br/ptBrTranslations';
+import { ru } from './ru/ruTranslations';
+import { zhCn } from './zh_cn/zhCnTranslations';
+import './pluralRules';
 
 export type { TextKey };
 
 export type Tables = Record<string, Readonly<Record<string, string>>>;
 
+/** Locale name → table: English (United States) first, then each language the app speaks. */
+export const TEXT_TABLES: Tables = {
+  en_US: enUs,
+  es,
+  fr,
+  de,
+  pt_BR: ptBr,
+  ru,
+  ar,
+  zh_CN: zhCn,
+  ja,
+  id,
+};
+
 export class AppLocalization {
   /** Locale name ("en_US") → table. */
   get keys(): Tables {
-    return { en_US: enUs };
+    return TEXT_TABLES;
   }
 }
 
@@ -21,7 +46,17 @@ export interface Locale {
 
 export const FALLBACK_LOCALE: Locale = { languageCode: 'en', countryCode: 'US' };
 
-const localeName = (locale: Locale): string => (locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode);
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ur']);
+
+export const localeName = (locale: Locale): string =>
+  locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+
+/** "pt_BR", "pt-BR" or "pt" as a locale; undefined for an empty name. */
+export function parseLocale(name: string): Locale | undefined {
+  const [languageCode, countryCode] = name.split(/[-_]/);
+  if (!languageCode) return undefined;
+  return { languageCode: languageCode.toLowerCase(), countryCode: countryCode ? countryCode.toUpperCase() : undefined };
+}
 
 /**
  * The tables a lookup tries after the current locale's own: one of the same language, then the
@@ -45,6 +80,22 @@ const i18nOptions = (tables: Tables, fallback: Locale): InitOptions => ({
   initAsync: false,
 });
 
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+/** Fills a text's placeholders ("{count}"); numbers in the locale's own digits. */
+function fill(text: string, params: TextParams, locale: Locale): string {
+  return text.replace(PLACEHOLDER, (whole, name: string) => {
+    const value = params[name];
+    if (value === undefined) return whole;
+    if (typeof value === 'string') return value;
+    try {
+      return new Intl.NumberFormat(localeName(locale).replace('_', '-'), { useGrouping: false }).format(value);
+    } catch {
+      return String(value);
+    }
+  });
+}
+
 // One i18next instance per set of tables; the app's own is the global one (see installTranslations).
 const instances = new WeakMap<Tables, i18n>();
 
@@ -58,13 +109,35 @@ function instanceFor(tables: Tables, fallback: Locale): i18n {
   return instance;
 }
 
+/** Values put in a text's placeholders; `count` also picks the plural form. */
+export type TextParams = Record<string, string | number>;
+
 /**
  * Resolves a key through i18next: the table of the exact locale, then one of the same language, then
  * the fallback locale's table, then its language alone, and finally the key itself.
  */
-export function resolveText(key: string, tables: Tables, current: Locale | undefined, fallback: Locale = FALLBACK_LOCALE): string {
+export function resolveText(
+  key: string,
+  tables: Tables,
+  current: Locale | undefined,
+  params?: TextParams,
+  fallback: Locale = FALLBACK_LOCALE,
+): string {
   if (!current) return key;
-  return instanceFor(tables, fallback).t(key, { lng: localeName(current) });
+  // i18next picks the table and the plural form; the placeholders are filled here.
+  const text = instanceFor(tables, fallback).t(key, {
+    lng: localeName(current),
+    count: typeof params?.count === 'number' ? params.count : undefined,
+    skipInterpolation: true,
+  });
+  return params ? fill(text, params, current) : text;
+}
+
+/** The table a locale's texts come from first (the exact locale's, one of its language, or the fallback's). */
+export function tableFor(locale: Locale, tables: Tables, fallback: Locale = FALLBACK_LOCALE): string {
+  const exact = localeName(locale);
+  if (exact in tables) return exact;
+  return [...fallbackNames(exact, tables, fallback)].find((name) => name in tables) ?? localeName(fallback);
 }
 
 export function deviceLocale(): Locale | undefined {
@@ -73,24 +146,54 @@ export function deviceLocale(): Locale | undefined {
   return { languageCode: first.languageCode, countryCode: first.regionCode ?? undefined };
 }
 
-let currentLocale: Locale | undefined;
-let tables: Tables = {};
+// Read by tr(), so the observer regions that show texts redraw when the language changes.
+const currentLocale = observable.box<Locale | undefined>(FALLBACK_LOCALE, { deep: false });
+let tables: Tables = TEXT_TABLES;
 
 /** Installs the tables in an i18next instance, which react-i18next also reads. */
 export function installTranslations(localization: AppLocalization, locale: Locale | undefined): i18n {
   tables = localization.keys;
-  currentLocale = locale;
+  setCurrentLocale(locale);
   const instance = instanceFor(tables, FALLBACK_LOCALE);
   initReactI18next.init(instance);
   return instance;
 }
 
+export function setCurrentLocale(locale: Locale | undefined): void {
+  const before = currentLocale.get();
+  if (before === locale || (before && locale && localeName(before) === localeName(locale))) return;
+  runInAction(() => currentLocale.set(locale));
+}
+
+export function getCurrentLocale(): Locale | undefined {
+  return currentLocale.get();
+}
+
 /** Text lookup by key for the current locale; a key missing from the tables shows as itself. */
-export function tr(key: TextKey): string {
-  return resolveText(key, tables, currentLocale);
+export function tr(key: TextKey, params?: TextParams): string {
+  return resolveText(key, tables, currentLocale.get(), params);
+}
+
+/** The language of the table the texts come from: right-to-left for Arabic. */
+export function isRightToLeft(): boolean {
+  const locale = currentLocale.get();
+  if (!locale) return false;
+  return RIGHT_TO_LEFT.has(tableFor(locale, tables).split('_')[0]);
+}
+
+/** The current locale as a BCP 47 tag for `Intl` ("ar-SA", "de"); undefined leaves it to the platform. */
+export function intlLocale(): string | undefined {
+  const locale = currentLocale.get();
+  if (!locale) return undefined;
+  const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0 ? tag : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** For tests. */
 export function setLocaleForTests(locale: Locale | undefined): void {
-  currentLocale = locale;
+  setCurrentLocale(locale);
 }

@@ -8,7 +8,12 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { InitialBinding } from '@/core/bindings/initialBinding';
 import { RouteHost, navigatorOver } from '@/core/framework/navigation';
 import { OverlayHost } from '@/core/framework/OverlayHost';
+import { observer } from 'mobx-react-lite';
+import { registry } from '@/core/framework/registry';
+import { SettingsServices } from '@/core/services/settingsServices';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
+import { layoutDirection } from '@/localization/directional';
+import { followLanguage } from '@/localization/followLanguage';
 import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
 import { pages } from './appRoutes';
@@ -17,6 +22,7 @@ import { linking, takeStartLink } from './startLink';
 /** The root's registrations and the texts, made once before the first screen after the splash is built. */
 export function prepareApp(): void {
   installTranslations(new AppLocalization(), deviceLocale());
+  followLanguage(registry.find(SettingsServices).languageCode);
   InitialBinding.dependencies();
 }
 
@@ -50,7 +56,13 @@ function navigationTheme(): Theme {
  * takes over from the splash, on what the address the app was opened with asks for (with the entry
  * screen beneath).
  */
-export function AppNavigation({ initialRoute, fromSplash = false }: { initialRoute: string; fromSplash?: boolean }) {
+export const AppNavigation = observer(function AppNavigation({
+  initialRoute,
+  fromSplash = false,
+}: {
+  initialRoute: string;
+  fromSplash?: boolean;
+}) {
   const [initialRoutes] = useState(() => {
     if (!fromSplash) return undefined;
     const linked = takeStartLink();
@@ -65,8 +77,9 @@ export function AppNavigation({ initialRoute, fromSplash = false }: { initialRou
       documentTitle="tavix"
       linking={linking}
       startLink={takeStartLink}
+      direction={layoutDirection()}
     >
       <OverlayHost />
     </RouteHost>
   );
-}
+});

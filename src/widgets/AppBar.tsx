@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { AppColors } from '@/theme/colors';
+import { tr } from '@/localization/appLocalization';
+import { pointingIconStyle } from '@/localization/directional';
+import { atStart } from '@/localization/textDirection';
 
 interface AppBarProps {
   /** Without it the bar has no back button: the root of the stack, or a screen that draws its own. */
@@ -38,11 +41,13 @@ export function AppBar({ onBack, navigation = false, tone = 'light', title, chil
       {onBack && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('lbl_back')}
           onPress={onBack}
-          style={[styles.back, title !== undefined && [styles.backOverTitle, { top: insets.top }]]}
+          style={[styles.back, title !== undefined && [styles.backOverTitle, { top: insets.top }, atStart(0)]]}
         >
-          <CustomImageView imagePath={BACK_ICON[tone]} placeHolder={NO_IMAGE} height={24} width={24} />
+          <View style={pointingIconStyle()}>
+            <CustomImageView imagePath={BACK_ICON[tone]} placeHolder={NO_IMAGE} height={24} width={24} />
+          </View>
         </Pressable>
       )}
       {children}
@@ -55,5 +60,5 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: AppColors.cameraBackdrop },
   title: { flex: 1, paddingHorizontal: APP_BAR_HEIGHT },
   back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  backOverTitle: { position: 'absolute', left: 0 },
+  backOverTitle: { position: 'absolute' },
 });

@@ -5,6 +5,7 @@ const assets = {
   'assets/images/back_white.svg': require('../../assets/images/back_white.svg'),
   'assets/images/ic_close.svg': require('../../assets/images/ic_close.svg'),
   'assets/images/ic_history.svg': require('../../assets/images/ic_history.svg'),
+  'assets/images/ic_language.svg': require('../../assets/images/ic_language.svg'),
   'assets/images/ic_share.svg': require('../../assets/images/ic_share.svg'),
   'assets/images/camera_border.png': require('../../assets/images/camera_border.png'),
   'assets/images/img_arrow_left_onprimarycontainer.svg': require('../../assets/images/img_arrow_left_onprimarycontainer.svg'),

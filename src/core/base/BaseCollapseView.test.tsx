@@ -2,7 +2,9 @@ import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Obs } from '@/core/framework/controller';
 import { renderWithProviders } from '@/test/render';
-import { BaseCollapseView, NOT_FOUND_TEXT } from './BaseCollapseView';
+import { BaseCollapseView } from './BaseCollapseView';
+
+const NOT_FOUND_TEXT = 'This number is not supported by Orvane Vessany!';
 
 const mockBack = jest.fn();
 jest.mock('@/core/framework/navigation', () => ({

@@ -16,10 +16,12 @@ import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
+import { tr } from '@/localization/appLocalization';
+import { pointingIconStyle } from '@/localization/directional';
+import { atStart } from '@/localization/textDirection';
 
-/** The error text that means "no company owns this code". */
+/** The service's error text that means "no company owns this code". */
 export const NOT_FOUND_MESSAGE = 'No result!';
-export const NOT_FOUND_TEXT = 'This number is not supported by Orvane Vessany!';
 
 // Plain logical pixels, not design units.
 const EXPANDED_HEIGHT = 326;
@@ -69,8 +71,17 @@ function BackControl() {
   }, []);
   return (
     <View style={styles.leading} role="navigation">
-      <Pressable ref={ref} testID="back" accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backTarget}>
-        <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} />
+      <Pressable
+        ref={ref}
+        testID="back"
+        accessibilityRole="button"
+        accessibilityLabel={tr('lbl_back')}
+        onPress={goBack}
+        style={styles.backTarget}
+      >
+        <View style={pointingIconStyle()}>
+          <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} />
+        </View>
       </Pressable>
     </View>
   );
@@ -98,9 +109,10 @@ function ErrorView({ message }: { message: string }) {
   const goBack = useBack();
   const insets = useSafeAreaInsets();
   const notFound = message === NOT_FOUND_MESSAGE;
-  const text = notFound ? NOT_FOUND_TEXT : message;
+  const text = notFound ? tr('msg_number_not_supported') : message;
   // Said as what it is, not only the text the page shows.
-  useEffect(() => announce(notFound ? `${NOT_FOUND_MESSAGE} ${NOT_FOUND_TEXT}` : `Error. ${message}`), [notFound, message]);
+  const announcement = notFound ? `${tr('msg_no_result')} ${text}` : `${tr('lbl_error')}. ${message}`;
+  useEffect(() => announce(announcement), [announcement]);
   // Both animations are square.
   const width = notFound ? 200 : 230;
   return (
@@ -116,7 +128,7 @@ function ErrorView({ message }: { message: string }) {
         />
         <Text style={[theme().textTheme.bodyLarge, styles.errorText]}>{text}</Text>
         <View style={styles.flexible} />
-        <CustomElevatedButton text="Scan again" onPressed={goBack} margin={{ left: 23, right: 23 }} testID="scan-again" />
+        <CustomElevatedButton text={tr('lbl_scan_again')} onPressed={goBack} margin={{ left: 23, right: 23 }} testID="scan-again" />
         <View style={{ height: insets.bottom + v(15) }} />
       </ScrollView>
     </View>
@@ -151,7 +163,7 @@ function CollapseBody({
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="collapse-view.found">
       {/* First in the page, so it comes first in the Tab order and to a screen reader; drawn on top. */}
-      <View style={[styles.pinnedBar, { top: insets.top }]} pointerEvents="box-none">
+      <View style={[styles.pinnedBar, { top: insets.top }, atStart(0)]} pointerEvents="box-none">
         <BackControl />
       </View>
       <Animated.ScrollView
@@ -226,5 +238,5 @@ const styles = StyleSheet.create({
   footerSection: { flexGrow: 1, justifyContent: 'flex-end' },
   headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', backgroundColor: AppColors.surface, zIndex: 1 },
   headerArea: { position: 'absolute', left: 0, right: 0 },
-  pinnedBar: { position: 'absolute', left: 0, zIndex: 2 },
+  pinnedBar: { position: 'absolute', zIndex: 2 },
 });

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 import { BaseException } from '@/core/network/exceptions/baseException';
-import { handleClientError, handleError, UNREADABLE_ANSWER } from '@/core/network/errorHandlers';
+import { handleClientError, handleError, unreadableAnswer } from '@/core/network/errorHandlers';
 import type { Logger } from '@/core/utils/logger';
 import { asJsonObject } from '@/core/utils/jsonMembers';
 
@@ -27,7 +27,7 @@ export abstract class BaseRemoteSource {
       }
       this.logger.e(`Generic error: >>>>>>> ${String(error)}`);
       if (error instanceof BaseException) throw error;
-      throw handleError(String(error), UNREADABLE_ANSWER);
+      throw handleError(String(error), unreadableAnswer());
     }
   }
 }

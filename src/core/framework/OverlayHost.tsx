@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DIALOG_TITLE_ID, overlay } from './overlay';
 import { AppColors } from '@/theme/colors';
+import { tr } from '@/localization/appLocalization';
 
 /** The snack message (top of the screen) and the dialog, above every route. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -33,7 +34,7 @@ export const OverlayHost = observer(function OverlayHost() {
               testID="dialog-barrier"
               style={StyleSheet.absoluteFill}
               accessibilityRole={dialog.barrierDismissible ? 'button' : undefined}
-              accessibilityLabel={dialog.barrierDismissible ? 'Close dialog' : undefined}
+              accessibilityLabel={dialog.barrierDismissible ? tr('lbl_close_dialog') : undefined}
               accessible={dialog.barrierDismissible}
               // Out of the Tab order: Escape does what a tap outside does.
               tabIndex={-1}
@@ -48,7 +49,7 @@ export const OverlayHost = observer(function OverlayHost() {
             testID="snackbar"
             // Read out through the app's announcement when it appears, not a second time from here.
             accessibilityRole="button"
-            accessibilityHint="Closes the message"
+            accessibilityHint={tr('msg_closes_message')}
             accessibilityLabel={`${snack.title}. ${snack.message}`}
             onPress={() => overlay.closeSnackbar()}
             style={styles.snack}

@@ -270,6 +270,8 @@ export interface RouteHostProps {
   startLink?: StartLink;
   /** The stack to start with, bottom first, in place of `initialRoute` alone (a start link taken already, or a test's). */
   initialRoutes?: RouteRequest[];
+  /** The layout's direction, right to left for Arabic. */
+  direction?: 'ltr' | 'rtl';
 }
 
 /** The navigation root: the route table, route clean-up and the hardware back button. */
@@ -282,6 +284,7 @@ export function RouteHost({
   linking,
   startLink: link,
   initialRoutes,
+  direction,
 }: RouteHostProps) {
   const known = useRef(new Set<string>());
   const focused = useRef<string | undefined>(undefined);
@@ -311,6 +314,7 @@ export function RouteHost({
       ref={navigationRef}
       theme={theme}
       documentTitle={{ formatter: () => documentTitle ?? 'tavix' }}
+      direction={direction}
       linking={linking}
       initialState={initialState}
       onReady={() => {

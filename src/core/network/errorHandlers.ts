@@ -11,6 +11,7 @@ import { NotFoundException } from './exceptions/notFoundException';
 import { TooManyRequestsException } from './exceptions/tooManyRequestsException';
 import { ServiceUnavailableException } from './exceptions/serviceUnavailableException';
 import { ANSWER_TOO_LARGE, type ClientFailureKind, type FailureCause } from './exceptions/failureCause';
+import { tr } from '@/localization/appLocalization';
 
 export type { ClientFailureKind } from './exceptions/failureCause';
 
@@ -118,33 +119,32 @@ export function failureCause(error: AxiosError): FailureCause {
   return cause;
 }
 
-export const ANSWER_TOO_LARGE_MESSAGE = 'The answer from the service was too large to read';
-
 export function handleClientError(error: AxiosError): BaseException | ClientTimeoutException {
   const cause = failureCause(error);
   switch (cause.kind) {
     case 'connectionTimeout':
-      return new AppException('Connection timeout with API server', cause);
+      return new AppException(tr('msg_connection_timeout'), cause);
     case 'sendTimeout':
-      return new ClientTimeoutException('Send timeout in connection with API server', cause);
+      return new ClientTimeoutException(tr('msg_send_timeout'), cause);
     case 'receiveTimeout':
-      return new ClientTimeoutException('Receive timeout in connection with API server', cause);
+      return new ClientTimeoutException(tr('msg_receive_timeout'), cause);
     case 'badCertificate':
-      return new AppException('Bad certificate', cause);
+      return new AppException(tr('msg_bad_certificate'), cause);
     case 'badResponse':
       return _parseErrorResponse(error);
     case 'cancel':
-      return new AppException('Request to API server was cancelled', cause);
+      return new AppException(tr('msg_request_cancelled'), cause);
     case 'connectionError':
       // Refused for its size: the connection path, with its own sentence and cause code.
-      if (cause.code === ANSWER_TOO_LARGE) return new NetworkException(ANSWER_TOO_LARGE_MESSAGE, cause);
-      return new NetworkException('There is no internet connection', cause);
+      if (cause.code === ANSWER_TOO_LARGE) return new NetworkException(tr('msg_answer_too_large'), cause);
+      return new NetworkException(tr('msg_no_internet'), cause);
     case 'unknown':
-      return new NetworkException('There is no internet connection', cause);
+      return new NetworkException(tr('msg_no_internet'), cause);
   }
 }
 
-export const UNREADABLE_ANSWER = 'Something went wrong. Please try again later.';
+/** The sentence for an answer that cannot be read, in the current language. */
+export const unreadableAnswer = (): string => tr('msg_something_wrong_try_later');
 
 /** Turns an error answer of the service into the failure type its status calls for. */
 export function _parseErrorResponse(error: AxiosError): BaseApiException {
@@ -165,14 +165,14 @@ export function _parseErrorResponse(error: AxiosError): BaseApiException {
   } catch (failure) {
     logger().i(String(failure));
     logger().i(String(failure instanceof Error ? failure.stack : undefined));
-    serverMessage = UNREADABLE_ANSWER;
+    serverMessage = unreadableAnswer();
   }
   const cause = failureCause(error);
   switch (statusCode) {
     case 503:
     // A service with a full disk may take the message later, as one that is down.
     case 507:
-      return new ServiceUnavailableException('Service Temporarily Unavailable', cause);
+      return new ServiceUnavailableException(tr('msg_service_unavailable'), cause);
     case 429:
       return new TooManyRequestsException(serverMessage ?? '', cause);
     case 404:

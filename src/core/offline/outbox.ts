@@ -8,6 +8,7 @@ import { onConnectionBack } from './connectivity';
 import { runExclusive } from './exclusive';
 import { readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
 import { tabSafeKeyValueStore } from './tabSafeStore';
+import { tr } from '@/localization/appLocalization';
 
 export const OUTBOX_KEY = 'tavix.outbox.v1';
 // While messages wait, the service is asked again this often even when no connection change is
@@ -143,7 +144,7 @@ export class Outbox {
       } catch (error) {
         this.sendingId.set(undefined);
         if (error instanceof ApiException || error instanceof NotFoundException) {
-          this._mark(item.id, error.message || 'Refused');
+          this._mark(item.id, error.message || tr('lbl_refused'));
           continue;
         }
         if (error instanceof TooManyRequestsException) this._notBefore = this._now() + RATE_LIMIT_WAIT_MS;
@@ -155,7 +156,7 @@ export class Outbox {
         this._setItems(this.items.value.filter((candidate) => candidate.id !== item.id));
         onSent(item);
       } else {
-        this._mark(item.id, response.message || 'Refused');
+        this._mark(item.id, response.message || tr('lbl_refused'));
       }
     }
   }

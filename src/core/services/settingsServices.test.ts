@@ -30,7 +30,18 @@ describe('SettingsServices', () => {
       languageCode: settings.languageCode.value,
       accessToken: settings.accessToken.value,
       refreshToken: settings.refreshToken.value,
-    }).toEqual({ showAppIntro: true, memberId: 0, languageId: 1, languageCode: 'en', accessToken: DEFAULT_TOKEN, refreshToken: '' });
+    }).toEqual({ showAppIntro: true, memberId: 0, languageId: 1, languageCode: '', accessToken: DEFAULT_TOKEN, refreshToken: '' });
+  });
+
+  it('keeps the language chosen in the app for the next start, and "" for the device’s again', async () => {
+    const settings = await load();
+    settings.setLanguageCode('pt_BR');
+    expect(settings.languageCode.value).toBe('pt_BR');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await load()).languageCode.value).toBe('pt_BR');
+    (await load()).setLanguageCode('');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await load()).languageCode.value).toBe('');
   });
 
   it('loads stored values, ignoring values of the wrong type, and the tokens from mockSecure storage', async () => {

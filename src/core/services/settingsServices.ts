@@ -13,13 +13,14 @@ export const PrefKeys = {
   themeData: 'themeData',
 } as const;
 
-/** The user-level values, loaded once at start-up; the first-run flag is the only one the app writes. */
+/** The user-level values, loaded once at start-up; the app writes the first-run flag and the chosen language. */
 export class SettingsServices {
   private _sharedPref?: PreferenceStore;
   readonly showAppIntro = new Obs(true);
   readonly memberId = new Obs(0);
   readonly languageId = new Obs(1);
-  readonly languageCode = new Obs('en');
+  /** The language chosen in the app (a text table's name, "pt_BR"); "" follows the device. */
+  readonly languageCode = new Obs('');
   readonly accessToken = new Obs('');
   readonly refreshToken = new Obs('');
 
@@ -41,9 +42,15 @@ export class SettingsServices {
     this.showAppIntro.set(prefs.getBool(PrefKeys.showAppIntro) ?? true);
     this.memberId.set(prefs.getInt(PrefKeys.memberId) ?? 0);
     this.languageId.set(prefs.getInt(PrefKeys.languageId) ?? 1);
-    this.languageCode.set(prefs.getString(PrefKeys.languageCode) ?? 'en');
+    this.languageCode.set(prefs.getString(PrefKeys.languageCode) ?? '');
     this.accessToken.set((await readSecureToken(PrefKeys.accessToken, prefs)) ?? this._defaultAccessToken);
     this.refreshToken.set((await readSecureToken(PrefKeys.refreshToken, prefs)) ?? '');
+  }
+
+  /** Keeps the language chosen in the app; "" goes back to the device's. */
+  setLanguageCode(code: string): void {
+    this.languageCode.set(code);
+    this.sharedPref.setString(PrefKeys.languageCode, code);
   }
 
   setAppIntro(): void {

@@ -2,12 +2,13 @@ import type { AxiosResponse } from 'axios';
 import { BaseRemoteSource } from '@/core/base/baseRemoteSource';
 import { WebResponse } from '@/core/model/webResponse';
 import { PlainException } from '@/core/network/exceptions/plainException';
-import { UNREADABLE_ANSWER } from '@/core/network/errorHandlers';
+import { unreadableAnswer } from '@/core/network/errorHandlers';
 import { HttpClientProvider } from '@/core/network/httpClientProvider';
 import { asJsonObject } from '@/core/utils/jsonMembers';
 import { Company } from '@/presentation/company_screen/models/company';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 import type { RemoteDataSource } from './remoteDataSource';
+import { tr } from '@/localization/appLocalization';
 
 /**
  * The text as one URL path segment: everything but RFC 3986's unreserved characters
@@ -41,7 +42,7 @@ export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteData
     } catch (failure) {
       if (failure instanceof PlainException) throw failure;
       this.logger.e(`Unreadable ${what} answer: ${String(failure)}`);
-      throw new PlainException(UNREADABLE_ANSWER);
+      throw new PlainException(unreadableAnswer());
     }
   }
 
@@ -51,7 +52,7 @@ export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteData
 
   private _readCompany(response: AxiosResponse<unknown>): Company {
     if (response.status !== 200) {
-      throw new PlainException(`Failed to load company data. Status code: ${response.status}`);
+      throw new PlainException(tr('msg_load_failed_status', { status: response.status }));
     }
     const body = asJsonObject(response.data);
     let company: Company;
@@ -60,7 +61,7 @@ export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteData
     } catch {
       // Not a company: the service says why (for instance "No result!"), or nothing at all.
       const message = WebResponse.fromMap(body).message ?? '';
-      throw new PlainException(message === '' ? 'Failed to parse company data' : message);
+      throw new PlainException(message === '' ? tr('msg_parse_failed') : message);
     }
     return company;
   }

@@ -81,12 +81,100 @@ export const enUs = Object.freeze({
   msg_too_many_messages: 'Too many messages — please try again in a minute',
   lbl_message_sent: 'Sent',
   msg_waiting_message_sent: 'Your waiting message was sent.',
-  msg_one_message_waiting: '1 message waiting to be sent',
-  msg_messages_waiting: '{count} messages waiting to be sent',
+  msg_messages_waiting_one: '1 message waiting to be sent',
+  msg_messages_waiting_other: '{count} messages waiting to be sent',
   msg_message_refused: 'Not accepted: {reason}',
   lbl_sending: 'Sending…',
   msg_check_digit_hint: 'The last digit does not match — please check the number',
+  msg_enter_valid_code: 'Please enter a valid code',
+  lbl_look_up_code: 'Look up the code',
+  lbl_language: 'Language',
+  lbl_device_language: 'Same as the device',
+  lbl_step_1: 'Step 1',
+  lbl_step_2: 'Step 2',
+  lbl_step_3: 'Step 3',
+  msg_step_1: "Launch your \nphone's camera.",
+  msg_step_2: 'Scan or enter the \nproduct barcode',
+  msg_step_3: 'Find all you need to \nknow about the company',
+  lbl_lets_go: "Let's go!",
+  lbl_back: 'Back',
+  lbl_close_dialog: 'Close dialog',
+  msg_closes_message: 'Closes the message',
+  lbl_success: 'Success',
+  lbl_error: 'Error',
+  msg_contact_thanks: "Thanks for contacting us through the app! We'll get back to you ASAP.",
+  lbl_return_to_homepage: 'Return to Homepage',
+  msg_submit_failed: 'Error while submitting your message. Please try again later.',
+  msg_cancel_waiting: 'Cancel: {message}',
+  msg_delete_waiting: 'Delete: {message}',
+  lbl_refused: 'Refused',
+  msg_delete_code: 'Delete {code}',
+  msg_day_time: '{day} {time}',
+  lbl_scan_again: 'Scan again',
+  msg_no_result: 'No result!',
+  msg_number_not_supported: 'This number is not supported by Orvane Vessany!',
+  msg_launch_failed: 'Could not launch the requested service',
+  msg_picture_of: 'Picture of {name}',
+  lbl_company_picture: 'Company picture',
+  msg_show_on_map: 'Show on map {place}',
+  msg_share_barcode: 'Barcode: {value}',
+  msg_share_phone: 'Phone: {value}',
+  msg_share_email: 'E-mail: {value}',
+  msg_share_website: 'Website: {value}',
+  msg_something_wrong_try_later: 'Something went wrong. Please try again later.',
+  msg_load_failed_status: 'Failed to load company data. Status code: {status}',
+  msg_parse_failed: 'Failed to parse company data',
+  msg_connection_timeout: 'Connection timeout with API server',
+  msg_send_timeout: 'Send timeout in connection with API server',
+  msg_receive_timeout: 'Receive timeout in connection with API server',
+  msg_bad_certificate: 'Bad certificate',
+  msg_request_cancelled: 'Request to API server was cancelled',
+  msg_answer_too_large: 'The answer from the service was too large to read',
+  msg_no_internet: 'There is no internet connection',
+  msg_service_unavailable: 'Service Temporarily Unavailable',
+  lbl_gallery_photo: 'Gallery photo',
+  msg_no_barcode_in_picture: 'No barcode found in this picture',
+  msg_no_display_value: 'No display value.',
+  msg_scanner_not_ready: 'Controller not ready.',
+  msg_permission_denied: 'Permission denied',
+  msg_scanning_unsupported: 'Scanning is unsupported on this device',
+  msg_generic_error: 'Generic Error',
+  lbl_open_settings: 'Open settings',
+  lbl_choose_photo: 'Choose a photo',
+  msg_camera_not_allowed_app: 'Camera access is not allowed for this app.',
+  msg_camera_not_allowed_site: 'Camera access is not allowed for this site.',
+  msg_no_camera_found: 'No camera was found.',
+  msg_browser_no_camera: 'This browser gives no access to a camera.',
+  msg_camera_stopped: 'The camera stopped.',
+  msg_scanner_disposed: 'The scanner has been disposed.',
+  lbl_flashlight_unavailable: 'Flashlight unavailable',
+  lbl_toggle_flashlight: 'Toggle flashlight',
+  lbl_stop_scanning: 'Stop scanning',
+  lbl_start_scanning: 'Start scanning',
+  lbl_switch_camera: 'Switch camera',
+  lbl_pick_gallery_photo: 'Pick a photo from the gallery',
+  msg_code_read: 'Code read: {code}',
+  msg_company_card: 'Company card: {name}',
+  msg_license_key: 'License key: {value}',
+  msg_call: 'Call {phone}',
+  msg_email_to: 'E-mail {email}',
+  msg_open_website: 'Open website {website}',
 });
 
-/** A text key: one of the English table's, so a mistyped key does not compile. */
-export type TextKey = keyof typeof enUs;
+type TableKeys = keyof typeof enUs;
+
+/** The plural categories i18next adds to a key ("_one", "_few" …), after the language's plural rules. */
+export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+
+/** A key with plural forms: the English table holds it with "_other". */
+type PluralBase = TableKeys extends infer K ? (K extends `${infer B}_other` ? B : never) : never;
+type SingleKey = Exclude<TableKeys, `${PluralBase}_${PluralCategory}`>;
+
+/** A text key: one of the English table's (a plural by its base), so a mistyped key does not compile. */
+export type TextKey = SingleKey | PluralBase;
+
+/**
+ * Another language's table: the English keys, with the plural forms that language's rules need. A key
+ * English lacks does not compile; a missing one is listed by the completeness test.
+ */
+export type Translations = Readonly<Partial<Record<SingleKey | `${PluralBase}_${PluralCategory}`, string>>>;

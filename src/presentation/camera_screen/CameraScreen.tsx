@@ -23,6 +23,7 @@ import { CameraController } from './controller/cameraController';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
 import { AppBar } from '@/widgets/AppBar';
 import { AppColors } from '@/theme/colors';
+import { tr } from '@/localization/appLocalization';
 
 const BOTTOM_BAR_HEIGHT = 100;
 
@@ -75,7 +76,7 @@ function CameraAppBar() {
       onBack={goBack}
       title={
         <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header">
-          Find a code to scan
+          {tr('msg_find_a_code_to_scan')}
         </Text>
       }
     />
@@ -108,7 +109,7 @@ const CameraBody = observer(function CameraBody({ controller }: { controller: Ca
 /** The detected value: nothing after a capture without a barcode. */
 function _buildBarcode(barcode: Barcode | null) {
   if (!barcode) return null;
-  return <FadeOverflowText testID="scannerValue" text={barcode.displayValue ?? 'No display value.'} style={styles.valueText} />;
+  return <FadeOverflowText testID="scannerValue" text={barcode.displayValue ?? tr('msg_no_display_value')} style={styles.valueText} />;
 }
 
 const styles = StyleSheet.create({

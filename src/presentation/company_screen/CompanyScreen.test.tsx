@@ -6,9 +6,11 @@ import { UrlLauncherService, type UrlOpener } from '@/core/services/urlLauncherS
 import { AppRoutes } from '@/routes/routeNames';
 import { settle } from '@/test/render';
 import { renderWithEverything, type EverythingOptions } from '@/test/renderWithEverything';
-import { LAUNCH_FAILED_MESSAGE, companyPictureAddress } from './CompanyScreen';
+import { companyPictureAddress } from './CompanyScreen';
+
 import type { CompanyFields } from './models/company';
 
+const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
 const CODE = '4720001000019';
 
 const FULL: CompanyFields = {

@@ -28,9 +28,7 @@ import { cardAddress } from './share/cardAddress';
 import { shareCard } from './share/shareCard';
 import { shareText } from './share/shareText';
 import { AppColors } from '@/theme/colors';
-
-export const LAUNCH_FAILED_TITLE = 'Error';
-export const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
+import { inlineSides } from '@/localization/textDirection';
 
 /** The links a card row can open. */
 export type LinkKind = 'mobile' | 'email' | 'website' | 'map';
@@ -95,7 +93,7 @@ export async function _launchUrl(kind: LinkKind, company: Company, service: UrlL
       launched = await service.launchMapUrl(company.lat, company.lon);
       break;
   }
-  if (!launched) overlay.showSnackbar(LAUNCH_FAILED_TITLE, LAUNCH_FAILED_MESSAGE);
+  if (!launched) overlay.showSnackbar(tr('lbl_error'), tr('msg_launch_failed'));
 }
 
 /** Passes the card on through the share sheet, or the clipboard where there is none. */
@@ -105,7 +103,7 @@ export async function _shareCompany(company: Company, code: string): Promise<voi
     const outcome = await shareCard({ title: company.name ?? code, text });
     if (outcome === 'copied') overlay.showSnackbar(tr('lbl_copied'), tr('msg_card_copied'));
   } catch {
-    overlay.showSnackbar(LAUNCH_FAILED_TITLE, tr('msg_share_failed'));
+    overlay.showSnackbar(tr('lbl_error'), tr('msg_share_failed'));
   }
 }
 
@@ -135,7 +133,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
         </CardEntrance>
       )}
       footer={() => _buildRowmdilinescan(onTapMessageus)}
-      foundAnnouncement={() => `Company card: ${controller.company.name ?? ''}`}
+      foundAnnouncement={() => tr('msg_company_card', { name: controller.company.name ?? '' })}
     />
   );
 }
@@ -154,7 +152,7 @@ const OfflineBanner = observer(function OfflineBanner({ controller }: { controll
       accessibilityLiveRegion="polite"
     >
       <Text style={[textTheme.bodyMedium, styles.bannerText]}>
-        {tr('msg_saved_offline').replace('{time}', formatWhen(savedAt, { inSentence: true }))}
+        {tr('msg_saved_offline', { time: formatWhen(savedAt, { inSentence: true }) })}
       </Text>
       <Pressable
         testID="offline-retry"
@@ -182,7 +180,7 @@ const CompanyHeader = observer(function CompanyHeader({ controller }: { controll
           imagePath={companyPictureAddress(company.picture, appSettings().imageHost, serviceHost())}
           fit="cover"
           placeHolder={NO_IMAGE}
-          accessibilityLabel={company.name ? `Picture of ${company.name}` : 'Company picture'}
+          accessibilityLabel={company.name ? tr('msg_picture_of', { name: company.name }) : tr('lbl_company_picture')}
         />
       </View>
     </Animated.View>
@@ -252,11 +250,11 @@ const CompanyDetails = observer(function _buildCompany({
         <DrawnMark name="company-name-drawn" when={Boolean(company.name)} />
       </View>
       <Gap height={v(8)} />
-      <Text
-        style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}
-      >{`License key: ${company.license ?? ''}`}</Text>
+      <Text style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}>
+        {tr('msg_license_key', { value: company.license ?? '' })}
+      </Text>
       <RemoveWidgetWhenNull value={barcode}>
-        <Text style={[text.line, { opacity: VALUE_OPACITY }]}>{`Barcode: ${barcode}`}</Text>
+        <Text style={[text.line, { opacity: VALUE_OPACITY }]}>{tr('msg_share_barcode', { value: barcode })}</Text>
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.brandName}>
         <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer, opacity: VALUE_OPACITY }]}>
@@ -275,16 +273,16 @@ const CompanyDetails = observer(function _buildCompany({
         <Pressable
           testID="address-row"
           accessibilityRole="link"
-          accessibilityLabel={`Show on map ${company.locationTitle}`}
+          accessibilityLabel={tr('msg_show_on_map', { place: company.locationTitle ?? '' })}
           onPress={() => onLink('map')}
-          style={[styles.row, { paddingRight: h(61) }]}
+          style={[styles.row, inlineSides('padding', 0, h(61))]}
         >
           <View style={{ marginBottom: h(15) }}>
             <RowIcon path="assets/images/img_linkedin.svg" size={iconSize} />
           </View>
           <Text
             numberOfLines={2}
-            style={[text.value, styles.value, { marginLeft: h(8), maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}
+            style={[text.value, styles.value, inlineSides('margin', h(8), 0), { maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}
           >
             {company.locationTitle}
           </Text>
@@ -295,7 +293,7 @@ const CompanyDetails = observer(function _buildCompany({
           testID="phone-row"
           icon="assets/images/img_solar_phone_bold.svg"
           value={company.phone}
-          label={`Call ${company.phone}`}
+          label={tr('msg_call', { phone: company.phone ?? '' })}
           spaceBelow={v(15)}
           onPress={() => onLink('mobile')}
           valueStyle={text.value}
@@ -306,7 +304,7 @@ const CompanyDetails = observer(function _buildCompany({
           testID="email-row"
           icon="assets/images/img_ic_round_email.svg"
           value={company.email}
-          label={`E-mail ${company.email}`}
+          label={tr('msg_email_to', { email: company.email ?? '' })}
           spaceBelow={v(15)}
           onPress={() => onLink('email')}
           valueStyle={text.value}
@@ -318,7 +316,7 @@ const CompanyDetails = observer(function _buildCompany({
           icon="assets/images/img_uil_globe.svg"
           iconSpaceBelow={v(1)}
           value={shownWebsite(company.website ?? '')}
-          label={`Open website ${shownWebsite(company.website ?? '')}`}
+          label={tr('msg_open_website', { website: shownWebsite(company.website ?? '') })}
           spaceBelow={v(13)}
           onPress={() => onLink('website')}
           valueStyle={text.value}
@@ -391,7 +389,7 @@ function LinkRow({ testID, icon, iconSpaceBelow, value, label, spaceBelow, onPre
       <View style={{ marginBottom: iconSpaceBelow }}>
         <RowIcon path={icon} size={adaptSize(17)} />
       </View>
-      <Text style={[valueStyle, styles.value, { marginLeft: h(8) }]}>{value}</Text>
+      <Text style={[valueStyle, styles.value, inlineSides('margin', h(8), 0)]}>{value}</Text>
     </Pressable>
   );
 }
@@ -429,7 +427,7 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
         width={buttonSize}
         padding={iconPadding}
         decoration={IconButtonStyleHelper.outlineOnPrimary}
-        accessibilityLabel="Scan again"
+        accessibilityLabel={tr('lbl_scan_again')}
         onTap={() => appNavigator.replaceAll(AppRoutes.introScreen)}
         child={
           <CustomImageView

@@ -4,6 +4,7 @@ import { announce } from '@/core/framework/announce';
 import { appNavigator } from '@/core/framework/navigation';
 import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
 import { v, useScreenSize } from '@/core/utils/sizeUtils';
+import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/routeNames';
 import { theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
@@ -11,7 +12,6 @@ import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 
-const SUCCESS_TEXT = "Thanks for contacting us through the app! We'll get back to you ASAP.";
 // Material's red.
 const ERROR_TITLE_COLOR = 0xfff44336;
 
@@ -25,8 +25,8 @@ export function SuccessDialog({ message }: SuccessDialogProps) {
   useScreenSize();
   const success = message === undefined;
   const { textTheme } = theme();
-  const title = success ? 'Success' : 'Error';
-  const text = success ? SUCCESS_TEXT : message;
+  const title = success ? tr('lbl_success') : tr('lbl_error');
+  const text = success ? tr('msg_contact_thanks') : message;
   const bodyLarge = textTheme.bodyLarge;
   // Read out as soon as it appears; the screen behind it is out of a screen reader's reach.
   useEffect(() => announce(`${title}. ${text}`), [title, text]);
@@ -59,7 +59,7 @@ export function SuccessDialog({ message }: SuccessDialogProps) {
         </Text>
         <View style={styles.space30} />
         <CustomElevatedButton
-          text="Return to Homepage"
+          text={tr('lbl_return_to_homepage')}
           onPressed={returnToHomepage}
           margin={{ horizontal: 20 }}
           testID="contact-return-home"

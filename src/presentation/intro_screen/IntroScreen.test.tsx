@@ -4,6 +4,10 @@ import { AppRoutes } from '@/routes/routeNames';
 import { settle } from '@/test/render';
 import { renderWithEverything } from '@/test/renderWithEverything';
 import { cardStandIn, placeholder } from '@/test/standIns';
+import { registry } from '@/core/framework/registry';
+import { SettingsServices } from '@/core/services/settingsServices';
+import { FALLBACK_LOCALE } from '@/localization/appLocalization';
+import { followLanguage } from '@/localization/followLanguage';
 
 const field = () => screen.getByLabelText('Enter code here');
 const arrow = () => screen.getByRole('button', { name: 'Look up the code' });
@@ -95,6 +99,25 @@ describe('entry screen', () => {
     await openEntryScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open history' }));
     expect(await screen.findByText('history list')).toBeOnTheScreen();
+  });
+
+  it('switches to a language chosen from the top bar, keeps it, and goes back to the device’s', async () => {
+    await openEntryScreen();
+    const settings = await registry.find(SettingsServices).init();
+    const stop = followLanguage(settings.languageCode, () => FALLBACK_LOCALE);
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+      fireEvent.press(await screen.findByText('Deutsch'));
+      expect(await screen.findByText('Barcode scannen')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Verlauf öffnen' })).toBeOnTheScreen();
+      expect(settings.sharedPref.getString('language_code')).toBe('de');
+      fireEvent.press(screen.getByRole('button', { name: 'Sprache' }));
+      fireEvent.press(await screen.findByText('Wie das Gerät'));
+      expect(await screen.findByText('Scan Bar Code')).toBeOnTheScreen();
+      expect(settings.sharedPref.getString('language_code')).toBe('');
+    } finally {
+      stop();
+    }
   });
 
   it('hints at a check digit that does not match, and still looks the code up', async () => {

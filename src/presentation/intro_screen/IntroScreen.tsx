@@ -25,6 +25,9 @@ import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
+import { pointingIconStyle } from '@/localization/directional';
+import { atEnd } from '@/localization/textDirection';
+import { LanguageButton } from './widgets/LanguageButton';
 
 const ILLUSTRATION_HEIGHT = 290;
 const BARCODE_HEIGHT = 100;
@@ -38,11 +41,9 @@ const INSTRUCTION_WIDTH = 196;
 // Wide screens (landscape, tablets, browsers) keep the column at a phone's reading width.
 const COLUMN_MAX_WIDTH = 480;
 
-export const EMPTY_CODE_MESSAGE = 'Please enter a valid code';
-
 /** Any text at all is a code; only an empty field is refused. */
 export function validateCode(value: string | undefined): string | null {
-  return value == null || value.length === 0 ? EMPTY_CODE_MESSAGE : null;
+  return value == null || value.length === 0 ? tr('msg_enter_valid_code') : null;
 }
 
 // iOS does not resize the window for the keyboard; Android does.
@@ -98,8 +99,9 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred]}>
                   {tr('lbl_scan_bar_code')}
                 </Text>
+                {/* Two lines in English; a longer language's sentence takes a third rather than being cut. */}
                 <Text
-                  numberOfLines={2}
+                  numberOfLines={3}
                   ellipsizeMode="tail"
                   style={[
                     textTheme.bodyLarge,
@@ -131,21 +133,24 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
           </Form>
         </DismissKeyboard>
       </KeyboardAvoidingView>
-      {_buildHistoryButton(insets.top, insets.right)}
+      <View style={[styles.barActions, { top: insets.top }, atEnd(4 + Math.max(insets.left, insets.right))]}>
+        <LanguageButton />
+        {_buildHistoryButton()}
+      </View>
     </View>
   );
 });
 
 // Drawn over the bar but placed after the page's content, so that the heading comes first when a
 // screen change moves the focus and a screen reader reads the page.
-function _buildHistoryButton(topInset: number, rightInset: number) {
+function _buildHistoryButton() {
   return (
     <Pressable
       testID="open-history"
       accessibilityRole="button"
       accessibilityLabel={tr('lbl_open_history')}
       onPress={() => appNavigator.push(AppRoutes.historyScreen)}
-      style={[styles.historyButton, { top: topInset, right: 4 + rightInset }]}
+      style={styles.historyButton}
     >
       <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} />
     </Pressable>
@@ -199,9 +204,13 @@ function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: 
           testID="look-up-code"
           height={size}
           width={size}
-          accessibilityLabel="Look up the code"
+          accessibilityLabel={tr('lbl_look_up_code')}
           onTap={onTapBtnArrowrightone}
-          child={<CustomImageView imagePath="assets/images/img_arrow_right.svg" placeHolder={NO_IMAGE} />}
+          child={
+            <View style={pointingIconStyle()}>
+              <CustomImageView imagePath="assets/images/img_arrow_right.svg" placeHolder={NO_IMAGE} />
+            </View>
+          }
         />
       </View>
     </View>
@@ -223,6 +232,7 @@ const styles = StyleSheet.create({
   or: { marginHorizontal: 4 },
   codeRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   field: { flex: 1 },
-  historyButton: { position: 'absolute', width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  barActions: { position: 'absolute', flexDirection: 'row' },
+  historyButton: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hint: { alignSelf: 'stretch', marginTop: 6, color: AppColors.warningText },
 });

@@ -23,6 +23,8 @@ import { usePagerMouse } from './usePagerMouse';
 import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
+import { tr, type TextKey } from '@/localization/appLocalization';
+import { scrollStartSign } from '@/localization/textDirection';
 
 // The step pictures are drawn on a 300 × 260 canvas.
 const STEP_IMAGE_ASPECT = 300 / 260;
@@ -35,15 +37,15 @@ const BUTTON_MAX_WIDTH = 480;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 interface Step {
-  title: string;
-  text: string;
+  title: TextKey;
+  text: TextKey;
   image: AssetPath;
 }
 
 const STEPS: readonly Step[] = [
-  { title: 'Step 1', text: "Launch your \nphone's camera.", image: 'assets/images/step-one.svg' },
-  { title: 'Step 2', text: 'Scan or enter the \nproduct barcode', image: 'assets/images/step-two.svg' },
-  { title: 'Step 3', text: 'Find all you need to \nknow about the company', image: 'assets/images/step-three.svg' },
+  { title: 'lbl_step_1', text: 'msg_step_1', image: 'assets/images/step-one.svg' },
+  { title: 'lbl_step_2', text: 'msg_step_2', image: 'assets/images/step-two.svg' },
+  { title: 'lbl_step_3', text: 'msg_step_3', image: 'assets/images/step-three.svg' },
 ];
 
 /** The first-run introduction: three swipeable steps, their page marks and "Let's go!". */
@@ -64,12 +66,13 @@ export function HomePage() {
 
   // After a rotation the pages change width: stay on the page that was shown.
   useEffect(() => {
-    pager.current?.scrollTo({ x: indexRef.current * pageWidth, animated: false });
+    pager.current?.scrollTo({ x: scrollStartSign() * indexRef.current * pageWidth, animated: false });
   }, [pageWidth]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth <= 0) return;
-    const position = event.nativeEvent.contentOffset.x / pageWidth;
+    // Right to left in a browser the offset counts down from 0.
+    const position = Math.abs(event.nativeEvent.contentOffset.x) / pageWidth;
     // The shown page changes when more than half of the next one is in view.
     const shown = clampPage(Math.round(position));
     indexRef.current = shown;
@@ -112,7 +115,7 @@ export function HomePage() {
         >
           {STEPS.map((step, i) => (
             <View key={step.title} style={{ width: pageWidth, height: pageHeight }}>
-              {makePage(step.text, step.image, step.title, {
+              {makePage(tr(step.text), step.image, tr(step.title), {
                 inView: i >= inView[0] && i <= inView[1],
                 width: pageWidth,
                 height: pageHeight,
@@ -129,7 +132,7 @@ export function HomePage() {
           style={[styles.bottom, { paddingBottom: insets.bottom + v(24), paddingLeft: side.left, paddingRight: side.right }]}
         >
           {_buildIndicator(index)}
-          <CustomElevatedButton text="Let's go!" testID="lets-go" onPressed={onTapLetsGo} style={styles.button} />
+          <CustomElevatedButton text={tr('lbl_lets_go')} testID="lets-go" onPressed={onTapLetsGo} style={styles.button} />
         </View>
       </View>
     </View>

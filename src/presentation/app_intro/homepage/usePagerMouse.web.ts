@@ -42,7 +42,9 @@ export function usePagerMouse(pager: RefObject<ScrollView | null>, { pageWidth, 
     let onSettled: (() => void) | undefined;
 
     const clampPage = (page: number) => Math.max(0, Math.min(pageCount - 1, page));
-    const currentPage = () => clampPage(Math.round(el.scrollLeft / pageWidth));
+    // Right to left, the pages run leftwards and the scroll position counts down from 0.
+    const sign = () => (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
+    const currentPage = () => clampPage(Math.round((sign() * el.scrollLeft) / pageWidth));
 
     // Snapping is switched off while the pointer moves the view (it would pull every step back to a
     // page) and switched on again once the view rests on a page.
@@ -58,7 +60,7 @@ export function usePagerMouse(pager: RefObject<ScrollView | null>, { pageWidth, 
     };
     const settleOn = (page: number) => {
       cancelSettle();
-      const left = clampPage(page) * pageWidth;
+      const left = sign() * clampPage(page) * pageWidth;
       const done = () => {
         cancelSettle();
         el.style.scrollSnapType = '';
@@ -114,9 +116,9 @@ export function usePagerMouse(pager: RefObject<ScrollView | null>, { pageWidth, 
       el.style.cursor = '';
       el.style.userSelect = '';
       const dx = event.clientX - finished.startX;
-      const startPage = clampPage(Math.round(finished.startLeft / pageWidth));
+      const startPage = clampPage(Math.round((sign() * finished.startLeft) / pageWidth));
       const turns = Math.abs(dx) > pageWidth * TURN_SHARE || Math.abs(finished.velocity) > TURN_SPEED;
-      settleOn(turns ? startPage - Math.sign(dx) : startPage);
+      settleOn(turns ? startPage - sign() * Math.sign(dx) : startPage);
     };
 
     const onWheel = (event: WheelEvent) => {

@@ -1,5 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { AccessibilityInfo } from 'react-native';
+import { tr } from '@/localization/appLocalization';
 
 /** What a confirmed capture tells the person: a short tap in the hand and, for a screen reader, the code. */
 export function captureFeedback(code: string): void {
@@ -9,5 +10,5 @@ export function captureFeedback(code: string): void {
 }
 
 export function captureAnnouncement(code: string): string {
-  return `Code read: ${code}`;
+  return tr('msg_code_read', { code });
 }

@@ -2,10 +2,12 @@
 // The region lives on the document itself: the scanner screen gives way to the card at once, and a
 // region inside it would be gone before a screen reader spoke.
 
+import { tr } from '@/localization/appLocalization';
+
 const REGION_ID = 'scanner-announcement';
 
 export function captureAnnouncement(code: string): string {
-  return `Code read: ${code}`;
+  return tr('msg_code_read', { code });
 }
 
 function liveRegion(): HTMLElement {

@@ -7,6 +7,7 @@ import type { AssetPath } from '@/widgets/assetRegistry';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { CameraController } from '../controller/cameraController';
 import type { MobileScannerController } from './scannerController';
+import { tr } from '@/localization/appLocalization';
 
 const ICON_SIZE = 32;
 
@@ -52,7 +53,7 @@ export const ToggleFlashlightButton = observer(function ToggleFlashlightButton({
           imagePath="assets/images/ic_no_flash.svg"
           width={ICON_SIZE}
           height={ICON_SIZE}
-          accessibilityLabel="Flashlight unavailable"
+          accessibilityLabel={tr('lbl_flashlight_unavailable')}
         />
       </View>
     );
@@ -60,7 +61,7 @@ export const ToggleFlashlightButton = observer(function ToggleFlashlightButton({
   return (
     <ScannerIconButton
       icon={TORCH_ICONS[torchState]}
-      accessibilityLabel="Toggle flashlight"
+      accessibilityLabel={tr('lbl_toggle_flashlight')}
       onPress={() => void controller.toggleTorch()}
     />
   );
@@ -69,9 +70,21 @@ export const ToggleFlashlightButton = observer(function ToggleFlashlightButton({
 export const StartStopScannerButton = observer(function StartStopScannerButton({ controller }: ScannerControlProps) {
   const { isInitialized, isRunning } = controller.state.value;
   if (isInitialized && isRunning) {
-    return <ScannerIconButton icon="assets/images/ic_stop.svg" accessibilityLabel="Stop scanning" onPress={() => void controller.stop()} />;
+    return (
+      <ScannerIconButton
+        icon="assets/images/ic_stop.svg"
+        accessibilityLabel={tr('lbl_stop_scanning')}
+        onPress={() => void controller.stop()}
+      />
+    );
   }
-  return <ScannerIconButton icon="assets/images/ic_play.svg" accessibilityLabel="Start scanning" onPress={() => void controller.start()} />;
+  return (
+    <ScannerIconButton
+      icon="assets/images/ic_play.svg"
+      accessibilityLabel={tr('lbl_start_scanning')}
+      onPress={() => void controller.start()}
+    />
+  );
 });
 
 export const SwitchCameraButton = observer(function SwitchCameraButton({ controller }: ScannerControlProps) {
@@ -79,7 +92,7 @@ export const SwitchCameraButton = observer(function SwitchCameraButton({ control
   if (!isInitialized || !isRunning) return null;
   if (availableCameras !== undefined && availableCameras <= 1) return null;
   const icon = cameraDirection === 'front' ? 'assets/images/ic_camera_front.svg' : 'assets/images/ic_camera_rear.svg';
-  return <ScannerIconButton icon={icon} accessibilityLabel="Switch camera" onPress={() => void controller.switchCamera()} />;
+  return <ScannerIconButton icon={icon} accessibilityLabel={tr('lbl_switch_camera')} onPress={() => void controller.switchCamera()} />;
 });
 
 /** Picks a gallery photo and reads its code, handed to the screen's callback like a camera capture. */
@@ -105,7 +118,7 @@ export function usePickPhoto(): () => void {
 
 export function AnalyzeImageFromGalleryButton() {
   const pickPhoto = usePickPhoto();
-  return <ScannerIconButton icon="assets/images/ic_image.svg" accessibilityLabel="Pick a photo from the gallery" onPress={pickPhoto} />;
+  return <ScannerIconButton icon="assets/images/ic_image.svg" accessibilityLabel={tr('lbl_pick_gallery_photo')} onPress={pickPhoto} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { Camera, type BarcodeScanningResult, type BarcodeType, type CameraMountE
 import { readPhotoFile } from './photo/readPhotoFile';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
+import { tr } from '@/localization/appLocalization';
 
 function toBarcode(result: BarcodeScanningResult): Barcode {
   return {
@@ -24,7 +25,7 @@ export class MobileScannerController extends ScannerControllerBase {
   protected async _openCamera(facing: CameraFacing): Promise<OpenedCamera> {
     const permission = await Camera.requestCameraPermissionsAsync();
     if (!permission.granted) {
-      throw new MobileScannerError('permissionDenied', 'Camera access is not allowed for this app.');
+      throw new MobileScannerError('permissionDenied', tr('msg_camera_not_allowed_app'));
     }
     // The view opens the camera itself once the state says running; its failures arrive in
     // `handleMountError`. expo-camera does not tell whether there is a torch or how many cameras.

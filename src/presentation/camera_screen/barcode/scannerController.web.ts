@@ -3,6 +3,7 @@ import { Obs } from '@/core/framework/controller';
 import { readPhotoFile } from './photo/readPhotoFile.web';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, type Barcode, type BarcodeFormat, type CameraFacing, type KnownBarcodeFormat } from './scannerTypes';
+import { tr } from '@/localization/appLocalization';
 
 // In the browser the scanner reads frames itself: getUserMedia for the camera and the ZXing
 // BarcodeDetector ponyfill for decoding. That way stop() really releases the camera (tracks
@@ -72,10 +73,10 @@ function cameraError(error: unknown): MobileScannerError {
   switch (name) {
     case 'NotAllowedError':
     case 'SecurityError':
-      return new MobileScannerError('permissionDenied', 'Camera access is not allowed for this site.');
+      return new MobileScannerError('permissionDenied', tr('msg_camera_not_allowed_site'));
     case 'NotFoundError':
     case 'OverconstrainedError':
-      return new MobileScannerError('unsupported', 'No camera was found.');
+      return new MobileScannerError('unsupported', tr('msg_no_camera_found'));
     default:
       return new MobileScannerError('genericError', message);
   }
@@ -109,7 +110,7 @@ export class MobileScannerController extends ScannerControllerBase {
 
   protected async _openCamera(facing: CameraFacing): Promise<OpenedCamera> {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-      throw new MobileScannerError('unsupported', 'This browser gives no access to a camera.');
+      throw new MobileScannerError('unsupported', tr('msg_browser_no_camera'));
     }
     // The decoder loads while the camera starts.
     this.detector().catch(() => undefined);
@@ -198,7 +199,7 @@ export class MobileScannerController extends ScannerControllerBase {
 
   private readonly _onTrackEnded = (): void => {
     // The camera was unplugged or its permission withdrawn.
-    this._cameraFailed(new MobileScannerError('genericError', 'The camera stopped.'));
+    this._cameraFailed(new MobileScannerError('genericError', tr('msg_camera_stopped')));
   };
 
   private _scheduleFrame(video: HTMLVideoElement): void {

@@ -1,3 +1,4 @@
+import { tr } from '@/localization/appLocalization';
 import { Obs } from '@/core/framework/controller';
 import { BroadcastStream } from './broadcastStream';
 import {
@@ -229,6 +230,6 @@ export abstract class ScannerControllerBase {
   }
 
   private _disposedError(): MobileScannerError {
-    return new MobileScannerError('controllerDisposed', 'The scanner has been disposed.');
+    return new MobileScannerError('controllerDisposed', tr('msg_scanner_disposed'));
   }
 }

@@ -8,17 +8,18 @@ import type { MobileScannerErrorCode, MobileScannerException } from './scannerTy
 import { AppRoutes } from '@/routes/routeNames';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
+import { tr } from '@/localization/appLocalization';
 
 export function scannerErrorMessage(errorCode: MobileScannerErrorCode): string {
   switch (errorCode) {
     case 'controllerUninitialized':
-      return 'Controller not ready.';
+      return tr('msg_scanner_not_ready');
     case 'permissionDenied':
-      return 'Permission denied';
+      return tr('msg_permission_denied');
     case 'unsupported':
-      return 'Scanning is unsupported on this device';
+      return tr('msg_scanning_unsupported');
     default:
-      return 'Generic Error';
+      return tr('msg_generic_error');
   }
 }
 
@@ -51,17 +52,17 @@ export function ScannerErrorWidget({ error }: ScannerErrorWidgetProps) {
         <Text style={styles.text}>{error.errorDetails?.message ?? ''}</Text>
         {canOpenSettings && (
           <Pressable accessibilityRole="button" onPress={() => void openAppSettings?.()} style={styles.settings}>
-            <Text style={styles.settingsText}>Open settings</Text>
+            <Text style={styles.settingsText}>{tr('lbl_open_settings')}</Text>
           </Pressable>
         )}
         {denied && (
           // Without the camera a code can still be typed or read from a photo.
           <>
             <Pressable accessibilityRole="button" onPress={enterCodeManually} style={styles.settings}>
-              <Text style={styles.settingsText}>Enter code manually</Text>
+              <Text style={styles.settingsText}>{tr('msg_enter_code_manually')}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={pickPhoto} style={styles.settings}>
-              <Text style={styles.settingsText}>Choose a photo</Text>
+              <Text style={styles.settingsText}>{tr('lbl_choose_photo')}</Text>
             </Pressable>
           </>
         )}

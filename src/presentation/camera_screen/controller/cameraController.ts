@@ -6,12 +6,10 @@ import type { StreamSubscription } from '../barcode/broadcastStream';
 import { MobileScannerController } from '../barcode/scannerController';
 import { lookupCodeOf } from '../barcode/productNumber';
 import type { Barcode, BarcodeCapture } from '../barcode/scannerTypes';
+import { tr } from '@/localization/appLocalization';
 
 /** Captures are handled only this long after the controller starts, once the preview has settled. */
 export const SUBSCRIBE_DELAY_MS = 1000;
-
-export const NO_BARCODE_TITLE = 'Gallery photo';
-export const NO_BARCODE_MESSAGE = 'No barcode found in this picture';
 
 /** A barcode without a display value: what the screen shows before the first capture. */
 const EMPTY_BARCODE: Barcode = { format: 'unknown' };
@@ -105,7 +103,7 @@ export class CameraController extends Controller {
     const first = capture?.barcodes[0];
     const code = first ? lookupCodeOf(first) : '';
     if (code === '') {
-      overlay.showSnackbar(NO_BARCODE_TITLE, NO_BARCODE_MESSAGE);
+      overlay.showSnackbar(tr('lbl_gallery_photo'), tr('msg_no_barcode_in_picture'));
       return false;
     }
     // A message about an earlier photo no longer applies.

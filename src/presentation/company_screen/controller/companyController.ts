@@ -11,8 +11,6 @@ import { tr } from '@/localization/appLocalization';
 import type { AppRoutes } from '@/routes/routeNames';
 import { Company } from '@/presentation/company_screen/models/company';
 
-export const UNKNOWN_FAILURE_MESSAGE = 'Something went wrong. Please try again later.';
-
 /** One visit to the company card: the code looked up, then the company or the failure's text. */
 export class CompanyController extends BaseController {
   /** The binding hands in the repository and the history, so a test can hand in its own. */
@@ -100,7 +98,7 @@ export class CompanyController extends BaseController {
   private _showFailure(error: PlainException): void {
     const message = String(error).split('Exception: ').join('');
     // A failure without a message must not pass for a found company (an empty card).
-    this.errorMsg.set(message === '' ? UNKNOWN_FAILURE_MESSAGE : message);
+    this.errorMsg.set(message === '' ? tr('msg_something_wrong_try_later') : message);
     this.isLoading.set(false);
   }
 }

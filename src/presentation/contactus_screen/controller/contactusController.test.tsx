@@ -20,7 +20,9 @@ import { registerAppServices } from '@/test/registrySetup';
 import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
 import { Outbox, setOutboxForTests } from '@/core/offline/outbox';
 import { memoryStore } from '@/test/memoryStore';
-import { ContactusController, SUBMIT_FAILED_MESSAGE } from './contactusController';
+import { ContactusController } from './contactusController';
+
+const SUBMIT_FAILED_MESSAGE = 'Error while submitting your message. Please try again later.';
 
 // The animations load by dynamic import, which jest's module system does not run.
 jest.mock('@/widgets/LottieAnimation', () => {

@@ -16,8 +16,6 @@ import { tr } from '@/localization/appLocalization';
 import type { AppRoutes } from '@/routes/routeNames';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 
-export const SUBMIT_FAILED_MESSAGE = 'Error while submitting your message. Please try again later.';
-
 /** What the outcome dialog shows: no message for success, a message (even empty) for a failure. */
 export interface ContactResult {
   message?: string;
@@ -98,7 +96,7 @@ export class ContactusController extends BaseController {
         // No answer: the message may or may not have arrived. Its key lets the outbox try again
         // without the risk of its being stored twice.
         else if (isOfflineOrTimeout(failure)) this._keepForLater(record);
-        else this._showResult(SUBMIT_FAILED_MESSAGE);
+        else this._showResult(tr('msg_submit_failed'));
         this.isLoading.set(false);
       },
     });
@@ -139,7 +137,7 @@ export class ContactusController extends BaseController {
   private _showResult(message: string | undefined): void {
     if (this.isClosed) {
       // The user left the form while it was sending: no dialog over another screen, but a failure is still told.
-      if (message !== undefined) overlay.showSnackbar('Error', message || SUBMIT_FAILED_MESSAGE);
+      if (message !== undefined) overlay.showSnackbar(tr('lbl_error'), message || tr('msg_submit_failed'));
       return;
     }
     this._showResultDialog({ message }, { barrierDismissible: message !== undefined });

@@ -9,7 +9,7 @@ import { Spacing } from '@/theme/dimensions';
 const PREVIEW_LENGTH = 40;
 
 export function waitingText(count: number): string {
-  return count === 1 ? tr('msg_one_message_waiting') : tr('msg_messages_waiting').replace('{count}', String(count));
+  return tr('msg_messages_waiting', { count });
 }
 
 function preview(item: OutboxItem): string {
@@ -48,7 +48,7 @@ export const WaitingMessages = observer(function WaitingMessages({
               </Text>
               {item.refused !== undefined ? (
                 <Text numberOfLines={2} style={[textTheme.bodySmall, styles.refused]}>
-                  {tr('msg_message_refused').replace('{reason}', item.refused)}
+                  {tr('msg_message_refused', { reason: item.refused })}
                 </Text>
               ) : null}
             </View>
@@ -68,7 +68,7 @@ export const WaitingMessages = observer(function WaitingMessages({
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${tr(refused ? 'lbl_delete' : 'lbl_cancel')}: ${preview(item)}`}
+                accessibilityLabel={tr(refused ? 'msg_delete_waiting' : 'msg_cancel_waiting', { message: preview(item) })}
                 onPress={() => box.cancel(item.id)}
                 style={styles.cancel}
                 testID="waiting-cancel"

@@ -1,4 +1,4 @@
-import { tr } from '@/localization/appLocalization';
+import { intlLocale, tr } from '@/localization/appLocalization';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -9,19 +9,19 @@ function startOfDay(time: number): number {
 }
 
 /**
- * When something happened, in the device's locale: "Today 14:02", "Yesterday 09:15", then the
- * date with the time. In a sentence the day words start in lower case.
+ * When something happened, in the current locale's own form: "Today 14:02", "Yesterday 09:15", then
+ * the date with the time. In a sentence the day words start in lower case.
  */
 export function formatWhen(
   at: number,
-  { now = Date.now(), inSentence = false, locale }: { now?: number; inSentence?: boolean; locale?: string } = {},
+  { now = Date.now(), inSentence = false, locale = intlLocale() }: { now?: number; inSentence?: boolean; locale?: string } = {},
 ): string {
   const date = new Date(at);
   const time = date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
   const days = Math.round((startOfDay(now) - startOfDay(at)) / DAY_MS);
   const word = days === 0 ? tr('lbl_today') : days === 1 ? tr('lbl_yesterday') : undefined;
-  if (word !== undefined) return `${inSentence ? word.toLocaleLowerCase() : word} ${time}`;
+  if (word !== undefined) return tr('msg_day_time', { day: inSentence ? word.toLocaleLowerCase(locale) : word, time });
   const sameYear = new Date(now).getFullYear() === date.getFullYear();
   const day = date.toLocaleDateString(locale, { day: 'numeric', month: 'short', ...(sameYear ? {} : { year: 'numeric' }) });
-  return `${day} ${time}`;
+  return tr('msg_day_time', { day, time });
 }

@@ -14,7 +14,7 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${tr('lbl_delete')} ${entry.code}`}
+        accessibilityLabel={tr('msg_delete_code', { code: entry.code })}
         onPress={onDelete}
         style={styles.delete}
         testID="history-delete"
