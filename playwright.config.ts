@@ -19,6 +19,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${E2E_WEB_PORT}`,
     viewport: { width: 375, height: 812 },
+    // The service worker's own tests allow it (e2e/webApp.spec.ts); elsewhere each load goes to the server.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -7,6 +7,7 @@ import { loadAsync } from 'expo-font';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { InitialBinding } from '@/core/bindings/initialBinding';
 import { RouteHost, navigatorOver } from '@/core/framework/navigation';
+import { watchForNewVersion } from '@/core/services/appUpdates';
 import { OverlayHost } from '@/core/framework/OverlayHost';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
 import { appFonts } from '@/theme/fonts';
@@ -18,6 +19,8 @@ import { linking, takeStartLink } from './startLink';
 export function prepareApp(): void {
   installTranslations(new AppLocalization(), deviceLocale());
   InitialBinding.dependencies();
+  // Offline copy of the web app and its updates; after the first frame, so it never delays it.
+  void watchForNewVersion();
 }
 
 /** The faces every screen but the screen index uses. */

@@ -75,6 +75,8 @@ export const enUs = Object.freeze({
   msg_message_refused: 'Not accepted: {reason}',
   lbl_sending: 'Sending…',
   msg_check_digit_hint: 'The last digit does not match — please check the number',
+  msg_new_version_available: 'A new version is available',
+  lbl_reload: 'Reload',
 });
 
 /** A text key: one of the English table's, so a mistyped key does not compile. */
