@@ -85,6 +85,11 @@ test.describe('Installed web app', () => {
     await page.getByRole('button', { name: 'Look up the code' }).click();
     await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
     await offlineReady(page);
+    // Loaded again under the worker, the company's picture is kept for offline use.
+    await page.reload();
+    await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
+    const keptPictures = () => page.evaluate(async () => (await (await caches.open('company-pictures')).keys()).map((r) => new URL(r.url).pathname));
+    await expect.poll(keptPictures).toEqual([expect.stringMatching(/^\/DynamicImages\/ProductsImages\//)]);
 
     await context.setOffline(true);
     await page.reload();
@@ -103,6 +108,15 @@ test.describe('Installed web app', () => {
 
     await page.goto(`/contact?email=${encodeURIComponent('sales@orlenka.example')}`);
     await expect(page.getByPlaceholder('Full name')).toBeVisible({ timeout: 15_000 });
+    // A message written offline waits in the outbox.
+    await page.getByPlaceholder('Full name').fill('Mira');
+    await page.getByPlaceholder('Email').fill('mira@example.com');
+    await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
+    await page.getByPlaceholder('Message').fill('Written with no connection');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const dialog = page.getByTestId('contact-result-dialog');
+    await dialog.getByRole('button', { name: 'Send later' }).click();
+    await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
     await context.setOffline(false);
     expect(failed, 'own files that failed to load').toEqual([]);
   });
