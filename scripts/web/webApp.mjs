@@ -18,16 +18,12 @@ export const WEB_ICONS = [
 export const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
 const ICON_FOLDER = 'icons';
 
-// Modules the theme imports that only run inside the app (React Native, its storage, font files);
-// reading the colours calls none of them.
-const APP_ONLY = /^(react-native|expo-[^/]+|@react-native-async-storage\/[^/]+|@expo-google-fonts\/[^/]+)(\/.*)?$/;
-
 /** The colours of the app's theme, read from the theme module itself so that they never drift apart. */
 export async function themeColours() {
+  // Built as the web app is (React Native for the web, `.web` siblings first); font files are not needed.
   const result = await build({
     stdin: {
-      contents:
-        "import { theme, toCss } from '@/theme/themeHelper'; const t = theme(); export default { primary: toCss(t.colorScheme.primary), surface: toCss(t.colorScheme.surface) };",
+      contents: "import { theme, toCss } from '@/theme/themeHelper'; const t = theme(); export default { primary: toCss(t.colorScheme.primary), surface: toCss(t.colorScheme.surface) };",
       resolveDir: root,
       loader: 'ts',
     },
@@ -35,22 +31,12 @@ export async function themeColours() {
     write: false,
     format: 'esm',
     platform: 'node',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    loader: { '.ttf': 'empty', '.woff2': 'empty', '.png': 'empty' },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     tsconfig: join(root, 'tsconfig.json'),
     logLevel: 'silent',
-    plugins: [
-      {
-        name: 'app-only',
-        setup(b) {
-          b.onResolve({ filter: APP_ONLY }, (args) => ({ path: args.path, namespace: 'app-only' }));
-          // Anything read from these at load time is an empty stand-in.
-          b.onLoad({ filter: /.*/, namespace: 'app-only' }, () => ({
-            contents:
-              'const s = new Proxy(function () {}, { get: (t, k) => (k === "__esModule" ? true : s), apply: () => s, construct: () => s }); module.exports = s;',
-            loader: 'js',
-          }));
-        },
-      },
-    ],
   });
   const file = join(tmpdir(), `tavix-theme-${process.pid}.mjs`);
   writeFileSync(file, result.outputFiles[0].text);

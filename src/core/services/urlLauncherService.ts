@@ -20,27 +20,50 @@ export class UrlLauncherService {
     private readonly _mapHost: string = appSettings().mapHost,
   ) {}
 
-  launchTelUrl(phone: string): Promise<boolean> {
-    return this._launch(`tel:${phone}`);
+  // The addresses below are what the card's rows open and, in a browser, their links' targets.
+
+  telUrl(phone: string): string {
+    return `tel:${phone}`;
   }
 
-  launchEmailUrl(email: string): Promise<boolean> {
-    return this._launch(`mailto:${email}`);
+  emailUrl(email: string): string {
+    return `mailto:${email}`;
   }
 
   /**
    * Only http and https addresses are opened: another scheme from the service (javascript: on the
-   * web) or a text without a scheme (a page of the app's own site on the web) yields false.
+   * web) or a text without a scheme (a page of the app's own site on the web) has none.
    */
-  async launchWebsiteUrl(website: string): Promise<boolean> {
+  websiteUrl(website: string): string | null {
     const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(website)?.[1];
-    if (!scheme || !WEB_SCHEMES.has(`${scheme.toLowerCase()}:`)) return false;
-    return this._launch(website);
+    if (!scheme || !WEB_SCHEMES.has(`${scheme.toLowerCase()}:`)) return null;
+    return website;
   }
 
-  async launchMapUrl(lat: number | null | undefined, lon: number | null | undefined): Promise<boolean> {
-    if (lat == null || lon == null) return false;
-    return this._launch(`https://${this._mapHost}/maps/search/?api=1&query=${coordinateText(lat)},${coordinateText(lon)}`);
+  mapUrl(lat: number | null | undefined, lon: number | null | undefined): string | null {
+    if (lat == null || lon == null) return null;
+    return `https://${this._mapHost}/maps/search/?api=1&query=${coordinateText(lat)},${coordinateText(lon)}`;
+  }
+
+  launchTelUrl(phone: string): Promise<boolean> {
+    return this.launch(this.telUrl(phone));
+  }
+
+  launchEmailUrl(email: string): Promise<boolean> {
+    return this.launch(this.emailUrl(email));
+  }
+
+  launchWebsiteUrl(website: string): Promise<boolean> {
+    return this.launch(this.websiteUrl(website));
+  }
+
+  launchMapUrl(lat: number | null | undefined, lon: number | null | undefined): Promise<boolean> {
+    return this.launch(this.mapUrl(lat, lon));
+  }
+
+  /** Opens an address made above; false when there is none or the platform cannot open it. */
+  launch(address: string | null): Promise<boolean> {
+    return address === null ? Promise.resolve(false) : this._launch(address);
   }
 
   private async _launch(address: string): Promise<boolean> {

@@ -77,6 +77,14 @@ export const enUs = Object.freeze({
   msg_check_digit_hint: 'The last digit does not match — please check the number',
   msg_new_version_available: 'A new version is available',
   lbl_reload: 'Reload',
+  title_welcome: 'Welcome – tavix',
+  title_scan_bar_code: 'Scan Bar Code – tavix',
+  title_scanner: 'Find a code to scan – tavix',
+  title_company_card: 'Company card – tavix',
+  title_company: '{name} – tavix',
+  title_contact: 'Contact – tavix',
+  title_screens: 'Screens – tavix',
+  title_history: 'History – tavix',
 });
 
 /** A text key: one of the English table's, so a mistyped key does not compile. */
