@@ -40,11 +40,35 @@ function ContactusPage() {
 
 export const pages: RouteDefinition[] = [
   { name: AppRoutes.appIntro, component: HomePage, transition: 'fadeIn', title: () => tr('title_welcome') },
-  { name: AppRoutes.introScreen, component: IntroPage, binding: IntroBinding, transition: 'fadeIn', title: () => tr('title_scan_bar_code') },
+  {
+    name: AppRoutes.introScreen,
+    component: IntroPage,
+    binding: IntroBinding,
+    transition: 'fadeIn',
+    title: () => tr('title_scan_bar_code'),
+  },
   { name: AppRoutes.cameraScreen, component: CameraScreen, binding: CameraBinding, transition: 'fadeIn', title: () => tr('title_scanner') },
-  { name: AppRoutes.companyScreen, component: CompanyPage, binding: CompanyBinding, transition: 'fadeIn', title: () => tr('title_company_card') },
-  { name: AppRoutes.contactusScreen, component: ContactusPage, binding: ContactusBinding, transition: 'fadeIn', title: () => tr('title_contact') },
+  {
+    name: AppRoutes.companyScreen,
+    component: CompanyPage,
+    binding: CompanyBinding,
+    transition: 'fadeIn',
+    title: () => tr('title_company_card'),
+  },
+  {
+    name: AppRoutes.contactusScreen,
+    component: ContactusPage,
+    binding: ContactusBinding,
+    transition: 'fadeIn',
+    title: () => tr('title_contact'),
+  },
   { name: AppRoutes.appNavigationScreen, component: AppNavigationScreen, binding: AppNavigationBinding, title: () => tr('title_screens') },
-  { name: AppRoutes.historyScreen, component: HistoryScreen, binding: HistoryBinding, transition: 'fadeIn', title: () => tr('title_history') },
+  {
+    name: AppRoutes.historyScreen,
+    component: HistoryScreen,
+    binding: HistoryBinding,
+    transition: 'fadeIn',
+    title: () => tr('title_history'),
+  },
   { name: AppRoutes.initialRoute, component: SplashScreen },
 ];
