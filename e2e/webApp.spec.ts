@@ -88,7 +88,8 @@ test.describe('Installed web app', () => {
     // Loaded again under the worker, the company's picture is kept for offline use.
     await page.reload();
     await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
-    const keptPictures = () => page.evaluate(async () => (await (await caches.open('company-pictures')).keys()).map((r) => new URL(r.url).pathname));
+    const keptPictures = () =>
+      page.evaluate(async () => (await (await caches.open('company-pictures')).keys()).map((r) => new URL(r.url).pathname));
     await expect.poll(keptPictures).toEqual([expect.stringMatching(/^\/DynamicImages\/ProductsImages\//)]);
 
     await context.setOffline(true);

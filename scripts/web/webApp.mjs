@@ -23,7 +23,8 @@ export async function themeColours() {
   // Built as the web app is (React Native for the web, `.web` siblings first); font files are not needed.
   const result = await build({
     stdin: {
-      contents: "import { theme, toCss } from '@/theme/themeHelper'; const t = theme(); export default { primary: toCss(t.colorScheme.primary), surface: toCss(t.colorScheme.surface) };",
+      contents:
+        "import { theme, toCss } from '@/theme/themeHelper'; const t = theme(); export default { primary: toCss(t.colorScheme.primary), surface: toCss(t.colorScheme.surface) };",
       resolveDir: root,
       loader: 'ts',
     },

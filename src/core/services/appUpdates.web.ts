@@ -26,7 +26,7 @@ const browser = (): UpdateHost => ({
 export async function watchForNewVersion(host: UpdateHost = browser()): Promise<void> {
   const container = host.serviceWorker;
   if (!container || host.development) return;
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await container.register(SERVICE_WORKER_URL);
   } catch (error) {
@@ -34,6 +34,9 @@ export async function watchForNewVersion(host: UpdateHost = browser()): Promise<
     console.warn('The offline copy of the app could not be set up', error);
     return;
   }
+  // A browser that blocks workers may answer with no registration at all.
+  if (!registration) return;
+  const watched = registration;
   let reloadRequested = false;
   container.addEventListener('controllerchange', () => {
     // Another tab may have moved to the new version; only the tab whose user asked reloads.
@@ -48,15 +51,16 @@ export async function watchForNewVersion(host: UpdateHost = browser()): Promise<
       },
     });
   // A first visit installs the worker with nothing to replace: no new version to offer.
-  if (registration.waiting && container.controller) offer(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
+  if (watched.waiting && container.controller) offer(watched.waiting);
+  watched.addEventListener('updatefound', () => {
+    const installing = watched.installing;
     installing?.addEventListener('statechange', () => {
       if (installing.state === 'installed' && container.controller) offer(installing);
     });
   });
   // A page left open for days still hears of a new version when it is looked at again.
+  if (typeof document === 'undefined') return;
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') registration.update().catch(() => undefined);
+    if (document.visibilityState === 'visible') watched.update().catch(() => undefined);
   });
 }
