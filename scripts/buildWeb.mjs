@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstFrameOf } from './web/firstFrame.mjs';
 import { writeManifest, writeServiceWorker } from './web/webApp.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
@@ -41,6 +42,10 @@ const policy = `connect-src 'self' ${apiOrigin} blob: data:`;
 if (!html.includes('Content-Security-Policy'))
   html = html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`);
 if (!html.includes('rel="preconnect"')) html = html.replace('</head>', `${hints}</head>`);
+// The splash's first frame is drawn by the page itself, before any script; the app's first render
+// replaces it with the animation at that same frame.
+if (!html.includes('<div id="root"></div>')) throw new Error('no empty <div id="root"> in index.html for the first frame');
+html = html.replace('<div id="root"></div>', `<div id="root">${firstFrameOf('assets/lottie/splash.json')}</div>`);
 // Installable: the manifest, its icons and the home-screen icon.
 const installLinks = await writeManifest(outDir);
 if (!html.includes('rel="manifest"')) html = html.replace('</head>', `${installLinks}</head>`);
