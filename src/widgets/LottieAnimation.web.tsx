@@ -27,7 +27,10 @@ export function prefetchAnimation(path: string): void {
   loadAnimation(path).catch(() => undefined);
 }
 
-const COVER_CHECK_MS = 250;
+// How often an animation checks whether a screen covers it. Each check reads layout and hit-tests,
+// a cost of its own on an idle page; a loop that resumes a moment after the screen on top has gone
+// shows nothing wrong.
+const COVER_CHECK_MS = 1000;
 
 /**
  * Frames a second a looping animation is drawn at. The player would draw one on every display
