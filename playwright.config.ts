@@ -21,6 +21,8 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     // The app speaks the browser's language: the tests read English unless they ask for another.
     locale: 'en-US',
+    // The service worker's own tests allow it (e2e/webApp.spec.ts); elsewhere each load goes to the server.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -39,6 +39,10 @@ interface File {
 
 interface Run {
   ms: number;
+  /** The browser's first contentful paint: for tavix, the page's own first frame, before any script. */
+  paint: number;
+  /** Script and wasm (gzip) fetched before that paint. */
+  codeBeforePaint: number;
   /** Everything the page fetched by the mark, in the order it finished. */
   files: File[];
 }
@@ -74,6 +78,10 @@ async function measure(browser: Browser, url: string, mark: string, condition: C
     await context.close();
     return undefined;
   }
+  // The paint entry can be reported a moment after the mark.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5000, polling: 50 })
+    .catch(() => undefined);
   // Both figures come from the page: the mark's time, and which fetches had ended by then.
   const inPage = await page.evaluate((name) => {
     const at = performance.getEntriesByName(name)[0].startTime;
@@ -81,7 +89,8 @@ async function measure(browser: Browser, url: string, mark: string, condition: C
       url: r.name,
       end: r.responseEnd,
     }));
-    return { at, resources: [{ url: location.href, end: 0 }, ...resources] };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    return { at, paint, resources: [{ url: location.href, end: 0 }, ...resources] };
   }, mark);
   await Promise.all(pending);
   await context.close();
@@ -89,7 +98,12 @@ async function measure(browser: Browser, url: string, mark: string, condition: C
     .filter((r) => r.end <= inPage.at)
     .map((r) => ({ url: new URL(r.url).pathname, end: r.end, ...(bodies.get(r.url) ?? { type: '', raw: 0, gzip: 0 }) }))
     .sort((a, b) => a.end - b.end);
-  return { ms: inPage.at, files };
+  const codeBeforePaint = inPage.resources
+    .filter((r) => r.end <= inPage.paint)
+    .map((r) => ({ url: r.url, end: r.end, ...(bodies.get(r.url) ?? { type: '', raw: 0, gzip: 0 }) }))
+    .filter(isCode)
+    .reduce((total, f) => total + f.gzip, 0);
+  return { ms: inPage.at, paint: inPage.paint, codeBeforePaint, files };
 }
 
 const isCode = (f: File) => /javascript|wasm/.test(f.type);
@@ -100,6 +114,8 @@ interface Series {
   /** Loads whose mark never came. */
   timedOut: number;
   median: number;
+  paint: number;
+  codeBeforePaint: number;
   worst: number;
   times: number[];
   files: File[];
@@ -111,6 +127,8 @@ function summarise(all: (Run | undefined)[]): Series {
   return {
     timedOut: all.length - results.length,
     median: median(times),
+    paint: median(results.map((r) => r.paint)),
+    codeBeforePaint: median(results.map((r) => r.codeBeforePaint)),
     worst: Math.max(...times),
     times,
     files: results.at(-1)?.files ?? [],
@@ -171,6 +189,9 @@ async function main(): Promise<void> {
       console.log(condition.name);
       printSeries('tavix: splash first frame', tavix);
       printSeries('blank Expo app: first frame', blank);
+      const paintLine = `${condition.name}: first contentful paint tavix / blank ${(tavix.paint / blank.paint).toFixed(2)}x (${tavix.paint.toFixed(0)} / ${blank.paint.toFixed(0)} ms), JS+wasm before it ${kb(tavix.codeBeforePaint)} / ${kb(blank.codeBeforePaint)} gzip`;
+      console.log(`  ${paintLine}`);
+      report.push(paintLine);
       const line = `${condition.name}: tavix / blank: time ${(tavix.median / blank.median).toFixed(2)}x (${tavix.median.toFixed(0)} / ${blank.median.toFixed(0)} ms), JS+wasm ${(sum(tavix.files, 'gzip') / sum(blank.files, 'gzip')).toFixed(2)}x (${kb(sum(tavix.files, 'gzip'))} / ${kb(sum(blank.files, 'gzip'))} gzip)`;
       console.log(`  ${line}`);
       report.push(line);

@@ -5,7 +5,8 @@ test('the web app starts and shows its first page', async ({ page }) => {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
-  await expect(page).toHaveTitle('tavix');
+  // The splash's page is "tavix"; each screen after it names itself ("Welcome – tavix").
+  await expect(page).toHaveTitle(/(^| – )tavix$/);
   await snap(page, 'first page');
   expect(errors).toEqual([]);
 });

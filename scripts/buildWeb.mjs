@@ -3,6 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstFrameOf } from './web/firstFrame.mjs';
+import { writeManifest, writeServiceWorker } from './web/webApp.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
 const apiRoot = process.argv[3] ?? process.env.EXPO_PUBLIC_API_ROOT ?? 'http://localhost:4010/';
@@ -40,4 +42,15 @@ const policy = `connect-src 'self' ${apiOrigin} blob: data:`;
 if (!html.includes('Content-Security-Policy'))
   html = html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`);
 if (!html.includes('rel="preconnect"')) html = html.replace('</head>', `${hints}</head>`);
+// The splash's first frame is drawn by the page itself, before any script; the app's first render
+// replaces it with the animation at that same frame.
+if (!html.includes('<div id="root"></div>')) throw new Error('no empty <div id="root"> in index.html for the first frame');
+html = html.replace('<div id="root"></div>', `<div id="root">${firstFrameOf('assets/lottie/splash.json')}</div>`);
+// Installable: the manifest, its icons and the home-screen icon.
+const installLinks = await writeManifest(outDir);
+if (!html.includes('rel="manifest"')) html = html.replace('</head>', `${installLinks}</head>`);
 writeFileSync(page, html);
+
+// Last, once every file is final: the service worker and its list of the export's files.
+const precached = await writeServiceWorker(outDir);
+console.log(`service worker: ${precached.count} files, ${Math.round(precached.size / 1024)} KB precached`);

@@ -4,7 +4,7 @@
 // The API root and image host are the build's: [apiRoot] or EXPO_PUBLIC_API_ROOT, EXPO_PUBLIC_IMAGE_HOST.
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 4173);
@@ -40,6 +40,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -50,6 +51,10 @@ const types = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
+
+// Files whose names stay the same from one version to the next: the browser asks again each time,
+// so a new page, manifest or service worker is seen at once.
+const REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 function fileFor(urlPath) {
   let decoded;
@@ -87,7 +92,7 @@ const server = createServer((request, response) => {
   response.writeHead(200, {
     ...headers,
     'content-type': type,
-    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000',
+    'cache-control': REVALIDATED.has(basename(file)) ? 'no-cache' : 'public, max-age=31536000',
   });
   createReadStream(file).pipe(response);
 });

@@ -134,6 +134,10 @@ describe('pictures', () => {
     'camera_border.png': [492, 492],
     'no_image.png': [334, 250],
     'intro_phone2.png': [600, 500],
+    'web-icon-192.png': [192, 192],
+    'web-icon-512.png': [512, 512],
+    'web-icon-maskable-512.png': [512, 512],
+    'apple-touch-icon.png': [180, 180],
   };
   for (const [name, [w, h]] of Object.entries(sizes)) {
     it(`${name} is ${w}x${h}`, () => {
@@ -148,6 +152,23 @@ describe('pictures', () => {
     assert.equal(decodePng(readFileSync(join(images, 'icon.png'))).type, 2);
     const fg = decodePng(readFileSync(join(images, 'adaptive-icon.png')));
     assert.equal(fg.rgba[3], 0); // corner outside the safe zone
+  });
+
+  it('the web app icons are opaque, and the maskable one keeps its mark inside the safe circle', () => {
+    for (const name of ['web-icon-192.png', 'web-icon-512.png', 'web-icon-maskable-512.png', 'apple-touch-icon.png']) {
+      assert.equal(decodePng(readFileSync(join(images, name))).type, 2, name);
+    }
+    const { w, h, rgba } = decodePng(readFileSync(join(images, 'web-icon-maskable-512.png')));
+    const [r, g, b] = [rgba[0], rgba[1], rgba[2]];
+    let outside = 0;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (Math.hypot(x + 0.5 - w / 2, y + 0.5 - h / 2) <= 0.4 * w) continue;
+        const i = (y * w + x) * 4;
+        if (rgba[i] !== r || rgba[i + 1] !== g || rgba[i + 2] !== b) outside++;
+      }
+    }
+    assert.equal(outside, 0, 'pixels of the mark outside the safe circle');
   });
 
   it('edges are anti-aliased: the scan frame has many partly covered pixels, not only empty and full ones', () => {

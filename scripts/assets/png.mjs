@@ -22,7 +22,8 @@ const circle = (cx, cy, r, a) => `<circle cx="${r2(cx)}" cy="${r2(cy)}" r="${r2(
 const ellipse = (cx, cy, rx, ry, a) => `<ellipse cx="${r2(cx)}" cy="${r2(cy)}" rx="${r2(rx)}" ry="${r2(ry)}"${paint(a)}/>`;
 const line = (x1, y1, x2, y2, a) => path(`M${r2(x1)} ${r2(y1)}L${r2(x2)} ${r2(y2)}`, a);
 
-export const svgDocument = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body.join('')}</svg>`;
+export const svgDocument = (w, h, body, view = [w, h]) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${view[0]} ${view[1]}">${body.join('')}</svg>`;
 
 /** Path data of four rounded corner brackets of a w × h frame at (x, y). */
 function bracketPath(x, y, w, h, arm, r) {
@@ -79,8 +80,14 @@ function mark(transform, id, { ink = WHITE, bars = MARK_BARS } = {}) {
 
 const scaledAbout = (centre, k) => `translate(${centre} ${centre}) scale(${k}) translate(-512 -512)`;
 
-function appIcon() {
-  return svgDocument(1024, 1024, [rect(0, 0, 1024, 1024, 0, { fill: ORANGE }), ...mark('translate(0 0)', 'icon')]);
+/** The app icon, full bleed, drawn at `size` pixels from its 1024-unit square. */
+function appIcon(size = 1024) {
+  return svgDocument(size, size, [rect(0, 0, 1024, 1024, 0, { fill: ORANGE }), ...mark('translate(0 0)', 'icon')], [1024, 1024]);
+}
+
+/** The web's maskable icon: the mark inside the 80 % safe circle, so any mask shape keeps all of it. */
+function maskableIcon(size = 512) {
+  return svgDocument(size, size, [rect(0, 0, 1024, 1024, 0, { fill: ORANGE }), ...mark(scaledAbout(512, 0.66), 'maskable')], [1024, 1024]);
 }
 
 /** Android adaptive foreground: the mark inside the 66 % safe circle, on transparent (the background colour is orange). */
@@ -151,6 +158,11 @@ export const pngAssets = {
   'adaptive-icon.png': adaptiveIcon,
   'splash-icon.png': splashIcon,
   'favicon.png': favicon,
+  // The installed web app's icons (manifest and home screen).
+  'web-icon-192.png': () => appIcon(192),
+  'web-icon-512.png': () => appIcon(512),
+  'web-icon-maskable-512.png': () => maskableIcon(512),
+  'apple-touch-icon.png': () => appIcon(180),
 };
 
 export function writePngs(imagesDir) {

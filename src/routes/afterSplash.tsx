@@ -7,9 +7,12 @@ import { loadAsync } from 'expo-font';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { InitialBinding } from '@/core/bindings/initialBinding';
 import { RouteHost, navigatorOver } from '@/core/framework/navigation';
+import { watchForNewVersion } from '@/core/services/appUpdates';
+import { registry } from '@/core/framework/registry';
+import { lookUpEarly } from '@/data/repository/earlyLookup';
+import { MyRepository } from '@/data/repository/myRepository';
 import { OverlayHost } from '@/core/framework/OverlayHost';
 import { observer } from 'mobx-react-lite';
-import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
 import { layoutDirection } from '@/localization/directional';
@@ -17,13 +20,20 @@ import { followLanguage } from '@/localization/followLanguage';
 import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
 import { pages } from './appRoutes';
-import { linking, takeStartLink } from './startLink';
+import { linking, peekStartLink, takeStartLink } from './startLink';
+import { AppRoutes } from './routeNames';
 
 /** The root's registrations and the texts, made once before the first screen after the splash is built. */
 export function prepareApp(): void {
   installTranslations(new AppLocalization(), deviceLocale());
   followLanguage(registry.find(SettingsServices).languageCode);
   InitialBinding.dependencies();
+  // A shared card's address: its card is asked for now, so it is there when the splash leaves.
+  const top = peekStartLink()?.at(-1);
+  if (top?.name === AppRoutes.companyScreen && typeof top.arg === 'string')
+    lookUpEarly(registry.find(MyRepository, 'MyRepository'), top.arg);
+  // Offline copy of the web app and its updates; after the first frame, so it never delays it.
+  void watchForNewVersion();
 }
 
 /** The faces every screen but the screen index uses. */

@@ -3,6 +3,7 @@ import { FormKey } from '@/core/framework/formKey';
 import type { RouteDefinition } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
 import { UrlLauncherService } from '@/core/services/urlLauncherService';
+import { tr } from '@/localization/appLocalization';
 import { HomePage } from '@/presentation/app_intro/homepage/HomePage';
 import { AppNavigationScreen } from '@/presentation/app_navigation_screen/AppNavigationScreen';
 import { AppNavigationBinding } from '@/presentation/app_navigation_screen/binding/appNavigationBinding';
@@ -38,12 +39,36 @@ function ContactusPage() {
 }
 
 export const pages: RouteDefinition[] = [
-  { name: AppRoutes.appIntro, component: HomePage, transition: 'fadeIn' },
-  { name: AppRoutes.introScreen, component: IntroPage, binding: IntroBinding, transition: 'fadeIn' },
-  { name: AppRoutes.cameraScreen, component: CameraScreen, binding: CameraBinding, transition: 'fadeIn' },
-  { name: AppRoutes.companyScreen, component: CompanyPage, binding: CompanyBinding, transition: 'fadeIn' },
-  { name: AppRoutes.contactusScreen, component: ContactusPage, binding: ContactusBinding, transition: 'fadeIn' },
-  { name: AppRoutes.appNavigationScreen, component: AppNavigationScreen, binding: AppNavigationBinding },
-  { name: AppRoutes.historyScreen, component: HistoryScreen, binding: HistoryBinding, transition: 'fadeIn' },
+  { name: AppRoutes.appIntro, component: HomePage, transition: 'fadeIn', title: () => tr('title_welcome') },
+  {
+    name: AppRoutes.introScreen,
+    component: IntroPage,
+    binding: IntroBinding,
+    transition: 'fadeIn',
+    title: () => tr('title_scan_bar_code'),
+  },
+  { name: AppRoutes.cameraScreen, component: CameraScreen, binding: CameraBinding, transition: 'fadeIn', title: () => tr('title_scanner') },
+  {
+    name: AppRoutes.companyScreen,
+    component: CompanyPage,
+    binding: CompanyBinding,
+    transition: 'fadeIn',
+    title: () => tr('title_company_card'),
+  },
+  {
+    name: AppRoutes.contactusScreen,
+    component: ContactusPage,
+    binding: ContactusBinding,
+    transition: 'fadeIn',
+    title: () => tr('title_contact'),
+  },
+  { name: AppRoutes.appNavigationScreen, component: AppNavigationScreen, binding: AppNavigationBinding, title: () => tr('title_screens') },
+  {
+    name: AppRoutes.historyScreen,
+    component: HistoryScreen,
+    binding: HistoryBinding,
+    transition: 'fadeIn',
+    title: () => tr('title_history'),
+  },
   { name: AppRoutes.initialRoute, component: SplashScreen },
 ];

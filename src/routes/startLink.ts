@@ -13,6 +13,11 @@ Linking.getInitialURL()
   })
   .catch(() => undefined);
 
+/** What the link asks for, left in place for the start to take. */
+export function peekStartLink(): RouteRequest[] | undefined {
+  return started ? undefined : pending;
+}
+
 export function takeStartLink(): RouteRequest[] | undefined {
   started = true;
   const routes = pending;

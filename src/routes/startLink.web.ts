@@ -6,6 +6,11 @@ import { appLinking, routesForPath } from './appPaths';
 const openedWith = typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
 let taken = false;
 
+/** What the address asks for, left in place for the start to take. */
+export function peekStartLink(): RouteRequest[] | undefined {
+  return taken ? undefined : routesForPath(openedWith);
+}
+
 export function takeStartLink(): RouteRequest[] | undefined {
   if (taken) return undefined;
   taken = true;

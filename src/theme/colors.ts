@@ -40,4 +40,6 @@ export const AppColors = {
   /** The introduction's current page dot; the others are `pageIndicatorPale`. */
   pageIndicator: 'rgba(0, 44, 108, 1)',
   pageIndicatorPale: 'rgba(0, 44, 108, 0.3)',
+  /** Beside the app's column in a browser window wider than a phone. */
+  beyondFrame: '#ECEEF2',
 } as const;

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -132,6 +133,8 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   const border = borderDecoration ?? defaultBorder();
   const lines = maxLines ?? 1;
   const multiline = lines > 1;
+  // In a browser, Enter in a field of several lines starts a new line, as in any text area.
+  const newlineOnEnter = multiline && Platform.OS === 'web';
   const padding = paddingOf(contentPadding ?? h(14));
 
   const inputStyle: TextStyle[] = [
@@ -182,8 +185,8 @@ export const CustomTextFormField = observer(function CustomTextFormField({
         autoCorrect={textInputType === 'emailAddress' ? false : undefined}
         returnKeyType={textInputAction}
         enterKeyHint={textInputAction}
-        submitBehavior={textInputAction === 'done' ? 'blurAndSubmit' : 'submit'}
-        blurOnSubmit={textInputAction === 'done'}
+        submitBehavior={newlineOnEnter ? 'newline' : textInputAction === 'done' ? 'blurAndSubmit' : 'submit'}
+        blurOnSubmit={newlineOnEnter ? false : textInputAction === 'done'}
         onSubmitEditing={onSubmitEditing}
         multiline={multiline}
         numberOfLines={multiline ? lines : undefined}

@@ -27,7 +27,16 @@ export function prefetchAnimation(path: string): void {
   loadAnimation(path).catch(() => undefined);
 }
 
-const COVER_CHECK_MS = 250;
+// How often an animation checks whether a screen covers it. Each check reads layout and hit-tests,
+// a cost of its own on an idle page; a loop that resumes a moment after the screen on top has gone
+// shows nothing wrong.
+const COVER_CHECK_MS = 1000;
+
+/**
+ * Frames a second a looping animation is drawn at. The player would draw one on every display
+ * frame; a decorative loop reads the same at this rate, for a fraction of the main thread's time.
+ */
+export const LOOP_FPS = 10;
 
 /**
  * Whether what is drawn at the box's centre belongs to something else, such as a screen pushed on top.
@@ -84,20 +93,42 @@ export function LottieAnimation({
           container,
           renderer: 'svg',
           loop,
-          autoplay: autoPlay,
+          // A loop is stepped below at its own rate; anything else plays on the player's clock.
+          autoplay: autoPlay && !loop,
           // The player writes into the data it is given; every instance gets its own copy.
           animationData: JSON.parse(JSON.stringify(data)) as unknown,
           rendererSettings: { preserveAspectRatio: ASPECT[resizeMode] },
         });
-        // Frozen while out of view: scrolled away, or covered by the screen pushed over it (the canvas
-        // player before it froze off screen too). A looping SVG animation would otherwise keep the main
-        // thread busy beneath the scanner for nothing.
+        // A loop is drawn at LOOP_FPS, from the time since it started, so that it keeps its speed.
+        const frames = animation.getDuration(true);
+        const frameRate = frames / Math.max(animation.getDuration(false), 1e-3);
+        let stepper: ReturnType<typeof setInterval> | undefined;
+        let loopStart = 0;
+        let loopAt = 0;
+        const step = () => {
+          loopAt = (((performance.now() - loopStart) / 1000) * frameRate) % frames;
+          animation.goToAndStop(loopAt, true);
+        };
+        const run = (on: boolean) => {
+          if (!loop) {
+            if (on) animation.play();
+            else animation.pause();
+            return;
+          }
+          if (on === (stepper !== undefined)) return;
+          if (on) {
+            loopStart = performance.now() - (loopAt / frameRate) * 1000;
+            stepper = setInterval(step, 1000 / LOOP_FPS);
+          } else {
+            clearInterval(stepper);
+            stepper = undefined;
+          }
+        };
+        // Frozen while out of view: scrolled away, covered by the screen pushed over it, or the page
+        // hidden. A looping SVG animation would otherwise keep the main thread busy for nothing.
         let playing = autoPlay;
         let seen = true;
-        const follow = () => {
-          if (seen && playing && !covered(container)) animation.play();
-          else animation.pause();
-        };
+        const follow = () => run(seen && playing && document.visibilityState !== 'hidden' && !covered(container));
         const visibility =
           typeof IntersectionObserver === 'function'
             ? new IntersectionObserver(([entry]) => {
@@ -106,13 +137,21 @@ export function LottieAnimation({
               })
             : undefined;
         let watch: ReturnType<typeof setInterval> | undefined;
+        const onPageVisibility = () => {
+          clearInterval(watch);
+          watch = undefined;
+          follow();
+          // No cover checks while hidden: nothing is drawn then.
+          if (document.visibilityState !== 'hidden') watch = setInterval(follow, COVER_CHECK_MS);
+        };
         animation.addEventListener('DOMLoaded', () =>
           markNextFrame(firstFrameMark, () => {
             firstFrame.current?.();
             // Watched from the first frame on, so that the checks' layout reads do not delay it.
             if (!live) return;
             visibility?.observe(container);
-            watch = setInterval(follow, COVER_CHECK_MS);
+            document.addEventListener('visibilitychange', onPageVisibility);
+            onPageVisibility();
           }),
         );
         animation.addEventListener('complete', () => {
@@ -121,6 +160,8 @@ export function LottieAnimation({
         });
         destroy = () => {
           clearInterval(watch);
+          clearInterval(stepper);
+          document.removeEventListener('visibilitychange', onPageVisibility);
           visibility?.disconnect();
           animation.destroy();
         };

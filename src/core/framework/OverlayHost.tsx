@@ -45,18 +45,33 @@ export const OverlayHost = observer(function OverlayHost() {
       ) : null}
       {snack ? (
         <View pointerEvents="box-none" style={[styles.snackArea, { top: insets.top + 8 }]}>
-          <Pressable
-            testID="snackbar"
-            // Read out through the app's announcement when it appears, not a second time from here.
-            accessibilityRole="button"
-            accessibilityHint={tr('msg_closes_message')}
-            accessibilityLabel={`${snack.title}. ${snack.message}`}
-            onPress={() => overlay.closeSnackbar()}
-            style={styles.snack}
-          >
-            <Text style={styles.snackTitle}>{snack.title}</Text>
-            <Text style={styles.snackMessage}>{snack.message}</Text>
-          </Pressable>
+          <View style={[styles.snack, snack.action ? styles.snackWithAction : null]}>
+            <Pressable
+              testID="snackbar"
+              // Read out through the app's announcement when it appears, not a second time from here.
+              accessibilityRole="button"
+              accessibilityHint={tr('msg_closes_message')}
+              accessibilityLabel={snack.message ? `${snack.title}. ${snack.message}` : snack.title}
+              onPress={() => overlay.closeSnackbar()}
+              style={styles.snackText}
+            >
+              <Text style={styles.snackTitle}>{snack.title}</Text>
+              {snack.message ? <Text style={styles.snackMessage}>{snack.message}</Text> : null}
+            </Pressable>
+            {snack.action ? (
+              <Pressable
+                testID="snackbar-action"
+                accessibilityRole="button"
+                onPress={() => {
+                  overlay.closeSnackbar();
+                  snack.action?.onPress();
+                }}
+                style={styles.snackAction}
+              >
+                <Text style={styles.snackActionLabel}>{snack.action.label}</Text>
+              </Pressable>
+            ) : null}
+          </View>
         </View>
       ) : null}
     </>
@@ -78,6 +93,10 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: AppColors.snackbar,
   },
+  snackWithAction: { flexDirection: 'row', alignItems: 'center' },
+  snackText: { flexGrow: 1, flexShrink: 1 },
+  snackAction: { marginLeft: 16, paddingVertical: 6, paddingHorizontal: 8 },
+  snackActionLabel: { color: AppColors.onDark, fontSize: 16, fontWeight: '700', textDecorationLine: 'underline' },
   snackTitle: { color: AppColors.onDark, fontSize: 16, fontWeight: '700', marginBottom: 4 },
   snackMessage: { color: AppColors.onDark, fontSize: 14 },
 });

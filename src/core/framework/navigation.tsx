@@ -31,6 +31,8 @@ export interface RouteDefinition {
   component: ComponentType;
   binding?: Binding;
   transition?: Transition;
+  /** The browser page's title while the route is on top; a screen may name a better one with `usePageTitle`. */
+  title?: () => string;
 }
 
 type RouteParams = { arg?: unknown } | undefined;
@@ -183,6 +185,14 @@ export function useBack(): () => void {
   return () => appNavigator.back(route.key);
 }
 
+/** Names the browser page while this screen is on top (a company's name, once it is known). */
+export function usePageTitle(title: string | undefined): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
+}
+
 /** Looks up the screen's controller once and keeps it; a first lookup creates it as part of this route. */
 export function useFind<T>(type: RegistryKey<T>, tag?: string): T {
   const route = useRoute();
@@ -313,7 +323,9 @@ export function RouteHost({
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      documentTitle={{ formatter: () => documentTitle ?? 'tavix' }}
+      documentTitle={{
+        formatter: (options, route) => options?.title ?? routes.find((r) => r.name === route?.name)?.title?.() ?? documentTitle ?? 'tavix',
+      }}
       direction={direction}
       linking={linking}
       initialState={initialState}

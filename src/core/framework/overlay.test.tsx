@@ -14,6 +14,22 @@ describe('overlay', () => {
     expect(announce).toHaveBeenCalledWith('Error. Could not launch the requested service');
   });
 
+  it('a snack message with an action stays until it is pressed; one without leaves after its time', () => {
+    jest.useFakeTimers();
+    try {
+      const onPress = jest.fn();
+      overlay.showSnackbar('A new version is available', '', 3000, { label: 'Reload', onPress });
+      jest.advanceTimersByTime(60_000);
+      expect(overlay.snack?.action?.label).toBe('Reload');
+      overlay.showSnackbar('Sent', 'Your waiting message was sent.');
+      jest.advanceTimersByTime(3000);
+      expect(overlay.snack).toBeNull();
+      expect(onPress).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   // Escape, Android's back button and a tap outside follow the dialog's one rule.
   it.each([
     ['a dialog closed by a tap outside closes', true, null],

@@ -2,9 +2,16 @@ import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import { announce } from './announce';
 
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface Snack {
   title: string;
   message: string;
+  /** A button beside the message; a snack with one stays until it is pressed or closed. */
+  action?: SnackAction;
 }
 
 export interface DialogRequest {
@@ -34,11 +41,11 @@ class OverlayStore {
     });
   }
 
-  showSnackbar(title: string, message: string, durationMs = 3000): void {
-    this.snack = { title, message };
-    announce(`${title}. ${message}`);
+  showSnackbar(title: string, message: string, durationMs = 3000, action?: SnackAction): void {
+    this.snack = action ? { title, message, action } : { title, message };
+    announce(message ? `${title}. ${message}` : title);
     if (this._snackTimer) clearTimeout(this._snackTimer);
-    this._snackTimer = setTimeout(() => this.closeSnackbar(), durationMs);
+    this._snackTimer = action ? undefined : setTimeout(() => this.closeSnackbar(), durationMs);
   }
 
   closeSnackbar(): void {

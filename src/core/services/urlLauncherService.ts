@@ -19,31 +19,51 @@ export class UrlLauncherService {
     private readonly _mapHost: string = appSettings().mapHost,
   ) {}
 
-  /** A number that makes no safe link (letters, service codes) yields false. */
-  launchTelUrl(phone: string): Promise<boolean> {
-    return this._launchOrFalse(telUrl(phone));
+  // The addresses below are what the card's rows open and, in a browser, their links' targets;
+  // null where the value makes no safe link.
+
+  /** Digits and a leading + only: a number with letters or service codes has none. */
+  telUrl(phone: string): string | null {
+    return telUrl(phone) ?? null;
   }
 
   /** The one address the text starts with; anything after it (cc, body) is dropped. */
-  launchEmailUrl(email: string): Promise<boolean> {
-    return this._launchOrFalse(mailtoUrl(email));
+  emailUrl(email: string): string | null {
+    return mailtoUrl(email) ?? null;
   }
 
   /**
-   * Only absolute http and https addresses with a host are opened: another scheme from the service
-   * (javascript: on the web) or a text without one (a page of the app's own site) yields false.
+   * Only absolute http and https addresses with a host: another scheme from the service
+   * (javascript: on the web) or a text without one (a page of the app's own site) has none.
    */
+  websiteUrl(website: string): string | null {
+    return websiteUrl(website) ?? null;
+  }
+
+  mapUrl(lat: number | null | undefined, lon: number | null | undefined): string | null {
+    if (lat == null || lon == null) return null;
+    return `https://${this._mapHost}/maps/search/?api=1&query=${coordinateText(lat)},${coordinateText(lon)}`;
+  }
+
+  launchTelUrl(phone: string): Promise<boolean> {
+    return this.launch(this.telUrl(phone));
+  }
+
+  launchEmailUrl(email: string): Promise<boolean> {
+    return this.launch(this.emailUrl(email));
+  }
+
   launchWebsiteUrl(website: string): Promise<boolean> {
-    return this._launchOrFalse(websiteUrl(website));
+    return this.launch(this.websiteUrl(website));
   }
 
-  async launchMapUrl(lat: number | null | undefined, lon: number | null | undefined): Promise<boolean> {
-    if (lat == null || lon == null) return false;
-    return this._launch(`https://${this._mapHost}/maps/search/?api=1&query=${coordinateText(lat)},${coordinateText(lon)}`);
+  launchMapUrl(lat: number | null | undefined, lon: number | null | undefined): Promise<boolean> {
+    return this.launch(this.mapUrl(lat, lon));
   }
 
-  private async _launchOrFalse(address: string | undefined): Promise<boolean> {
-    return address === undefined ? false : this._launch(address);
+  /** Opens an address made above; false when there is none or the platform cannot open it. */
+  launch(address: string | null): Promise<boolean> {
+    return address === null ? Promise.resolve(false) : this._launch(address);
   }
 
   private async _launch(address: string): Promise<boolean> {

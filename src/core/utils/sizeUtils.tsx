@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppColors } from '@/theme/colors';
 
 // Layouts are written in design units against a 375 × 812 frame.
 export const FIGMA_DESIGN_WIDTH = 375;
@@ -84,11 +85,51 @@ export function useScreenSize(): ScreenSize {
   return useContext(SizeContext);
 }
 
-/** Captures the window's size and orientation before the tree below it is built. */
+/** The widest the design frame grows in a browser: past it, screens stand in a centred column this wide. */
+export const MAX_FRAME_WIDTH = 430;
+/** A window lower than this is a phone on its side, and is laid out as a phone. */
+export const MIN_FRAMED_HEIGHT = 540;
+
+export interface DesignFrame {
+  width: number;
+  height: number;
+  /** Whether the frame is a column narrower than the window. */
+  framed: boolean;
+}
+
+/**
+ * The part of the window the screens are laid out in: the whole window on phones and in phone-sized
+ * browser windows, a column of a large phone's width on a desktop or tablet browser, so that sizes
+ * written against the phone design do not grow with the window.
+ */
+export function designFrame(window: { width: number; height: number }, platform: string = Platform.OS): DesignFrame {
+  const wide = window.width > MAX_FRAME_WIDTH && window.height >= MIN_FRAMED_HEIGHT;
+  if (platform !== 'web' || !wide) return { width: window.width, height: window.height, framed: false };
+  return { width: MAX_FRAME_WIDTH, height: window.height, framed: true };
+}
+
+/** Captures the design frame's size and orientation before the tree below it is built. */
 export function Sizer({ builder }: SizerProps) {
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const { width, height, framed } = designFrame(window);
   const orientation: Orientation = width > height ? 'landscape' : 'portrait';
   SizeUtils.setScreenSize({ maxWidth: width, maxHeight: height }, orientation);
   const size = useMemo(() => ({ width, height, orientation }), [width, height, orientation]);
-  return <SizeContext.Provider value={size}>{builder(orientation, SizeUtils.deviceType)}</SizeContext.Provider>;
+  const content = builder(orientation, SizeUtils.deviceType);
+  return (
+    <SizeContext.Provider value={size}>
+      {framed ? (
+        <View style={frameStyles.beside}>
+          <View style={[frameStyles.column, { width }]}>{content}</View>
+        </View>
+      ) : (
+        content
+      )}
+    </SizeContext.Provider>
+  );
 }
+
+const frameStyles = StyleSheet.create({
+  beside: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: AppColors.beyondFrame },
+  column: { height: '100%', overflow: 'hidden', backgroundColor: AppColors.surface },
+});

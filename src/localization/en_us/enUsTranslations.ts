@@ -159,6 +159,16 @@ export const enUs = Object.freeze({
   msg_call: 'Call {phone}',
   msg_email_to: 'E-mail {email}',
   msg_open_website: 'Open website {website}',
+  msg_new_version_available: 'A new version is available',
+  lbl_reload: 'Reload',
+  title_welcome: 'Welcome – tavix',
+  title_scan_bar_code: 'Scan Bar Code – tavix',
+  title_scanner: 'Find a code to scan – tavix',
+  title_company_card: 'Company card – tavix',
+  title_company: '{name} – tavix',
+  title_contact: 'Contact – tavix',
+  title_screens: 'Screens – tavix',
+  title_history: 'History – tavix',
 });
 
 type TableKeys = keyof typeof enUs;

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator, useBack, useFind } from '@/core/framework/navigation';
-import { v } from '@/core/utils/sizeUtils';
+import { useScreenSize, v } from '@/core/utils/sizeUtils';
 import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
@@ -26,6 +26,8 @@ import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
 
 const BOTTOM_BAR_HEIGHT = 100;
+/** Space kept above and below the frame when it shrinks to fit. */
+const FRAME_MARGIN = 16;
 
 /** True for the first claim only. */
 class OnceGuard {
@@ -87,13 +89,25 @@ const CameraBody = observer(function CameraBody({ controller }: { controller: Ca
   const scanner = controller.scannerController;
   const barcode = controller.barcode.value;
   const insets = useSafeAreaInsets();
+  const { orientation } = useScreenSize();
+  const barHeight = BOTTOM_BAR_HEIGHT + insets.bottom;
+  // On its side the picture is too low for the frame to sit behind the controls: it stands in the
+  // part above them, and shrinks to fit there.
+  const landscape = orientation === 'landscape';
+  const [frameArea, setFrameArea] = useState(0);
+  const frameSize = landscape && frameArea > 0 ? Math.min(v(246), frameArea - FRAME_MARGIN) : v(246);
   return (
     <View style={styles.body}>
       <MobileScanner controller={scanner} errorBuilder={(error) => <ScannerErrorWidget error={error} />} />
-      <View style={styles.frame} pointerEvents="none">
-        <CustomImageView imagePath="assets/images/camera_border.png" width={v(246)} fit="cover" placeHolder={NO_IMAGE} />
+      <View
+        style={[styles.frame, landscape ? { bottom: barHeight } : null]}
+        pointerEvents="none"
+        onLayout={(event) => setFrameArea(event.nativeEvent.layout.height)}
+        testID="scan-frame-area"
+      >
+        <CustomImageView imagePath="assets/images/camera_border.png" width={frameSize} fit="cover" placeHolder={NO_IMAGE} />
       </View>
-      <View style={[styles.bottomBar, { height: BOTTOM_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View style={[styles.bottomBar, { height: barHeight, paddingBottom: insets.bottom }]}>
         <View style={styles.row}>
           <ToggleFlashlightButton controller={scanner} />
           <StartStopScannerButton controller={scanner} />

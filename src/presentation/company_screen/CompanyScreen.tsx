@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { BaseCollapseView } from '@/core/base/BaseCollapseView';
-import { appNavigator, useFind } from '@/core/framework/navigation';
+import { appNavigator, useFind, usePageTitle } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { shownWebsite } from '@/core/services/linkUrls';
 import type { UrlLauncherService } from '@/core/services/urlLauncherService';
@@ -20,6 +20,7 @@ import { CustomIconButton, IconButtonStyleHelper } from '@/widgets/CustomIconBut
 import type { AssetPath, ImagePath } from '@/widgets/assetRegistry';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { Divider } from '@/widgets/Divider';
+import { linkProps } from '@/widgets/linkProps';
 import { CompanyController } from './controller/companyController';
 import type { Company } from './models/company';
 import { FittedNameText } from './widgets/FittedNameText';
@@ -96,6 +97,20 @@ export async function _launchUrl(kind: LinkKind, company: Company, service: UrlL
   if (!launched) overlay.showSnackbar(tr('lbl_error'), tr('msg_launch_failed'));
 }
 
+/** The address a row opens, made by the same launcher methods its press goes through; null when it has none. */
+export function linkAddress(kind: LinkKind, company: Company, service: UrlLauncherService): string | null {
+  switch (kind) {
+    case 'mobile':
+      return service.telUrl(company.phone ?? '');
+    case 'email':
+      return service.emailUrl(company.email ?? '');
+    case 'website':
+      return service.websiteUrl(company.website ?? '');
+    case 'map':
+      return service.mapUrl(company.lat, company.lon);
+  }
+}
+
 /** Passes the card on through the share sheet, or the clipboard where there is none. */
 export async function _shareCompany(company: Company, code: string): Promise<void> {
   const text = shareText(company, code, cardAddress(code));
@@ -128,8 +143,13 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
       header={() => <CompanyHeader controller={controller} />}
       body={() => (
         <CardEntrance>
+          <CompanyPageTitle controller={controller} />
           <OfflineBanner controller={controller} />
-          <CompanyDetails controller={controller} onLink={openLink} />
+          <CompanyDetails
+            controller={controller}
+            onLink={openLink}
+            hrefOf={(kind) => linkAddress(kind, controller.company, urlLauncherService)}
+          />
         </CardEntrance>
       )}
       footer={() => _buildRowmdilinescan(onTapMessageus)}
@@ -137,6 +157,13 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
     />
   );
 }
+
+/** Names the browser page after the company shown. */
+const CompanyPageTitle = observer(function CompanyPageTitle({ controller }: { controller: CompanyController }) {
+  const name = controller.company.name;
+  usePageTitle(name ? tr('title_company').replace('{name}', name) : undefined);
+  return null;
+});
 
 /** Over a card kept on the device: when it was saved, and a retry. */
 const OfflineBanner = observer(function OfflineBanner({ controller }: { controller: CompanyController }) {
@@ -213,10 +240,18 @@ function cardStyles(): CardStyles {
 const CompanyDetails = observer(function _buildCompany({
   controller,
   onLink,
+  hrefOf,
 }: {
   controller: CompanyController;
   onLink: (kind: LinkKind) => void;
+  /** The row's address, for its link in a browser. */
+  hrefOf: (kind: LinkKind) => string | null;
 }) {
+  // A plain click runs the row's own checks; the browser does not follow the link as well.
+  const press = (kind: LinkKind) => (event?: GestureResponderEvent) => {
+    event?.preventDefault?.();
+    onLink(kind);
+  };
   const company = controller.company;
   const barcode = controller.barcode.value;
   const { colorScheme } = theme();
@@ -274,7 +309,8 @@ const CompanyDetails = observer(function _buildCompany({
           testID="address-row"
           accessibilityRole="link"
           accessibilityLabel={tr('msg_show_on_map', { place: company.locationTitle ?? '' })}
-          onPress={() => onLink('map')}
+          onPress={press('map')}
+          {...linkProps(hrefOf('map'), true)}
           style={[styles.row, inlineSides('padding', 0, h(61))]}
         >
           <View style={{ marginBottom: h(15) }}>
@@ -295,7 +331,8 @@ const CompanyDetails = observer(function _buildCompany({
           value={company.phone}
           label={tr('msg_call', { phone: company.phone ?? '' })}
           spaceBelow={v(15)}
-          onPress={() => onLink('mobile')}
+          onPress={press('mobile')}
+          href={hrefOf('mobile')}
           valueStyle={text.value}
         />
       </RemoveWidgetWhenNull>
@@ -306,7 +343,8 @@ const CompanyDetails = observer(function _buildCompany({
           value={company.email}
           label={tr('msg_email_to', { email: company.email ?? '' })}
           spaceBelow={v(15)}
-          onPress={() => onLink('email')}
+          onPress={press('email')}
+          href={hrefOf('email')}
           valueStyle={text.value}
         />
       </RemoveWidgetWhenNull>
@@ -318,7 +356,9 @@ const CompanyDetails = observer(function _buildCompany({
           value={shownWebsite(company.website ?? '')}
           label={tr('msg_open_website', { website: shownWebsite(company.website ?? '') })}
           spaceBelow={v(13)}
-          onPress={() => onLink('website')}
+          onPress={press('website')}
+          href={hrefOf('website')}
+          opensElsewhere
           valueStyle={text.value}
         />
       </RemoveWidgetWhenNull>
@@ -372,18 +412,23 @@ interface LinkRowProps {
   /** What a screen reader reads for the link. */
   label: string;
   spaceBelow: number;
-  onPress: () => void;
+  onPress: (event?: GestureResponderEvent) => void;
+  /** The link's address in a browser. */
+  href: string | null;
+  /** Opens in a new browser tab (a website), not in place of the app. */
+  opensElsewhere?: boolean;
   valueStyle: TextStyle;
 }
 
 /** A contact row; the space below it is part of what takes the tap. */
-function LinkRow({ testID, icon, iconSpaceBelow, value, label, spaceBelow, onPress, valueStyle }: LinkRowProps) {
+function LinkRow({ testID, icon, iconSpaceBelow, value, label, spaceBelow, onPress, href, opensElsewhere, valueStyle }: LinkRowProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onPress}
+      {...linkProps(href, opensElsewhere)}
       style={[styles.row, { paddingBottom: spaceBelow }]}
     >
       <View style={{ marginBottom: iconSpaceBelow }}>

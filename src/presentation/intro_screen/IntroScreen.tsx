@@ -197,6 +197,8 @@ function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: 
           textInputType="number"
           borderDecoration={TextFormFieldStyleHelper.outlineGray500TL30}
           validator={validateCode}
+          // In a browser Enter looks the code up, as the arrow does; a phone's done key only closes the keyboard.
+          onSubmitted={Platform.OS === 'web' ? () => onTapBtnArrowrightone() : undefined}
         />
       </View>
       <View style={{ marginLeft: h(12) }}>

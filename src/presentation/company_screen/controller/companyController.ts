@@ -6,6 +6,7 @@ import type { PlainException } from '@/core/network/exceptions/plainException';
 import { isOfflineOrTimeout } from '@/core/offline/failureKinds';
 import type { HistoryStore } from '@/core/offline/historyStore';
 import { takeLookupSource, type LookupSource } from '@/core/offline/lookupSource';
+import { takeEarlyLookup } from '@/data/repository/earlyLookup';
 import type { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
 import type { AppRoutes } from '@/routes/routeNames';
@@ -45,7 +46,7 @@ export class CompanyController extends BaseController {
   getCompanyByBarcode(code: string): void {
     this.barcode.set(code);
     this.isLoading.set(true);
-    void this.callDataService(this._repository.getCompanyByBarcode(code), {
+    void this.callDataService(takeEarlyLookup(code) ?? this._repository.getCompanyByBarcode(code), {
       onSuccess: (company) => this._handleResponseSuccess(company),
       onError: (error) => void this._handleResponseError(error),
     });

@@ -1,0 +1,98 @@
+// Main-thread time while nothing happens: the entry screen, the scanner (fake camera) and a hidden
+// page, against a blank Expo app built in the same run. Each figure is the renderer's own count of
+// main-thread task time (Chromium's Performance.getMetrics, read from the page's session) over a
+// quiet stretch after the screen has settled, in seconds of work per second.
+// Run: npx tsx bench/idle.ts [seconds]
+import { execSync } from 'node:child_process';
+import { relative } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { OUT, buildWeb, launch, port, serve, stop } from './browser';
+
+const seconds = Number(process.argv[2] ?? 10);
+const TAVIX_PORT = port(process.env.BENCH_IDLE_PORT, 4195);
+const BLANK_PORT = port(process.env.BENCH_IDLE_BLANK_PORT, 4196);
+const API_ROOT = process.env.BENCH_API_ROOT ?? 'http://localhost:4010/';
+const SETTLE_MS = 3000;
+
+interface Case {
+  name: string;
+  url: string;
+  /** Resolves once the screen is drawn. */
+  ready: (page: Page) => Promise<void>;
+  hidden?: boolean;
+}
+
+/** Seconds of main-thread work per second over `seconds`, once the page is ready and has settled. */
+async function busyPerSecond(browser: Browser, item: Case): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['camera'] });
+  const page = await context.newPage();
+  await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
+  await page.goto(item.url);
+  await item.ready(page);
+  const cdp = await context.newCDPSession(page);
+  if (item.hidden) {
+    // As a tab in the background: a headless page is never hidden by itself, so it is told it is.
+    // As text: the benchmark's own compiler would wrap a function in helpers the page does not have.
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  }
+  await page.waitForTimeout(SETTLE_MS);
+  await cdp.send('Performance.enable');
+  const taskTime = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const start = await taskTime();
+  const startedAt = Date.now();
+  await page.waitForTimeout(seconds * 1000);
+  const busy = (await taskTime()) - start;
+  const elapsed = (Date.now() - startedAt) / 1000;
+  await context.close();
+  return busy / elapsed;
+}
+
+const entryReady = async (page: Page) => {
+  await page.getByPlaceholder('Enter code here').waitFor({ timeout: 30_000 });
+};
+
+async function main(): Promise<void> {
+  buildWeb(`${OUT}/tavix`, API_ROOT);
+  execSync(`npx expo export -p web --output-dir ${relative('bench/blank-app', `${OUT}/blank`)}`, {
+    cwd: 'bench/blank-app',
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', CI: '1' },
+  });
+  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT), await serve(`${OUT}/blank`, BLANK_PORT)];
+  const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], {}, servers);
+  const tavix = `http://localhost:${TAVIX_PORT}`;
+  const blank: Case = { name: 'blank Expo app', url: `http://localhost:${BLANK_PORT}/`, ready: (page) => page.waitForLoadState('load') };
+  const cases: Case[] = [
+    { name: 'entry screen', url: `${tavix}/`, ready: entryReady },
+    { name: 'entry screen, page hidden', url: `${tavix}/`, ready: entryReady, hidden: true },
+    {
+      name: 'scanner (fake camera)',
+      url: `${tavix}/scan`,
+      ready: (page) => page.getByText('Find a code to scan').waitFor({ timeout: 30_000 }),
+    },
+  ];
+  const lines: string[] = [];
+  try {
+    console.log(`idle main-thread time, production web export, headless Chromium, ${seconds} s each after ${SETTLE_MS / 1000} s to settle`);
+    const baseline = await busyPerSecond(browser, blank);
+    for (const item of cases) {
+      const figure = await busyPerSecond(browser, item);
+      lines.push(
+        `${item.name}: ${figure.toFixed(4)} s/s (${(figure * 100).toFixed(2)} % of a core); blank Expo app ${baseline.toFixed(4)} s/s`,
+      );
+    }
+  } finally {
+    await browser.close();
+    stop(servers);
+  }
+  for (const line of lines) console.log(`  ${line}`);
+}
+
+void main();

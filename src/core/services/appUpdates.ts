@@ -1,0 +1,4 @@
+/** Phones update through their store: nothing to watch. */
+export function watchForNewVersion(): Promise<void> {
+  return Promise.resolve();
+}
