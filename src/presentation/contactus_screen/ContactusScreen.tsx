@@ -86,7 +86,8 @@ function _buildFullName(controller: ContactusController): ReactNode {
         textInputAction="next"
         maxLines={1}
         showLength={false}
-        validator={(value) => (isText(value) ? null : tr('err_msg_please_enter_valid_text'))}
+        // Checked as it is sent: trimmed.
+        validator={(value) => (isText(value?.trim()) ? null : tr('err_msg_please_enter_valid_text'))}
         testID="contact-full-name"
       />
     </FieldEntrance>
@@ -122,7 +123,7 @@ function _buildPhoneNumber(controller: ContactusController): ReactNode {
         textInputAction="next"
         maxLines={1}
         showLength={false}
-        validator={(value) => (isValidPhone(value) ? null : tr('err_msg_please_enter_valid_phone_number'))}
+        validator={(value) => (isValidPhone(value?.trim()) ? null : tr('err_msg_please_enter_valid_phone_number'))}
         testID="contact-phone"
       />
     </FieldEntrance>
