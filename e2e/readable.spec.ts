@@ -72,7 +72,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     'introduction',
     (page) =>
       open(page, '/', { seenIntro: false }).then(() =>
-        expect(page.getByRole('button', { name: 'Next' })).toBeVisible({ timeout: SPLASH_MS }),
+        expect(page.getByRole('button', { name: "Let's go!" })).toBeVisible({ timeout: SPLASH_MS }),
       ),
   ],
   ['entry screen', entry],
