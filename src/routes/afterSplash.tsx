@@ -4,13 +4,16 @@
 // statically; the root reaches it through `handOver`.
 import { useState } from 'react';
 import { loadAsync } from 'expo-font';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { colorSchemeChoice } from '@/core/utils/colorSchemeChoice';
 import { InitialBinding } from '@/core/bindings/initialBinding';
 import { RouteHost, navigatorOver } from '@/core/framework/navigation';
 import { OverlayHost } from '@/core/framework/OverlayHost';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
 import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
+import { SystemBars } from '@/widgets/SystemBars';
 import { pages } from './appRoutes';
 import { linking, takeStartLink } from './startLink';
 
@@ -33,10 +36,11 @@ export function leaveSplash(route: string): void {
 
 function navigationTheme(): Theme {
   const scheme = theme().colorScheme;
+  const base = colorSchemeChoice.active === 'dark' ? DarkTheme : DefaultTheme;
   return {
-    ...DefaultTheme,
+    ...base,
     colors: {
-      ...DefaultTheme.colors,
+      ...base.colors,
       primary: toCss(scheme.primary),
       background: toCss(theme().scaffoldBackgroundColor),
       card: toCss(scheme.surface),
@@ -50,7 +54,13 @@ function navigationTheme(): Theme {
  * takes over from the splash, on what the address the app was opened with asks for (with the entry
  * screen beneath).
  */
-export function AppNavigation({ initialRoute, fromSplash = false }: { initialRoute: string; fromSplash?: boolean }) {
+export const AppNavigation = observer(function AppNavigation({
+  initialRoute,
+  fromSplash = false,
+}: {
+  initialRoute: string;
+  fromSplash?: boolean;
+}) {
   const [initialRoutes] = useState(() => {
     if (!fromSplash) return undefined;
     const linked = takeStartLink();
@@ -67,6 +77,7 @@ export function AppNavigation({ initialRoute, fromSplash = false }: { initialRou
       startLink={takeStartLink}
     >
       <OverlayHost />
+      <SystemBars />
     </RouteHost>
   );
-}
+});

@@ -64,6 +64,8 @@ const light = {
   danger: '#D32F2F',
   /** The outline of the history search field. */
   fieldOutline: '#BDBDBD',
+  /** Icons drawn in the design's navy (back, history): their own colour here, lifted on dark surfaces. */
+  icon: css(NAVY),
   /** The outline of whatever has the keyboard's focus: 3:1 at least against every surface. */
   focusRing: css(NAVY),
   /** Behind a picture while it loads or where it has none: the card's picture frame. */
@@ -98,6 +100,7 @@ const dark: Record<AppColorName, string> = {
   dangerText: '#FF8A80',
   danger: '#D32F2F',
   fieldOutline: '#5C5C5C',
+  icon: css(LIGHT_NAVY),
   focusRing: css(LIGHT_NAVY),
   picturePlaceholder: '#2A2A2A',
   pictureSpinner: '#eeeeee',

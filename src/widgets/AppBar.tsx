@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
@@ -27,12 +28,16 @@ const BACK_ICON = {
 } as const;
 
 /** The top bar under the status bar: a back arrow, then whatever the screen puts beside it. */
-export function AppBar({ onBack, navigation = false, tone = 'light', title, children }: AppBarProps) {
+export const AppBar = observer(function AppBar({ onBack, navigation = false, tone = 'light', title, children }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       role={navigation ? 'navigation' : undefined}
-      style={[styles.appBar, tone === 'dark' && styles.dark, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+      style={[
+        styles.appBar,
+        { backgroundColor: tone === 'dark' ? AppColors.cameraBackdrop : AppColors.surface },
+        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
+      ]}
     >
       {title !== undefined && <View style={styles.title}>{title}</View>}
       {onBack && (
@@ -42,17 +47,22 @@ export function AppBar({ onBack, navigation = false, tone = 'light', title, chil
           onPress={onBack}
           style={[styles.back, title !== undefined && [styles.backOverTitle, { top: insets.top }]]}
         >
-          <CustomImageView imagePath={BACK_ICON[tone]} placeHolder={NO_IMAGE} height={24} width={24} />
+          <CustomImageView
+            imagePath={BACK_ICON[tone]}
+            placeHolder={NO_IMAGE}
+            height={24}
+            width={24}
+            tintColor={tone === 'light' ? AppColors.icon : undefined}
+          />
         </Pressable>
       )}
       {children}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: AppColors.surface, flexDirection: 'row', alignItems: 'center' },
-  dark: { backgroundColor: AppColors.cameraBackdrop },
+  appBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, paddingHorizontal: APP_BAR_HEIGHT },
   back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backOverTitle: { position: 'absolute', left: 0 },

@@ -22,7 +22,7 @@ export const OverlayHost = observer(function OverlayHost() {
           // The browser's dialog element is named by the dialog's title.
           aria-labelledby={DIALOG_TITLE_ID}
         >
-          <View style={styles.dialogRoot} accessibilityViewIsModal>
+          <View style={[styles.dialogRoot, { backgroundColor: AppColors.scrim }]} accessibilityViewIsModal>
             <View style={styles.dialogFrame} pointerEvents="box-none">
               <View style={styles.dialogContent} pointerEvents="box-none">
                 {dialog.content}
@@ -51,10 +51,10 @@ export const OverlayHost = observer(function OverlayHost() {
             accessibilityHint="Closes the message"
             accessibilityLabel={`${snack.title}. ${snack.message}`}
             onPress={() => overlay.closeSnackbar()}
-            style={styles.snack}
+            style={[styles.snack, { backgroundColor: AppColors.snackbar }]}
           >
-            <Text style={styles.snackTitle}>{snack.title}</Text>
-            <Text style={styles.snackMessage}>{snack.message}</Text>
+            <Text style={[styles.snackTitle, { color: AppColors.onDark }]}>{snack.title}</Text>
+            <Text style={[styles.snackMessage, { color: AppColors.onDark }]}>{snack.message}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -63,7 +63,7 @@ export const OverlayHost = observer(function OverlayHost() {
 });
 
 const styles = StyleSheet.create({
-  dialogRoot: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.scrim },
+  dialogRoot: { flex: 1, justifyContent: 'center' },
   // Centred, 40 from the sides and at least 24 from the top and bottom; a dialog taller than that
   // is given this height and scrolls inside.
   dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', paddingVertical: 24, zIndex: 1 },
@@ -75,8 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderRadius: 15,
-    backgroundColor: AppColors.snackbar,
   },
-  snackTitle: { color: AppColors.onDark, fontSize: 16, fontWeight: '700', marginBottom: 4 },
-  snackMessage: { color: AppColors.onDark, fontSize: 14 },
+  snackTitle: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
+  snackMessage: { fontSize: 14 },
 });

@@ -12,7 +12,7 @@ import { appSettings } from '@/flavors/appSettings';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes, type ContactusArguments } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
-import { appTheme, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
+import { appTheme, readable, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
 import { useEntrance } from '@/widgets/useEntrance';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomIconButton, IconButtonStyleHelper } from '@/widgets/CustomIconButton';
@@ -40,8 +40,6 @@ export interface CompanyScreenProps {
 
 // Material's ease-out curve.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-const VALUE_OPACITY = 0.9;
-const LICENCE_OPACITY = 0.8;
 
 /**
  * The picture the header shows. Only a web address from the service is used: any other text
@@ -135,12 +133,12 @@ const OfflineBanner = observer(function OfflineBanner({ controller }: { controll
   const retrying = controller.isRetrying.value;
   return (
     <View
-      style={[styles.banner, { marginHorizontal: h(22), marginTop: v(12) }]}
+      style={[styles.banner, { backgroundColor: AppColors.warningSurface, marginHorizontal: h(22), marginTop: v(12) }]}
       testID="offline-banner"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={[textTheme.bodyMedium, styles.bannerText]}>
+      <Text style={[textTheme.bodyMedium, styles.bannerText, { color: AppColors.onWarningSurface }]}>
         {tr('msg_saved_offline').replace('{time}', formatWhen(savedAt, { inSentence: true }))}
       </Text>
       <Pressable
@@ -151,7 +149,9 @@ const OfflineBanner = observer(function OfflineBanner({ controller }: { controll
         onPress={() => controller.retry()}
         style={styles.bannerButton}
       >
-        <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }, retrying && styles.busy]}>{tr('lbl_retry')}</Text>
+        <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }, retrying && styles.busy]}>
+          {tr('lbl_retry')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -163,7 +163,12 @@ const CompanyHeader = observer(function CompanyHeader({ controller }: { controll
   const radius = h(31);
   return (
     <Animated.View style={{ opacity }}>
-      <View style={[styles.pictureBox, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}>
+      <View
+        style={[
+          styles.pictureBox,
+          { backgroundColor: AppColors.picturePlaceholder, borderBottomLeftRadius: radius, borderBottomRightRadius: radius },
+        ]}
+      >
         <CustomImageView
           testID="company-picture"
           imagePath={companyPictureAddress(company.picture, appSettings().imageHost)}
@@ -189,12 +194,13 @@ interface CardStyles {
   line: AppTextStyle;
 }
 
+// The design drew these in the navy at 0.67 to 0.9 opacity; each is its nearest readable shade instead.
 function cardStyles(): CardStyles {
   const { textTheme, colorScheme } = theme();
-  const onPrimaryContainer = toCss(colorScheme.onPrimaryContainer);
+  const onPrimaryContainer = toCss(readable(colorScheme.onPrimaryContainer));
   return {
-    value: { ...textTheme.bodyMedium, color: onPrimaryContainer, opacity: VALUE_OPACITY },
-    label: { ...textTheme.titleSmall, opacity: VALUE_OPACITY },
+    value: { ...textTheme.bodyMedium, color: onPrimaryContainer },
+    label: textTheme.titleSmall,
     line: { ...textTheme.labelLarge, color: onPrimaryContainer },
   };
 }
@@ -209,7 +215,7 @@ const CompanyDetails = observer(function _buildCompany({
   const company = controller.company;
   const barcode = controller.barcode.value;
   const { colorScheme } = theme();
-  const onPrimaryContainer = toCss(colorScheme.onPrimaryContainer);
+  const onPrimaryContainer = toCss(readable(colorScheme.onPrimaryContainer));
   const text = cardStyles();
   const nameStyle = CustomTextStyles.headlineMediumOnPrimaryContainer;
   const iconSize = adaptSize(17);
@@ -225,7 +231,7 @@ const CompanyDetails = observer(function _buildCompany({
       >
         <RowIcon path="assets/images/ic_share.svg" size={adaptSize(22)} />
       </Pressable>
-      <View style={{ paddingTop: h(22), opacity: VALUE_OPACITY }}>
+      <View style={{ paddingTop: h(22) }}>
         <FittedNameText
           testID="company-name"
           text={company.name ?? ''}
@@ -239,16 +245,12 @@ const CompanyDetails = observer(function _buildCompany({
         <DrawnMark name="company-name-drawn" when={Boolean(company.name)} />
       </View>
       <Gap height={v(8)} />
-      <Text
-        style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}
-      >{`License key: ${company.license ?? ''}`}</Text>
+      <Text style={[text.line, { marginTop: h(12), marginBottom: h(10) }]}>{`License key: ${company.license ?? ''}`}</Text>
       <RemoveWidgetWhenNull value={barcode}>
-        <Text style={[text.line, { opacity: VALUE_OPACITY }]}>{`Barcode: ${barcode}`}</Text>
+        <Text style={text.line}>{`Barcode: ${barcode}`}</Text>
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.brandName}>
-        <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer, opacity: VALUE_OPACITY }]}>
-          {company.brandName}
-        </Text>
+        <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer }]}>{company.brandName}</Text>
         <Gap height={v(7)} />
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.functionalName}>
@@ -341,13 +343,13 @@ function Gap({ height }: { height: number }) {
   return <View style={{ height }} />;
 }
 
-function CardDivider() {
+const CardDivider = observer(function CardDivider() {
   return (
     <View testID="company-divider" style={styles.divider}>
       <Divider color={appTheme().gray300} indent={h(1)} />
     </View>
   );
-}
+});
 
 function RowIcon({ path, size }: { path: AssetPath; size: number }) {
   return <CustomImageView imagePath={path} height={size} width={size} placeHolder={NO_IMAGE} />;
@@ -439,7 +441,7 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
 }
 
 const styles = StyleSheet.create({
-  pictureBox: { height: 300, maxHeight: 300, width: '100%', overflow: 'hidden', backgroundColor: AppColors.picturePlaceholder },
+  pictureBox: { height: 300, maxHeight: 300, width: '100%', overflow: 'hidden' },
   card: { alignItems: 'flex-start' },
   divider: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
@@ -450,12 +452,11 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.warningSurface,
     borderRadius: 12,
     paddingLeft: 14,
     paddingVertical: 4,
   },
-  bannerText: { flex: 1, color: AppColors.onWarningSurface },
+  bannerText: { flex: 1 },
   bannerButton: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center' },
   busy: { opacity: 0.4 },
 });

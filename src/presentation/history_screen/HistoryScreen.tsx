@@ -5,7 +5,7 @@ import { useBack, useFind } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
-import { theme, toCss } from '@/theme/themeHelper';
+import { readable, theme, toCss } from '@/theme/themeHelper';
 import { Divider } from '@/widgets/Divider';
 import { HistoryController } from './controller/historyController';
 import { HistoryRow } from './widgets/HistoryRow';
@@ -27,9 +27,12 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const empty = controller.isEmpty;
 
   return (
-    <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar onBack={goBack}>
-        <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.title, { color: toCss(colorScheme.onPrimaryContainer) }]}>
+        <Text
+          accessibilityRole="header"
+          style={[textTheme.titleLarge, styles.title, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
+        >
           {tr('lbl_history')}
         </Text>
         <Pressable
@@ -40,7 +43,9 @@ export const HistoryScreen = observer(function HistoryScreen() {
           style={styles.clear}
           testID="history-clear-all"
         >
-          <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }, empty && styles.disabled]}>{tr('lbl_clear_all')}</Text>
+          <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }, empty && styles.disabled]}>
+            {tr('lbl_clear_all')}
+          </Text>
         </Pressable>
       </AppBar>
       <View style={styles.column}>
@@ -54,7 +59,8 @@ export const HistoryScreen = observer(function HistoryScreen() {
           autoCapitalize="none"
           returnKeyType="search"
           clearButtonMode="while-editing"
-          style={[textTheme.bodyLarge, styles.search]}
+          placeholderTextColor={textTheme.bodyMedium.color}
+          style={[textTheme.bodyLarge, styles.search, { borderColor: AppColors.fieldOutline }]}
         />
         <FlatList
           data={entries}
@@ -66,7 +72,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
             <HistoryRow entry={item} onOpen={() => controller.open(item)} onDelete={() => controller.remove(item.code)} />
           )}
           ListEmptyComponent={
-            <Text style={[textTheme.bodyLarge, styles.empty]} testID="history-empty">
+            <Text style={[textTheme.bodyMedium, styles.empty]} testID="history-empty">
               {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
             </Text>
           }
@@ -76,20 +82,28 @@ export const HistoryScreen = observer(function HistoryScreen() {
   );
 });
 
-function RowDivider() {
+const RowDivider = observer(function RowDivider() {
   return (
     <View style={styles.divider}>
       <Divider />
     </View>
   );
-}
+});
 
 /** Asks before everything goes. */
-export function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
+export const ClearAllDialog = observer(function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
   const { textTheme, colorScheme } = theme();
   return (
-    <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert" testID="history-clear-dialog">
-      <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.dialogTitle, { color: toCss(colorScheme.onPrimaryContainer) }]}>
+    <View
+      style={[styles.dialog, { backgroundColor: AppColors.raisedSurface }]}
+      accessibilityViewIsModal
+      accessibilityRole="alert"
+      testID="history-clear-dialog"
+    >
+      <Text
+        accessibilityRole="header"
+        style={[textTheme.titleLarge, styles.dialogTitle, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
+      >
         {tr('msg_clear_history_title')}
       </Text>
       <Text style={[textTheme.bodyLarge, styles.dialogText]}>{tr('msg_clear_history_body')}</Text>
@@ -106,15 +120,15 @@ export function ClearAllDialog({ onConfirm }: { onConfirm: () => void }) {
           }}
           style={styles.dialogButton}
         >
-          <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{tr('lbl_clear_all')}</Text>
+          <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }]}>{tr('lbl_clear_all')}</Text>
         </Pressable>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.surface },
+  screen: { flex: 1 },
   title: { flex: 1 },
   clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
@@ -125,12 +139,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderWidth: 1,
-    borderColor: AppColors.fieldOutline,
     borderRadius: 12,
   },
   divider: { marginLeft: Spacing.screenEdge },
-  empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32, opacity: 0.7 },
-  dialog: { backgroundColor: AppColors.surface, borderRadius: 15, padding: 24 },
+  empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32 },
+  dialog: { borderRadius: 15, padding: 24 },
   dialogTitle: { marginBottom: 12 },
   dialogText: { marginBottom: 20 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },

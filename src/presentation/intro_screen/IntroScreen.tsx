@@ -82,7 +82,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   };
 
   return (
-    <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar />
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
         <DismissKeyboard>
@@ -147,7 +147,7 @@ function _buildHistoryButton(topInset: number, rightInset: number) {
       onPress={() => appNavigator.push(AppRoutes.historyScreen)}
       style={[styles.historyButton, { top: topInset, right: 4 + rightInset }]}
     >
-      <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} />
+      <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} tintColor={AppColors.icon} />
     </Pressable>
   );
 }
@@ -156,7 +156,11 @@ function _buildHistoryButton(topInset: number, rightInset: number) {
 const CheckDigitHint = observer(function CheckDigitHint({ controller }: { controller: IntroController }) {
   if (!hasWrongCheckDigit(controller.codeController.text)) return null;
   return (
-    <Text testID="check-digit-hint" accessibilityLiveRegion="polite" style={[theme().textTheme.bodySmall, styles.hint]}>
+    <Text
+      testID="check-digit-hint"
+      accessibilityLiveRegion="polite"
+      style={[theme().textTheme.bodySmall, styles.hint, { color: AppColors.warningText }]}
+    >
       {tr('msg_check_digit_hint')}
     </Text>
   );
@@ -209,7 +213,7 @@ function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.surface },
+  screen: { flex: 1 },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignItems: 'center' },
@@ -224,5 +228,5 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   field: { flex: 1 },
   historyButton: { position: 'absolute', width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  hint: { alignSelf: 'stretch', marginTop: 6, color: AppColors.warningText },
+  hint: { alignSelf: 'stretch', marginTop: 6 },
 });

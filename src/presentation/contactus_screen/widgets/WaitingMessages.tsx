@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { outbox, type Outbox, type OutboxItem } from '@/core/offline/outbox';
 import { tr } from '@/localization/appLocalization';
-import { theme, toCss } from '@/theme/themeHelper';
+import { readable, theme, toCss } from '@/theme/themeHelper';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 
@@ -23,7 +23,7 @@ export const WaitingMessages = observer(function WaitingMessages({ box = outbox(
   if (items.length === 0) return null;
   const { textTheme, colorScheme } = theme();
   return (
-    <View style={styles.box} testID="waiting-messages" accessibilityLiveRegion="polite">
+    <View style={[styles.box, { backgroundColor: AppColors.warningSurface }]} testID="waiting-messages" accessibilityLiveRegion="polite">
       <Text style={[textTheme.titleSmall, styles.count]} testID="waiting-count">
         {waitingText(items.length)}
       </Text>
@@ -36,7 +36,7 @@ export const WaitingMessages = observer(function WaitingMessages({ box = outbox(
                 {preview(item)}
               </Text>
               {item.refused !== undefined ? (
-                <Text numberOfLines={2} style={[textTheme.bodySmall, styles.refused]}>
+                <Text numberOfLines={2} style={[textTheme.bodySmall, { color: AppColors.dangerText }]}>
                   {tr('msg_message_refused').replace('{reason}', item.refused)}
                 </Text>
               ) : null}
@@ -51,7 +51,7 @@ export const WaitingMessages = observer(function WaitingMessages({ box = outbox(
                 style={styles.cancel}
                 testID="waiting-cancel"
               >
-                <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{tr('lbl_cancel')}</Text>
+                <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }]}>{tr('lbl_cancel')}</Text>
               </Pressable>
             )}
           </View>
@@ -62,11 +62,10 @@ export const WaitingMessages = observer(function WaitingMessages({ box = outbox(
 });
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', marginTop: Spacing.section, padding: 12, borderRadius: 12, backgroundColor: AppColors.warningSurface },
+  box: { alignSelf: 'stretch', marginTop: Spacing.section, padding: 12, borderRadius: 12 },
   count: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, minWidth: 0 },
-  refused: { color: AppColors.dangerText },
-  sending: { opacity: 0.6, paddingHorizontal: Spacing.textButton },
+  sending: { paddingHorizontal: Spacing.textButton },
   cancel: { minHeight: 44, paddingHorizontal: Spacing.textButton, justifyContent: 'center' },
 });

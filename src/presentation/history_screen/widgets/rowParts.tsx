@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import type { HistoryEntry } from '@/core/offline/historyStore';
-import { theme, toCss } from '@/theme/themeHelper';
+import { readable, theme, toCss } from '@/theme/themeHelper';
 import { formatWhen } from '../models/historyTime';
 import { sourceLabel } from '../models/historyModel';
 
@@ -11,11 +12,15 @@ export interface HistoryRowProps {
 }
 
 /** What a row shows: the company, the code, and when and how it was looked up. */
-export function RowText({ entry }: { entry: HistoryEntry }) {
+export const RowText = observer(function RowText({ entry }: { entry: HistoryEntry }) {
   const { textTheme, colorScheme } = theme();
   return (
     <View style={styles.text}>
-      <Text testID="history-name" numberOfLines={1} style={[textTheme.titleSmall, { color: toCss(colorScheme.onPrimaryContainer) }]}>
+      <Text
+        testID="history-name"
+        numberOfLines={1}
+        style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
+      >
         {entry.name || entry.code}
       </Text>
       <Text numberOfLines={1} style={[textTheme.bodyMedium, styles.code]}>
@@ -26,7 +31,7 @@ export function RowText({ entry }: { entry: HistoryEntry }) {
       </Text>
     </View>
   );
-}
+});
 
 /** What a screen reader reads for a row. */
 export function rowLabel(entry: HistoryEntry): string {
@@ -35,6 +40,7 @@ export function rowLabel(entry: HistoryEntry): string {
 
 const styles = StyleSheet.create({
   text: { flex: 1, minWidth: 0 },
-  code: { opacity: 0.8, marginTop: 2 },
-  when: { opacity: 0.6, marginTop: 2 },
+  // Told apart from the name by size and weight: a fainter colour would not read.
+  code: { marginTop: 2 },
+  when: { marginTop: 2 },
 });
