@@ -103,3 +103,8 @@ export function nearestReadable(color: Argb, { seenOn, drawnOn, ratio = NORMAL_T
   }
   return lightGround ? 0xff000000 : 0xffffffff;
 }
+
+/** A '#rrggbb' or '#rrggbbaa' style colour as ARGB. */
+export function fromCss(css: string): Argb {
+  return (parseInt(css.slice(7, 9) || 'ff', 16) * 0x1000000 + parseInt(css.slice(1, 7), 16)) >>> 0;
+}

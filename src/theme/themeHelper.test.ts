@@ -6,7 +6,7 @@ import { CustomTextStyles } from './customTextStyle';
 import { appFonts, fontFor } from './fonts';
 import { colorSchemeChoice, type SchemeName } from '@/core/utils/colorSchemeChoice';
 import { AppColorTables, AppColors, Surfaces } from './colors';
-import { contrastRatio, nearestReadable, LARGE_TEXT, NORMAL_TEXT } from './contrast';
+import { contrastRatio, fromCss, nearestReadable, LARGE_TEXT, NORMAL_TEXT } from './contrast';
 import {
   ColorSchemes,
   DarkCodeColors,
@@ -133,8 +133,6 @@ describe('theme', () => {
 });
 
 describe('readable text', () => {
-  const parse = (css: string) => (parseInt(css.slice(7, 9) || 'ff', 16) * 0x1000000 + parseInt(css.slice(1, 7), 16)) >>> 0;
-
   describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
     beforeEach(() => {
       SizeUtils.setScreenSize({ maxWidth: 375, maxHeight: 812 }, 'portrait');
@@ -144,13 +142,13 @@ describe('readable text', () => {
 
     it.each(pageTexts)('%s reaches 4.5:1 on every surface', (_name, style) => {
       for (const surface of Object.values(Surfaces[scheme]))
-        expect(contrastRatio(parse(style().color), surface)).toBeGreaterThanOrEqual(NORMAL_TEXT);
+        expect(contrastRatio(fromCss(style().color), surface)).toBeGreaterThanOrEqual(NORMAL_TEXT);
     });
 
     it('the button label, large and bold, reaches 3:1 on the primary fill', () => {
       const { textTheme, colorScheme } = theme();
       expect(textTheme.titleLarge).toMatchObject({ fontFamily: 'Inter_700Bold', fontSize: 20 });
-      expect(contrastRatio(parse(textTheme.titleLarge.color), colorScheme.primary)).toBeGreaterThanOrEqual(LARGE_TEXT);
+      expect(contrastRatio(fromCss(textTheme.titleLarge.color), colorScheme.primary)).toBeGreaterThanOrEqual(LARGE_TEXT);
     });
 
     it.each<[string, string, string]>([
@@ -163,12 +161,12 @@ describe('readable text', () => {
     ])('%s reaches 4.5:1 on %s and %s', (text, first, second) => {
       const table = AppColorTables[scheme] as Record<string, string>;
       for (const ground of [first, second])
-        expect(contrastRatio(parse(table[text]), parse(table[ground]))).toBeGreaterThanOrEqual(NORMAL_TEXT);
+        expect(contrastRatio(fromCss(table[text]), fromCss(table[ground]))).toBeGreaterThanOrEqual(NORMAL_TEXT);
     });
 
     it('the focus ring reaches 3:1 on every surface', () => {
       for (const surface of Object.values(Surfaces[scheme]))
-        expect(contrastRatio(parse(AppColorTables[scheme].focusRing), surface)).toBeGreaterThanOrEqual(LARGE_TEXT);
+        expect(contrastRatio(fromCss(AppColorTables[scheme].focusRing), surface)).toBeGreaterThanOrEqual(LARGE_TEXT);
     });
   });
 
