@@ -36,7 +36,8 @@ export const AppBar = observer(function AppBar({ onBack, navigation = false, ton
       style={[
         styles.appBar,
         { backgroundColor: tone === 'dark' ? AppColors.cameraBackdrop : AppColors.surface },
-        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
+        // At least, so that a title in a large system font pushes the bar open instead of spilling over it.
+        { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top },
       ]}
     >
       {title !== undefined && <View style={styles.title}>{title}</View>}

@@ -84,6 +84,15 @@ export function useScreenSize(): ScreenSize {
   return useContext(SizeContext);
 }
 
+/**
+ * How many lines a text cut at `lines` may take under the system's text size: as many more as the
+ * text is larger (a 3-line text gets 6 at 200 %), so that larger text wraps instead of being cut.
+ */
+export function useTextLines(lines: number): number {
+  const { fontScale } = useWindowDimensions();
+  return Math.ceil(lines * Math.max(1, fontScale));
+}
+
 /** Captures the window's size and orientation before the tree below it is built. */
 export function Sizer({ builder }: SizerProps) {
   const { width, height } = useWindowDimensions();

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { BaseCollapseView } from '@/core/base/BaseCollapseView';
 import { appNavigator, useFind } from '@/core/framework/navigation';
@@ -7,7 +7,7 @@ import { overlay } from '@/core/framework/overlay';
 import type { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { RemoveWidgetWhenNull } from '@/core/utils/RemoveWidgetWhenNull';
 import { DrawnMark } from '@/core/utils/drawnMark';
-import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
+import { adaptSize, h, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { appSettings } from '@/flavors/appSettings';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes, type ContactusArguments } from '@/routes/routeNames';
@@ -271,12 +271,9 @@ const CompanyDetails = observer(function _buildCompany({
           <View style={{ marginBottom: h(15) }}>
             <RowIcon path="assets/images/img_linkedin.svg" size={iconSize} />
           </View>
-          <Text
-            numberOfLines={2}
-            style={[text.value, styles.value, { marginLeft: h(8), maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}
-          >
+          <AddressText style={[text.value, styles.value, { marginLeft: h(8), maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}>
             {company.locationTitle}
-          </Text>
+          </AddressText>
         </Pressable>
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.phone}>
@@ -338,6 +335,15 @@ const CompanyDetails = observer(function _buildCompany({
     </View>
   );
 });
+
+/** Two lines, and more in a large system font. */
+function AddressText({ style, children }: { style: StyleProp<TextStyle>; children: ReactNode }) {
+  return (
+    <Text numberOfLines={useTextLines(2)} style={style}>
+      {children}
+    </Text>
+  );
+}
 
 function Gap({ height }: { height: number }) {
   return <View style={{ height }} />;

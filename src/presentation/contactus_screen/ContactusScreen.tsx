@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { useBack, useFind } from '@/core/framework/navigation';
-import { h, v, useScreenSize } from '@/core/utils/sizeUtils';
+import { h, v, useScreenSize, useTextLines } from '@/core/utils/sizeUtils';
 import { isText, isValidEmail, isValidPhone } from '@/core/utils/validationFunctions';
 import { LoadingMore } from '@/core/widget/Loading';
 import { tr } from '@/localization/appLocalization';
@@ -37,6 +37,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
   const keyboardHeight = useKeyboardHeight();
   const goBack = useBack();
   const { scaffoldBackgroundColor } = theme();
+  const introLines = useTextLines(3);
   return (
     <View style={[styles.screen, { backgroundColor: toCss(scaffoldBackgroundColor) }]}>
       <AppBar navigation onBack={goBack} />
@@ -55,7 +56,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
                 </Text>
               </ZoomIn>
               <ZoomIn durationMs={1000}>
-                <Text numberOfLines={3} style={[introStyle(), styles.centred, { width: h(263), maxWidth: '100%' }]}>
+                <Text numberOfLines={introLines} style={[introStyle(), styles.centred, { width: h(263), maxWidth: '100%' }]}>
                   {tr('msg_have_any_questions')}
                 </Text>
               </ZoomIn>

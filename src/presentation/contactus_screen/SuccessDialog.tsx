@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { announce } from '@/core/framework/announce';
 import { appNavigator } from '@/core/framework/navigation';
 import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
-import { v, useScreenSize } from '@/core/utils/sizeUtils';
+import { v, useScreenSize, useTextLines } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/routeNames';
 import { readable, theme, toCss } from '@/theme/themeHelper';
@@ -32,6 +32,7 @@ export const SuccessDialog = observer(function SuccessDialog({ message, onSendLa
   const title = success ? 'Success' : 'Error';
   const text = success ? SUCCESS_TEXT : message;
   const bodyLarge = textTheme.bodyLarge;
+  const textLines = useTextLines(3);
   // Read out as soon as it appears; the screen behind it is out of a screen reader's reach.
   useEffect(() => announce(`${title}. ${text}`), [title, text]);
   return (
@@ -56,7 +57,7 @@ export const SuccessDialog = observer(function SuccessDialog({ message, onSendLa
         <View style={{ height: v(10) }} />
         <Text
           testID="contact-result-text"
-          numberOfLines={3}
+          numberOfLines={textLines}
           style={[bodyLarge, styles.centred, styles.text, { lineHeight: bodyLarge.fontSize * 1.5 }]}
         >
           {text}

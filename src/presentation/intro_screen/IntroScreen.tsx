@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { appNavigator, useFind } from '@/core/framework/navigation';
-import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
+import { adaptSize, h, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { theme } from '@/theme/themeHelper';
@@ -60,6 +60,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   const controller = useFind(IntroController);
   const insets = useSafeAreaInsets();
   const { textTheme } = theme();
+  const instructionLines = useTextLines(2);
   // Sent here to type a code (by a scanner without a camera): the field takes the focus.
   const [focusRound, setFocusRound] = useState(0);
   useFocusEffect(
@@ -99,7 +100,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                   {tr('lbl_scan_bar_code')}
                 </Text>
                 <Text
-                  numberOfLines={2}
+                  numberOfLines={instructionLines}
                   ellipsizeMode="tail"
                   style={[
                     textTheme.bodyLarge,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { HistoryEntry } from '@/core/offline/historyStore';
+import { useTextLines } from '@/core/utils/sizeUtils';
 import { readable, theme, toCss } from '@/theme/themeHelper';
 import { formatWhen } from '../models/historyTime';
 import { sourceLabel } from '../models/historyModel';
@@ -14,19 +15,21 @@ export interface HistoryRowProps {
 /** What a row shows: the company, the code, and when and how it was looked up. */
 export const RowText = observer(function RowText({ entry }: { entry: HistoryEntry }) {
   const { textTheme, colorScheme } = theme();
+  // One line each, and more in a large system font.
+  const lines = useTextLines(1);
   return (
     <View style={styles.text}>
       <Text
         testID="history-name"
-        numberOfLines={1}
+        numberOfLines={lines}
         style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
       >
         {entry.name || entry.code}
       </Text>
-      <Text numberOfLines={1} style={[textTheme.bodyMedium, styles.code]}>
+      <Text numberOfLines={lines} style={[textTheme.bodyMedium, styles.code]}>
         {entry.code}
       </Text>
-      <Text numberOfLines={1} style={[textTheme.bodySmall, styles.when]}>
+      <Text numberOfLines={lines} style={[textTheme.bodySmall, styles.when]}>
         {`${formatWhen(entry.at)} · ${sourceLabel(entry.source)}`}
       </Text>
     </View>
