@@ -139,3 +139,71 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+/** The entry screen's own background, as the browser draws it. */
+async function pageColour(page: Page): Promise<string> {
+  const heading = page.getByRole('heading', { name: 'Scan Bar Code' });
+  return heading.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'none';
+  });
+}
+
+const LIGHT_PAGE = 'rgb(255, 255, 255)';
+const DARK_PAGE = 'rgb(18, 18, 18)';
+
+test.describe('the colour scheme', () => {
+  for (const [system, stored, drawn] of [
+    ['light', undefined, LIGHT_PAGE],
+    ['dark', undefined, DARK_PAGE],
+    ['light', 'dark', DARK_PAGE],
+    ['dark', 'primary', LIGHT_PAGE],
+  ] as const) {
+    test(`with the browser set to ${system} and ${stored ? `"${stored}" stored` : 'no stored choice'} the page is drawn ${drawn}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: system });
+      if (stored) await page.addInitScript((name) => window.localStorage.setItem('themeData', JSON.stringify(name)), stored);
+      await entry(page);
+      await expect.poll(() => pageColour(page)).toBe(drawn);
+    });
+  }
+
+  test('follows the browser when it changes, keeping what was typed', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await entry(page);
+    await page.getByPlaceholder('Enter code here').fill(FULL_CODE);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => pageColour(page)).toBe(DARK_PAGE);
+    await expect(page.getByPlaceholder('Enter code here')).toHaveValue(FULL_CODE);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => pageColour(page)).toBe(LIGHT_PAGE);
+  });
+});
+
+test.describe('bold faces and focus', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme}: a button label declares its bold weight, and the keyboard's focus has a 2 px ring`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await entry(page);
+      const label = page.getByRole('button', { name: 'Scan now' }).getByText('Scan now');
+      expect(await label.evaluate((element) => getComputedStyle(element).fontWeight)).toBe('700');
+
+      const button = page.getByRole('button', { name: 'Scan now' });
+      for (let i = 0; i < 20 && !(await button.evaluate((element) => element === document.activeElement)); i += 1)
+        await page.keyboard.press('Tab');
+      const ring = await button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
+      });
+      expect(ring).toEqual({
+        style: 'solid',
+        width: '2px',
+        colour: colorScheme === 'light' ? 'rgb(34, 54, 109)' : expect.stringMatching(/^rgb/),
+      });
+    });
+  }
+});

@@ -90,10 +90,17 @@ describe.each(SCREENS)('%s in a large system font', (_name, visit, options, land
     }
   });
 
-  it('lets a text cut after some lines take twice as many at 200 %', async () => {
-    const normal = new Map((await open(1)).map((shown) => [shown.text, shown.lines]));
+  // Read at 100 % by the first case, compared at 200 % by the second.
+  const normalLines = new Map<string, number | undefined>();
+
+  it('at 100 %, cuts some texts after a few lines', async () => {
+    for (const shown of await open(1)) normalLines.set(shown.text, shown.lines);
+    expect(normalLines.size).toBeGreaterThan(0);
+  });
+
+  it('at 200 %, lets each of them take twice as many lines', async () => {
     for (const shown of await open(2)) {
-      const before = normal.get(shown.text);
+      const before = normalLines.get(shown.text);
       if (before === undefined) continue;
       expect({ text: shown.text, lines: shown.lines }).toEqual({ text: shown.text, lines: before * 2 });
     }
