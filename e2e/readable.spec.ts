@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { expect, snap, test } from './fixtures';
+import { API, expect, snap, test } from './fixtures';
 
 // Every text of every screen readable against what it is drawn on, in the light and the dark scheme.
 
@@ -67,6 +67,29 @@ async function history(page: Page): Promise<void> {
   await expect(page.getByTestId('history-row').first()).toBeVisible();
 }
 
+/** The card kept on the device, shown with its banner while the service cannot be reached. */
+async function offlineCard(page: Page): Promise<void> {
+  await card(page);
+  await page.getByRole('button', { name: 'Scan again' }).click();
+  await page.route(`${API}/api/Company/**`, (route) => route.abort('connectionrefused'));
+  await page.getByPlaceholder('Enter code here').fill(FULL_CODE);
+  await page.getByRole('button', { name: 'Look up the code' }).click();
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+}
+
+/** The form with one message waiting on the device to be sent. */
+async function waitingMessage(page: Page): Promise<void> {
+  await form(page);
+  await page.route(`${API}/api/Contactus`, (route) => route.abort('connectionrefused'));
+  await page.getByPlaceholder('Full name').fill('Mira Solberg');
+  await page.getByPlaceholder('Email').fill('mira@example.com');
+  await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
+  await page.getByPlaceholder('Message').fill('Waiting to be sent');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
+  await expect(page.getByTestId('waiting-messages')).toBeVisible();
+}
+
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'introduction',
@@ -82,6 +105,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ],
   ['company card', (page) => card(page)],
   ['company card with few fields', (page) => card(page, SPARSE_CODE)],
+  ['company card kept on the device', offlineCard],
   ['unknown code', (page) => lookUp(page, UNKNOWN_CODE).then(() => expect(page.getByTestId('collapse-view.error')).toBeVisible())],
   ['contact form', form],
   [
@@ -91,6 +115,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
         .then(() => page.getByRole('button', { name: 'Send' }).click())
         .then(() => expect(page.getByText('FullName is not valid')).toBeVisible()),
   ],
+  ['contact form with a message waiting', waitingMessage],
   ['success dialog', (page) => sendForm(page, `Readable ${Date.now()}`)],
   ['error dialog', (page) => sendForm(page, 'FAIL-500')],
   ['history', history],
