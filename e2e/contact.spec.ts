@@ -214,6 +214,43 @@ test.describe('contact form', () => {
     expect(leaks).toEqual([]);
   });
 
+  test('names and phone numbers as people write them are sent as typed, trimmed; "R2D2" is refused', async ({ page, request }) => {
+    const text = `Names (${runTag()})`;
+    await openContactForm(page, FULL);
+    await fillValid(page, text);
+    const form = fields(page);
+
+    await form.fullName.fill('R2D2');
+    await sendButton(page).click();
+    await expect(page.getByText('FullName is not valid', { exact: true })).toBeVisible();
+
+    // Each one answered with a refusal, so the form keeps its texts for the next.
+    const sent: unknown[] = [];
+    await page.route(`${API}/api/Contactus`, async (route) => {
+      sent.push(route.request().postDataJSON());
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ message: 'Not this time' }) });
+    });
+    const names = ['Jane Doe', 'Mira Solberg', 'Zoë', "O'Brien", 'Jean-Luc', 'José García-Núñez', '李雷'];
+    for (const name of names) {
+      await form.fullName.fill(` ${name} `);
+      await form.phone.fill(' +44 (20) 7946 0958 ');
+      await sendButton(page).click();
+      await expect(dialog(page).getByText('Not this time')).toBeVisible();
+      await tapOutside(page);
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    expect(sent).toEqual(names.map((name) => expect.objectContaining({ FullName: name, Mobile: '+44 (20) 7946 0958' })));
+
+    // And one to the service, which keeps it as it came.
+    await page.unroute(`${API}/api/Contactus`);
+    await form.fullName.fill('José García-Núñez');
+    await sendButton(page).click();
+    await expect(dialog(page).getByText('Success', { exact: true })).toBeVisible();
+    expect(await storedWith(request, text)).toEqual([
+      expect.objectContaining({ FullName: 'José García-Núñez', Mobile: '+44 (20) 7946 0958' }),
+    ]);
+  });
+
   test('a double press sends one message', async ({ page, request }) => {
     const text = `Sent once (${runTag()})`;
     await openContactForm(page, FULL);

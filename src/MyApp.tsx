@@ -29,7 +29,7 @@ export const MyApp = observer(function MyApp({ loading = handOver }: { loading?:
       <Sizer
         builder={() => {
           if (AppNavigation && route) return <AppNavigation initialRoute={route} fromSplash={!requested} />;
-          return requested ? <View style={styles.blank} /> : <SplashScreen loading={loading} />;
+          return requested ? <View style={[styles.blank, { backgroundColor: AppColors.surface }]} /> : <SplashScreen loading={loading} />;
         }}
       />
     </SafeAreaProvider>
@@ -40,27 +40,27 @@ const STORAGE_FAILED = "The app's storage on this device could not be opened.";
 const LOAD_FAILED = 'The app could not be loaded. Check the connection and open it again.';
 
 /** Shown when the app cannot start at all, so the user is not left with a blank screen. */
-export function StartupFailure({ message, reason = STORAGE_FAILED }: { message: string; reason?: string }) {
+export const StartupFailure = observer(function StartupFailure({ message, reason = STORAGE_FAILED }: { message: string; reason?: string }) {
   return (
-    <View style={styles.failure} accessibilityRole="alert">
-      <Text style={styles.failureTitle}>tavix could not start</Text>
-      <Text style={styles.failureText}>{reason}</Text>
-      <Text style={styles.failureDetail}>{message}</Text>
+    <View style={[styles.failure, { backgroundColor: AppColors.surface }]} accessibilityRole="alert">
+      <Text style={[styles.failureTitle, { color: AppColors.text }]}>tavix could not start</Text>
+      <Text style={[styles.failureText, { color: AppColors.text }]}>{reason}</Text>
+      <Text style={[styles.failureDetail, { color: AppColors.textMuted }]}>{message}</Text>
     </View>
   );
-}
+});
 
 /** The registered root component: waits for start-up, then shows the app. */
 export const Boot = observer(function Boot() {
   if (startup.phase === 'failed') return <StartupFailure message={startup.error ?? ''} />;
-  if (startup.phase === 'starting') return <View style={styles.blank} />;
+  if (startup.phase === 'starting') return <View style={[styles.blank, { backgroundColor: AppColors.surface }]} />;
   return <MyApp />;
 });
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: AppColors.surface },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: AppColors.surface },
-  failureTitle: { fontSize: 22, fontWeight: '700', color: AppColors.text, marginBottom: 12, textAlign: 'center' },
-  failureText: { fontSize: 16, color: AppColors.text, textAlign: 'center', marginBottom: 12 },
-  failureDetail: { fontSize: 13, color: AppColors.textMuted, textAlign: 'center' },
+  blank: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failureTitle: { fontSize: 22, fontWeight: '700', marginBottom: 12, textAlign: 'center' },
+  failureText: { fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  failureDetail: { fontSize: 13, textAlign: 'center' },
 });

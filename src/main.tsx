@@ -3,6 +3,7 @@ import { lockOrientation } from '@/core/services/orientationLock';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { startup } from '@/core/services/startup';
+import { followSystemColorScheme } from '@/core/services/systemColorScheme';
 import { SPLASH_ANIMATION } from '@/presentation/splash_screen/SplashScreen';
 import { prefetchAnimation } from '@/widgets/LottieAnimation';
 import { appSettings } from '@/flavors/appSettings';
@@ -31,6 +32,8 @@ const defaultSteps: StartupSteps = {
 };
 
 export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  // The first frame (the splash, the blank root) is drawn in the system's scheme already.
+  followSystemColorScheme();
   // The splash's player and animation start loading now, while the stored settings are read.
   prefetchAnimation(SPLASH_ANIMATION);
   BuildConfig.instantiate({

@@ -154,6 +154,8 @@ const pop = (t0, t1, to = 100) => keys([t0, [0, 0]], [t1, [to, to]]);
 
 // --- splash: the mark builds itself on an orange tile ------------------------------------------
 
+const GLOW_OPACITY = 10;
+
 function splash() {
   const W = 375;
   const H = 812;
@@ -188,9 +190,16 @@ function splash() {
     h: H,
     op: 90,
     layers: [
-      layer('Background', [group([rect(W, H, { x: W / 2, y: H / 2 }), fill(WHITE)])]),
-      layer('Glow top', [group([ellipse(300, 300), fill(PEACH)])], { p: [W - 20, 150], s: keys([0, [0, 0], EASE.out], [26, [100, 100]]) }),
-      layer('Glow bottom', [group([ellipse(240, 240), fill(PEACH)])], { p: [30, H - 140], s: keys([4, [0, 0], EASE.out], [30, [100, 100]]) }),
+      // No background of its own: the page's colour shows through (white, or dark in the dark
+      // scheme), and the glows are the orange at a tenth, the peach tint on white.
+      layer('Glow top', [group([ellipse(300, 300), fill(ORANGE, GLOW_OPACITY)])], {
+        p: [W - 20, 150],
+        s: keys([0, [0, 0], EASE.out], [26, [100, 100]]),
+      }),
+      layer('Glow bottom', [group([ellipse(240, 240), fill(ORANGE, GLOW_OPACITY)])], {
+        p: [30, H - 140],
+        s: keys([4, [0, 0], EASE.out], [30, [100, 100]]),
+      }),
       layer('Tile', [group([rect(184, 184, { r: 48 }), fill(ORANGE)])], {
         p: C,
         s: keys([0, [0, 0], EASE.back], [14, [100, 100]], [74, [100, 100]], [79, [106, 106]], [86, [100, 100]]),

@@ -4,7 +4,9 @@
 // statically; the root reaches it through `handOver`.
 import { useState } from 'react';
 import { loadAsync } from 'expo-font';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { colorSchemeChoice } from '@/core/utils/colorSchemeChoice';
 import { InitialBinding } from '@/core/bindings/initialBinding';
 import { RouteHost, navigatorOver } from '@/core/framework/navigation';
 import { watchForNewVersion } from '@/core/services/appUpdates';
@@ -12,13 +14,13 @@ import { registry } from '@/core/framework/registry';
 import { lookUpEarly } from '@/data/repository/earlyLookup';
 import { MyRepository } from '@/data/repository/myRepository';
 import { OverlayHost } from '@/core/framework/OverlayHost';
-import { observer } from 'mobx-react-lite';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
 import { layoutDirection } from '@/localization/directional';
 import { followLanguage } from '@/localization/followLanguage';
 import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
+import { SystemBars } from '@/widgets/SystemBars';
 import { pages } from './appRoutes';
 import { linking, peekStartLink, takeStartLink } from './startLink';
 import { AppRoutes } from './routeNames';
@@ -49,10 +51,11 @@ export function leaveSplash(route: string): void {
 
 function navigationTheme(): Theme {
   const scheme = theme().colorScheme;
+  const base = colorSchemeChoice.active === 'dark' ? DarkTheme : DefaultTheme;
   return {
-    ...DefaultTheme,
+    ...base,
     colors: {
-      ...DefaultTheme.colors,
+      ...base.colors,
       primary: toCss(scheme.primary),
       background: toCss(theme().scaffoldBackgroundColor),
       card: toCss(scheme.surface),
@@ -90,6 +93,7 @@ export const AppNavigation = observer(function AppNavigation({
       direction={layoutDirection()}
     >
       <OverlayHost />
+      <SystemBars />
     </RouteHost>
   );
 });

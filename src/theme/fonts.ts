@@ -1,8 +1,10 @@
+import type { TextStyle } from 'react-native';
 import { faceFiles, indexFaceFiles } from './fontFiles';
+import { declaredWeight } from './fontWeight';
 
-// Every face is loaded under its own name and picked by name, never through `fontWeight`:
-// a loaded face carries no weight of its own, so on Android and on the web a `fontWeight` of
-// 600 or 700 on top of it would be drawn as a synthetic bold of the wrong face.
+// Every face is loaded under its own name and picked by name, never through `fontWeight`: a loaded
+// face carries no weight of its own, so on Android a `fontWeight` of 600 or 700 on top of it would
+// be drawn as a synthetic bold. The web declares the weight too (`weightStyle`), with synthesis off.
 
 /** The font families the design names. "InterRegular" is Inter at weight 400. */
 export type FontFamily = 'Inter' | 'InterRegular' | 'Montserrat' | 'Roboto';
@@ -50,4 +52,11 @@ export function fontFor(family: FontFamily, weight: FontWeight): string {
   }
   // Every family has at least one face.
   return best?.face ?? 'Inter_400Regular';
+}
+
+/** The weight of the face `fontFor(family, weight)` picks, declared where the platform reads it. */
+export function weightStyle(family: FontFamily, weight: FontWeight): Pick<TextStyle, 'fontWeight'> {
+  const face = fontFor(family, weight);
+  const loaded = Object.entries(faces[family]).find(([, name]) => name === face);
+  return declaredWeight(Number(loaded?.[0] ?? weight) as FontWeight);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
@@ -30,12 +31,17 @@ const BACK_ICON = {
 } as const;
 
 /** The top bar under the status bar: a back arrow, then whatever the screen puts beside it. */
-export function AppBar({ onBack, navigation = false, tone = 'light', title, children }: AppBarProps) {
+export const AppBar = observer(function AppBar({ onBack, navigation = false, tone = 'light', title, children }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       role={navigation ? 'navigation' : undefined}
-      style={[styles.appBar, tone === 'dark' && styles.dark, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}
+      style={[
+        styles.appBar,
+        { backgroundColor: tone === 'dark' ? AppColors.cameraBackdrop : AppColors.surface },
+        // At least, so that a title in a large system font pushes the bar open instead of spilling over it.
+        { paddingTop: insets.top, minHeight: APP_BAR_HEIGHT + insets.top },
+      ]}
     >
       {title !== undefined && <View style={styles.title}>{title}</View>}
       {onBack && (
@@ -46,18 +52,23 @@ export function AppBar({ onBack, navigation = false, tone = 'light', title, chil
           style={[styles.back, title !== undefined && [styles.backOverTitle, { top: insets.top }, atStart(0)]]}
         >
           <View style={pointingIconStyle()}>
-            <CustomImageView imagePath={BACK_ICON[tone]} placeHolder={NO_IMAGE} height={24} width={24} />
+            <CustomImageView
+              imagePath={BACK_ICON[tone]}
+              placeHolder={NO_IMAGE}
+              height={24}
+              width={24}
+              tintColor={tone === 'light' ? AppColors.icon : undefined}
+            />
           </View>
         </Pressable>
       )}
       {children}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  appBar: { backgroundColor: AppColors.surface, flexDirection: 'row', alignItems: 'center' },
-  dark: { backgroundColor: AppColors.cameraBackdrop },
+  appBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, paddingHorizontal: APP_BAR_HEIGHT },
   back: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backOverTitle: { position: 'absolute' },

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { v, useScreenSize } from '@/core/utils/sizeUtils';
 import { theme, toCss } from '@/theme/themeHelper';
 import type { BaseButtonProps } from './BaseButton';
@@ -7,7 +8,14 @@ import { paddingOf } from './insets';
 export type CustomElevatedButtonProps = BaseButtonProps;
 
 /** The app's label button: full width, 60.v high, primary fill, the theme's elevated look. */
-export function CustomElevatedButton({ text, onPressed, margin, style, testID, disabled = false }: CustomElevatedButtonProps) {
+export const CustomElevatedButton = observer(function CustomElevatedButton({
+  text,
+  onPressed,
+  margin,
+  style,
+  testID,
+  disabled = false,
+}: CustomElevatedButtonProps) {
   useScreenSize();
   const { elevatedButtonTheme: button, textTheme } = theme();
   // At least 60.v high rather than exactly, so that a label in a large system font is not clipped.
@@ -43,7 +51,7 @@ export function CustomElevatedButton({ text, onPressed, margin, style, testID, d
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { alignSelf: 'stretch' },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { h, useScreenSize } from '@/core/utils/sizeUtils';
 import { appTheme, theme, toCss, withOpacity } from '@/theme/themeHelper';
 import { paddingOf, type EdgeInsets } from './insets';
@@ -45,7 +46,16 @@ export interface CustomIconButtonProps {
   testID?: string;
 }
 
-export function CustomIconButton({ height, width, padding, decoration, child, onTap, accessibilityLabel, testID }: CustomIconButtonProps) {
+export const CustomIconButton = observer(function CustomIconButton({
+  height,
+  width,
+  padding,
+  decoration,
+  child,
+  onTap,
+  accessibilityLabel,
+  testID,
+}: CustomIconButtonProps) {
   useScreenSize();
   const slopX = Math.max(0, (MIN_TOUCH_TARGET - width) / 2);
   const slopY = Math.max(0, (MIN_TOUCH_TARGET - height) / 2);
@@ -66,7 +76,7 @@ export function CustomIconButton({ height, width, padding, decoration, child, on
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', justifyContent: 'center' },

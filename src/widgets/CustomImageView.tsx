@@ -46,6 +46,8 @@ export interface CustomImageViewProps {
   margin?: EdgeInsets;
   /** Read by screen readers; without it the image is decorative and hidden from them. */
   accessibilityLabel?: string;
+  /** Draws a one-colour asset (an icon) in this colour instead of its own. */
+  tintColor?: string;
   testID?: string;
 }
 
@@ -58,11 +60,12 @@ export function CustomImageView({
   alignment,
   margin,
   accessibilityLabel,
+  tintColor,
   testID,
 }: CustomImageViewProps) {
   const kind = imagePath ? imageType(imagePath) : undefined;
   const labelled = !!accessibilityLabel;
-  const image = _buildImageView({ imagePath, kind, height, width, fit, placeHolder, testID });
+  const image = _buildImageView({ imagePath, kind, height, width, fit, placeHolder, tintColor, testID });
   // The image does not react to taps; margin is drawn as the wrapper's padding so that a picture
   // which fills its parent shrinks by it instead of overflowing.
   const widget = (
@@ -90,10 +93,11 @@ interface ImageViewArgs {
   width?: number;
   fit?: BoxFit;
   placeHolder: string;
+  tintColor?: string;
   testID?: string;
 }
 
-function _buildImageView({ imagePath, kind, height, width, fit, placeHolder, testID }: ImageViewArgs): ReactNode {
+function _buildImageView({ imagePath, kind, height, width, fit, placeHolder, tintColor, testID }: ImageViewArgs): ReactNode {
   if (!imagePath || !kind) return <View />;
   switch (kind) {
     case ImageType.network:
@@ -123,6 +127,7 @@ function _buildImageView({ imagePath, kind, height, width, fit, placeHolder, tes
           height={height}
           fit={fit ?? (kind === ImageType.svg ? 'contain' : 'cover')}
           placeHolder={placeHolder}
+          tintColor={tintColor}
           testID={testID}
         />
       );
@@ -135,6 +140,7 @@ interface FittedImageProps {
   width?: number;
   height?: number;
   fit: BoxFit;
+  tintColor?: string;
   testID?: string;
   onError?: () => void;
 }
@@ -151,7 +157,7 @@ function LocalImage({
 }
 
 /** A picture drawn in a box of `width` × `height`; a missing side follows the picture's proportions. */
-function FittedImage({ source, width, height, fit, testID, onError }: FittedImageProps) {
+function FittedImage({ source, width, height, fit, tintColor, testID, onError }: FittedImageProps) {
   const [intrinsic, setIntrinsic] = useState<Size | undefined>(() => (typeof source === 'number' ? assetSize(source) : undefined));
   const onLoad = ({ source: loaded }: ImageLoadEventData) => {
     if (loaded.width > 0 && loaded.height > 0 && (loaded.width !== intrinsic?.width || loaded.height !== intrinsic?.height)) {
@@ -169,6 +175,7 @@ function FittedImage({ source, width, height, fit, testID, onError }: FittedImag
         width !== undefined && height !== undefined ? width / height : undefined,
       )}
       accessibilityLabel=""
+      tintColor={tintColor}
       onLoad={onLoad}
       onError={onError}
     />

@@ -22,7 +22,7 @@ describe('CustomTextFormField', () => {
     expect(input).toHaveProp('multiline', false);
     expect(input).toHaveProp('returnKeyType', 'next');
     expect(input).toHaveProp('keyboardType', 'default');
-    expect(input).toHaveStyle({ padding: 28, borderRadius: 16, borderWidth: 1, borderColor: '#e2e2e2ff', color: '#7a7a7aff' });
+    expect(input).toHaveStyle({ padding: 28, borderRadius: 16, borderWidth: 1, borderColor: '#e2e2e2ff', color: '#6f6f6fff' });
     expect(screen.queryByText(/\/50$/)).toBeNull();
   });
 

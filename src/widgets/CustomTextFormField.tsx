@@ -15,7 +15,7 @@ import type { FormKey, Validator } from '@/core/framework/formKey';
 import type { TextController } from '@/core/framework/textController';
 import { h, useScreenSize } from '@/core/utils/sizeUtils';
 import { CustomTextStyles } from '@/theme/customTextStyle';
-import { appTheme, theme, toCss, type Argb } from '@/theme/themeHelper';
+import { appTheme, readable, theme, toCss, type Argb } from '@/theme/themeHelper';
 import { useFormScope, type FocusTarget } from './Form';
 import { paddingOf, type EdgeInsets } from './insets';
 
@@ -199,14 +199,16 @@ export const CustomTextFormField = observer(function CustomTextFormField({
               <Text
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
-                style={[textTheme.bodySmall, { color: toCss(colorScheme.error) }]}
+                style={[textTheme.bodySmall, { color: toCss(readable(colorScheme.error)) }]}
               >
                 {error}
               </Text>
             )}
           </View>
           {showLength && (
-            <Text style={[textTheme.bodySmall, { color: toCss(colorScheme.onSurfaceVariant) }]}>{`${text.length}/${maxLength}`}</Text>
+            <Text
+              style={[textTheme.bodySmall, { color: toCss(readable(colorScheme.onSurfaceVariant)) }]}
+            >{`${text.length}/${maxLength}`}</Text>
           )}
         </View>
       )}

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { theme, toCss, type Argb } from '@/theme/themeHelper';
 
 export interface DividerProps {
@@ -15,7 +16,7 @@ export interface DividerProps {
 }
 
 /** A thin horizontal rule. */
-export function Divider({ color, thickness, height, width, indent, endIndent }: DividerProps) {
+export const Divider = observer(function Divider({ color, thickness, height, width, indent, endIndent }: DividerProps) {
   const divider = theme().dividerTheme;
   return (
     <View
@@ -32,4 +33,4 @@ export function Divider({ color, thickness, height, width, indent, endIndent }: 
       />
     </View>
   );
-}
+});

@@ -63,7 +63,7 @@ export const BaseCollapseView = observer(function BaseCollapseView({
  * The back control of every view. Each view draws its own, so when the loading view gives way the
  * focus it had is given to the new one rather than lost to the page.
  */
-function BackControl() {
+const BackControl = observer(function BackControl() {
   const goBack = useBack();
   const ref = useRef<View>(null);
   useEffect(() => {
@@ -80,12 +80,16 @@ function BackControl() {
         style={styles.backTarget}
       >
         <View style={pointingIconStyle()}>
-          <CustomImageView imagePath="assets/images/img_arrow_left_onprimarycontainer.svg" placeHolder={NO_IMAGE} />
+          <CustomImageView
+            imagePath="assets/images/img_arrow_left_onprimarycontainer.svg"
+            placeHolder={NO_IMAGE}
+            tintColor={AppColors.icon}
+          />
         </View>
       </Pressable>
     </View>
   );
-}
+});
 
 /** The plain white bar of the loading and error views: no title, the back control leading. */
 function PlainTopBar() {
@@ -96,16 +100,16 @@ function PlainTopBar() {
   );
 }
 
-function LoadingView() {
+const LoadingView = observer(function LoadingView() {
   return (
-    <View style={styles.page} testID="collapse-view.loading">
+    <View style={[styles.page, { backgroundColor: AppColors.surface }]} testID="collapse-view.loading">
       <PlainTopBar />
       <Loading />
     </View>
   );
-}
+});
 
-function ErrorView({ message }: { message: string }) {
+const ErrorView = observer(function ErrorView({ message }: { message: string }) {
   const goBack = useBack();
   const insets = useSafeAreaInsets();
   const notFound = message === NOT_FOUND_MESSAGE;
@@ -116,7 +120,7 @@ function ErrorView({ message }: { message: string }) {
   // Both animations are square.
   const width = notFound ? 200 : 230;
   return (
-    <View style={styles.page} testID="collapse-view.error">
+    <View style={[styles.page, { backgroundColor: AppColors.surface }]} testID="collapse-view.error">
       <PlainTopBar />
       {/* Scrolls only where the column does not fit, as in landscape. */}
       <ScrollView contentContainerStyle={styles.errorColumn}>
@@ -133,7 +137,7 @@ function ErrorView({ message }: { message: string }) {
       </ScrollView>
     </View>
   );
-}
+});
 
 /**
  * The found view: a scroll area under a header that is 326 tall at the top, collapses (and fades
@@ -141,7 +145,7 @@ function ErrorView({ message }: { message: string }) {
  * the top, and zooms its background when pulled down past the top. Platforms that report no
  * negative offsets (web, Android) simply never stretch it.
  */
-function CollapseBody({
+const CollapseBody = observer(function CollapseBody({
   header,
   body,
   footer,
@@ -161,7 +165,7 @@ function CollapseBody({
   const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }), [scrollY]);
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="collapse-view.found">
+    <View style={[styles.page, { paddingBottom: insets.bottom, backgroundColor: AppColors.surface }]} testID="collapse-view.found">
       {/* First in the page, so it comes first in the Tab order and to a screen reader; drawn on top. */}
       <View style={[styles.pinnedBar, { top: insets.top }, atStart(0)]} pointerEvents="box-none">
         <BackControl />
@@ -183,7 +187,15 @@ function CollapseBody({
       {/* Drawn over the scroll area and clipped at the header's current lower edge. */}
       <Animated.View
         pointerEvents="none"
-        style={[styles.headerClip, { top: -STRETCH_ROOM, height: maxExtent + STRETCH_ROOM, transform: [{ translateY: motion.clipShift }] }]}
+        style={[
+          styles.headerClip,
+          {
+            backgroundColor: AppColors.surface,
+            top: -STRETCH_ROOM,
+            height: maxExtent + STRETCH_ROOM,
+            transform: [{ translateY: motion.clipShift }],
+          },
+        ]}
       >
         <Animated.View style={[styles.headerArea, { top: STRETCH_ROOM, height: maxExtent, transform: [{ translateY: motion.areaShift }] }]}>
           <Animated.View
@@ -196,7 +208,7 @@ function CollapseBody({
       </Animated.View>
     </View>
   );
-}
+});
 
 /**
  * clipShift moves the clip box so that its lower edge is the header's current extent; areaShift
@@ -226,7 +238,7 @@ function headerMotion(scrollY: Animated.Value, maxExtent: number, minExtent: num
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.surface },
+  page: { flex: 1 },
   fill: { flex: 1 },
   leading: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
@@ -236,7 +248,7 @@ const styles = StyleSheet.create({
   flexible: { flexGrow: 1, minHeight: 16 },
   scrollContent: { flexGrow: 1 },
   footerSection: { flexGrow: 1, justifyContent: 'flex-end' },
-  headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', backgroundColor: AppColors.surface, zIndex: 1 },
+  headerClip: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   headerArea: { position: 'absolute', left: 0, right: 0 },
   pinnedBar: { position: 'absolute', zIndex: 2 },
 });

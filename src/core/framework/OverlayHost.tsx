@@ -23,7 +23,7 @@ export const OverlayHost = observer(function OverlayHost() {
           // The browser's dialog element is named by the dialog's title.
           aria-labelledby={DIALOG_TITLE_ID}
         >
-          <View style={styles.dialogRoot} accessibilityViewIsModal>
+          <View style={[styles.dialogRoot, { backgroundColor: AppColors.scrim }]} accessibilityViewIsModal>
             <View style={styles.dialogFrame} pointerEvents="box-none">
               <View style={styles.dialogContent} pointerEvents="box-none">
                 {dialog.content}
@@ -45,7 +45,7 @@ export const OverlayHost = observer(function OverlayHost() {
       ) : null}
       {snack ? (
         <View pointerEvents="box-none" style={[styles.snackArea, { top: insets.top + 8 }]}>
-          <View style={[styles.snack, snack.action ? styles.snackWithAction : null]}>
+          <View style={[styles.snack, { backgroundColor: AppColors.snackbar }, snack.action ? styles.snackWithAction : null]}>
             <Pressable
               testID="snackbar"
               // Read out through the app's announcement when it appears, not a second time from here.
@@ -55,8 +55,8 @@ export const OverlayHost = observer(function OverlayHost() {
               onPress={() => overlay.closeSnackbar()}
               style={styles.snackText}
             >
-              <Text style={styles.snackTitle}>{snack.title}</Text>
-              {snack.message ? <Text style={styles.snackMessage}>{snack.message}</Text> : null}
+              <Text style={[styles.snackTitle, { color: AppColors.onDark }]}>{snack.title}</Text>
+              {snack.message ? <Text style={[styles.snackMessage, { color: AppColors.onDark }]}>{snack.message}</Text> : null}
             </Pressable>
             {snack.action ? (
               <Pressable
@@ -68,7 +68,7 @@ export const OverlayHost = observer(function OverlayHost() {
                 }}
                 style={styles.snackAction}
               >
-                <Text style={styles.snackActionLabel}>{snack.action.label}</Text>
+                <Text style={[styles.snackActionLabel, { color: AppColors.onDark }]}>{snack.action.label}</Text>
               </Pressable>
             ) : null}
           </View>
@@ -79,7 +79,7 @@ export const OverlayHost = observer(function OverlayHost() {
 });
 
 const styles = StyleSheet.create({
-  dialogRoot: { flex: 1, justifyContent: 'center', backgroundColor: AppColors.scrim },
+  dialogRoot: { flex: 1, justifyContent: 'center' },
   // Centred, 40 from the sides and at least 24 from the top and bottom; a dialog taller than that
   // is given this height and scrolls inside.
   dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', paddingVertical: 24, zIndex: 1 },
@@ -91,12 +91,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderRadius: 15,
-    backgroundColor: AppColors.snackbar,
   },
   snackWithAction: { flexDirection: 'row', alignItems: 'center' },
   snackText: { flexGrow: 1, flexShrink: 1 },
   snackAction: { marginLeft: 16, paddingVertical: 6, paddingHorizontal: 8 },
-  snackActionLabel: { color: AppColors.onDark, fontSize: 16, fontWeight: '700', textDecorationLine: 'underline' },
-  snackTitle: { color: AppColors.onDark, fontSize: 16, fontWeight: '700', marginBottom: 4 },
-  snackMessage: { color: AppColors.onDark, fontSize: 14 },
+  snackActionLabel: { fontSize: 16, fontWeight: '700', textDecorationLine: 'underline' },
+  snackTitle: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
+  snackMessage: { fontSize: 14 },
 });

@@ -1,3 +1,4 @@
+import { colorSchemeChoice } from './colorSchemeChoice';
 import { PreferenceStore } from './preferenceStore';
 
 /** A small separate reader of the theme name. */
@@ -9,6 +10,8 @@ export class PrefUtils {
     PrefUtils._opening ??= PreferenceStore.open()
       .then((store) => {
         PrefUtils._sharedPreferences = store;
+        // A stored choice of scheme wins over the system's from now on.
+        colorSchemeChoice.setStored(new PrefUtils().getStoredThemeData());
       })
       .catch(() => {
         // An unreadable store leaves the default theme.
@@ -17,10 +20,15 @@ export class PrefUtils {
   }
 
   getThemeData(): string {
+    return this.getStoredThemeData() ?? 'primary';
+  }
+
+  /** The text stored under "themeData"; undefined while the store is not open, when absent or unreadable. */
+  getStoredThemeData(): string | undefined {
     try {
-      return PrefUtils._sharedPreferences?.getString('themeData') ?? 'primary';
+      return PrefUtils._sharedPreferences?.getString('themeData') ?? undefined;
     } catch {
-      return 'primary';
+      return undefined;
     }
   }
 
@@ -32,5 +40,6 @@ export class PrefUtils {
   static resetForTests(): void {
     PrefUtils._sharedPreferences = null;
     PrefUtils._opening = undefined;
+    colorSchemeChoice.setStored(undefined);
   }
 }

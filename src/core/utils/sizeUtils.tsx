@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { AppColors } from '@/theme/colors';
 
 // Layouts are written in design units against a 375 × 812 frame.
@@ -108,6 +109,15 @@ export function designFrame(window: { width: number; height: number }, platform:
   return { width: MAX_FRAME_WIDTH, height: window.height, framed: true };
 }
 
+/**
+ * How many lines a text cut at `lines` may take under the system's text size: as many more as the
+ * text is larger (a 3-line text gets 6 at 200 %), so that larger text wraps instead of being cut.
+ */
+export function useTextLines(lines: number): number {
+  const { fontScale } = useWindowDimensions();
+  return Math.ceil(lines * Math.max(1, fontScale));
+}
+
 /** Captures the design frame's size and orientation before the tree below it is built. */
 export function Sizer({ builder }: SizerProps) {
   const window = useWindowDimensions();
@@ -117,19 +127,20 @@ export function Sizer({ builder }: SizerProps) {
   const size = useMemo(() => ({ width, height, orientation }), [width, height, orientation]);
   const content = builder(orientation, SizeUtils.deviceType);
   return (
-    <SizeContext.Provider value={size}>
-      {framed ? (
-        <View style={frameStyles.beside}>
-          <View style={[frameStyles.column, { width }]}>{content}</View>
-        </View>
-      ) : (
-        content
-      )}
-    </SizeContext.Provider>
+    <SizeContext.Provider value={size}>{framed ? <FramedColumn width={width}>{content}</FramedColumn> : content}</SizeContext.Provider>
   );
 }
 
+/** The centred column; an observer of its own, so a change of scheme repaints its colours. */
+const FramedColumn = observer(function FramedColumn({ width, children }: { width: number; children: ReactNode }) {
+  return (
+    <View style={[frameStyles.beside, { backgroundColor: AppColors.beyondFrame }]}>
+      <View style={[frameStyles.column, { width, backgroundColor: AppColors.surface }]}>{children}</View>
+    </View>
+  );
+});
+
 const frameStyles = StyleSheet.create({
-  beside: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: AppColors.beyondFrame },
-  column: { height: '100%', overflow: 'hidden', backgroundColor: AppColors.surface },
+  beside: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  column: { height: '100%', overflow: 'hidden' },
 });

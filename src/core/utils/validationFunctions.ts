@@ -1,9 +1,20 @@
 // Form checks. Each pattern is anchored, so it must match the whole text.
 
-/** ASCII letters only: blanks, digits, hyphens, apostrophes and accents are refused. */
+/** Most characters a full name may have, as the field allows. */
+export const FULL_NAME_MAX_LENGTH = 50;
+
+// Letters of any script with their combining marks, blanks between words, hyphens, apostrophes
+// (straight and typographic) and periods; no digits and no other symbols.
+const NAME = /^[\p{L}\p{M}\p{Zs}'’.-]+$/u;
+const LETTER = /\p{L}/u;
+
+/** A name as people write it ("José García-Núñez", "O’Brien", "李雷"), with at least one letter. */
 export function isText(value: string | null | undefined): boolean {
   if (!value) return false;
-  return /^[a-zA-Z]+$/.test(value);
+  // Counted in characters, not UTF-16 units: a letter outside the basic plane is one.
+  if ([...value].length > FULL_NAME_MAX_LENGTH) return false;
+  if (value.trim() !== value) return false;
+  return NAME.test(value) && LETTER.test(value);
 }
 
 const EMAIL =
@@ -14,9 +25,17 @@ export function isValidEmail(value: string | null | undefined): boolean {
   return EMAIL.test(value);
 }
 
-/** 6 to 16 characters: an optional plus, a short group in optional brackets, then digits and separators. */
+// Digits grouped by blanks, dashes, dots or slashes, with at most one bracketed group; an optional
+// leading plus. It starts with a digit or the bracket and ends with a digit.
+const SEPARATOR = '[\\s./-]*';
+const DIGITS = `[0-9](?:${SEPARATOR}[0-9])*`;
+const PHONE = new RegExp(`^\\+?(?:${DIGITS}${SEPARATOR})?(?:\\(${SEPARATOR}${DIGITS}${SEPARATOR}\\)${SEPARATOR})?${DIGITS}$`);
+const PHONE_DIGITS = { min: 6, max: 15 } as const;
+
+/** A phone number as people write it ("+44 (20) 7946 0958"): 6 to 15 digits, separators not counted. */
 export function isValidPhone(value: string | null | undefined): boolean {
   if (!value) return false;
-  if (value.length < 6 || value.length > 16) return false;
-  return /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/.test(value);
+  if (!PHONE.test(value)) return false;
+  const digits = value.replace(/[^0-9]/g, '').length;
+  return digits >= PHONE_DIGITS.min && digits <= PHONE_DIGITS.max;
 }

@@ -70,7 +70,7 @@ describe('AppNavigationScreen', () => {
     expect(screen.getByText('App Navigation')).toHaveStyle({ fontSize, fontFamily: 'Roboto_400Regular' });
     expect(screen.getByText("Check your app's UI from the below demo screens of your app.")).toHaveStyle({
       fontSize: (fontSize * 16) / 20,
-      color: '#888888ff',
+      color: '#6f6f6fff',
     });
     // One grey line under each entry.
     const lines = screen.UNSAFE_root.findAll(

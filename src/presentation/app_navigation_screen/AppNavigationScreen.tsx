@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { useFonts } from 'expo-font';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigatorOver, useFind } from '@/core/framework/navigation';
@@ -8,12 +9,12 @@ import { tr } from '@/localization/appLocalization';
 import { AppRoutes, type RouteName } from '@/routes/routeNames';
 import { AppDecoration } from '@/theme/appDecoration';
 import { indexFonts } from '@/theme/fonts';
-import { appTheme, textStyle, theme, toCss, withOpacity } from '@/theme/themeHelper';
+import { appTheme, readable, textStyle, theme, toCss, withOpacity } from '@/theme/themeHelper';
 import { Divider } from '@/widgets/Divider';
 import { AppNavigationController } from './controller/appNavigationController';
 
 /** An index of the main screens, reached only by its route name; each entry opens its screen on top. */
-export function AppNavigationScreen() {
+export const AppNavigationScreen = observer(function AppNavigationScreen() {
   useScreenSize();
   useFind(AppNavigationController);
   // Roboto is this screen's alone, so it is loaded here; a face that fails falls back to the platform's.
@@ -31,7 +32,7 @@ export function AppNavigationScreen() {
       </ScrollView>
     </SafeAreaView>
   );
-}
+});
 
 function _buildAppNavigation(): ReactNode {
   const colors = appTheme();
@@ -46,7 +47,7 @@ function _buildAppNavigation(): ReactNode {
       </Text>
       <View style={{ height: v(10) }} />
       {/* Kept off the right edge as well, where a wrapped line would otherwise touch it. */}
-      <Text style={[textStyle('Roboto', 400, 16, colors.blueGray400), styles.lineText, { marginHorizontal: h(20) }]}>
+      <Text style={[textStyle('Roboto', 400, 16, readable(colors.blueGray400)), styles.lineText, { marginHorizontal: h(20) }]}>
         {tr('msg_check_your_app_s')}
       </Text>
       <View style={{ height: v(5) }} />

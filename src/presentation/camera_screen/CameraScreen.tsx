@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator, useBack, useFind } from '@/core/framework/navigation';
@@ -22,6 +22,7 @@ import type { Barcode } from './barcode/scannerTypes';
 import { CameraController } from './controller/cameraController';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
 import { AppBar } from '@/widgets/AppBar';
+import { schemeBarStyle } from '@/widgets/SystemBars';
 import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
 
@@ -42,6 +43,11 @@ class OnceGuard {
 
 /** The scanner: live preview, frame, controls; the first code read opens its company card. */
 export function CameraScreen() {
+  // Light icons over the black bar while the camera is open; the scheme's own again after it.
+  useEffect(() => {
+    StatusBar.setStyle('light');
+    return () => StatusBar.setStyle(schemeBarStyle());
+  }, []);
   const controller = useFind(CameraController);
   const [leaving] = useState(() => new OnceGuard());
 
@@ -63,7 +69,6 @@ export function CameraScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
       <CameraAppBar />
       <CameraBody controller={controller} />
     </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { contrastRatio, fromCss } from '@/theme/contrast';
 import { StyleSheet } from 'react-native';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
@@ -84,10 +85,12 @@ describe('CompanyScreen card', () => {
       'E-mail info@orlenka.example',
       'Open website https://orlenka.example',
     ]);
-    const opacity = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).opacity;
-    expect(opacity('License key: LK-0001')).toBe(0.8);
-    expect(opacity(`Barcode: ${CODE}`)).toBe(0.9);
-    expect(opacity('Mira Solberg')).toBe(0.9);
+    // Drawn at full strength in shades that read on the card, not faded.
+    for (const text of ['Orlenka Dairy Cooperative', 'License key: LK-0001', `Barcode: ${CODE}`, 'Owner name:', 'Mira Solberg']) {
+      const { opacity, color } = StyleSheet.flatten(screen.getByText(text).props.style);
+      expect(opacity).toBeUndefined();
+      expect(contrastRatio(fromCss(String(color)), 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it.each<[string, CompanyFields, string, string[]]>([

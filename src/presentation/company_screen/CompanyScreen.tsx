@@ -1,5 +1,15 @@
 import { type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { BaseCollapseView } from '@/core/base/BaseCollapseView';
 import { appNavigator, useFind, usePageTitle } from '@/core/framework/navigation';
@@ -8,12 +18,12 @@ import { shownWebsite } from '@/core/services/linkUrls';
 import type { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { RemoveWidgetWhenNull } from '@/core/utils/RemoveWidgetWhenNull';
 import { DrawnMark } from '@/core/utils/drawnMark';
-import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
+import { adaptSize, h, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { appSettings } from '@/flavors/appSettings';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes, type ContactusArguments } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
-import { appTheme, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
+import { appTheme, readable, theme, toCss, type AppTextStyle } from '@/theme/themeHelper';
 import { useEntrance } from '@/widgets/useEntrance';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomIconButton, IconButtonStyleHelper } from '@/widgets/CustomIconButton';
@@ -40,8 +50,6 @@ export interface CompanyScreenProps {
 
 // Material's ease-out curve.
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-const VALUE_OPACITY = 0.9;
-const LICENCE_OPACITY = 0.8;
 
 /**
  * The picture the header shows. Only a web address from the service is used: any other text
@@ -161,7 +169,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
 /** Names the browser page after the company shown. */
 const CompanyPageTitle = observer(function CompanyPageTitle({ controller }: { controller: CompanyController }) {
   const name = controller.company.name;
-  usePageTitle(name ? tr('title_company').replace('{name}', name) : undefined);
+  usePageTitle(name ? tr('title_company', { name }) : undefined);
   return null;
 });
 
@@ -173,12 +181,12 @@ const OfflineBanner = observer(function OfflineBanner({ controller }: { controll
   const retrying = controller.isRetrying.value;
   return (
     <View
-      style={[styles.banner, { marginHorizontal: h(22), marginTop: v(12) }]}
+      style={[styles.banner, { backgroundColor: AppColors.warningSurface, marginHorizontal: h(22), marginTop: v(12) }]}
       testID="offline-banner"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={[textTheme.bodyMedium, styles.bannerText]}>
+      <Text style={[textTheme.bodyMedium, styles.bannerText, { color: AppColors.onWarningSurface }]}>
         {tr('msg_saved_offline', { time: formatWhen(savedAt, { inSentence: true }) })}
       </Text>
       <Pressable
@@ -189,7 +197,9 @@ const OfflineBanner = observer(function OfflineBanner({ controller }: { controll
         onPress={() => controller.retry()}
         style={styles.bannerButton}
       >
-        <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }, retrying && styles.busy]}>{tr('lbl_retry')}</Text>
+        <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }, retrying && styles.busy]}>
+          {tr('lbl_retry')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -201,7 +211,12 @@ const CompanyHeader = observer(function CompanyHeader({ controller }: { controll
   const radius = h(31);
   return (
     <Animated.View style={{ opacity }}>
-      <View style={[styles.pictureBox, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius }]}>
+      <View
+        style={[
+          styles.pictureBox,
+          { backgroundColor: AppColors.picturePlaceholder, borderBottomLeftRadius: radius, borderBottomRightRadius: radius },
+        ]}
+      >
         <CustomImageView
           testID="company-picture"
           imagePath={companyPictureAddress(company.picture, appSettings().imageHost, serviceHost())}
@@ -227,12 +242,13 @@ interface CardStyles {
   line: AppTextStyle;
 }
 
+// The design drew these in the navy at 0.67 to 0.9 opacity; each is its nearest readable shade instead.
 function cardStyles(): CardStyles {
   const { textTheme, colorScheme } = theme();
-  const onPrimaryContainer = toCss(colorScheme.onPrimaryContainer);
+  const onPrimaryContainer = toCss(readable(colorScheme.onPrimaryContainer));
   return {
-    value: { ...textTheme.bodyMedium, color: onPrimaryContainer, opacity: VALUE_OPACITY },
-    label: { ...textTheme.titleSmall, opacity: VALUE_OPACITY },
+    value: { ...textTheme.bodyMedium, color: onPrimaryContainer },
+    label: textTheme.titleSmall,
     line: { ...textTheme.labelLarge, color: onPrimaryContainer },
   };
 }
@@ -255,7 +271,7 @@ const CompanyDetails = observer(function _buildCompany({
   const company = controller.company;
   const barcode = controller.barcode.value;
   const { colorScheme } = theme();
-  const onPrimaryContainer = toCss(colorScheme.onPrimaryContainer);
+  const onPrimaryContainer = toCss(readable(colorScheme.onPrimaryContainer));
   const text = cardStyles();
   const nameStyle = CustomTextStyles.headlineMediumOnPrimaryContainer;
   const iconSize = adaptSize(17);
@@ -271,7 +287,7 @@ const CompanyDetails = observer(function _buildCompany({
       >
         <RowIcon path="assets/images/ic_share.svg" size={adaptSize(22)} />
       </Pressable>
-      <View style={{ paddingTop: h(22), opacity: VALUE_OPACITY }}>
+      <View style={{ paddingTop: h(22) }}>
         <FittedNameText
           testID="company-name"
           text={company.name ?? ''}
@@ -285,16 +301,12 @@ const CompanyDetails = observer(function _buildCompany({
         <DrawnMark name="company-name-drawn" when={Boolean(company.name)} />
       </View>
       <Gap height={v(8)} />
-      <Text style={[text.line, { opacity: LICENCE_OPACITY, marginTop: h(12), marginBottom: h(10) }]}>
-        {tr('msg_license_key', { value: company.license ?? '' })}
-      </Text>
+      <Text style={[text.line, { marginTop: h(12), marginBottom: h(10) }]}>{tr('msg_license_key', { value: company.license ?? '' })}</Text>
       <RemoveWidgetWhenNull value={barcode}>
-        <Text style={[text.line, { opacity: VALUE_OPACITY }]}>{tr('msg_share_barcode', { value: barcode })}</Text>
+        <Text style={text.line}>{tr('msg_share_barcode', { value: barcode })}</Text>
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.brandName}>
-        <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer, opacity: VALUE_OPACITY }]}>
-          {company.brandName}
-        </Text>
+        <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer }]}>{company.brandName}</Text>
         <Gap height={v(7)} />
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.functionalName}>
@@ -316,12 +328,11 @@ const CompanyDetails = observer(function _buildCompany({
           <View style={{ marginBottom: h(15) }}>
             <RowIcon path="assets/images/img_linkedin.svg" size={iconSize} />
           </View>
-          <Text
-            numberOfLines={2}
+          <AddressText
             style={[text.value, styles.value, inlineSides('margin', h(8), 0), { maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}
           >
             {company.locationTitle}
-          </Text>
+          </AddressText>
         </Pressable>
       </RemoveWidgetWhenNull>
       <RemoveWidgetWhenNull value={company.phone}>
@@ -388,17 +399,26 @@ const CompanyDetails = observer(function _buildCompany({
   );
 });
 
+/** Two lines, and more in a large system font. */
+function AddressText({ style, children }: { style: StyleProp<TextStyle>; children: ReactNode }) {
+  return (
+    <Text numberOfLines={useTextLines(2)} style={style}>
+      {children}
+    </Text>
+  );
+}
+
 function Gap({ height }: { height: number }) {
   return <View style={{ height }} />;
 }
 
-function CardDivider() {
+const CardDivider = observer(function CardDivider() {
   return (
     <View testID="company-divider" style={styles.divider}>
       <Divider color={appTheme().gray300} indent={h(1)} />
     </View>
   );
-}
+});
 
 function RowIcon({ path, size }: { path: AssetPath; size: number }) {
   return <CustomImageView imagePath={path} height={size} width={size} placeHolder={NO_IMAGE} />;
@@ -495,7 +515,7 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
 }
 
 const styles = StyleSheet.create({
-  pictureBox: { height: 300, maxHeight: 300, width: '100%', overflow: 'hidden', backgroundColor: AppColors.picturePlaceholder },
+  pictureBox: { height: 300, maxHeight: 300, width: '100%', overflow: 'hidden' },
   card: { alignItems: 'flex-start' },
   divider: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
@@ -506,12 +526,11 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.warningSurface,
     borderRadius: 12,
     paddingLeft: 14,
     paddingVertical: 4,
   },
-  bannerText: { flex: 1, color: AppColors.onWarningSurface },
+  bannerText: { flex: 1 },
   bannerButton: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center' },
   busy: { opacity: 0.4 },
 });

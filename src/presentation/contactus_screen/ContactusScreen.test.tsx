@@ -101,16 +101,20 @@ describe('ContactusScreen', () => {
 
   // Refused rows have no sent form; every row has all five members, or jest takes the last parameter for a callback.
   it.each<[string, Field, string, boolean, string | null]>([
-    ['a full name of two words', 'fullName', 'Mira Solberg', false, null],
-    ['a full name with a leading blank, although it would be sent trimmed', 'fullName', ' Mira', false, null],
-    ['a full name with an accent', 'fullName', 'Zoë', false, null],
-    ['one word of ASCII letters', 'fullName', 'Solberg', true, 'Solberg'],
+    ['a full name of two words', 'fullName', 'Mira Solberg', true, 'Mira Solberg'],
+    ['a full name with blanks around it, sent trimmed', 'fullName', ' Mira Solberg ', true, 'Mira Solberg'],
+    ['a full name with accents and a hyphen', 'fullName', 'José García-Núñez', true, 'José García-Núñez'],
+    ['a full name with an apostrophe', 'fullName', 'O’Brien', true, 'O’Brien'],
+    ['a full name in Chinese', 'fullName', '李雷', true, '李雷'],
+    ['a full name with digits', 'fullName', 'R2D2', false, null],
+    ['a full name of blanks only', 'fullName', '   ', false, null],
     ['an e-mail in capitals, sent in lower case', 'email', 'MIRA@EXAMPLE.COM', true, 'mira@example.com'],
     ['an e-mail without a domain ending', 'email', 'mira@example', false, null],
-    ['a 5-character phone number', 'phone', '12345', false, null],
-    ['a 6-character phone number', 'phone', '123456', true, '123456'],
-    ['a 16-character phone number', 'phone', '1234567890123456', true, '1234567890123456'],
-    ['a 17-character phone number', 'phone', '12345678901234567', false, null],
+    ['a phone number of 5 digits', 'phone', '12345', false, null],
+    ['a phone number of 6 digits', 'phone', '123456', true, '123456'],
+    ['a phone number with a bracketed area code', 'phone', '+44 (20) 7946 0958', true, '+44 (20) 7946 0958'],
+    ['a phone number of 15 digits with blanks', 'phone', '+1 234 567 890 123 45 ', true, '+1 234 567 890 123 45'],
+    ['a phone number of 16 digits', 'phone', '1234567890123456', false, null],
     ["the hint's example number", 'phone', '+472 000 000', true, '+472 000 000'],
     ['a message of blanks only, sent empty', 'message', '   ', true, ''],
   ])('%s', async (_case, field, typed, accepted, sentAs) => {

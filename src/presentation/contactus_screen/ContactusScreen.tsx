@@ -4,14 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { useBack, useFind } from '@/core/framework/navigation';
-import { h, v, useScreenSize } from '@/core/utils/sizeUtils';
+import { h, v, useScreenSize, useTextLines } from '@/core/utils/sizeUtils';
 import { isText, isValidEmail, isValidPhone } from '@/core/utils/validationFunctions';
 import { LoadingMore } from '@/core/widget/Loading';
 import { tr } from '@/localization/appLocalization';
 import { ContactusController } from '@/presentation/contactus_screen/controller/contactusController';
 import { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 import { WaitingMessages } from '@/presentation/contactus_screen/widgets/WaitingMessages';
-import { theme, toCss } from '@/theme/themeHelper';
+import { readable, theme, toCss } from '@/theme/themeHelper';
 import { useEntrance } from '@/widgets/useEntrance';
 import { AppBar } from '@/widgets/AppBar';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
@@ -38,6 +38,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
   const keyboardHeight = useKeyboardHeight();
   const goBack = useBack();
   const { scaffoldBackgroundColor } = theme();
+  const introLines = useTextLines(3);
   return (
     <View style={[styles.screen, { backgroundColor: toCss(scaffoldBackgroundColor) }]}>
       <AppBar navigation onBack={goBack} />
@@ -56,7 +57,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
                 </Text>
               </ZoomIn>
               <ZoomIn durationMs={1000}>
-                <Text numberOfLines={3} style={[introStyle(), styles.centred, { width: h(263), maxWidth: '100%' }]}>
+                <Text numberOfLines={introLines} style={[introStyle(), styles.centred, { width: h(263), maxWidth: '100%' }]}>
                   {tr('msg_have_any_questions')}
                 </Text>
               </ZoomIn>
@@ -88,7 +89,8 @@ function _buildFullName(controller: ContactusController): ReactNode {
         textInputAction="next"
         maxLines={1}
         showLength={false}
-        validator={(value) => (isText(value) ? null : tr('err_msg_please_enter_valid_text'))}
+        // Checked as it is sent: trimmed.
+        validator={(value) => (isText(value?.trim()) ? null : tr('err_msg_please_enter_valid_text'))}
         testID="contact-full-name"
       />
     </FieldEntrance>
@@ -124,7 +126,7 @@ function _buildPhoneNumber(controller: ContactusController): ReactNode {
         textInputAction="next"
         maxLines={1}
         showLength={false}
-        validator={(value) => (isValidPhone(value) ? null : tr('err_msg_please_enter_valid_phone_number'))}
+        validator={(value) => (isValidPhone(value?.trim()) ? null : tr('err_msg_please_enter_valid_phone_number'))}
         testID="contact-phone"
       />
     </FieldEntrance>
@@ -180,10 +182,11 @@ export function submitContactForm(formKey: FormKey, controller: ContactusControl
 const RecipientLine = observer(function RecipientLine({ controller }: { controller: ContactusController }) {
   const recipient = controller.recipient.value;
   const { textTheme, colorScheme } = theme();
+  const lines = useTextLines(2);
   if (recipient.state === 'finding') return <View style={styles.recipient} />;
   const [text, warning] =
     recipient.state === 'found'
-      ? [tr('lbl_to_company').replace('{name}', recipient.name || recipient.email), false]
+      ? [tr('lbl_to_company', { name: recipient.name || recipient.email }), false]
       : recipient.state === 'noEmail'
         ? [tr('msg_company_has_no_email'), true]
         : [tr('msg_recipient_unavailable'), true];
@@ -191,8 +194,8 @@ const RecipientLine = observer(function RecipientLine({ controller }: { controll
     <View style={styles.recipient} accessibilityLiveRegion="polite">
       <Text
         testID="contact-recipient"
-        numberOfLines={2}
-        style={[textTheme.titleSmall, styles.centred, warning ? styles.warning : { color: toCss(colorScheme.primary) }]}
+        numberOfLines={lines}
+        style={[textTheme.titleSmall, styles.centred, { color: warning ? AppColors.dangerText : toCss(readable(colorScheme.primary)) }]}
       >
         {text}
       </Text>
@@ -248,6 +251,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   field: { alignSelf: 'stretch' },
   recipient: { minHeight: 24, marginTop: 8, justifyContent: 'center' },
-  warning: { color: AppColors.dangerText },
   loadingArea: { alignSelf: 'stretch', minHeight: LOADING_AREA_MIN_HEIGHT },
 });

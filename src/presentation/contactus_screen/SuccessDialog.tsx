@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { announce } from '@/core/framework/announce';
 import { appNavigator } from '@/core/framework/navigation';
 import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
-import { v, useScreenSize } from '@/core/utils/sizeUtils';
+import { v, useScreenSize, useTextLines } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/routeNames';
-import { theme, toCss } from '@/theme/themeHelper';
+import { readable, theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { AppColors } from '@/theme/colors';
@@ -21,17 +22,18 @@ export interface SuccessDialogProps {
 }
 
 /** The outcome of a contact message; its one button leads back to the entry screen. */
-export function SuccessDialog({ message }: SuccessDialogProps) {
+export const SuccessDialog = observer(function SuccessDialog({ message }: SuccessDialogProps) {
   useScreenSize();
   const success = message === undefined;
   const { textTheme } = theme();
   const title = success ? tr('lbl_success') : tr('lbl_error');
   const text = success ? tr('msg_contact_thanks') : message;
   const bodyLarge = textTheme.bodyLarge;
+  const textLines = useTextLines(3);
   // Read out as soon as it appears; the screen behind it is out of a screen reader's reach.
   useEffect(() => announce(`${title}. ${text}`), [title, text]);
   return (
-    <View testID="contact-result-dialog" style={styles.card} accessibilityViewIsModal>
+    <View testID="contact-result-dialog" style={[styles.card, { backgroundColor: AppColors.raisedSurface }]} accessibilityViewIsModal>
       {/* Scrolls only when a large system font makes it taller than the screen (landscape). */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false}>
         <View style={styles.space10} />
@@ -45,14 +47,14 @@ export function SuccessDialog({ message }: SuccessDialogProps) {
         <Text
           nativeID={DIALOG_TITLE_ID}
           accessibilityRole="header"
-          style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(ERROR_TITLE_COLOR) }]}
+          style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(readable(ERROR_TITLE_COLOR)) }]}
         >
           {title}
         </Text>
         <View style={{ height: v(10) }} />
         <Text
           testID="contact-result-text"
-          numberOfLines={3}
+          numberOfLines={textLines}
           style={[bodyLarge, styles.centred, styles.text, { lineHeight: bodyLarge.fontSize * 1.5 }]}
         >
           {text}
@@ -68,7 +70,7 @@ export function SuccessDialog({ message }: SuccessDialogProps) {
       </ScrollView>
     </View>
   );
-}
+});
 
 /** The dialog, the form and the company card all go; their controllers are closed. */
 function returnToHomepage(): void {
@@ -77,7 +79,7 @@ function returnToHomepage(): void {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderRadius: 15, overflow: 'hidden', flexShrink: 1, maxHeight: '100%' },
+  card: { borderRadius: 15, overflow: 'hidden', flexShrink: 1, maxHeight: '100%' },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'center' },
   animation: { width: 100, aspectRatio: 1 },

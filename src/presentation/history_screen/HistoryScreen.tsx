@@ -5,7 +5,7 @@ import { useBack, useFind } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
-import { theme, toCss } from '@/theme/themeHelper';
+import { readable, theme, toCss } from '@/theme/themeHelper';
 import { Divider } from '@/widgets/Divider';
 import { HistoryController } from './controller/historyController';
 import { HistoryRow } from './widgets/HistoryRow';
@@ -27,9 +27,12 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const empty = controller.isEmpty;
 
   return (
-    <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar onBack={goBack}>
-        <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.title, { color: toCss(colorScheme.onPrimaryContainer) }]}>
+        <Text
+          accessibilityRole="header"
+          style={[textTheme.titleLarge, styles.title, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
+        >
           {tr('lbl_history')}
         </Text>
         <Pressable
@@ -50,7 +53,9 @@ export const HistoryScreen = observer(function HistoryScreen() {
           style={styles.clear}
           testID="history-clear-all"
         >
-          <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }, empty && styles.disabled]}>{tr('lbl_clear_all')}</Text>
+          <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }, empty && styles.disabled]}>
+            {tr('lbl_clear_all')}
+          </Text>
         </Pressable>
       </AppBar>
       <View style={styles.column}>
@@ -64,7 +69,8 @@ export const HistoryScreen = observer(function HistoryScreen() {
           autoCapitalize="none"
           returnKeyType="search"
           clearButtonMode="while-editing"
-          style={[textTheme.bodyLarge, styles.search]}
+          placeholderTextColor={textTheme.bodyMedium.color}
+          style={[textTheme.bodyLarge, styles.search, { borderColor: AppColors.fieldOutline }]}
         />
         <FlatList
           data={entries}
@@ -92,11 +98,11 @@ export const HistoryScreen = observer(function HistoryScreen() {
               style={styles.erase}
               testID="history-erase-all"
             >
-              <Text style={[textTheme.labelLarge, styles.eraseText]}>{tr('lbl_erase_device_data')}</Text>
+              <Text style={[textTheme.labelLarge, { color: AppColors.dangerText }]}>{tr('lbl_erase_device_data')}</Text>
             </Pressable>
           }
           ListEmptyComponent={
-            <Text style={[textTheme.bodyLarge, styles.empty]} testID="history-empty">
+            <Text style={[textTheme.bodyMedium, styles.empty]} testID="history-empty">
               {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
             </Text>
           }
@@ -106,13 +112,13 @@ export const HistoryScreen = observer(function HistoryScreen() {
   );
 });
 
-function RowDivider() {
+const RowDivider = observer(function RowDivider() {
   return (
     <View style={styles.divider}>
       <Divider />
     </View>
   );
-}
+});
 
 interface ConfirmDialogProps {
   title: string;
@@ -124,11 +130,19 @@ interface ConfirmDialogProps {
 }
 
 /** Asks before something goes for good. */
-export function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
+export const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
   const { textTheme, colorScheme } = theme();
   return (
-    <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert" testID={`${testID}-dialog`}>
-      <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.dialogTitle, { color: toCss(colorScheme.onPrimaryContainer) }]}>
+    <View
+      style={[styles.dialog, { backgroundColor: AppColors.raisedSurface }]}
+      accessibilityViewIsModal
+      accessibilityRole="alert"
+      testID={`${testID}-dialog`}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[textTheme.titleLarge, styles.dialogTitle, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
+      >
         {title}
       </Text>
       <Text style={[textTheme.bodyLarge, styles.dialogText]}>{body}</Text>
@@ -145,20 +159,19 @@ export function ConfirmDialog({ title, body, confirm, testID, onConfirm }: Confi
           }}
           style={styles.dialogButton}
         >
-          <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{confirm}</Text>
+          <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }]}>{confirm}</Text>
         </Pressable>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.surface },
+  screen: { flex: 1 },
   title: { flex: 1 },
   clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   erase: { minHeight: 48, marginTop: 24, alignSelf: 'center', paddingHorizontal: 16, justifyContent: 'center' },
-  eraseText: { color: AppColors.dangerText },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   search: {
     marginHorizontal: Spacing.screenEdge,
@@ -166,12 +179,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderWidth: 1,
-    borderColor: AppColors.fieldOutline,
     borderRadius: 12,
   },
   divider: { marginLeft: Spacing.screenEdge },
-  empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32, opacity: 0.7 },
-  dialog: { backgroundColor: AppColors.surface, borderRadius: 15, padding: 24 },
+  empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32 },
+  dialog: { borderRadius: 15, padding: 24 },
   dialogTitle: { marginBottom: 12 },
   dialogText: { marginBottom: 20 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },

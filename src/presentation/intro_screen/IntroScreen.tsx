@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { appNavigator, useFind } from '@/core/framework/navigation';
-import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
+import { adaptSize, h, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { theme } from '@/theme/themeHelper';
@@ -61,6 +61,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   const controller = useFind(IntroController);
   const insets = useSafeAreaInsets();
   const { textTheme } = theme();
+  const instructionLines = useTextLines(3);
   // Sent here to type a code (by a scanner without a camera): the field takes the focus.
   const [focusRound, setFocusRound] = useState(0);
   useFocusEffect(
@@ -83,7 +84,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   };
 
   return (
-    <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar />
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
         <DismissKeyboard>
@@ -101,7 +102,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 </Text>
                 {/* Two lines in English; a longer language's sentence takes a third rather than being cut. */}
                 <Text
-                  numberOfLines={3}
+                  numberOfLines={instructionLines}
                   ellipsizeMode="tail"
                   style={[
                     textTheme.bodyLarge,
@@ -152,7 +153,7 @@ function _buildHistoryButton() {
       onPress={() => appNavigator.push(AppRoutes.historyScreen)}
       style={styles.historyButton}
     >
-      <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} />
+      <CustomImageView imagePath="assets/images/ic_history.svg" placeHolder={NO_IMAGE} height={26} width={26} tintColor={AppColors.icon} />
     </Pressable>
   );
 }
@@ -161,7 +162,11 @@ function _buildHistoryButton() {
 const CheckDigitHint = observer(function CheckDigitHint({ controller }: { controller: IntroController }) {
   if (!hasWrongCheckDigit(controller.codeController.text)) return null;
   return (
-    <Text testID="check-digit-hint" accessibilityLiveRegion="polite" style={[theme().textTheme.bodySmall, styles.hint]}>
+    <Text
+      testID="check-digit-hint"
+      accessibilityLiveRegion="polite"
+      style={[theme().textTheme.bodySmall, styles.hint, { color: AppColors.warningText }]}
+    >
       {tr('msg_check_digit_hint')}
     </Text>
   );
@@ -220,7 +225,7 @@ function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.surface },
+  screen: { flex: 1 },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1, alignItems: 'center' },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignItems: 'center' },
@@ -236,5 +241,5 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   barActions: { position: 'absolute', flexDirection: 'row' },
   historyButton: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  hint: { alignSelf: 'stretch', marginTop: 6, color: AppColors.warningText },
+  hint: { alignSelf: 'stretch', marginTop: 6 },
 });

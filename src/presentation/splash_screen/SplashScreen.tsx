@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { StatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { SystemBars } from '@/widgets/SystemBars';
 import { handOver, type HandOver } from './handOver';
 import { AppRoutes } from '@/routes/routeNames';
 import { AppColors } from '@/theme/colors';
@@ -19,13 +18,6 @@ export const LOAD_WITHOUT_FIRST_FRAME_MS = 1500;
 // splash.json is drawn on the 375 × 812 design frame.
 const FRAME_WIDTH = 375;
 const FRAME_HEIGHT = 812;
-
-/** Dark icons over transparent bars; the app draws edge to edge on every platform. */
-function applySystemBars(): void {
-  StatusBar.setStyle('dark');
-  // The root behind the transparent bars is white like every screen, so the dark icons stay readable.
-  void SystemUI.setBackgroundColorAsync(AppColors.surface).catch(() => undefined);
-}
 
 /**
  * The start animation; after three seconds, and once the rest of the app and its fonts are there, it
@@ -54,11 +46,6 @@ export const SplashScreen = observer(function SplashScreen({ loading = handOver 
     if (canLeave) loading.leave(settingsServices.showAppIntro.value ? AppRoutes.appIntro : AppRoutes.introScreen);
   }, [canLeave, loading, settingsServices]);
 
-  useEffect(() => {
-    applySystemBars();
-    return () => StatusBar.setStyle('dark');
-  }, []);
-
   // Covers the screen: scaled until both sides are filled, centred, the overflow cut off. Sized here
   // rather than left to the player, because the web player always fits the whole animation in.
   // A portrait animation covering a landscape screen would show only a slice of an enormous mark,
@@ -74,7 +61,7 @@ export const SplashScreen = observer(function SplashScreen({ loading = handOver 
   return (
     <View
       testID="splash"
-      style={styles.screen}
+      style={[styles.screen, { backgroundColor: AppColors.surface }]}
       onLayout={({ nativeEvent: { layout } }) => {
         if (layout.width > 0 && layout.height > 0) setBox({ width: layout.width, height: layout.height });
       }}
@@ -87,11 +74,12 @@ export const SplashScreen = observer(function SplashScreen({ loading = handOver 
         firstFrameMark="splash-first-frame"
         onFirstFrame={() => loading.start()}
       />
+      <SystemBars />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.surface, overflow: 'hidden' },
+  screen: { flex: 1, overflow: 'hidden' },
   animation: { position: 'absolute' },
 });

@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
@@ -49,7 +50,7 @@ const STEPS: readonly Step[] = [
 ];
 
 /** The first-run introduction: three swipeable steps, their page marks and "Let's go!". */
-export function HomePage() {
+export const HomePage = observer(function HomePage() {
   const { width: windowWidth, height: windowHeight, orientation } = useScreenSize();
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
@@ -95,7 +96,7 @@ export function HomePage() {
   const landscape = orientation === 'landscape';
   const side = { left: Math.max(insets.left, h(24)), right: Math.max(insets.right, h(24)) };
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: AppColors.surface }]}>
       {/* The empty white app bar. */}
       <View style={{ height: APP_BAR_HEIGHT + insets.top, paddingTop: insets.top, backgroundColor: AppColors.surface }} />
       <View style={styles.body}>
@@ -137,7 +138,7 @@ export function HomePage() {
       </View>
     </View>
   );
-}
+});
 
 function clampPage(page: number): number {
   return Math.max(0, Math.min(STEPS.length - 1, page));
@@ -157,7 +158,17 @@ function makePage(text: string, image: AssetPath, title: string, layout: PageLay
   return <StepPage text={text} image={image} title={title} layout={layout} />;
 }
 
-function StepPage({ text, image, title, layout }: { text: string; image: AssetPath; title: string; layout: PageLayout }) {
+const StepPage = observer(function StepPage({
+  text,
+  image,
+  title,
+  layout,
+}: {
+  text: string;
+  image: AssetPath;
+  title: string;
+  layout: PageLayout;
+}) {
   const { inView, width, height, bottomSpace, landscape, side } = layout;
   const entrance = useEntrance(inView);
   const [wordsHeight, setWordsHeight] = useState(0);
@@ -209,7 +220,7 @@ function StepPage({ text, image, title, layout }: { text: string; image: AssetPa
       {words}
     </View>
   );
-}
+});
 
 interface Entrance {
   image: Animated.Value;
@@ -260,7 +271,7 @@ function _indicator(isActive: boolean, i: number, key: string): ReactElement {
 }
 
 /** A page mark: wide and dark for the shown page, narrow and pale for the others; changes over 300 ms. */
-function IndicatorMark({ isActive, testID }: { isActive: boolean; testID: string }) {
+const IndicatorMark = observer(function IndicatorMark({ isActive, testID }: { isActive: boolean; testID: string }) {
   const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
   useEffect(() => {
     // Width and colour are layout and paint properties: the native driver cannot animate them.
@@ -283,10 +294,10 @@ function IndicatorMark({ isActive, testID }: { isActive: boolean; testID: string
       ]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.surface },
+  screen: { flex: 1 },
   body: { flex: 1 },
   pager: { flex: 1 },
   pageColumn: { flex: 1, alignItems: 'center', justifyContent: 'center' },

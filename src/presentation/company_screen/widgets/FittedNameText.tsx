@@ -1,4 +1,5 @@
 import { Text, type TextStyle } from 'react-native';
+import { useTextLines } from '@/core/utils/sizeUtils';
 
 export interface FittedNameTextProps {
   text: string;
@@ -12,13 +13,13 @@ export interface FittedNameTextProps {
   testID?: string;
 }
 
-/** A text that shrinks its font to fit `maxLines`, then ends in an ellipsis. */
+/** A text that shrinks its font to fit `maxLines` (more in a large system font), then ends in an ellipsis. */
 export function FittedNameText({ text, style, lineHeightFactor, width, maxLines, minFontSize, testID }: FittedNameTextProps) {
   return (
     <Text
       testID={testID}
       accessibilityRole="header"
-      numberOfLines={maxLines}
+      numberOfLines={useTextLines(maxLines)}
       ellipsizeMode="tail"
       adjustsFontSizeToFit
       minimumFontScale={Math.min(1, minFontSize / style.fontSize)}

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { outbox, type Outbox, type OutboxItem } from '@/core/offline/outbox';
 import { tr } from '@/localization/appLocalization';
-import { theme, toCss } from '@/theme/themeHelper';
+import { readable, theme, toCss } from '@/theme/themeHelper';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 
@@ -33,7 +33,7 @@ export const WaitingMessages = observer(function WaitingMessages({
   if (items.length === 0) return null;
   const { textTheme, colorScheme } = theme();
   return (
-    <View style={styles.box} testID="waiting-messages" accessibilityLiveRegion="polite">
+    <View style={[styles.box, { backgroundColor: AppColors.warningSurface }]} testID="waiting-messages" accessibilityLiveRegion="polite">
       <Text style={[textTheme.titleSmall, styles.count]} testID="waiting-count">
         {waitingText(items.length)}
       </Text>
@@ -47,7 +47,7 @@ export const WaitingMessages = observer(function WaitingMessages({
                 {refused ? (item.message.Message ?? '') : preview(item)}
               </Text>
               {item.refused !== undefined ? (
-                <Text numberOfLines={2} style={[textTheme.bodySmall, styles.refused]}>
+                <Text numberOfLines={2} style={[textTheme.bodySmall, { color: AppColors.dangerText }]}>
                   {tr('msg_message_refused', { reason: item.refused })}
                 </Text>
               ) : null}
@@ -60,7 +60,7 @@ export const WaitingMessages = observer(function WaitingMessages({
                 style={styles.cancel}
                 testID="waiting-edit"
               >
-                <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>{tr('lbl_edit')}</Text>
+                <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }]}>{tr('lbl_edit')}</Text>
               </Pressable>
             ) : null}
             {sending ? (
@@ -73,7 +73,7 @@ export const WaitingMessages = observer(function WaitingMessages({
                 style={styles.cancel}
                 testID="waiting-cancel"
               >
-                <Text style={[textTheme.labelLarge, { color: toCss(colorScheme.primary) }]}>
+                <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }]}>
                   {tr(refused ? 'lbl_delete' : 'lbl_cancel')}
                 </Text>
               </Pressable>
@@ -86,11 +86,10 @@ export const WaitingMessages = observer(function WaitingMessages({
 });
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', marginTop: Spacing.section, padding: 12, borderRadius: 12, backgroundColor: AppColors.warningSurface },
+  box: { alignSelf: 'stretch', marginTop: Spacing.section, padding: 12, borderRadius: 12 },
   count: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, minWidth: 0 },
-  refused: { color: AppColors.dangerText },
-  sending: { opacity: 0.6, paddingHorizontal: Spacing.textButton },
+  sending: { paddingHorizontal: Spacing.textButton },
   cancel: { minHeight: 44, paddingHorizontal: Spacing.textButton, justifyContent: 'center' },
 });

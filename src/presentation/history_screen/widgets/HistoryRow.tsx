@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { tr } from '@/localization/appLocalization';
 import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
 import { AppColors } from '@/theme/colors';
@@ -12,7 +13,7 @@ const DELETE_DISTANCE = 96;
  * A history row on a phone: a tap opens the card, a swipe to the left deletes it. Screen readers
  * get the delete as an action of the row, since they cannot swipe a row.
  */
-export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
+export const HistoryRow = observer(function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const responder = useMemo(
     () =>
@@ -32,8 +33,8 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
   );
   return (
     <View style={styles.frame} testID="history-row">
-      <View style={styles.behind}>
-        <Text style={styles.behindText}>{tr('lbl_delete')}</Text>
+      <View style={[styles.behind, { backgroundColor: AppColors.danger }]}>
+        <Text style={[styles.behindText, { color: AppColors.onDark }]}>{tr('lbl_delete')}</Text>
       </View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         <Pressable
@@ -44,14 +45,14 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
             if (event.nativeEvent.actionName === 'delete') onDelete();
           }}
           onPress={onOpen}
-          style={styles.row}
+          style={[styles.row, { backgroundColor: AppColors.surface }]}
         >
           <RowText entry={entry} />
         </Pressable>
       </Animated.View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
@@ -61,11 +62,10 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: AppColors.danger,
     alignItems: 'flex-end',
     justifyContent: 'center',
     paddingRight: 24,
   },
-  behindText: { color: AppColors.onDark, fontWeight: '700' },
-  row: { backgroundColor: AppColors.surface, paddingVertical: Spacing.row, paddingHorizontal: Spacing.screenEdge },
+  behindText: { fontWeight: '700' },
+  row: { paddingVertical: Spacing.row, paddingHorizontal: Spacing.screenEdge },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { tr } from '@/localization/appLocalization';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
@@ -6,9 +7,9 @@ import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 
 /** A history row in the browser: a tap opens the card, the cross deletes it. */
-export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
+export const HistoryRow = observer(function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
   return (
-    <View style={styles.row} testID="history-row">
+    <View style={[styles.row, { backgroundColor: AppColors.surface }]} testID="history-row">
       <Pressable accessibilityRole="button" accessibilityLabel={rowLabel(entry)} onPress={onOpen} style={styles.open}>
         <RowText entry={entry} />
       </Pressable>
@@ -23,10 +24,10 @@ export function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.surface },
+  row: { flexDirection: 'row', alignItems: 'center' },
   open: { flex: 1, paddingVertical: Spacing.row, paddingLeft: Spacing.screenEdge },
   delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import type { HistoryEntry } from '@/core/offline/historyStore';
-import { theme, toCss } from '@/theme/themeHelper';
+import { useTextLines } from '@/core/utils/sizeUtils';
+import { readable, theme, toCss } from '@/theme/themeHelper';
 import { formatWhen } from '../models/historyTime';
 import { sourceLabel } from '../models/historyModel';
 
@@ -11,22 +13,28 @@ export interface HistoryRowProps {
 }
 
 /** What a row shows: the company, the code, and when and how it was looked up. */
-export function RowText({ entry }: { entry: HistoryEntry }) {
+export const RowText = observer(function RowText({ entry }: { entry: HistoryEntry }) {
   const { textTheme, colorScheme } = theme();
+  // One line each, and more in a large system font.
+  const lines = useTextLines(1);
   return (
     <View style={styles.text}>
-      <Text testID="history-name" numberOfLines={1} style={[textTheme.titleSmall, { color: toCss(colorScheme.onPrimaryContainer) }]}>
+      <Text
+        testID="history-name"
+        numberOfLines={lines}
+        style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
+      >
         {entry.name || entry.code}
       </Text>
-      <Text numberOfLines={1} style={[textTheme.bodyMedium, styles.code]}>
+      <Text numberOfLines={lines} style={[textTheme.bodyMedium, styles.code]}>
         {entry.code}
       </Text>
-      <Text numberOfLines={1} style={[textTheme.bodySmall, styles.when]}>
+      <Text numberOfLines={lines} style={[textTheme.bodySmall, styles.when]}>
         {`${formatWhen(entry.at)} · ${sourceLabel(entry.source)}`}
       </Text>
     </View>
   );
-}
+});
 
 /** What a screen reader reads for a row. */
 export function rowLabel(entry: HistoryEntry): string {
@@ -35,6 +43,7 @@ export function rowLabel(entry: HistoryEntry): string {
 
 const styles = StyleSheet.create({
   text: { flex: 1, minWidth: 0 },
-  code: { opacity: 0.8, marginTop: 2 },
-  when: { opacity: 0.6, marginTop: 2 },
+  // Told apart from the name by size and weight: a fainter colour would not read.
+  code: { marginTop: 2 },
+  when: { marginTop: 2 },
 });

@@ -32,7 +32,7 @@ export const LanguageDialog = observer(function LanguageDialog() {
   const chosen = settings.languageCode.value;
   const options = [{ code: '', name: tr('lbl_device_language') }, ...LANGUAGES];
   return (
-    <View style={styles.dialog} accessibilityViewIsModal testID="language-dialog">
+    <View style={[styles.dialog, { backgroundColor: AppColors.raisedSurface }]} accessibilityViewIsModal testID="language-dialog">
       <Text
         nativeID={DIALOG_TITLE_ID}
         accessibilityRole="header"
@@ -69,7 +69,7 @@ export const LanguageDialog = observer(function LanguageDialog() {
 
 const styles = StyleSheet.create({
   button: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: AppColors.surface, borderRadius: 15, padding: 24, flexShrink: 1, maxHeight: '100%' },
+  dialog: { borderRadius: 15, padding: 24, flexShrink: 1, maxHeight: '100%' },
   title: { marginBottom: 12 },
   list: { flexGrow: 0 },
   option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Spacing.textButton },
