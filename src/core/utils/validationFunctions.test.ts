@@ -19,6 +19,8 @@ describe('isText', () => {
     ['Фёдор Достоевский', true],
     ['محمد علي', true],
     ['山田\u3000太郎', true], // the ideographic space between family and given name
+    ['ジョン・スミス', true], // the katakana middle dot between the words of a foreign name
+    ['・', false], // no letter
     ['A'.repeat(50), true],
     ['𠀀'.repeat(50), true], // 50 characters outside the basic plane (100 UTF-16 units)
     // refused

@@ -4,8 +4,9 @@
 export const FULL_NAME_MAX_LENGTH = 50;
 
 // Letters of any script with their combining marks, blanks between words, hyphens, apostrophes
-// (straight and typographic) and periods; no digits and no other symbols.
-const NAME = /^[\p{L}\p{M}\p{Zs}'’.-]+$/u;
+// (straight and typographic) and periods; no digits and no other symbols. The katakana middle dot is
+// how Japanese writes the blank between the words of a foreign name ("ジョン・スミス").
+const NAME = /^[\p{L}\p{M}\p{Zs}'’.\u30FB-]+$/u;
 const LETTER = /\p{L}/u;
 
 /** A name as people write it ("José García-Núñez", "O’Brien", "李雷"), with at least one letter. */
