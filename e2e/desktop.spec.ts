@@ -41,9 +41,9 @@ test.describe('On a desktop', () => {
     await page.goto(`/company/${DAIRY.code}`);
     await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20), { timeout: 15_000 });
     const rows: [string, string | RegExp][] = [
-      ['phone-row', 'tel:+472 21 555 0134'],
+      ['phone-row', 'tel:+472215550134'],
       ['email-row', 'mailto:info@orlenka.example'],
-      ['website-row', 'https://orlenka.example'],
+      ['website-row', 'https://orlenka.example/'],
       ['address-row', /^https:\/\/[^/]+\/maps\/search\/\?api=1&query=-?\d+(\.\d+)?,-?\d+(\.\d+)?$/],
     ];
     for (const [testId, href] of rows) {
@@ -63,7 +63,7 @@ test.describe('On a desktop', () => {
     await page.goBack();
     await expect(page).toHaveTitle('Scan Bar Code – tavix');
 
-    await page.goto(`/contact?email=${encodeURIComponent('info@orlenka.example')}`);
+    await page.goto(`/company/${DAIRY.code}/contact`);
     await expect(page).toHaveTitle('Contact – tavix', { timeout: 15_000 });
     const message = page.getByPlaceholder('Message');
     await message.click();

@@ -86,7 +86,6 @@ async function waitingMessage(page: Page): Promise<void> {
   await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
   await page.getByPlaceholder('Message').fill('Waiting to be sent');
   await page.getByRole('button', { name: 'Send' }).click();
-  await page.getByTestId('contact-result-dialog').getByRole('button', { name: 'Send later' }).click();
   await expect(page.getByTestId('waiting-messages')).toBeVisible();
 }
 

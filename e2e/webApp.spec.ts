@@ -107,7 +107,7 @@ test.describe('Installed web app', () => {
     await expect(page.getByRole('heading', { name: 'History' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('history-row')).toHaveCount(1);
 
-    await page.goto(`/contact?email=${encodeURIComponent('sales@orlenka.example')}`);
+    await page.goto(`/company/${DAIRY.code}/contact`);
     await expect(page.getByPlaceholder('Full name')).toBeVisible({ timeout: 15_000 });
     // A message written offline waits in the outbox.
     await page.getByPlaceholder('Full name').fill('Mira');
@@ -115,8 +115,6 @@ test.describe('Installed web app', () => {
     await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
     await page.getByPlaceholder('Message').fill('Written with no connection');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    const dialog = page.getByTestId('contact-result-dialog');
-    await dialog.getByRole('button', { name: 'Send later' }).click();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
     await context.setOffline(false);
     expect(failed, 'own files that failed to load').toEqual([]);

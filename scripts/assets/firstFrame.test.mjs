@@ -14,10 +14,10 @@ const layer = (ind, shapes, ks, parent) => ({ ty: 4, ind, parent, ip: 0, op: 10,
 const movie = (layers) => ({ w: 100, h: 200, layers });
 
 describe("the splash's first frame in the page", () => {
-  it('draws the splash animation at frame 0 (a white page: every shape on it starts at scale 0)', () => {
+  it('draws the splash animation at frame 0 (nothing: the animation has no background of its own, and every shape starts at scale 0)', () => {
     assert.equal(
       firstFrameOf(join(lottieDir, 'splash.json')),
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 812" width="100%" height="100%" preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false"><rect x="0" y="0" width="375" height="812" fill="#ffffff"/></svg>',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 812" width="100%" height="100%" preserveAspectRatio="xMidYMid slice" aria-hidden="true" focusable="false"></svg>',
     );
   });
 
