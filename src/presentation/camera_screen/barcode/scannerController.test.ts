@@ -158,10 +158,10 @@ describe('MobileScannerController', () => {
   it.each([
     [
       'a barcode',
-      async () => ({ text: '4720012000206', format: 'ean13', angle: 0, confirmedBy: 'crop', passes: 2 }),
+      async () => ({ codes: [{ text: '4720012000206', format: 'ean13', angle: 0, confirmedBy: 'otherLook' }], passes: 2, disputed: false }),
       { barcodes: [{ displayValue: '4720012000206', rawValue: '4720012000206', format: 'ean13' }] },
     ],
-    ['no barcode', async () => null, null],
+    ['no barcode', async () => ({ codes: [], passes: 12, disputed: false }), null],
     ['no readable picture', async () => Promise.reject(new Error('Could not load the image')), null],
   ])('analyses a picture with %s', async (_case, result, expected) => {
     readPhoto.mockImplementation(result);

@@ -46,7 +46,7 @@ export class MobileScannerController extends ScannerControllerBase {
   protected async _decodeImage(path: string): Promise<Barcode[]> {
     // Not the camera module's picture scanning: on iPhones it reads only QR codes.
     const reading = await readPhotoFile(path);
-    return reading ? [{ displayValue: reading.text, rawValue: reading.text, format: reading.format }] : [];
+    return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }
 
   /** `CameraView`'s barcode callback: one barcode per event. */

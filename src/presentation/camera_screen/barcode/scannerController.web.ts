@@ -188,7 +188,7 @@ export class MobileScannerController extends ScannerControllerBase {
   protected async _decodeImage(path: string): Promise<Barcode[]> {
     // The picker hands over a blob: (or data:) address of the chosen file.
     const reading = await readPhotoFile(path, new URL(ZXING_WASM_PATH, window.location.origin).toString());
-    return reading ? [{ displayValue: reading.text, rawValue: reading.text, format: reading.format }] : [];
+    return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }
 
   override async dispose(): Promise<void> {

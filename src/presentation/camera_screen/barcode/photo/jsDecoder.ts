@@ -14,7 +14,7 @@ import {
 import type { BarcodeFormat } from '../scannerTypes';
 import type { GrayImage } from './grayImage';
 import { UpcEReader } from './upcEReader';
-import type { PassDecoder, PassResult } from './photoReader';
+import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
 
 // The photo reader's passes over the TypeScript port of ZXing: it runs in any JavaScript engine,
 // so phones (Hermes) read gallery photos exactly as this machine's tests do.
@@ -28,15 +28,18 @@ const FORMATS = new Map<ZxingFormat, BarcodeFormat>([
   [ZxingFormat.DATA_MATRIX, 'datamatrix'],
 ]);
 
+// UPC-E has a reader of its own (upcEReader.ts).
+const POSSIBLE_FORMATS = [...FORMATS.keys()].filter((format) => format !== ZxingFormat.UPC_E);
+/** The library's defaults, only the formats named. */
+const PLAIN_HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, POSSIBLE_FORMATS]]);
 const HINTS = new Map<DecodeHintType, unknown>([
-  // UPC-E has a reader of its own (upcEReader.ts).
-  [DecodeHintType.POSSIBLE_FORMATS, [...FORMATS.keys()].filter((format) => format !== ZxingFormat.UPC_E)],
+  [DecodeHintType.POSSIBLE_FORMATS, POSSIBLE_FORMATS],
   [DecodeHintType.TRY_HARDER, true],
 ]);
 
 /** Only the readers of the formats searched for: the port's all-format reader also tries (and logs) every other one. */
-function readers(): Reader[] {
-  return [new MultiFormatOneDReader(HINTS), new UpcEReader(), new QRCodeReader(), new DataMatrixReader()];
+function readers(hints: Map<DecodeHintType, unknown>): Reader[] {
+  return [new MultiFormatOneDReader(hints), new UpcEReader(), new QRCodeReader(), new DataMatrixReader()];
 }
 
 function toPassResult(result: Result): PassResult {
@@ -51,18 +54,19 @@ function toPassResult(result: Result): PassResult {
 }
 
 /** The port throws for a picture without a code (not found, checksum, format): any such throw means nothing read. */
-export function jsPassDecoder(): PassDecoder {
-  const all = readers();
-  return async (image: GrayImage, { binarizer }) => {
+export function jsPassDecoder(): NamedDecoder {
+  const plainReaders = readers(PLAIN_HINTS);
+  const all = readers(HINTS);
+  const decode = async (image: GrayImage, { binarizer, plain }: PassSettings): Promise<PassResult[]> => {
     const source = new RGBLuminanceSource(
       new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
       image.width,
       image.height,
     );
     const bitmap = new BinaryBitmap(binarizer === 'local' ? new HybridBinarizer(source) : new GlobalHistogramBinarizer(source));
-    for (const reader of all) {
+    for (const reader of plain ? plainReaders : all) {
       try {
-        const result = reader.decode(bitmap, HINTS);
+        const result = reader.decode(bitmap, plain ? PLAIN_HINTS : HINTS);
         if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
       } catch {
         // Not in this format.
@@ -72,4 +76,5 @@ export function jsPassDecoder(): PassDecoder {
     }
     return [];
   };
+  return { name: 'zxing-js', decode };
 }

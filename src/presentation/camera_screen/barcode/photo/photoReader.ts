@@ -2,13 +2,15 @@ import type { BarcodeFormat } from '../scannerTypes';
 import { crop, fitWithin, resize, rotate, type Box, type GrayImage } from './grayImage';
 
 // One photo reader for every platform: the same passes and the same rule for accepting a value,
-// over whichever decoder the platform has (the wasm decoder in browsers, a pure-JavaScript one on
-// phones).
+// over whichever decoders the platform has (ZXing-C++ in wasm and the JavaScript port in browsers,
+// the JavaScript port on phones).
 
 export type Binarizer = 'local' | 'global';
 
 export interface PassSettings {
   binarizer: Binarizer;
+  /** The library's own defaults (its binarizer, its own turns, inverted and reduced copies). */
+  plain?: boolean;
 }
 
 /** One code a decoder found in one pass; `box` is where, in the picture it was given. */
@@ -21,7 +23,44 @@ export interface PassResult {
 /** Decodes one picture with the given settings; an empty list when it finds nothing. */
 export type PassDecoder = (image: GrayImage, settings: PassSettings) => Promise<PassResult[]>;
 
-export type Confirmation = 'errorCorrection' | 'crop' | 'secondPass';
+/** A decoder and the name that tells its readings apart from another decoder's. */
+export interface NamedDecoder {
+  name: string;
+  decode: PassDecoder;
+}
+
+/** How a look saw the picture: two looks fail independently when this differs enough. */
+export interface Look {
+  /** Which look of the photo (the readings of one decoder call share it). */
+  id: number;
+  decoder: string;
+  /** Pixels of the look per pixel of the photo given. */
+  scale: number;
+  /** The library's defaults binarize locally. */
+  binarizer: Binarizer;
+  /** The whole picture, or the surroundings of a code found in it. */
+  region: 'whole' | 'code';
+  /** The value this look was made to check, if any. */
+  checking?: string;
+}
+
+/** One value read in one look. */
+export interface Sighting {
+  text: string;
+  format: BarcodeFormat;
+  look: Look;
+}
+
+export type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook';
+
+export interface Acceptance {
+  text: string;
+  format: BarcodeFormat;
+  key: string;
+  confirmedBy: Confirmation;
+  /** The first sighting of the value. */
+  first: Sighting;
+}
 
 export interface PhotoReading {
   text: string;
@@ -29,21 +68,41 @@ export interface PhotoReading {
   /** The turn of the picture in the pass that found it. */
   angle: number;
   confirmedBy: Confirmation;
+}
+
+export interface PhotoResult {
+  /** Every confirmed code, in the order found; one item each. */
+  codes: PhotoReading[];
   /** Decoder calls made, confirmations included. */
   passes: number;
+  /** Some reading was contradicted by another: a code may be there, its value is not certain. */
+  disputed: boolean;
 }
 
 export interface PhotoReaderOptions {
-  /** Long side of the copy searched, in pixels. */
+  /** Long side of the copy the app's own passes search, in pixels. */
   maxSide?: number;
-  /** Turns tried, in order. */
+  /** Turns tried, in order, by the app's own passes. */
   angles?: readonly number[];
-  /** Whether a retail code needs a second reading before it is accepted. */
+  /** Whether a retail code needs an independent second reading before it is accepted. */
   confirm?: boolean;
+  /** Whether the library's defaults take the first look. */
+  firstLook?: boolean;
+  /** Whether the app's own passes follow the library's first look. */
+  ownPasses?: boolean;
+  /** Whether small pictures are also searched enlarged. */
+  enlarge?: boolean;
+  /** Asked between passes: true when the reading is no longer wanted (the user left). */
+  cancelled?: () => boolean;
+  /** Awaited between passes, so that the screen gets its turns (phones). */
+  pause?: () => Promise<void>;
 }
 
 /** Long side of the copy a photo is searched in: a barcode needs far fewer pixels than a phone camera takes. */
 export const PHOTO_SEARCH_SIDE = 1280;
+
+/** Pictures with a long side up to this are also searched at twice their size: their bars may be a pixel wide. */
+export const SMALL_PICTURE_SIDE = 800;
 
 /**
  * A code at an angle crosses no scan line of the decoder from end to end; turning the picture in
@@ -75,6 +134,63 @@ export function expandUpcE(text: string): string {
   return `${text[0]}${middle}${text[7]}`;
 }
 
+/**
+ * Whether two looks fail independently: a different decoder, or the same decoder over a code's own
+ * region at a clearly different scale or with the other binarizer. Two looks of one decoder at the
+ * whole picture (another turn, the same pixels) repeat the same error and do not count.
+ */
+export function independent(a: Look, b: Look): boolean {
+  if (a.id === b.id) return false;
+  if (a.decoder !== b.decoder) return true;
+  if (a.region !== 'code' && b.region !== 'code') return false;
+  return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
+}
+
+/**
+ * The codes the sightings establish:
+ * - a 2D code on its first reading (its error correction vouches for it);
+ * - a retail value when two independent looks read it, and no look made to check it read another
+ *   retail value instead. A contradicted value is not accepted, and neither is the value that
+ *   contradicted it unless its own looks establish it.
+ */
+export function judge(sightings: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
+  const contested = new Set<string>();
+  const byLook = new Map<number, Sighting[]>();
+  for (const sighting of sightings) byLook.set(sighting.look.id, [...(byLook.get(sighting.look.id) ?? []), sighting]);
+  for (const found of byLook.values()) {
+    const { checking } = found[0].look;
+    if (checking === undefined) continue;
+    const keys = found.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format));
+    if (keys.length > 0 && !keys.includes(checking)) {
+      contested.add(checking);
+      for (const key of keys) contested.add(key);
+    }
+  }
+  const accepted = new Map<string, Acceptance>();
+  const seen = new Map<string, Sighting[]>();
+  for (const sighting of sightings) {
+    const key = sameItemKey(sighting.text, sighting.format);
+    if (accepted.has(key) || contested.has(key)) continue;
+    if (SELF_CHECKING.has(sighting.format)) {
+      accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'errorCorrection', first: sighting });
+      continue;
+    }
+    const earlier = seen.get(key) ?? [];
+    const partner = earlier.find((other) => independent(other.look, sighting.look));
+    if (partner) {
+      const first = earlier[0];
+      const confirmedBy = partner.look.decoder !== sighting.look.decoder ? 'otherDecoder' : 'otherLook';
+      accepted.set(key, { text: first.text, format: first.format, key, confirmedBy, first });
+    }
+    seen.set(key, [...earlier, sighting]);
+  }
+  return { accepted: [...accepted.values()], contested };
+}
+
+export function acceptedCodes(sightings: readonly Sighting[]): Acceptance[] {
+  return judge(sightings).accepted;
+}
+
 /** The found code's surroundings: its box widened on every side, so that its quiet zones come along. */
 function around(box: Box, image: GrayImage): Box {
   const width = box.right - box.left;
@@ -91,46 +207,130 @@ function around(box: Box, image: GrayImage): Box {
   };
 }
 
+/** Long side a code's region is brought to for a check: thin bars get more pixels, huge ones fewer. */
+const CHECK_SIDE = 600;
+
 /**
- * Reads the first code of a photo that is confirmed:
- * - a 2D code on its first reading (its error correction vouches for it);
- * - a retail code when a second look agrees: a pass on an enlarged crop around where it was found,
- *   with the other binarizer, or any later pass of the whole picture. A value read once and never
- *   again is not accepted, since blur and glare can turn one digit into another with a check digit
- *   that still fits.
- * Null when nothing is confirmed.
+ * Reads the codes of a photo:
+ * 1. the first decoder with the library's defaults on the picture as it is, so that whatever the
+ *    library reads by itself is read;
+ * 2. when that establishes nothing, the app's own passes: a copy reduced to `maxSide` (small
+ *    pictures also at twice their size), turned in steps;
+ * every retail value found is checked by the other decoders over its region and over the picture,
+ * then by the same decoder over its region at another scale and with the other binarizer, until the
+ * acceptance rule settles it.
  */
-export async function readPhoto(image: GrayImage, decode: PassDecoder, options: PhotoReaderOptions = {}): Promise<PhotoReading | null> {
-  const { maxSide = PHOTO_SEARCH_SIDE, angles = PHOTO_ANGLES, confirm = true } = options;
-  const picture = fitWithin(image, maxSide);
-  const seen = new Map<string, number>();
+export async function readPhoto(
+  image: GrayImage,
+  decoders: NamedDecoder | readonly NamedDecoder[],
+  options: PhotoReaderOptions = {},
+): Promise<PhotoResult> {
+  const {
+    maxSide = PHOTO_SEARCH_SIDE,
+    angles = PHOTO_ANGLES,
+    confirm = true,
+    firstLook = true,
+    ownPasses = true,
+    enlarge = true,
+    cancelled = () => false,
+    pause,
+  } = options;
+  const [primary, ...others] = Array.isArray(decoders) ? decoders : [decoders as NamedDecoder];
+  const sightings: Sighting[] = [];
   let passes = 0;
-  for (const angle of angles) {
-    const turned = rotate(picture, angle);
+  const angleOf = new Map<string, number>();
+
+  const unconfirmed = (): Acceptance[] => {
+    const out = new Map<string, Acceptance>();
+    for (const s of sightings) {
+      const key = sameItemKey(s.text, s.format);
+      if (!out.has(key)) out.set(key, { text: s.text, format: s.format, key, confirmedBy: 'otherLook', first: s });
+    }
+    return [...out.values()];
+  };
+  const settled = () => (confirm ? judge(sightings).accepted : unconfirmed());
+  const isSettled = (key: string) => {
+    const { accepted, contested } = judge(sightings);
+    return contested.has(key) || accepted.some((a) => a.key === key);
+  };
+
+  async function look(
+    decoder: NamedDecoder,
+    picture: GrayImage,
+    settings: PassSettings,
+    how: Omit<Look, 'id' | 'decoder' | 'binarizer'>,
+  ): Promise<PassResult[]> {
+    if (pause) await pause();
+    if (cancelled()) return [];
     passes += 1;
-    const found = await decode(turned, { binarizer: 'local' });
-    for (const result of found) {
-      const reading = (confirmedBy: Confirmation): PhotoReading => ({
+    const id = passes;
+    const found = await decoder.decode(picture, settings);
+    for (const result of found)
+      sightings.push({
         text: result.text,
         format: result.format,
-        angle,
-        confirmedBy,
-        passes,
+        look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer },
       });
-      if (SELF_CHECKING.has(result.format)) return reading('errorCorrection');
-      if (!confirm) return reading('secondPass');
-      const key = sameItemKey(result.text, result.format);
-      if ((seen.get(key) ?? 0) > 0) return reading('secondPass');
-      if (result.box) {
-        const region = crop(turned, around(result.box, turned));
-        // Small crops are enlarged: the decoder sees the bars' edges over more pixels.
-        const factor = Math.min(3, Math.max(1, 480 / Math.max(region.width, region.height)));
-        passes += 1;
-        const again = await decode(factor > 1 ? resize(region, factor) : region, { binarizer: 'global' });
-        if (again.some((other) => sameItemKey(other.text, other.format) === key)) return reading('crop');
-      }
-      seen.set(key, (seen.get(key) ?? 0) + 1);
+    return found;
+  }
+
+  /** Looks again at a retail value found in `picture` (shown at `scale`) until the rule settles it. */
+  async function check(result: PassResult, picture: GrayImage, scale: number): Promise<void> {
+    if (!confirm || SELF_CHECKING.has(result.format)) return;
+    const key = sameItemKey(result.text, result.format);
+    const region = result.box ? crop(picture, around(result.box, picture)) : undefined;
+    const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
+    const enlarged = region && factor > 1.05 ? resize(region, factor) : region;
+    const steps: (() => Promise<unknown>)[] = [];
+    for (const other of others) {
+      if (enlarged)
+        steps.push(() =>
+          look(other, enlarged, { binarizer: 'local' }, { scale: scale * Math.max(1, factor), region: 'code', checking: key }),
+        );
+      steps.push(() => look(other, picture, { binarizer: 'local' }, { scale, region: 'whole', checking: key }));
+    }
+    if (region) {
+      // The same decoder, other pixels: the region at another scale with the other binarizer, then at its own scale.
+      const otherFactor = factor >= 1.5 ? factor : Math.max(region.width, region.height) > 2 * CHECK_SIDE ? 0.5 : 2;
+      steps.push(() =>
+        look(primary, resize(region, otherFactor), { binarizer: 'global' }, { scale: scale * otherFactor, region: 'code', checking: key }),
+      );
+      steps.push(() => look(primary, region, { binarizer: 'global' }, { scale, region: 'code', checking: key }));
+    }
+    for (const step of steps) {
+      if (isSettled(key) || cancelled()) return;
+      await step();
     }
   }
-  return null;
+
+  async function pass(picture: GrayImage, scale: number, angle: number, settings: PassSettings): Promise<boolean> {
+    const turned = angle === 0 ? picture : rotate(picture, angle);
+    const found = await look(primary, turned, settings, { scale, region: 'whole' });
+    for (const result of found) {
+      const key = sameItemKey(result.text, result.format);
+      if (!angleOf.has(key)) angleOf.set(key, angle);
+      await check(result, turned, scale);
+    }
+    return settled().length > 0;
+  }
+
+  const result = (): PhotoResult => ({
+    codes: settled().map((a) => ({ text: a.text, format: a.format, angle: angleOf.get(a.key) ?? 0, confirmedBy: a.confirmedBy })),
+    passes,
+    disputed: judge(sightings).contested.size > 0,
+  });
+
+  if (firstLook && (await pass(image, 1, 0, { binarizer: 'local', plain: true }))) return result();
+  if (!ownPasses) return result();
+  const longSide = Math.max(image.width, image.height);
+  const copies: number[] = longSide > maxSide ? [maxSide / longSide] : [1];
+  if (enlarge && longSide <= SMALL_PICTURE_SIDE) copies.push(2);
+  for (const scale of copies) {
+    const picture = scale === 1 ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
+    for (const angle of angles) {
+      if (cancelled()) return result();
+      if (await pass(picture, scale, angle, { binarizer: 'local' })) return result();
+    }
+  }
+  return result();
 }

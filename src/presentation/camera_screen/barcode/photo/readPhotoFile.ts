@@ -2,7 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import jpeg from 'jpeg-js';
 import { grayFromRgba, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
-import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoReading } from './photoReader';
+import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
 import { bytesFromBase64 } from './base64';
 
 // Phones: the camera module's picture scanning reads only QR codes on iPhones, so a gallery photo is
@@ -27,13 +27,13 @@ async function loadGray(uri: string, maxSide: number): Promise<{ image: GrayImag
   return { image: grayFromRgba(decoded.data, decoded.width, decoded.height), longSide };
 }
 
-/** The confirmed code in the picture file at `uri`, or null. */
-export async function readPhotoFile(uri: string): Promise<PhotoReading | null> {
+/** The confirmed codes in the picture file at `uri`. */
+export async function readPhotoFile(uri: string): Promise<PhotoResult> {
   const decoder = jsPassDecoder();
   const quick = await loadGray(uri, PHOTO_SEARCH_SIDE);
   const found = await readPhoto(quick.image, decoder);
-  if (found || quick.longSide <= PHOTO_SEARCH_SIDE) return found;
+  if (found.codes.length > 0 || quick.longSide <= PHOTO_SEARCH_SIDE) return found;
   // A small code in a large photo may need more pixels than the quick look had.
   const close = await loadGray(uri, CLOSE_LOOK_SIDE);
-  return readPhoto(close.image, decoder, { maxSide: CLOSE_LOOK_SIDE, angles: [0, 90] });
+  return readPhoto(close.image, decoder, { firstLook: false, maxSide: CLOSE_LOOK_SIDE, angles: [0, 90] });
 }

@@ -1,7 +1,7 @@
 import type { readBarcodes as ReadBarcodesFn, ReadResult } from 'zxing-wasm/reader';
 import type { BarcodeFormat } from '../scannerTypes';
 import { rgbaFromGray, type GrayImage } from './grayImage';
-import type { PassDecoder, PassResult } from './photoReader';
+import type { NamedDecoder, PassResult } from './photoReader';
 
 // The photo reader's passes over ZXing-C++ in WebAssembly (the browsers' decoder).
 
@@ -30,18 +30,24 @@ function toPassResult(result: ReadResult): PassResult {
   };
 }
 
-export function wasmPassDecoder(readBarcodes: ReadBarcodes): PassDecoder {
-  return async (image: GrayImage, { binarizer }) => {
-    const results = await readBarcodes(
-      { data: rgbaFromGray(image), width: image.width, height: image.height, colorSpace: 'srgb' } as ImageData,
-      {
-        formats: [...PHOTO_WASM_FORMATS],
-        binarizer: binarizer === 'local' ? 'LocalAverage' : 'GlobalHistogram',
-        // Dark bars on a light ground only: an inverted reading of a retail code can invent one.
-        tryInvert: false,
-        maxNumberOfSymbols: 4,
-      },
-    );
-    return results.filter((result) => result.isValid && result.text !== '').map(toPassResult);
+export function wasmPassDecoder(readBarcodes: ReadBarcodes): NamedDecoder {
+  return {
+    name: 'zxing-cpp',
+    decode: async (image: GrayImage, { binarizer, plain }) => {
+      const results = await readBarcodes(
+        { data: rgbaFromGray(image), width: image.width, height: image.height, colorSpace: 'srgb' } as ImageData,
+        plain
+          ? { formats: [...PHOTO_WASM_FORMATS] }
+          : {
+              formats: [...PHOTO_WASM_FORMATS],
+              binarizer: binarizer === 'local' ? 'LocalAverage' : 'GlobalHistogram',
+              // The app's passes choose the scale and the turn themselves.
+              tryDownscale: false,
+              tryInvert: false,
+              maxNumberOfSymbols: 4,
+            },
+      );
+      return results.filter((result) => result.isValid && result.text !== '').map(toPassResult);
+    },
   };
 }
