@@ -3,6 +3,9 @@ import { readPhotoFile } from './photo/readPhotoFile';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
 
+/** Formats the app reads that the camera module's scanner does not offer: photos read them all the same. */
+const CAMERA_LACKS: ReadonlySet<string> = new Set(['databar', 'databar_expanded']);
+
 function toBarcode(result: BarcodeScanningResult): Barcode {
   return {
     displayValue: result.data,
@@ -16,9 +19,9 @@ function toBarcode(result: BarcodeScanningResult): Barcode {
  * `CameraView`, which reads this controller's state (facing, torch, running) and reports back.
  */
 export class MobileScannerController extends ScannerControllerBase {
-  /** The formats handed to `CameraView` and to picture analysis. */
+  /** The formats handed to `CameraView` and to picture analysis: those the camera module offers (it has no DataBar). */
   get barcodeTypes(): BarcodeType[] {
-    return [...this.settings.formats];
+    return this.settings.formats.filter((format): format is BarcodeType & typeof format => !CAMERA_LACKS.has(format));
   }
 
   protected async _openCamera(facing: CameraFacing): Promise<OpenedCamera> {

@@ -15,6 +15,8 @@ const WEB_FORMATS: Record<KnownBarcodeFormat, WebBarcodeFormat> = {
   code39: 'code_39',
   code93: 'code_93',
   code128: 'code_128',
+  databar: 'databar',
+  databar_expanded: 'databar_expanded',
   datamatrix: 'data_matrix',
   ean8: 'ean_8',
   ean13: 'ean_13',

@@ -44,6 +44,8 @@ export const BARCODE_FORMATS = [
   'code39',
   'code93',
   'code128',
+  'databar',
+  'databar_expanded',
   'datamatrix',
   'ean8',
   'ean13',

@@ -24,6 +24,7 @@ const FORMATS = new Map<ZxingFormat, BarcodeFormat>([
   [ZxingFormat.EAN_8, 'ean8'],
   [ZxingFormat.UPC_A, 'upc_a'],
   [ZxingFormat.UPC_E, 'upc_e'],
+  [ZxingFormat.RSS_14, 'databar'],
   [ZxingFormat.QR_CODE, 'qr'],
   [ZxingFormat.DATA_MATRIX, 'datamatrix'],
 ]);
@@ -46,9 +47,12 @@ function toPassResult(result: Result): PassResult {
   const points = result.getResultPoints().filter((point) => point !== null && point !== undefined);
   const xs = points.map((point) => point.getX());
   const ys = points.map((point) => point.getY());
+  const format = FORMATS.get(result.getBarcodeFormat()) ?? 'unknown';
+  const text = result.getText();
   return {
-    text: result.getText(),
-    format: FORMATS.get(result.getBarcodeFormat()) ?? 'unknown',
+    // The port gives a DataBar code's 14-digit number alone; the other decoder, as its element string.
+    text: format === 'databar' && /^[0-9]{14}$/.test(text) ? `01${text}` : text,
+    format,
     box: points.length > 0 ? { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) } : undefined,
   };
 }

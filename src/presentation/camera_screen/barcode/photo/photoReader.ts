@@ -114,8 +114,18 @@ export const PHOTO_ANGLES: readonly number[] = [0, 45, -45, 30, -30, 60, -60, 15
 /** Codes with error correction: a decoder cannot read a different value out of them by mistake. */
 const SELF_CHECKING: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['qr', 'datamatrix', 'aztec', 'pdf417']);
 
-/** Retail codes of one item written in different lengths (UPC-A as EAN-13, UPC-E expanded) compare equal. */
+/** Linear codes that carry an element string: `01` and the 14-digit number first. */
+const ELEMENT_STRING_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['databar', 'databar_expanded']);
+
+/**
+ * Retail codes of one item written in different lengths (UPC-A as EAN-13, UPC-E expanded, a DataBar
+ * code's `01` number) compare equal.
+ */
 export function sameItemKey(text: string, format: BarcodeFormat): string {
+  if (ELEMENT_STRING_LINEAR.has(format)) {
+    const number = /^01([0-9]{14})/.exec(text);
+    return number ? `retail:${number[1]}` : `${format}:${text}`;
+  }
   if (SELF_CHECKING.has(format) || !/^[0-9]+$/.test(text)) return `${format}:${text}`;
   const digits = format === 'upc_e' ? expandUpcE(text) : text;
   return `retail:${digits.padStart(14, '0')}`;

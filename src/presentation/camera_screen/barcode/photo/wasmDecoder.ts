@@ -12,12 +12,14 @@ const FORMATS: Record<string, BarcodeFormat> = {
   EAN8: 'ean8',
   UPCA: 'upc_a',
   UPCE: 'upc_e',
+  DataBar: 'databar',
+  DataBarExpanded: 'databar_expanded',
   QRCode: 'qr',
   DataMatrix: 'datamatrix',
 };
 
 /** What a photo is searched for: the retail codes and the 2D codes that can carry a product number. */
-export const PHOTO_WASM_FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'QRCode', 'DataMatrix'] as const;
+export const PHOTO_WASM_FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'DataBar', 'DataBarExpanded', 'QRCode', 'DataMatrix'] as const;
 
 function toPassResult(result: ReadResult): PassResult {
   const { topLeft, topRight, bottomLeft, bottomRight } = result.position;
