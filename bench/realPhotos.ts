@@ -28,7 +28,7 @@ import {
   type NamedDecoder,
   type PhotoReaderOptions,
 } from '../src/presentation/camera_screen/barcode/photo/photoReader';
-import { wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
+import { formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
 import { generatedPhotos } from './generatedPhotos';
@@ -67,10 +67,6 @@ const FORMAT_NAMES: Record<string, BarcodeFormat> = {
   EAN13: 'ean13',
   EAN8: 'ean8',
   UPCA: 'upc_a',
-  DataBar: 'databar',
-  DataBarExpanded: 'databar_expanded',
-  QRCode: 'qr',
-  DataMatrix: 'datamatrix',
 };
 
 interface Found {
@@ -222,9 +218,8 @@ export async function morePhotos(png: (c: GrayImage) => Buffer): Promise<Picture
   await initWebp(await WebAssembly.compile(readFileSync('node_modules/@jsquash/webp/codec/dec/webp_dec.wasm')));
   mkdirSync(`${OUT}/more`, { recursive: true });
   const pictures: Picture[] = [];
-  for (const folder of readdirSync(MORE_DIR)
-    .filter((name) => !name.includes('.'))
-    .sort()) {
+  const folders = readdirSync(MORE_DIR, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  for (const folder of folders.map((entry) => entry.name).sort()) {
     for (const name of readdirSync(join(MORE_DIR, folder)).sort()) {
       const ext = extname(name).toLowerCase();
       if (!['.png', '.webp', '.jpg'].includes(ext)) continue;
@@ -291,7 +286,7 @@ async function bareWasm(picture: Picture): Promise<Found[]> {
         height: picture.image.height,
         colorSpace: 'srgb',
       } as ImageData);
-  return results.map((r) => ({ text: r.text, format: FORMAT_NAMES[r.format] ?? 'unknown' })).filter((f) => f.format !== 'unknown');
+  return results.map((r) => ({ text: r.text, format: formatOfWasm(r.format) })).filter((f) => f.format !== 'unknown');
 }
 
 const JS_FORMATS = new Map<ZxingFormat, BarcodeFormat>([

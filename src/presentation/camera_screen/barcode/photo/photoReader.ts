@@ -123,7 +123,8 @@ const ELEMENT_STRING_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>
  */
 export function sameItemKey(text: string, format: BarcodeFormat): string {
   if (ELEMENT_STRING_LINEAR.has(format)) {
-    const number = /^01([0-9]{14})/.exec(text);
+    // Printed (`(01)…`) or plain (`01…`): decoders differ.
+    const number = /^(?:\(01\)|01)([0-9]{14})/.exec(text);
     return number ? `retail:${number[1]}` : `${format}:${text}`;
   }
   if (SELF_CHECKING.has(format) || !/^[0-9]+$/.test(text)) return `${format}:${text}`;
@@ -300,11 +301,12 @@ export async function readPhoto(
       steps.push(() => look(other, picture, { binarizer: 'local' }, { scale, region: 'whole', checking: key }));
     }
     if (region) {
-      // The same decoder, other pixels: the region at another scale with the other binarizer, then at its own scale.
+      // The same decoder, other pixels: the region at another scale (either binarizer), then at its own scale with the other binarizer.
       const otherFactor = factor >= 1.5 ? factor : Math.max(region.width, region.height) > 2 * CHECK_SIDE ? 0.5 : 2;
-      steps.push(() =>
-        look(primary, resize(region, otherFactor), { binarizer: 'global' }, { scale: scale * otherFactor, region: 'code', checking: key }),
-      );
+      const rescaled = resize(region, otherFactor);
+      const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
+      steps.push(() => look(primary, rescaled, { binarizer: 'global' }, how));
+      steps.push(() => look(primary, rescaled, { binarizer: 'local' }, how));
       steps.push(() => look(primary, region, { binarizer: 'global' }, { scale, region: 'code', checking: key }));
     }
     for (const step of steps) {

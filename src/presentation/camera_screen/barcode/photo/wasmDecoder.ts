@@ -13,7 +13,12 @@ const FORMATS: Record<string, BarcodeFormat> = {
   UPCA: 'upc_a',
   UPCE: 'upc_e',
   DataBar: 'databar',
+  DataBarOmni: 'databar',
+  DataBarStacked: 'databar',
+  DataBarStackedOmni: 'databar',
+  DataBarLimited: 'databar',
   DataBarExpanded: 'databar_expanded',
+  DataBarExpandedStacked: 'databar_expanded',
   QRCode: 'qr',
   DataMatrix: 'datamatrix',
 };
@@ -21,13 +26,18 @@ const FORMATS: Record<string, BarcodeFormat> = {
 /** What a photo is searched for: the retail codes and the 2D codes that can carry a product number. */
 export const PHOTO_WASM_FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'DataBar', 'DataBarExpanded', 'QRCode', 'DataMatrix'] as const;
 
+/** The app's name of a format the wasm decoder reports. */
+export function formatOfWasm(name: string): BarcodeFormat {
+  return FORMATS[name] ?? 'unknown';
+}
+
 function toPassResult(result: ReadResult): PassResult {
   const { topLeft, topRight, bottomLeft, bottomRight } = result.position;
   const xs = [topLeft.x, topRight.x, bottomLeft.x, bottomRight.x];
   const ys = [topLeft.y, topRight.y, bottomLeft.y, bottomRight.y];
   return {
     text: result.text,
-    format: FORMATS[result.format] ?? 'unknown',
+    format: formatOfWasm(result.format),
     box: { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) },
   };
 }
