@@ -457,6 +457,7 @@ async function main(): Promise<void> {
   const sets: [string, Picture[]][] = [];
   if (wanted.includes('photos')) sets.push(['../shared/photos', sharedPhotos(png)]);
   if (wanted.includes('more')) sets.push(['../shared/photos-more', await morePhotos(png)]);
+  if (wanted.includes('held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
   if (wanted.includes('generated')) sets.push([`generated, seed 1 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(1)]);
   if (process.argv.includes('--held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
 
@@ -473,7 +474,6 @@ async function main(): Promise<void> {
     ['  web: without enlarging small pictures', viaReader([wasm, js], { enlarge: false })],
     ['  web: without the other decoder (same-decoder checks)', viaReader([wasm])],
     ['  web: without confirmation', viaReader([wasm, js], { confirm: false })],
-    ['  phone: without turning (0° only)', viaReader([js], { angles: [0] })],
     ['  phone: without confirmation', viaReader([js], { confirm: false })],
   ];
   const allTallies = new Map<string, Map<string, Tally>>();

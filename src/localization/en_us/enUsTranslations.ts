@@ -75,6 +75,17 @@ export const enUs = Object.freeze({
   msg_message_refused: 'Not accepted: {reason}',
   lbl_sending: 'Sending…',
   msg_check_digit_hint: 'The last digit does not match — please check the number',
+  msg_several_codes_title: 'Several codes in this picture',
+  msg_several_codes_body: 'Pick the code to look up.',
+  msg_picture_unreadable: 'This picture could not be read',
+  lbl_code_kind_ean13: 'EAN-13',
+  lbl_code_kind_ean8: 'EAN-8',
+  lbl_code_kind_upc_a: 'UPC-A',
+  lbl_code_kind_upc_e: 'UPC-E',
+  lbl_code_kind_databar: 'DataBar',
+  lbl_code_kind_qr: 'QR code',
+  lbl_code_kind_datamatrix: 'Data Matrix',
+  lbl_code_kind_other: 'Barcode',
 });
 
 /** A text key: one of the English table's, so a mistyped key does not compile. */

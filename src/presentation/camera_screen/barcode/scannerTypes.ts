@@ -16,6 +16,14 @@ export interface MobileScannerException {
   errorDetails?: MobileScannerErrorDetails;
 }
 
+/** The picked file is empty, broken or of a kind the platform cannot open. */
+export class UnreadablePictureError extends Error {
+  constructor(message = 'The picture could not be read.') {
+    super(message);
+    this.name = 'UnreadablePictureError';
+  }
+}
+
 /** Thrown by the component's operations; `error` is what the state records. */
 export class MobileScannerError extends Error {
   readonly error: MobileScannerException;

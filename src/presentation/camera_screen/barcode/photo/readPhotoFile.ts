@@ -4,6 +4,7 @@ import { grayFromRgba, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
 import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
 import { bytesFromBase64 } from './base64';
+import { UnreadablePictureError } from '../scannerTypes';
 
 // Phones: the camera module's picture scanning reads only QR codes on iPhones, so a gallery photo is
 // read here, in JavaScript, the same way on iOS and Android (and in this machine's tests).
@@ -12,7 +13,12 @@ import { bytesFromBase64 } from './base64';
 const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
 
 async function loadGray(uri: string, maxSide: number): Promise<{ image: GrayImage; longSide: number }> {
-  const original = await ImageManipulator.manipulate(uri).renderAsync();
+  let original;
+  try {
+    original = await ImageManipulator.manipulate(uri).renderAsync();
+  } catch {
+    throw new UnreadablePictureError();
+  }
   const longSide = Math.max(original.width, original.height);
   let picture = original;
   if (longSide > maxSide) {
@@ -22,7 +28,7 @@ async function loadGray(uri: string, maxSide: number): Promise<{ image: GrayImag
       .renderAsync();
   }
   const saved = await picture.saveAsync({ base64: true, format: SaveFormat.JPEG, compress: 1 });
-  if (!saved.base64) throw new Error('The picture could not be read.');
+  if (!saved.base64) throw new UnreadablePictureError();
   const decoded = jpeg.decode(bytesFromBase64(saved.base64), { useTArray: true, formatAsRGBA: true });
   return { image: grayFromRgba(decoded.data, decoded.width, decoded.height), longSide };
 }

@@ -2,6 +2,7 @@ import { fitWithin, grayFromRgba, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
 import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
 import { wasmPassDecoder } from './wasmDecoder';
+import { UnreadablePictureError } from '../scannerTypes';
 
 // Browsers: the picked file through the same photo reader, over the wasm decoder the camera uses.
 
@@ -60,7 +61,13 @@ export async function readPhotoFile(uri: string, wasmUrl: string): Promise<Photo
   const started = performance.now();
   let found: PhotoResult = { codes: [], passes: 0, disputed: false };
   const blob = await (await fetch(uri)).blob();
-  const bitmap = await createImageBitmap(blob);
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    // Empty, broken, or a kind of picture this browser does not open (HEIC in most).
+    throw new UnreadablePictureError();
+  }
   try {
     const image = await grayOf(bitmap, PHOTO_FIRST_LOOK_SIDE);
     found = await readPhoto(image, decoders);
