@@ -38,8 +38,8 @@ describe('text table', () => {
     expect(tr('lbl_not_in_table' as TextKey)).toBe('lbl_not_in_table');
   });
 
-  it('holds the 75 texts with their exact spacing and punctuation', () => {
-    expect(Object.keys(enUs)).toHaveLength(75);
+  it('holds the 86 texts with their exact spacing and punctuation', () => {
+    expect(Object.keys(enUs)).toHaveLength(86);
     expect(enUs.lbl_contactus).toBe('ContactUs ');
     expect(enUs.lbl_available_qty).toBe('Available qty: ');
     expect(enUs.msg_company_name_goes).toBe('Company name \ngoes here');
