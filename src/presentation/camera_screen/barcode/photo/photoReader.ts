@@ -207,7 +207,8 @@ function around(box: Box, image: GrayImage): Box {
   const width = box.right - box.left;
   const height = box.bottom - box.top;
   const size = Math.max(width, height, 8);
-  const marginX = Math.max(width * 0.2, size * 0.1);
+  // Some decoders place a linear code between its inner patterns (DataBar's finders): a third more each side.
+  const marginX = Math.max(width * 0.3, size * 0.1);
   // A linear code's box may be a single scan line: take half its length above and below.
   const marginY = Math.max(height * 0.2, size * 0.5 - height / 2);
   return {
