@@ -1,16 +1,13 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import jpeg from 'jpeg-js';
 import { grayFromRgba, type GrayImage } from './grayImage';
-import { jsPassDecoder } from './jsDecoder';
-import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
+import type { PhotoResult } from './photoReader';
+import { readPhoneCopies } from './phoneReader';
 import { bytesFromBase64 } from './base64';
 import { UnreadablePictureError } from '../scannerTypes';
 
 // Phones: the camera module's picture scanning reads only QR codes on iPhones, so a gallery photo is
 // read here, in JavaScript, the same way on iOS and Android (and in this machine's tests).
-
-/** Long side of the second, closer look at a large photo that the quick look found nothing in. */
-const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
 
 async function loadGray(uri: string, maxSide: number): Promise<{ image: GrayImage; longSide: number }> {
   let original;
@@ -33,13 +30,7 @@ async function loadGray(uri: string, maxSide: number): Promise<{ image: GrayImag
   return { image: grayFromRgba(decoded.data, decoded.width, decoded.height), longSide };
 }
 
-/** The confirmed codes in the picture file at `uri`. */
-export async function readPhotoFile(uri: string): Promise<PhotoResult> {
-  const decoder = jsPassDecoder();
-  const quick = await loadGray(uri, PHOTO_SEARCH_SIDE);
-  const found = await readPhoto(quick.image, decoder);
-  if (found.codes.length > 0 || quick.longSide <= PHOTO_SEARCH_SIDE) return found;
-  // A small code in a large photo may need more pixels than the quick look had.
-  const close = await loadGray(uri, CLOSE_LOOK_SIDE);
-  return readPhoto(close.image, decoder, { firstLook: false, maxSide: CLOSE_LOOK_SIDE, angles: [0, 90] });
+/** The confirmed codes in the picture file at `uri`; `cancelled` says when the person has left. */
+export async function readPhotoFile(uri: string, cancelled?: () => boolean): Promise<PhotoResult> {
+  return readPhoneCopies((maxSide) => loadGray(uri, maxSide), cancelled);
 }
