@@ -215,6 +215,24 @@ describe('readPhoto', () => {
     expect(calls.length).toBeLessThanOrEqual(2);
   });
 
+  it('spends on its own passes no more than its budget of first looks', async () => {
+    let now = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const calls: Call[] = [];
+    const slow: NamedDecoder = {
+      name: 'zxing-js',
+      decode: async (image, settings) => {
+        now += 10;
+        return scripted('zxing-js', [], calls).decode(image, settings);
+      },
+    };
+    await readPhoto(picture, slow, { budget: 3 });
+    jest.restoreAllMocks();
+    // The first look, then passes until 30 ms have gone (one may start just before).
+    expect(calls.length).toBeGreaterThanOrEqual(3);
+    expect(calls.length).toBeLessThanOrEqual(4);
+  });
+
   it('takes one reading as enough when confirmation is switched off', async () => {
     const calls: Call[] = [];
     const result = await readPhoto(picture, scripted('zxing-cpp', [[ean('4720001000019')]], calls), { confirm: false });

@@ -96,6 +96,11 @@ export interface PhotoReaderOptions {
   cancelled?: () => boolean;
   /** Awaited between passes, so that the screen gets its turns (phones). */
   pause?: () => Promise<void>;
+  /**
+   * The app's own passes stop once the reading has taken this many times as long as the library's
+   * first look: a slow engine spends on a picture without a code a few plain decodes, not dozens.
+   */
+  budget?: number;
 }
 
 /** Long side of the copy a photo is searched in: a barcode needs far fewer pixels than a phone camera takes. */
@@ -246,6 +251,7 @@ export async function readPhoto(
     enlarge = true,
     cancelled = () => false,
     pause,
+    budget = Infinity,
   } = options;
   const [primary, ...others] = Array.isArray(decoders) ? decoders : [decoders as NamedDecoder];
   const sightings: Sighting[] = [];
@@ -333,15 +339,18 @@ export async function readPhoto(
     disputed: judge(sightings).contested.size > 0,
   });
 
+  const started = Date.now();
   if (firstLook && (await pass(image, 1, 0, { binarizer: 'local', plain: true }))) return result();
   if (!ownPasses) return result();
+  // A first look that took no measurable time leaves the budget at one millisecond's worth.
+  const deadline = started + budget * Math.max(1, Date.now() - started);
   const longSide = Math.max(image.width, image.height);
   const copies: number[] = longSide > maxSide ? [maxSide / longSide] : [1];
   if (enlarge && longSide <= SMALL_PICTURE_SIDE) copies.push(2);
   for (const scale of copies) {
     const picture = scale === 1 ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
     for (const angle of angles) {
-      if (cancelled()) return result();
+      if (cancelled() || Date.now() > deadline) return result();
       if (await pass(picture, scale, angle, { binarizer: 'local' })) return result();
     }
   }
