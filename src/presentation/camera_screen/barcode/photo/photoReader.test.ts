@@ -53,14 +53,27 @@ describe('the acceptance rule', () => {
       [],
     ],
     [
-      'one decoder over the code’s region with the other binarizer',
+      'one decoder over the code’s region once more (with the other binarizer)',
       [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 1, 'global', KEY))],
+      [],
+    ],
+    [
+      'one decoder over the code’s region twice more: at twice the scale, with either binarizer',
+      [
+        seen('4720001000019', whole(1)),
+        seen('4720001000019', region(2, 'zxing-cpp', 2, 'global', KEY)),
+        seen('4720001000019', region(3, 'zxing-cpp', 2, 'local', KEY)),
+      ],
       [KEY],
     ],
     [
-      'one decoder over the code’s region at twice the scale',
-      [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 2, 'local', KEY))],
-      [KEY],
+      'one decoder over the code’s region twice more, the two alike',
+      [
+        seen('4720001000019', whole(1)),
+        seen('4720001000019', region(2, 'zxing-cpp', 2, 'global', KEY)),
+        seen('4720001000019', region(3, 'zxing-cpp', 2.2, 'global', KEY)),
+      ],
+      [],
     ],
     [
       'one decoder over the code’s region with the same binarizer at nearly the same scale',
@@ -181,7 +194,7 @@ describe('readPhoto', () => {
 
   it('falls back on the same decoder over the code’s region when the other decoder reads nothing', async () => {
     const calls: Call[] = [];
-    const primary = scripted('zxing-cpp', [[ean('4720001000019')], [ean('4720001000019')]], calls);
+    const primary = scripted('zxing-cpp', [[ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')]], calls);
     const other = scripted('zxing-js', [], calls);
     const result = await readPhoto(picture, [primary, other]);
     expect(result.codes).toMatchObject([{ text: '4720001000019', confirmedBy: 'otherLook' }]);
@@ -190,6 +203,7 @@ describe('readPhoto', () => {
       'zxing-js/local',
       'zxing-js/local',
       'zxing-cpp/global',
+      'zxing-cpp/local',
     ]);
   });
 

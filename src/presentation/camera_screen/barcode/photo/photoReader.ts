@@ -162,11 +162,25 @@ export function independent(a: Look, b: Look): boolean {
   return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
 }
 
+/** Whether three of the sightings come from looks that are pairwise independent. */
+function threeIndependent(sightings: readonly Sighting[]): boolean {
+  const n = sightings.length;
+  for (let a = 0; a < n; a += 1)
+    for (let b = a + 1; b < n; b += 1) {
+      if (!independent(sightings[a].look, sightings[b].look)) continue;
+      for (let c = b + 1; c < n; c += 1)
+        if (independent(sightings[a].look, sightings[c].look) && independent(sightings[b].look, sightings[c].look)) return true;
+    }
+  return false;
+}
+
 /**
  * The codes the sightings establish:
  * - a 2D code on its first reading (its error correction vouches for it);
- * - a retail value when two independent looks read it, and no look made to check it read another
- *   retail value instead. A contradicted value is not accepted, and neither is the value that
+ * - a retail value when the other decoder reads it too, or, with one decoder, when three pairwise
+ *   independent looks read it (one decoder's looks are alike in more ways than two decoders: a
+ *   pattern it takes for a code at one scale it may take for one at another); and no look made to
+ *   check it read another retail value instead. A contradicted value is not accepted, and neither is the value that
  *   contradicted it unless its own looks establish it.
  */
 export function judge(sightings: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
@@ -192,11 +206,11 @@ export function judge(sightings: readonly Sighting[]): { accepted: Acceptance[];
       continue;
     }
     const earlier = seen.get(key) ?? [];
-    const partner = earlier.find((other) => independent(other.look, sighting.look));
-    if (partner) {
+    const all = [...earlier, sighting];
+    const byOther = earlier.some((other) => other.look.decoder !== sighting.look.decoder && other.look.id !== sighting.look.id);
+    if (byOther || threeIndependent(all)) {
       const first = earlier[0];
-      const confirmedBy = partner.look.decoder !== sighting.look.decoder ? 'otherDecoder' : 'otherLook';
-      accepted.set(key, { text: first.text, format: first.format, key, confirmedBy, first });
+      accepted.set(key, { text: first.text, format: first.format, key, confirmedBy: byOther ? 'otherDecoder' : 'otherLook', first });
     }
     seen.set(key, [...earlier, sighting]);
   }
@@ -315,6 +329,14 @@ export async function readPhoto(
       steps.push(() => look(primary, rescaled, { binarizer: 'global' }, how));
       steps.push(() => look(primary, rescaled, { binarizer: 'local' }, how));
       steps.push(() => look(primary, region, { binarizer: 'global' }, { scale, region: 'code', checking: key }));
+      if (others.length === 0) {
+        // One decoder needs two more looks of its own: a third scale, either binarizer.
+        const third = otherFactor * 1.6;
+        const larger = () => resize(region, third);
+        const howLarger = { scale: scale * third, region: 'code', checking: key } as const;
+        steps.push(() => look(primary, larger(), { binarizer: 'global' }, howLarger));
+        steps.push(() => look(primary, larger(), { binarizer: 'local' }, howLarger));
+      }
     }
     for (const step of steps) {
       if (isSettled(key) || cancelled()) return;
