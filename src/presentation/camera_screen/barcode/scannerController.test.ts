@@ -168,4 +168,14 @@ describe('MobileScannerController', () => {
     const scanner = new MobileScannerController();
     await expect(scanner.analyzeImage('file:///photo.jpg')).resolves.toEqual(expected);
   });
+
+  it('abandons a photo still being read once it is disposed of (the person left)', async () => {
+    readPhoto.mockImplementation(async () => ({ codes: [], passes: 1, disputed: false }));
+    const scanner = new MobileScannerController();
+    await scanner.analyzeImage('file:///photo.jpg');
+    const cancelled = readPhoto.mock.calls.at(-1)?.[1] as () => boolean;
+    expect(cancelled()).toBe(false);
+    await scanner.dispose();
+    expect(cancelled()).toBe(true);
+  });
 });

@@ -48,7 +48,8 @@ export class MobileScannerController extends ScannerControllerBase {
 
   protected async _decodeImage(path: string): Promise<Barcode[]> {
     // Not the camera module's picture scanning: on iPhones it reads only QR codes.
-    const reading = await readPhotoFile(path);
+    // The scanner screen disposes of its component when the person leaves: a reading still going is abandoned.
+    const reading = await readPhotoFile(path, () => this.isDisposed);
     return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }
 
