@@ -1,42 +1,60 @@
-// Real photographs: every photo in ../shared/photos (phone photos of retail codes, with the text each
-// holds) and generated pictures without any code, read by
-//  - the bare decoder library of the web build (zxing-wasm) called directly with its default options,
-//  - the app's photo reader over the phones' decoder (@zxing/library), here in Node,
-//  - the app's photo reader over the web decoder, in Node and through the web export's gallery button
-//    in Chromium,
-// all in one run. A photo is read when the value found is the item it shows, misread when any other
-// value is found, unread when nothing is; any value found in a picture without a code is a misread.
-// Run: npx tsx bench/realPhotos.ts [--no-browser]   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT; photos: PHOTO_DIR)
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// The photo reader's yardsticks, each set reported on its own, every reader beside the bare decoder
+// libraries in the same run:
+//  - ../shared/photos: phone photos of retail codes, with the text each holds, and generated pictures
+//    without any code;
+//  - ../shared/photos-more: add-on codes, DataBar, several codes in one picture;
+//  - generated photos (bench/generatedPhotos.ts) from seed 1, the set the reader was developed on;
+//  - with --held-out, generated photos from seed 2, measured only at the end.
+// Readers: zxing-wasm and @zxing/library alone with their defaults on the picture as it is, the app's
+// photo reader for the web (zxing-wasm, checked by @zxing/library) and for phones (@zxing/library) in
+// Node, what each technique adds, and the web export's gallery button in Chromium.
+// A photo is read when the value found is the item it shows, misread when any other value is found,
+// unread when nothing is; any value found in a picture without a code is a misread.
+// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--sets=photos,more,generated]
+//   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT)
+import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
+import { basename, extname, join, resolve } from 'node:path';
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import decodeWebp, { init as initWebp } from '@jsquash/webp/decode.js';
+import { BarcodeFormat as ZxingFormat, BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { grayFromRgba, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
+import { grayFromRgba, rgbaFromGray, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
 import { jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/jsDecoder';
+import { PHONE_BUDGET } from '../src/presentation/camera_screen/barcode/photo/phoneReader';
 import {
   PHOTO_ANGLES,
   readPhoto,
   sameItemKey,
+  type NamedDecoder,
   type PhotoReaderOptions,
-  type PassDecoder,
 } from '../src/presentation/camera_screen/barcode/photo/photoReader';
-import { wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
+import { formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
+import { generatedPhotos } from './generatedPhotos';
 
 // The photos sit in the shared folder beside the checkout (run from the checkout's root).
-const PHOTO_DIR = resolve(process.env.PHOTO_DIR ?? '../shared/photos');
+const PHOTO_DIR = resolve('../shared/photos');
+const MORE_DIR = resolve('../shared/photos-more');
 const API_PORT = port(process.env.BENCH_PHOTOS_API_PORT, 4097);
 const WEB_PORT = port(process.env.BENCH_PHOTOS_WEB_PORT, 4195);
 const OUT = `${OUT_ROOT}/real-photos`;
+const GENERATED_COUNT = 150;
 
-interface Picture {
+type Kind = 'retail' | 'none' | 'several';
+
+export interface Picture {
   name: string;
-  /** The text the photo holds; null for a picture without a code. */
+  kind: Kind;
+  /** The main number the photo holds (an add-on cut off); null for none or several. */
   text: string | null;
   format: BarcodeFormat | null;
+  /** A file the browser and the bare library can open (a copy where the original is WebP). */
   file: string;
   image: GrayImage;
+  /** Whether the bare library gets the file's bytes (JPEG, PNG) or the decoded pixels (WebP). */
+  bytes: boolean;
 }
 
 type Verdict = 'read' | 'unread' | 'misread';
@@ -52,10 +70,17 @@ const FORMAT_NAMES: Record<string, BarcodeFormat> = {
   UPCA: 'upc_a',
 };
 
-function verdict(picture: Picture, found: { text: string; format: BarcodeFormat } | null): Verdict {
-  if (!found) return picture.text === null ? 'read' : 'unread';
+interface Found {
+  text: string;
+  format: BarcodeFormat;
+}
+
+export function verdict(picture: Picture, found: Found[]): Verdict {
+  if (picture.kind === 'several') return found.length > 0 ? 'read' : 'unread';
+  if (found.length === 0) return picture.kind === 'none' ? 'read' : 'unread';
   if (picture.text === null || picture.format === null) return 'misread';
-  return sameItemKey(found.text, found.format) === sameItemKey(picture.text, picture.format) ? 'read' : 'misread';
+  const want = sameItemKey(picture.text, picture.format);
+  return found.every((f) => sameItemKey(f.text, f.format) === want) ? 'read' : 'misread';
 }
 
 // ---------------------------------------------------------------- pictures without a code
@@ -144,36 +169,149 @@ function scenes(): { name: string; image: GrayImage }[] {
   return out;
 }
 
-// ---------------------------------------------------------------- the readers
+// ---------------------------------------------------------------- the sets
 
-async function loadPictures(png: (c: GrayImage) => Buffer): Promise<Picture[]> {
-  const expected = JSON.parse(readFileSync(join(PHOTO_DIR, 'expected.json'), 'utf8')) as { file: string; text: string; format: string }[];
-  // The photos are read where they are (with their licence); only the generated pictures are written.
+function grayOfFile(file: string): GrayImage {
+  const ext = extname(file).toLowerCase();
+  if (ext === '.png') {
+    const { width, height, data } = PNG.sync.read(readFileSync(file));
+    return grayFromRgba(data, width, height);
+  }
+  const decoded = jpeg.decode(readFileSync(file), { useTArray: true });
+  return grayFromRgba(decoded.data, decoded.width, decoded.height);
+}
+
+function withScenes(pictures: Picture[], png: (c: GrayImage) => Buffer): Picture[] {
   mkdirSync(OUT, { recursive: true });
-  const pictures: Picture[] = expected.map((entry) => {
-    const file = resolve(PHOTO_DIR, entry.file);
-    const decoded = jpeg.decode(readFileSync(file), { useTArray: true });
-    return {
-      name: entry.file,
-      text: entry.text,
-      format: FORMAT_NAMES[entry.format] ?? 'unknown',
-      file,
-      image: grayFromRgba(decoded.data, decoded.width, decoded.height),
-    };
-  });
   for (const scene of scenes()) {
     const file = resolve(OUT, `${scene.name}.png`);
     writeFileSync(file, png(scene.image));
-    pictures.push({ name: `(no code) ${scene.name}`, text: null, format: null, file, image: scene.image });
+    pictures.push({ name: `(no code) ${scene.name}`, kind: 'none', text: null, format: null, file, image: scene.image, bytes: true });
   }
   return pictures;
 }
 
-async function bareLibrary(picture: Picture): Promise<{ text: string; format: BarcodeFormat } | null> {
-  // The library as it comes: the picture file's bytes, no options.
-  const results = await readBarcodes(new Uint8Array(readFileSync(picture.file)));
-  const first = results[0];
-  return first ? { text: first.text, format: FORMAT_NAMES[first.format] ?? (first.format === 'QRCode' ? 'qr' : 'unknown') } : null;
+export function sharedPhotos(png: (c: GrayImage) => Buffer): Picture[] {
+  const expected = JSON.parse(readFileSync(join(PHOTO_DIR, 'expected.json'), 'utf8')) as { file: string; text: string; format: string }[];
+  const pictures: Picture[] = expected.map((entry) => {
+    const file = resolve(PHOTO_DIR, entry.file);
+    return {
+      name: entry.file,
+      kind: 'retail',
+      text: entry.text,
+      format: FORMAT_NAMES[entry.format] ?? 'unknown',
+      file,
+      image: grayOfFile(file),
+      bytes: true,
+    };
+  });
+  return withScenes(pictures, png);
+}
+
+/** The main number of an add-on folder's text: EAN-13 digits, or a UPC-A's 12 (13 with a leading 0). */
+function mainNumber(folder: string, text: string): { text: string; format: BarcodeFormat } {
+  if (folder.startsWith('ean13')) return { text: text.slice(0, 13), format: 'ean13' };
+  const main = text.length === 14 || text.length === 17 ? text.slice(0, 12) : text.slice(1, 13);
+  return { text: main, format: 'upc_a' };
+}
+
+export async function morePhotos(png: (c: GrayImage) => Buffer): Promise<Picture[]> {
+  await initWebp(await WebAssembly.compile(readFileSync('node_modules/@jsquash/webp/codec/dec/webp_dec.wasm')));
+  mkdirSync(`${OUT}/more`, { recursive: true });
+  const pictures: Picture[] = [];
+  const folders = readdirSync(MORE_DIR, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  for (const folder of folders.map((entry) => entry.name).sort()) {
+    for (const name of readdirSync(join(MORE_DIR, folder)).sort()) {
+      const ext = extname(name).toLowerCase();
+      if (!['.png', '.webp', '.jpg'].includes(ext)) continue;
+      let file = join(MORE_DIR, folder, name);
+      let image: GrayImage;
+      let bytes = true;
+      if (ext === '.webp') {
+        const decoded = await decodeWebp(new Uint8Array(readFileSync(file)).buffer);
+        image = grayFromRgba(decoded.data, decoded.width, decoded.height);
+        // The browser reads WebP itself; the copy keeps the names apart across folders.
+        file = resolve(`${OUT}/more/${folder}-${basename(name, ext)}.png`);
+        writeFileSync(file, png(image));
+        bytes = false;
+      } else image = grayOfFile(file);
+      const textFile = join(MORE_DIR, folder, `${basename(name, ext)}.txt`);
+      const label = `${folder}/${name}`;
+      if (folder.startsWith('multi')) {
+        pictures.push({ name: label, kind: 'several', text: null, format: null, file, image, bytes });
+        continue;
+      }
+      if (!existsSync(textFile)) continue;
+      const text = readFileSync(textFile, 'utf8').trim();
+      const expected = folder.startsWith('rss') ? { text, format: 'databar' as BarcodeFormat } : mainNumber(folder, text);
+      pictures.push({ name: label, kind: 'retail', ...expected, file, image, bytes });
+    }
+  }
+  return pictures;
+}
+
+export async function generatedSet(seed: number): Promise<Picture[]> {
+  const dir = `${OUT}/generated-${seed}`;
+  const manifest = `${dir}/manifest.json`;
+  type Entry = { name: string; text: string | null; format: BarcodeFormat | null; file: string };
+  let entries: Entry[];
+  // Drawing a set takes a minute or two: it is kept beside the exports and drawn again only when missing.
+  if (existsSync(manifest) && (JSON.parse(readFileSync(manifest, 'utf8')) as Entry[]).length === GENERATED_COUNT) {
+    entries = JSON.parse(readFileSync(manifest, 'utf8')) as Entry[];
+  } else {
+    mkdirSync(dir, { recursive: true });
+    entries = (await generatedPhotos(seed, GENERATED_COUNT)).map((photo) => {
+      const file = resolve(dir, `${photo.name.split(' ')[0]}.jpg`);
+      writeFileSync(file, photo.jpeg);
+      return { name: photo.name, text: photo.text, format: photo.format, file };
+    });
+    writeFileSync(manifest, JSON.stringify(entries, null, 1));
+  }
+  return entries.map((entry) => ({
+    ...entry,
+    kind: entry.text === null ? 'none' : 'retail',
+    image: grayOfFile(entry.file),
+    bytes: true,
+  }));
+}
+
+// ---------------------------------------------------------------- the readers
+
+/** zxing-wasm as it comes: the file's bytes (or the decoded pixels of a WebP picture), no options. */
+async function bareWasm(picture: Picture): Promise<Found[]> {
+  const results = picture.bytes
+    ? await readBarcodes(new Uint8Array(readFileSync(picture.file)))
+    : await readBarcodes({
+        data: rgbaFromGray(picture.image),
+        width: picture.image.width,
+        height: picture.image.height,
+        colorSpace: 'srgb',
+      } as ImageData);
+  return results.map((r) => ({ text: r.text, format: formatOfWasm(r.format) })).filter((f) => f.format !== 'unknown');
+}
+
+const JS_FORMATS = new Map<ZxingFormat, BarcodeFormat>([
+  [ZxingFormat.EAN_13, 'ean13'],
+  [ZxingFormat.EAN_8, 'ean8'],
+  [ZxingFormat.UPC_A, 'upc_a'],
+  [ZxingFormat.UPC_E, 'upc_e'],
+  [ZxingFormat.RSS_14, 'databar'],
+  [ZxingFormat.QR_CODE, 'qr'],
+  [ZxingFormat.DATA_MATRIX, 'datamatrix'],
+]);
+
+/** @zxing/library as it comes: its all-format reader, no hints, on the picture's pixels. */
+function bareJs(picture: Picture): Found[] {
+  const { width, height, pixels } = picture.image;
+  const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(pixels), width, height)));
+  try {
+    const result = new MultiFormatReader().decode(bitmap);
+    const format = JS_FORMATS.get(result.getBarcodeFormat()) ?? 'unknown';
+    const text = format === 'databar' && /^[0-9]{14}$/.test(result.getText()) ? `01${result.getText()}` : result.getText();
+    return format === 'unknown' ? [] : [{ text, format }];
+  } catch {
+    return [];
+  }
 }
 
 interface Tally {
@@ -181,52 +319,67 @@ interface Tally {
   unread: number;
   misread: number;
   ms: number;
-  photosRead: number;
   scenesMisread: number;
   passes: number;
+  /** Codes found in pictures with several. */
+  several: number;
+  photos: number;
+  pictures: number;
 }
 
 function emptyTally(): Tally {
-  return { read: 0, unread: 0, misread: 0, ms: 0, photosRead: 0, scenesMisread: 0, passes: 0 };
+  return { read: 0, unread: 0, misread: 0, ms: 0, scenesMisread: 0, passes: 0, several: 0, photos: 0, pictures: 0 };
 }
 
-function count(tally: Tally, picture: Picture, found: { text: string; format: BarcodeFormat } | null, ms: number, passes = 0): Verdict {
+function count(tally: Tally, picture: Picture, found: Found[], ms: number, passes = 0): Verdict {
   const v = verdict(picture, found);
   tally.ms += ms;
   tally.passes += passes;
-  if (picture.text === null) {
+  tally.pictures += 1;
+  if (picture.kind === 'several') {
+    tally.several += new Set(found.map((f) => sameItemKey(f.text, f.format))).size;
+    return v;
+  }
+  if (picture.kind === 'none') {
     if (v === 'misread') {
       tally.misread += 1;
       tally.scenesMisread += 1;
     }
     return v;
   }
+  tally.photos += 1;
   tally[v] += 1;
-  if (v === 'read') tally.photosRead += 1;
   return v;
 }
 
-async function viaReader(
-  name: string,
-  decoder: PassDecoder,
-  options: PhotoReaderOptions,
-  pictures: Picture[],
-  tallies: Map<string, Tally>,
-  log: string[],
-): Promise<void> {
+type Row = (picture: Picture) => Promise<{ found: Found[]; passes: number }>;
+
+function viaReader(decoders: NamedDecoder[], options: PhotoReaderOptions = {}): Row {
+  return async (picture) => {
+    const result = await readPhoto(picture.image, decoders, options);
+    return { found: result.codes, passes: result.passes };
+  };
+}
+
+async function measure(name: string, row: Row, pictures: Picture[], tallies: Map<string, Tally>, log: string[]): Promise<void> {
   const tally = emptyTally();
   tallies.set(name, tally);
   for (const picture of pictures) {
     const started = performance.now();
-    const reading = await readPhoto(picture.image, decoder, options);
-    const v = count(tally, picture, reading, performance.now() - started, reading?.passes ?? 0);
-    if (v === 'misread') log.push(`${name}: ${picture.name} read as ${reading?.text} (holds ${picture.text ?? 'no code'})`);
+    const { found, passes } = await row(picture);
+    const v = count(tally, picture, found, performance.now() - started, passes);
+    if (v === 'misread')
+      log.push(`${name.trim()}: ${picture.name} read as ${found.map((f) => f.text).join(', ')} (holds ${picture.text ?? 'no code'})`);
   }
 }
 
 // ---------------------------------------------------------------- the web build, in Chromium
 
-async function viaWebGallery(pictures: Picture[], tally: Tally, log: string[]): Promise<void> {
+async function viaWebGallery(
+  sets: [string, Picture[]][],
+  tallies: Map<string, Map<string, Tally>>,
+  logs: Map<string, string[]>,
+): Promise<void> {
   buildWeb(`${OUT_ROOT}/tavix-photos`, `http://localhost:${API_PORT}/`);
   const service = await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` });
   const web = await serve(`${OUT_ROOT}/tavix-photos`, WEB_PORT);
@@ -234,30 +387,40 @@ async function viaWebGallery(pictures: Picture[], tally: Tally, log: string[]): 
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['camera'] });
     await context.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
-    for (const picture of pictures) {
-      const page = await context.newPage();
-      await page.goto(`http://localhost:${WEB_PORT}/`);
-      await page.getByRole('button', { name: 'Scan now' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
-      await (await chooser).setFiles(picture.file);
-      // The photo reader leaves a measure with what it read.
-      const handle = await page.waitForFunction(
-        () => {
-          const measure = performance.getEntriesByName('decode-image').at(-1) as PerformanceMeasure | undefined;
-          return measure ? { duration: measure.duration, detail: measure.detail as unknown } : null;
-        },
-        undefined,
-        { timeout: 60_000 },
-      );
-      const entry = (await handle.jsonValue()) as unknown as {
-        duration: number;
-        detail: { text: string | null; format: BarcodeFormat | null; passes: number };
-      };
-      const found = entry.detail.text === null ? null : { text: entry.detail.text, format: entry.detail.format ?? 'unknown' };
-      const v = count(tally, picture, found, entry.duration, entry.detail.passes);
-      if (v === 'misread') log.push(`web gallery: ${picture.name} read as ${found?.text} (holds ${picture.text ?? 'no code'})`);
-      await page.close();
+    for (const [setName, pictures] of sets) {
+      const tally = emptyTally();
+      tallies.get(setName)?.set('app, web export in Chromium (gallery button)', tally);
+      for (const picture of pictures) {
+        const page = await context.newPage();
+        await page.goto(`http://localhost:${WEB_PORT}/`);
+        await page.getByRole('button', { name: 'Scan now' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+        await (await chooser).setFiles(picture.file);
+        // The photo reader leaves a measure with what it read.
+        const handle = await page.waitForFunction(
+          () => {
+            const measure = performance.getEntriesByName('decode-image').at(-1) as PerformanceMeasure | undefined;
+            return measure ? { duration: measure.duration, detail: measure.detail as unknown } : null;
+          },
+          undefined,
+          { timeout: 60_000 },
+        );
+        const entry = (await handle.jsonValue()) as unknown as {
+          duration: number;
+          detail: { codes: string[]; formats?: BarcodeFormat[]; format: BarcodeFormat | null; passes: number };
+        };
+        const found = entry.detail.codes.map((text, i) => ({
+          text,
+          format: entry.detail.formats?.[i] ?? entry.detail.format ?? 'unknown',
+        }));
+        const v = count(tally, picture, found, entry.duration, entry.detail.passes);
+        if (v === 'misread')
+          logs
+            .get(setName)
+            ?.push(`web gallery: ${picture.name} read as ${found.map((f) => f.text).join(', ')} (holds ${picture.text ?? 'no code'})`);
+        await page.close();
+      }
     }
     await context.close();
   } finally {
@@ -266,56 +429,71 @@ async function viaWebGallery(pictures: Picture[], tally: Tally, log: string[]): 
   }
 }
 
+function report(setName: string, tallies: Map<string, Tally>, log: string[]): void {
+  const any = [...tallies.values()][0];
+  console.log(`\n== ${setName}: ${any.photos} pictures with one code, ${any.pictures - any.photos} others`);
+  console.log(`${'reader'.padEnd(56)} read unread misread (no-code) several-found  ms/picture  passes/picture`);
+  for (const [name, t] of tallies) {
+    console.log(
+      `${name.padEnd(56)} ${String(t.read).padStart(4)} ${String(t.unread).padStart(6)} ${String(t.misread).padStart(7)} ${String(t.scenesMisread).padStart(9)} ${String(t.several).padStart(13)}  ${(t.ms / t.pictures).toFixed(0).padStart(10)}  ${(t.passes / t.pictures).toFixed(1).padStart(14)}`,
+    );
+  }
+  const base = tallies.get(BARE_WASM)?.read ?? 0;
+  for (const [name, t] of tallies)
+    if (name.startsWith('app'))
+      console.log(
+        `${name}: ${t.read} of ${t.photos} read, ${base ? ((t.read / base - 1) * 100).toFixed(0) : '-'}% more than zxing-wasm alone (${base})`,
+      );
+  for (const line of log) console.log(`misread: ${line}`);
+}
+
+const BARE_WASM = 'zxing-wasm alone (defaults, picture as it is)';
+
 async function main(): Promise<void> {
   const { png } = (await import('../e2e/fixtures/make.mjs')) as { png: (c: GrayImage) => Buffer };
   prepareZXingModule({
     overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').buffer as ArrayBuffer },
   });
-  const pictures = await loadPictures(png);
-  const photos = pictures.filter((p) => p.text !== null).length;
-  const tallies = new Map<string, Tally>();
-  const log: string[] = [];
+  const wanted = (process.argv.find((arg) => arg.startsWith('--sets='))?.slice(7) ?? 'photos,more,generated').split(',');
+  const sets: [string, Picture[]][] = [];
+  if (wanted.includes('photos')) sets.push(['../shared/photos', sharedPhotos(png)]);
+  if (wanted.includes('more')) sets.push(['../shared/photos-more', await morePhotos(png)]);
+  if (wanted.includes('held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
+  if (wanted.includes('generated')) sets.push([`generated, seed 1 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(1)]);
+  if (process.argv.includes('--held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
 
-  const bare = emptyTally();
-  tallies.set('bare library (zxing-wasm, default options)', bare);
-  for (const picture of pictures) {
-    const started = performance.now();
-    const found = await bareLibrary(picture);
-    const v = count(bare, picture, found, performance.now() - started);
-    if (v === 'misread') log.push(`bare library: ${picture.name} read as ${found?.text} (holds ${picture.text ?? 'no code'})`);
-  }
   const wasm = wasmPassDecoder(readBarcodes);
   const js = jsPassDecoder();
-  await viaReader('app, web decoder, Node', wasm, {}, pictures, tallies, log);
-  await viaReader('app, phone decoder (@zxing/library), Node', js, {}, pictures, tallies, log);
-  // What each technique adds, one taken away at a time.
-  await viaReader('  web decoder without turning (0° and 90° only)', wasm, { angles: [0, 90] }, pictures, tallies, log);
-  await viaReader('  web decoder without confirmation', wasm, { confirm: false }, pictures, tallies, log);
-  await viaReader('  phone decoder without turning', js, { angles: [0, 90] }, pictures, tallies, log);
-  await viaReader('  phone decoder without confirmation', js, { confirm: false }, pictures, tallies, log);
-  if (!process.argv.includes('--no-browser')) {
-    const web = emptyTally();
-    tallies.set('app, web export in Chromium (gallery button)', web);
-    await viaWebGallery(pictures, web, log);
+  const rows: [string, Row][] = [
+    [BARE_WASM, async (p) => ({ found: await bareWasm(p), passes: 1 })],
+    ['@zxing/library alone (defaults, picture as it is)', async (p) => ({ found: bareJs(p), passes: 1 })],
+    ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js])],
+    ['app, phone decoder (@zxing/library), Node', viaReader([js], { budget: PHONE_BUDGET })],
+    ['  phone: without the time budget', viaReader([js])],
+    // What each technique adds, one taken away at a time.
+    ['  web: first look only (library defaults + checks)', viaReader([wasm, js], { ownPasses: false })],
+    ['  web: without turning (0° only)', viaReader([wasm, js], { angles: [0] })],
+    ['  web: without enlarging small pictures', viaReader([wasm, js], { enlarge: false })],
+    ['  web: without the other decoder (same-decoder checks)', viaReader([wasm])],
+    ['  web: without confirmation', viaReader([wasm, js], { confirm: false })],
+    ['  phone: without confirmation', viaReader([js], { confirm: false, budget: PHONE_BUDGET })],
+  ];
+  // --rows=phone keeps the bare libraries and the rows whose name holds the word.
+  const only = process.argv.find((arg) => arg.startsWith('--rows='))?.slice(7);
+  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 2 || name.includes(only)));
+  const allTallies = new Map<string, Map<string, Tally>>();
+  const logs = new Map<string, string[]>();
+  for (const [setName, pictures] of sets) {
+    const tallies = new Map<string, Tally>();
+    const log: string[] = [];
+    allTallies.set(setName, tallies);
+    logs.set(setName, log);
+    for (const [name, row] of rows) await measure(name, row, pictures, tallies, log);
   }
-
-  const scenesCount = pictures.length - photos;
-  console.log(
-    `real photos: ${photos} phone photos of retail codes and ${scenesCount} generated pictures without a code; turns tried: ${PHOTO_ANGLES.join(', ')}`,
-  );
-  console.log(`${'reader'.padEnd(52)} read unread misread (of which no-code)  ms/picture  passes/picture`);
-  for (const [name, t] of tallies) {
-    console.log(
-      `${name.padEnd(52)} ${String(t.read).padStart(4)} ${String(t.unread).padStart(6)} ${String(t.misread).padStart(7)} ${String(t.scenesMisread).padStart(12)}  ${(t.ms / pictures.length).toFixed(0).padStart(10)}  ${(t.passes / pictures.length).toFixed(1).padStart(14)}`,
-    );
-  }
-  const base = bare.photosRead;
-  for (const [name, t] of tallies)
-    if (name.startsWith('app'))
-      console.log(
-        `${name}: ${t.photosRead} of ${photos} photos read, ${((t.photosRead / base - 1) * 100).toFixed(0)}% more than the bare library (${base})`,
-      );
-  for (const line of log) console.log(`misread: ${line}`);
+  if (!process.argv.includes('--no-browser')) await viaWebGallery(sets, allTallies, logs);
+  console.log(`turns tried: ${PHOTO_ANGLES.join(', ')}`);
+  for (const [setName, tallies] of allTallies) report(setName, tallies, logs.get(setName) ?? []);
 }
 
-void main();
+// Run as a script; the sets are also imported by one-off comparisons.
+if (process.argv[1]?.endsWith('realPhotos.ts')) void main();

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { LaunchOptions, Page } from '@playwright/test';
 import config from '../playwright.config';
@@ -14,7 +14,7 @@ interface Fixture {
 
 interface Manifest {
   videos: Record<'ean13' | 'upca' | 'ean8' | 'qr' | 'blank', Fixture>;
-  photos: Record<'barcode' | 'plain' | 'qrLink', Fixture>;
+  photos: Record<'barcode' | 'plain' | 'qrLink' | 'twoCodes' | 'addOn' | 'dataBar', Fixture>;
 }
 
 // Made at test time (a few MB of video that need not live in the repository); every worker makes
@@ -223,6 +223,44 @@ test.describe('the scanner without a code in view', () => {
     await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
     await (await again).setFiles(fixtures.photos.barcode.file);
     await expectCompanyCard(page, fixtures.photos.barcode.code as string);
+  });
+
+  test('a gallery photo with two codes offers both, and the one picked opens its card', async ({ page }) => {
+    await openScanner(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+    await (await chooser).setFiles(fixtures.photos.twoCodes.file);
+
+    const sheet = page.getByTestId('code-chooser');
+    await expect(sheet.getByText('Several codes in this picture')).toBeVisible({ timeout: 15_000 });
+    await expect(sheet.getByRole('button', { name: '4720012000206, EAN-13' })).toBeVisible();
+    await snap(page, 'chooser for a photo with two codes');
+    await sheet.getByRole('button', { name: '4720001000019, EAN-13' }).click();
+    await expectCompanyCard(page, '4720001000019');
+  });
+
+  for (const [what, photo] of [
+    ['a code with an add-on looks up the main number', fixtures.photos.addOn],
+    ['a DataBar code looks up its number', fixtures.photos.dataBar],
+  ] as const) {
+    test(`a gallery photo of ${what}`, async ({ page }) => {
+      await openScanner(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+      await (await chooser).setFiles(photo.file);
+      await expectCompanyCard(page, photo.code as string);
+    });
+  }
+
+  test('a broken picture file says it could not be read', async ({ page }) => {
+    const broken = join(FIXTURE_DIR, 'broken.png');
+    writeFileSync(broken, Buffer.from('no picture in here'));
+    await openScanner(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
+    await (await chooser).setFiles(broken);
+    await expect(page.getByText('This picture could not be read')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Find a code to scan')).toBeVisible();
   });
 
   test("a QR code holding a web link with the product number opens that company's card, and the code is announced", async ({ page }) => {

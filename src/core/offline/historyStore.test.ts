@@ -1,6 +1,6 @@
 import { Company } from '@/presentation/company_screen/models/company';
 import { memoryStore } from '@/test/memoryStore';
-import { HISTORY_LIMIT, HistoryStore } from './historyStore';
+import { HISTORY_LIMIT, HistoryStore, itemKeyOf } from './historyStore';
 
 const company = (name: string, extra: Partial<Company> = {}) => new Company({ id: 1, name, ...extra });
 const codes = (store: HistoryStore) => store.entries.value.map((entry) => entry.code);
@@ -31,6 +31,33 @@ describe('HistoryStore', () => {
     const again = await reopened(data);
     expect(again.entries.value).toEqual(store.entries.value);
     expect((await again.savedCard('111'))?.company).toEqual(company('One again'));
+  });
+
+  it('keeps one entry per item whatever length its number was written in, after a restart too', async () => {
+    const data = memoryStore();
+    const store = new HistoryStore(data);
+    await store.load();
+    store.record('614999000011', company('Typed'), 'typed', 1000);
+    store.record('0614999000011', company('Scanned'), 'camera', 2000);
+    store.record('47210004', company('Eight'), 'photo', 3000);
+    await store.flushed();
+    expect(codes(store)).toEqual(['47210004', '0614999000011']);
+    const again = await reopened(data);
+    expect(codes(again)).toEqual(['47210004', '0614999000011']);
+    expect((await again.savedCard('614999000011'))?.company).toEqual(company('Scanned'));
+    again.remove('00614999000011');
+    expect(codes(again)).toEqual(['47210004']);
+  });
+
+  it.each([
+    ['614999000011', '00614999000011'],
+    ['0614999000011', '00614999000011'],
+    ['00614999000011', '00614999000011'],
+    ['47210004', '00000047210004'],
+    ['123', '123'],
+    ['https://ex.io/01/x', 'https://ex.io/01/x'],
+  ])('takes %s as the item %s', (code, key) => {
+    expect(itemKeyOf(code)).toBe(key);
   });
 
   it(`holds at most ${HISTORY_LIMIT} entries: the oldest go, and their kept cards with them`, async () => {

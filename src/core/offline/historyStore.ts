@@ -37,6 +37,14 @@ function cardFrom(value: unknown): SavedCard | undefined {
 }
 
 /**
+ * What makes two codes one item: a trade item number in any of its lengths (a UPC-A typed as 12 digits
+ * and scanned as 13, an EAN-8) compares by its 14-digit form; any other text as it is.
+ */
+export function itemKeyOf(code: string): string {
+  return /^(?:[0-9]{8}|[0-9]{12,14})$/.test(code) ? code.padStart(14, '0') : code;
+}
+
+/**
  * The cards that opened on this device, newest first, one entry per code, with the last answer
  * for each code so that the card opens without a connection. Held in memory; every change is
  * written in the background, so no screen waits for the disk.
@@ -63,19 +71,21 @@ export class HistoryStore {
       const entries: HistoryEntry[] = [];
       for (const item of Array.isArray(history) ? history : []) {
         const entry = entryFrom(item);
-        if (!entry || seen.has(entry.code)) continue;
-        seen.add(entry.code);
+        if (!entry || seen.has(itemKeyOf(entry.code))) continue;
+        seen.add(itemKeyOf(entry.code));
         entries.push(entry);
       }
       entries.sort((a, b) => b.at - a.at);
       if (typeof cards === 'object' && cards !== null && !Array.isArray(cards)) {
         for (const [code, item] of Object.entries(cards as Record<string, unknown>)) {
           const card = cardFrom(item);
-          if (card && seen.has(code) && !this._cards.has(code)) this._cards.set(code, card);
+          const key = itemKeyOf(code);
+          if (card && seen.has(key) && !this._cards.has(key)) this._cards.set(key, card);
         }
       }
       // Entries noted while the lists were being read come first.
-      const merged = [...this.entries.value, ...entries.filter((e) => !this.entries.value.some((n) => n.code === e.code))];
+      const noted = new Set(this.entries.value.map((e) => itemKeyOf(e.code)));
+      const merged = [...this.entries.value, ...entries.filter((e) => !noted.has(itemKeyOf(e.code)))];
       this._setEntries(merged, false);
       this.loaded.set(true);
     })();
@@ -85,12 +95,14 @@ export class HistoryStore {
   /** Notes an opened card (its answer too) at the top; the oldest entries past the limit go. */
   record(code: string, company: Company, source: LookupSource, at = Date.now()): void {
     const entry: HistoryEntry = { code, name: company.name ?? '', at, source };
-    this._cards.set(code, { company, savedAt: at });
-    this._setEntries([entry, ...this.entries.value.filter((e) => e.code !== code)]);
+    const key = itemKeyOf(code);
+    this._cards.set(key, { company, savedAt: at });
+    this._setEntries([entry, ...this.entries.value.filter((e) => itemKeyOf(e.code) !== key)]);
   }
 
   remove(code: string): void {
-    this._setEntries(this.entries.value.filter((e) => e.code !== code));
+    const key = itemKeyOf(code);
+    this._setEntries(this.entries.value.filter((e) => itemKeyOf(e.code) !== key));
   }
 
   clear(): void {
@@ -100,7 +112,7 @@ export class HistoryStore {
   /** The last answer kept for a code, if any. */
   async savedCard(code: string): Promise<SavedCard | undefined> {
     await this.load();
-    return this._cards.get(code);
+    return this._cards.get(itemKeyOf(code));
   }
 
   /** Entries whose code or company name holds the query (ignoring case and surrounding blanks). */
@@ -118,7 +130,7 @@ export class HistoryStore {
     const kept = next.slice(0, this._limit);
     this.entries.set(kept);
     // A card is kept only while its code is in the history.
-    const codes = new Set(kept.map((e) => e.code));
+    const codes = new Set(kept.map((e) => itemKeyOf(e.code)));
     for (const code of [...this._cards.keys()]) if (!codes.has(code)) this._cards.delete(code);
     if (!persist && kept.length === next.length) return;
     // Until the lists have been read, a write would replace what is on the disk with this run's entries alone.

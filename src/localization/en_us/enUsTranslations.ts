@@ -169,6 +169,17 @@ export const enUs = Object.freeze({
   title_contact: 'Contact – tavix',
   title_screens: 'Screens – tavix',
   title_history: 'History – tavix',
+  msg_several_codes_title: 'Several codes in this picture',
+  msg_several_codes_body: 'Pick the code to look up.',
+  msg_picture_unreadable: 'This picture could not be read',
+  lbl_code_kind_ean13: 'EAN-13',
+  lbl_code_kind_ean8: 'EAN-8',
+  lbl_code_kind_upc_a: 'UPC-A',
+  lbl_code_kind_upc_e: 'UPC-E',
+  lbl_code_kind_databar: 'DataBar',
+  lbl_code_kind_qr: 'QR code',
+  lbl_code_kind_datamatrix: 'Data Matrix',
+  lbl_code_kind_unknown: 'Barcode',
 });
 
 type TableKeys = keyof typeof enUs;

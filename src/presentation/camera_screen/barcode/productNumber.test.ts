@@ -10,6 +10,9 @@ describe('productNumberIn', () => {
     ['a printed element string of one element', '(01)04720001000019', '04720001000019'],
     ['raw digits after a Data Matrix identifier', ']d201047200010000191' + '0LOT7', '04720001000019'],
     ['raw digits after a QR identifier', ']Q30104720001000019', '04720001000019'],
+    ['AI 01 after fixed-length fields', ']d21727123111260101' + '0104720001000019', '04720001000019'],
+    ['AI 01 after a field ended by the group separator', ']d210LOT7\u001d0104720001000019', '04720001000019'],
+    ['AI 01 between separated fields', ']Q321ABC\u001d0104720001000019\u001d10LOT7', '04720001000019'],
   ])('finds the number in %s', (_case, text, number) => {
     expect(productNumberIn(text)).toBe(number);
   });
@@ -23,6 +26,7 @@ describe('productNumberIn', () => {
     ['a printed number running on', '(01)047200010000190'],
     ['raw digits without a symbology identifier', '0104720001000019'],
     ['an identifier not followed by 01', ']d21004720001000019'],
+    ['a variable field that never ends', ']d210LOT70104720001000019'],
     ['plain text', 'hello'],
     ['a plain trade item number', '4720001000019'],
   ])('finds none in %s', (_case, text) => {
@@ -41,6 +45,14 @@ describe('lookupCodeOf', () => {
     // UPC-E is looked up as the UPC-A number it stands for.
     ['upc_e', '04965802', '049000006582'],
     ['upc_e', '01234565', '012345000065'],
+    // An add-on is read, but the lookup is by the main number.
+    ['ean13', '978073520044951299', '9780735200449'],
+    ['ean13', '978088427178952', '9780884271789'],
+    ['upc_a', '02701100695112345', '027011006951'],
+    ['ean13', '47200010000191', '47200010000191'],
+    ['databar', '0104412345678909', '04412345678909'],
+    ['databar', '(01)04412345678909', '04412345678909'],
+    ['databar_expanded', '(01)04412345678909(17)271231', '04412345678909'],
   ])('a %s reading "%s" is looked up as "%s"', (format, text, code) => {
     expect(lookupCodeOf({ format, displayValue: text, rawValue: text })).toBe(code);
   });

@@ -3,9 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useFind } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
 import type { AssetPath } from '@/widgets/assetRegistry';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { CameraController } from '../controller/cameraController';
+import { CodeChooserDialog } from '../widgets/CodeChooserDialog';
 import type { MobileScannerController } from './scannerController';
 import { tr } from '@/localization/appLocalization';
 
@@ -111,7 +113,11 @@ export function usePickPhoto(): () => void {
       const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
       const uri = picked.canceled ? undefined : picked.assets[0]?.uri;
       if (!uri || !mounted.current) return;
-      await cameraController.readPhoto(uri, () => mounted.current);
+      await cameraController.readPhoto(
+        uri,
+        () => mounted.current,
+        (choices, pick) => overlay.showDialog(<CodeChooserDialog choices={choices} onPick={pick} />),
+      );
     })();
   };
 }

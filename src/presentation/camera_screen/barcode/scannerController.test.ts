@@ -158,14 +158,24 @@ describe('MobileScannerController', () => {
   it.each([
     [
       'a barcode',
-      async () => ({ text: '4720012000206', format: 'ean13', angle: 0, confirmedBy: 'crop', passes: 2 }),
+      async () => ({ codes: [{ text: '4720012000206', format: 'ean13', angle: 0, confirmedBy: 'otherLook' }], passes: 2, disputed: false }),
       { barcodes: [{ displayValue: '4720012000206', rawValue: '4720012000206', format: 'ean13' }] },
     ],
-    ['no barcode', async () => null, null],
+    ['no barcode', async () => ({ codes: [], passes: 12, disputed: false }), null],
     ['no readable picture', async () => Promise.reject(new Error('Could not load the image')), null],
   ])('analyses a picture with %s', async (_case, result, expected) => {
     readPhoto.mockImplementation(result);
     const scanner = new MobileScannerController();
     await expect(scanner.analyzeImage('file:///photo.jpg')).resolves.toEqual(expected);
+  });
+
+  it('abandons a photo still being read once it is disposed of (the person left)', async () => {
+    readPhoto.mockImplementation(async () => ({ codes: [], passes: 1, disputed: false }));
+    const scanner = new MobileScannerController();
+    await scanner.analyzeImage('file:///photo.jpg');
+    const cancelled = readPhoto.mock.calls.at(-1)?.[1] as () => boolean;
+    expect(cancelled()).toBe(false);
+    await scanner.dispose();
+    expect(cancelled()).toBe(true);
   });
 });

@@ -4,6 +4,9 @@ import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBas
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
 import { tr } from '@/localization/appLocalization';
 
+/** Formats the app reads that the camera module's scanner does not offer: photos read them all the same. */
+const CAMERA_LACKS: ReadonlySet<string> = new Set(['databar', 'databar_expanded']);
+
 function toBarcode(result: BarcodeScanningResult): Barcode {
   return {
     displayValue: result.data,
@@ -17,9 +20,9 @@ function toBarcode(result: BarcodeScanningResult): Barcode {
  * `CameraView`, which reads this controller's state (facing, torch, running) and reports back.
  */
 export class MobileScannerController extends ScannerControllerBase {
-  /** The formats handed to `CameraView` and to picture analysis. */
+  /** The formats handed to `CameraView` and to picture analysis: those the camera module offers (it has no DataBar). */
   get barcodeTypes(): BarcodeType[] {
-    return [...this.settings.formats];
+    return this.settings.formats.filter((format): format is BarcodeType & typeof format => !CAMERA_LACKS.has(format));
   }
 
   protected async _openCamera(facing: CameraFacing): Promise<OpenedCamera> {
@@ -46,8 +49,9 @@ export class MobileScannerController extends ScannerControllerBase {
 
   protected async _decodeImage(path: string): Promise<Barcode[]> {
     // Not the camera module's picture scanning: on iPhones it reads only QR codes.
-    const reading = await readPhotoFile(path);
-    return reading ? [{ displayValue: reading.text, rawValue: reading.text, format: reading.format }] : [];
+    // The scanner screen disposes of its component when the person leaves: a reading still going is abandoned.
+    const reading = await readPhotoFile(path, () => this.isDisposed);
+    return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }
 
   /** `CameraView`'s barcode callback: one barcode per event. */

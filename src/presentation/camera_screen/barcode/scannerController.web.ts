@@ -16,6 +16,8 @@ const WEB_FORMATS: Record<KnownBarcodeFormat, WebBarcodeFormat> = {
   code39: 'code_39',
   code93: 'code_93',
   code128: 'code_128',
+  databar: 'databar',
+  databar_expanded: 'databar_expanded',
   datamatrix: 'data_matrix',
   ean8: 'ean_8',
   ean13: 'ean_13',
@@ -189,7 +191,7 @@ export class MobileScannerController extends ScannerControllerBase {
   protected async _decodeImage(path: string): Promise<Barcode[]> {
     // The picker hands over a blob: (or data:) address of the chosen file.
     const reading = await readPhotoFile(path, new URL(ZXING_WASM_PATH, window.location.origin).toString());
-    return reading ? [{ displayValue: reading.text, rawValue: reading.text, format: reading.format }] : [];
+    return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }
 
   override async dispose(): Promise<void> {

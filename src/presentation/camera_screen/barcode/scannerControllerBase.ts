@@ -4,6 +4,7 @@ import { BroadcastStream } from './broadcastStream';
 import {
   DEFAULT_SCANNER_SETTINGS,
   MobileScannerError,
+  UnreadablePictureError,
   type Barcode,
   type BarcodeCapture,
   type CameraFacing,
@@ -161,7 +162,9 @@ export abstract class ScannerControllerBase {
     let barcodes: Barcode[];
     try {
       barcodes = await this._decodeImage(path);
-    } catch {
+    } catch (error) {
+      // A file that is no picture the platform can open is told apart from a picture without a code.
+      if (error instanceof UnreadablePictureError) throw error;
       return null;
     }
     return barcodes.length > 0 ? { barcodes } : null;

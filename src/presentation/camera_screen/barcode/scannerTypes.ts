@@ -16,6 +16,14 @@ export interface MobileScannerException {
   errorDetails?: MobileScannerErrorDetails;
 }
 
+/** The picked file is empty, broken or of a kind the platform cannot open. */
+export class UnreadablePictureError extends Error {
+  constructor(message = 'The picture could not be read.') {
+    super(message);
+    this.name = 'UnreadablePictureError';
+  }
+}
+
 /** Thrown by the component's operations; `error` is what the state records. */
 export class MobileScannerError extends Error {
   readonly error: MobileScannerException;
@@ -44,6 +52,8 @@ export const BARCODE_FORMATS = [
   'code39',
   'code93',
   'code128',
+  'databar',
+  'databar_expanded',
   'datamatrix',
   'ean8',
   'ean13',

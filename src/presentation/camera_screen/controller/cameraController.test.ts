@@ -1,5 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import { FakeScanner } from '../testing/fakeScanner';
+import { overlay } from '@/core/framework/overlay';
+import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
+import { UnreadablePictureError } from '../barcode/scannerTypes';
+import type { CodeChoice } from '../models/codeChoice';
 import { CameraController } from './cameraController';
 
 jest.mock('expo-camera', () => ({ Camera: {}, scanFromURLAsync: jest.fn() }));
@@ -121,5 +125,62 @@ describe('CameraController', () => {
     scanner.capture('4720001000019');
     expect(scanner.cameraOpen).toBe(false);
     expect(codes).toEqual([]);
+  });
+
+  describe('a picked photo', () => {
+    beforeAll(() => installTranslations(new AppLocalization(), FALLBACK_LOCALE));
+
+    it.each<[string, string[], string[], string[][]]>([
+      ['one code goes straight on', ['4720001000019'], ['4720001000019'], []],
+      ['one item read in two lengths goes straight on', ['614999000011', '0614999000011'], ['614999000011'], []],
+      [
+        'several codes are offered, and the one picked is looked up',
+        ['4720001000019', '47210004'],
+        ['47210004'],
+        [['4720001000019', '47210004']],
+      ],
+      ['an add-on is cut before the lookup', ['978073520044951299'], ['9780735200449'], []],
+    ])('%s', async (_case, read, looked, offered) => {
+      const scanner = new FakeScanner({ pictures: { 'file:///p.jpg': read } });
+      const controller = new CameraController(scanner);
+      const codes: string[] = [];
+      controller.barcodeScannedCallback = (code) => codes.push(code);
+      const shown: string[][] = [];
+      const choose = (choices: readonly CodeChoice[], pick: (code: string) => void) => {
+        shown.push(choices.map((choice) => choice.code));
+        pick(choices[choices.length - 1].code);
+      };
+      await expect(controller.readPhoto('file:///p.jpg', () => true, choose)).resolves.toBe(true);
+      expect(codes).toEqual(looked);
+      expect(shown).toEqual(offered);
+    });
+
+    it('says so for a file that is no readable picture, and for a picture without a code', async () => {
+      const scanner = new FakeScanner();
+      jest.spyOn(scanner, 'analyzeImage').mockRejectedValueOnce(new UnreadablePictureError()).mockResolvedValueOnce(null);
+      const controller = new CameraController(scanner);
+      controller.barcodeScannedCallback = () => undefined;
+      await expect(controller.readPhoto('file:///broken.jpg')).resolves.toBe(false);
+      expect(overlay.snack?.message).toBe('This picture could not be read');
+      await expect(controller.readPhoto('file:///plain.jpg')).resolves.toBe(false);
+      expect(overlay.snack?.message).toBe('No barcode found in this picture');
+    });
+
+    it('looks nothing up when the person left before picking', async () => {
+      const scanner = new FakeScanner({ pictures: { 'file:///p.jpg': ['4720001000019', '47210004'] } });
+      const controller = new CameraController(scanner);
+      const codes: string[] = [];
+      controller.barcodeScannedCallback = (code) => codes.push(code);
+      let wanted = true;
+      let later: (() => void) | undefined;
+      await controller.readPhoto(
+        'file:///p.jpg',
+        () => wanted,
+        (choices, pick) => (later = () => pick(choices[0].code)),
+      );
+      wanted = false;
+      later?.();
+      expect(codes).toEqual([]);
+    });
   });
 });

@@ -4,9 +4,11 @@ import { noteLookupSource } from '@/core/offline/lookupSource';
 import { overlay } from '@/core/framework/overlay';
 import type { StreamSubscription } from '../barcode/broadcastStream';
 import { MobileScannerController } from '../barcode/scannerController';
-import { lookupCodeOf } from '../barcode/productNumber';
-import type { Barcode, BarcodeCapture } from '../barcode/scannerTypes';
+import { itemKeyOf } from '@/core/offline/historyStore';
 import { tr } from '@/localization/appLocalization';
+import { lookupCodeOf } from '../barcode/productNumber';
+import { UnreadablePictureError, type Barcode, type BarcodeCapture } from '../barcode/scannerTypes';
+import type { CodeChoice } from '../models/codeChoice';
 
 /** Captures are handled only this long after the controller starts, once the preview has settled. */
 export const SUBSCRIBE_DELAY_MS = 1000;
@@ -23,6 +25,19 @@ export function createScannerController(): MobileScannerController {
     returnImage: false,
     torchEnabled: false,
   });
+}
+
+/** The codes of a picture, one per item (a UPC-A read as 12 and as 13 digits is one), in the order read. */
+function distinctCodes(barcodes: readonly Barcode[]): CodeChoice[] {
+  const seen = new Set<string>();
+  const out: CodeChoice[] = [];
+  for (const barcode of barcodes) {
+    const code = lookupCodeOf(barcode);
+    if (code === '' || seen.has(itemKeyOf(code))) continue;
+    seen.add(itemKeyOf(code));
+    out.push({ code, format: barcode.format });
+  }
+  return out;
 }
 
 /** Owns the scanner component for the scanner screen and turns each capture into one code. */
@@ -95,21 +110,37 @@ export class CameraController extends Controller {
 
   /**
    * Reads a picked photo and hands its code to the screen like a camera capture, without showing it
-   * in the value area; a photo without a readable code gets the snack message. False when nothing was read.
+   * in the value area; a photo with several codes lets the person pick one; a photo without a readable
+   * code, or a file that is no readable picture, gets its snack message. False when nothing was read.
    */
-  async readPhoto(uri: string, stillWanted: () => boolean = () => true): Promise<boolean> {
-    const capture = await this.scannerController.analyzeImage(uri);
+  async readPhoto(
+    uri: string,
+    stillWanted: () => boolean = () => true,
+    choose: (choices: readonly CodeChoice[], pick: (code: string) => void) => void = (choices, pick) => pick(choices[0].code),
+  ): Promise<boolean> {
+    let capture: BarcodeCapture | null;
+    try {
+      capture = await this.scannerController.analyzeImage(uri);
+    } catch (error) {
+      if (!(error instanceof UnreadablePictureError)) throw error;
+      if (stillWanted()) overlay.showSnackbar(tr('lbl_gallery_photo'), tr('msg_picture_unreadable'));
+      return false;
+    }
     if (!stillWanted()) return false;
-    const first = capture?.barcodes[0];
-    const code = first ? lookupCodeOf(first) : '';
-    if (code === '') {
+    const choices = distinctCodes(capture?.barcodes ?? []);
+    if (choices.length === 0) {
       overlay.showSnackbar(tr('lbl_gallery_photo'), tr('msg_no_barcode_in_picture'));
       return false;
     }
     // A message about an earlier photo no longer applies.
     overlay.closeSnackbar();
-    noteLookupSource('photo');
-    this.barcodeScannedCallback(code);
+    const lookUp = (code: string) => {
+      if (!stillWanted()) return;
+      noteLookupSource('photo');
+      this.barcodeScannedCallback(code);
+    };
+    if (choices.length === 1) lookUp(choices[0].code);
+    else choose(choices, lookUp);
     return true;
   }
 

@@ -14,7 +14,7 @@ import {
 import type { BarcodeFormat } from '../scannerTypes';
 import type { GrayImage } from './grayImage';
 import { UpcEReader } from './upcEReader';
-import type { PassDecoder, PassResult } from './photoReader';
+import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
 
 // The photo reader's passes over the TypeScript port of ZXing: it runs in any JavaScript engine,
 // so phones (Hermes) read gallery photos exactly as this machine's tests do.
@@ -24,45 +24,53 @@ const FORMATS = new Map<ZxingFormat, BarcodeFormat>([
   [ZxingFormat.EAN_8, 'ean8'],
   [ZxingFormat.UPC_A, 'upc_a'],
   [ZxingFormat.UPC_E, 'upc_e'],
+  [ZxingFormat.RSS_14, 'databar'],
   [ZxingFormat.QR_CODE, 'qr'],
   [ZxingFormat.DATA_MATRIX, 'datamatrix'],
 ]);
 
+// UPC-E has a reader of its own (upcEReader.ts).
+const POSSIBLE_FORMATS = [...FORMATS.keys()].filter((format) => format !== ZxingFormat.UPC_E);
+/** The library's defaults, only the formats named. */
+const PLAIN_HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, POSSIBLE_FORMATS]]);
 const HINTS = new Map<DecodeHintType, unknown>([
-  // UPC-E has a reader of its own (upcEReader.ts).
-  [DecodeHintType.POSSIBLE_FORMATS, [...FORMATS.keys()].filter((format) => format !== ZxingFormat.UPC_E)],
+  [DecodeHintType.POSSIBLE_FORMATS, POSSIBLE_FORMATS],
   [DecodeHintType.TRY_HARDER, true],
 ]);
 
 /** Only the readers of the formats searched for: the port's all-format reader also tries (and logs) every other one. */
-function readers(): Reader[] {
-  return [new MultiFormatOneDReader(HINTS), new UpcEReader(), new QRCodeReader(), new DataMatrixReader()];
+function readers(hints: Map<DecodeHintType, unknown>): Reader[] {
+  return [new MultiFormatOneDReader(hints), new UpcEReader(), new QRCodeReader(), new DataMatrixReader()];
 }
 
 function toPassResult(result: Result): PassResult {
   const points = result.getResultPoints().filter((point) => point !== null && point !== undefined);
   const xs = points.map((point) => point.getX());
   const ys = points.map((point) => point.getY());
+  const format = FORMATS.get(result.getBarcodeFormat()) ?? 'unknown';
+  const text = result.getText();
   return {
-    text: result.getText(),
-    format: FORMATS.get(result.getBarcodeFormat()) ?? 'unknown',
+    // The port gives a DataBar code's 14-digit number alone; the other decoder, as its element string.
+    text: format === 'databar' && /^[0-9]{14}$/.test(text) ? `01${text}` : text,
+    format,
     box: points.length > 0 ? { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) } : undefined,
   };
 }
 
 /** The port throws for a picture without a code (not found, checksum, format): any such throw means nothing read. */
-export function jsPassDecoder(): PassDecoder {
-  const all = readers();
-  return async (image: GrayImage, { binarizer }) => {
+export function jsPassDecoder(): NamedDecoder {
+  const plainReaders = readers(PLAIN_HINTS);
+  const all = readers(HINTS);
+  const decode = async (image: GrayImage, { binarizer, plain }: PassSettings): Promise<PassResult[]> => {
     const source = new RGBLuminanceSource(
       new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
       image.width,
       image.height,
     );
     const bitmap = new BinaryBitmap(binarizer === 'local' ? new HybridBinarizer(source) : new GlobalHistogramBinarizer(source));
-    for (const reader of all) {
+    for (const reader of plain ? plainReaders : all) {
       try {
-        const result = reader.decode(bitmap, HINTS);
+        const result = reader.decode(bitmap, plain ? PLAIN_HINTS : HINTS);
         if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
       } catch {
         // Not in this format.
@@ -72,4 +80,5 @@ export function jsPassDecoder(): PassDecoder {
     }
     return [];
   };
+  return { name: 'zxing-js', decode };
 }

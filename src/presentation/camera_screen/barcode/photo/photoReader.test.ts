@@ -6,75 +6,251 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeFormat } from '../scannerTypes';
 import { grayFromRgba, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
-import { expandUpcE, readPhoto, sameItemKey, type PassDecoder, type PassResult } from './photoReader';
+import {
+  acceptedCodes,
+  expandUpcE,
+  independent,
+  readPhoto,
+  sameItemKey,
+  type Look,
+  type NamedDecoder,
+  type PassResult,
+  type Sighting,
+} from './photoReader';
 import { wasmPassDecoder } from './wasmDecoder';
 
 const BOX = { left: 10, top: 10, right: 50, bottom: 12 };
 
-/** A decoder that answers each call from a script: whole-picture passes by turn, crop passes by call. */
-function scripted(byAngle: Record<number, PassResult[]>, crops: PassResult[][] = []): { decode: PassDecoder; calls: string[] } {
-  const calls: string[] = [];
-  let turn = 0;
-  const angles = [0, 45, -45, 30, -30, 60, -60, 15, -15, 75, -75, 90];
-  const decode: PassDecoder = async (_image, { binarizer }) => {
-    if (binarizer === 'global') {
-      calls.push('crop');
-      return crops.shift() ?? [];
-    }
-    const angle = angles[turn];
-    turn += 1;
-    calls.push(String(angle));
-    return byAngle[angle] ?? [];
+// ---------------------------------------------------------------- the acceptance rule
+
+type LookOf = Partial<Look> & { id: number };
+const whole = (id: number, decoder = 'zxing-cpp', extra: Partial<Look> = {}): LookOf => ({ id, decoder, ...extra });
+const region = (id: number, decoder: string, scale: number, binarizer: 'local' | 'global', checking?: string): LookOf => ({
+  id,
+  decoder,
+  scale,
+  binarizer,
+  region: 'code',
+  checking,
+});
+const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sighting => ({
+  text,
+  format,
+  look: { decoder: 'zxing-cpp', scale: 1, binarizer: 'local', region: 'whole', ...look },
+});
+const KEY = 'retail:04720001000019';
+const OTHER_KEY = 'retail:04720001000026';
+
+describe('the acceptance rule', () => {
+  it.each<[string, Sighting[], string[]]>([
+    ['a 2D code on its first reading', [seen('https://ex.io/01/04720001000019', whole(1), 'qr')], ['qr:https://ex.io/01/04720001000019']],
+    ['a retail value read once', [seen('4720001000019', whole(1))], []],
+    ['two decoders agreeing', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2, 'zxing-js'))], [KEY]],
+    ['one decoder at 0° and again at 90° (the same pixels)', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2))], []],
+    [
+      'one decoder over the whole picture at two scales',
+      [seen('4720001000019', whole(1)), seen('4720001000019', whole(2, 'zxing-cpp', { scale: 2 }))],
+      [],
+    ],
+    [
+      'one decoder over the code’s region once more (with the other binarizer)',
+      [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 1, 'global', KEY))],
+      [],
+    ],
+    [
+      'one decoder over the code’s region twice more: at twice the scale, with either binarizer',
+      [
+        seen('4720001000019', whole(1)),
+        seen('4720001000019', region(2, 'zxing-cpp', 2, 'global', KEY)),
+        seen('4720001000019', region(3, 'zxing-cpp', 2, 'local', KEY)),
+      ],
+      [KEY],
+    ],
+    [
+      'one decoder over the code’s region twice more, the two alike',
+      [
+        seen('4720001000019', whole(1)),
+        seen('4720001000019', region(2, 'zxing-cpp', 2, 'global', KEY)),
+        seen('4720001000019', region(3, 'zxing-cpp', 2.2, 'global', KEY)),
+      ],
+      [],
+    ],
+    [
+      'one decoder over the code’s region with the same binarizer at nearly the same scale',
+      [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 1.2, 'local', KEY))],
+      [],
+    ],
+    [
+      'a misread with a valid check digit, read twice by one decoder, that the other decoder reads otherwise',
+      [
+        seen('4720001000026', whole(1)),
+        seen('4720001000026', whole(2)),
+        seen('4720001000019', region(3, 'zxing-js', 2, 'local', OTHER_KEY)),
+        seen('4720001000026', region(4, 'zxing-cpp', 2, 'global', OTHER_KEY)),
+      ],
+      [],
+    ],
+    [
+      'the contradicting value, without looks of its own',
+      [
+        seen('4720001000026', whole(1)),
+        seen('4720001000019', region(2, 'zxing-js', 2, 'local', OTHER_KEY)),
+        seen('4720001000019', whole(3)),
+      ],
+      [],
+    ],
+    [
+      'a check that reads the value beside another code in its region',
+      [
+        seen('4720001000019', whole(1)),
+        seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY)),
+        seen('47210004', region(2, 'zxing-js', 2, 'local', KEY), 'ean8'),
+      ],
+      [KEY],
+    ],
+    [
+      'a UPC-A number and its 13-digit form',
+      [seen('614999000011', whole(1), 'upc_a'), seen('0614999000011', whole(2, 'zxing-js'))],
+      ['retail:00614999000011'],
+    ],
+    [
+      'two codes, each read by both decoders',
+      [
+        seen('4720001000019', whole(1)),
+        seen('47210004', whole(1), 'ean8'),
+        seen('47210004', whole(2, 'zxing-js'), 'ean8'),
+        seen('4720001000019', whole(3, 'zxing-js')),
+      ],
+      ['retail:00000047210004', KEY],
+    ],
+    ['two values read in one look', [seen('4720001000019', whole(1)), seen('4720001000019', whole(1, 'zxing-js'))], []],
+  ])('accepts %s as %j', (_case, sightings, keys) => {
+    expect(acceptedCodes(sightings).map((code) => code.key)).toEqual(keys);
+  });
+
+  it.each<[string, Look, Look, boolean]>([
+    ['different decoders', seen('1', whole(1)).look, seen('1', whole(2, 'zxing-js')).look, true],
+    [
+      'one decoder, whole picture, other binarizer',
+      seen('1', whole(1)).look,
+      seen('1', whole(2, 'zxing-cpp', { binarizer: 'global' })).look,
+      false,
+    ],
+    ['one decoder, region at half the scale', seen('1', whole(1)).look, seen('1', region(2, 'zxing-cpp', 0.5, 'local')).look, true],
+  ])('%s: independent %s', (_case, a, b, expected) => {
+    expect(independent(a, b)).toBe(expected);
+    expect(independent(b, a)).toBe(expected);
+  });
+});
+
+// ---------------------------------------------------------------- the reader's passes
+
+interface Call {
+  decoder: string;
+  plain: boolean;
+  binarizer: string;
+  width: number;
+}
+
+/** A decoder answering each call from a script in order; what it was asked is logged. */
+function scripted(name: string, answers: PassResult[][], calls: Call[]): NamedDecoder {
+  return {
+    name,
+    decode: async (image, { binarizer, plain }) => {
+      calls.push({ decoder: name, plain: plain === true, binarizer, width: image.width });
+      return answers.shift() ?? [];
+    },
   };
-  return { decode, calls };
 }
 
 const picture: GrayImage = { width: 64, height: 48, pixels: new Uint8Array(64 * 48).fill(200) };
 const ean = (text: string, box = BOX): PassResult => ({ text, format: 'ean13', box });
 
 describe('readPhoto', () => {
-  it('accepts a 2D code on its first reading', async () => {
-    const { decode, calls } = scripted({ 0: [{ text: 'https://ex.io/01/04720001000019', format: 'qr' }] });
-    await expect(readPhoto(picture, decode)).resolves.toMatchObject({
-      text: 'https://ex.io/01/04720001000019',
-      confirmedBy: 'errorCorrection',
-      angle: 0,
-    });
-    expect(calls).toEqual(['0']);
+  it('takes the library’s defaults on the picture as it is first, and accepts a 2D code on it', async () => {
+    const calls: Call[] = [];
+    const decoder = scripted('zxing-cpp', [[{ text: 'https://ex.io/01/04720001000019', format: 'qr' }]], calls);
+    const result = await readPhoto(picture, decoder);
+    expect(result.codes).toMatchObject([{ text: 'https://ex.io/01/04720001000019', confirmedBy: 'errorCorrection', angle: 0 }]);
+    expect(calls).toEqual([{ decoder: 'zxing-cpp', plain: true, binarizer: 'local', width: 64 }]);
   });
 
-  it('accepts a retail code when the look at its crop agrees, and looks no further', async () => {
-    const { decode, calls } = scripted({ 45: [ean('4720001000019')] }, [[ean('4720001000019')]]);
-    await expect(readPhoto(picture, decode)).resolves.toMatchObject({ text: '4720001000019', confirmedBy: 'crop', angle: 45, passes: 3 });
-    expect(calls).toEqual(['0', '45', 'crop']);
+  it('checks a retail value with the other decoder over its region first, and stops when it agrees', async () => {
+    const calls: Call[] = [];
+    const primary = scripted('zxing-cpp', [[ean('4720001000019')]], calls);
+    const other = scripted('zxing-js', [[ean('4720001000019')]], calls);
+    const result = await readPhoto(picture, [primary, other]);
+    expect(result).toMatchObject({ codes: [{ text: '4720001000019', confirmedBy: 'otherDecoder' }], passes: 2, disputed: false });
+    expect(calls[1]).toMatchObject({ decoder: 'zxing-js', plain: false });
   });
 
-  it('accepts a retail code that a later turn reads again when its crop read nothing', async () => {
-    const { decode } = scripted({ 0: [ean('4720001000019')], 30: [ean('4720001000019')] });
-    await expect(readPhoto(picture, decode)).resolves.toMatchObject({ text: '4720001000019', confirmedBy: 'secondPass', angle: 30 });
+  it('shows nothing where the other decoder reads another number, however often the first repeats its own', async () => {
+    const calls: Call[] = [];
+    const misread = Array.from({ length: 40 }, () => [ean('4720001000026')]);
+    const primary = scripted('zxing-cpp', misread, calls);
+    const other = scripted('zxing-js', [[ean('4720001000019')]], calls);
+    await expect(readPhoto(picture, [primary, other])).resolves.toMatchObject({ codes: [], disputed: true });
   });
 
-  it.each([
-    ['read once and never again', { 0: [ean('4720001000019')] }, []],
-    ['contradicted by its crop', { 0: [ean('4720001000019')] }, [[ean('4720001000026')]]],
-    [
-      'read once without a position, then another value once',
-      { 0: [{ text: '4720001000019', format: 'ean13' as BarcodeFormat }], 45: [ean('4720001000026')] },
-      [],
-    ],
-  ])('accepts nothing for a retail code %s', async (_case, byAngle, crops) => {
-    const { decode } = scripted(byAngle, crops);
-    await expect(readPhoto(picture, decode)).resolves.toBeNull();
+  it('falls back on the same decoder over the code’s region when the other decoder reads nothing', async () => {
+    const calls: Call[] = [];
+    const primary = scripted('zxing-cpp', [[ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')]], calls);
+    const other = scripted('zxing-js', [], calls);
+    const result = await readPhoto(picture, [primary, other]);
+    expect(result.codes).toMatchObject([{ text: '4720001000019', confirmedBy: 'otherLook' }]);
+    expect(calls.map((call) => `${call.decoder}/${call.binarizer}`)).toEqual([
+      'zxing-cpp/local',
+      'zxing-js/local',
+      'zxing-js/local',
+      'zxing-cpp/global',
+      'zxing-cpp/local',
+    ]);
+  });
+
+  it('searches a small picture at its own size, then at twice its size, turning it', async () => {
+    const calls: Call[] = [];
+    const primary = scripted('zxing-cpp', [], calls);
+    await expect(readPhoto(picture, primary, { angles: [0, 45] })).resolves.toMatchObject({ codes: [], passes: 5 });
+    expect(calls.map((call) => call.width)).toEqual([64, 64, 80, 128, 159]);
+  });
+
+  it('reduces a large picture for its own passes, after the first look at its full size', async () => {
+    const calls: Call[] = [];
+    const large: GrayImage = { width: 2560, height: 100, pixels: new Uint8Array(2560 * 100) };
+    await readPhoto(large, scripted('zxing-cpp', [], calls), { angles: [0] });
+    expect(calls.map((call) => call.width)).toEqual([2560, 1280]);
+  });
+
+  it('stops looking when the reading is no longer wanted', async () => {
+    const calls: Call[] = [];
+    let wanted = 2;
+    const result = await readPhoto(picture, scripted('zxing-cpp', [], calls), { cancelled: () => (wanted -= 1) < 0 });
+    expect(result.codes).toEqual([]);
+    expect(calls.length).toBeLessThanOrEqual(2);
+  });
+
+  it('spends on its own passes no more than its budget of first looks', async () => {
+    let now = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const calls: Call[] = [];
+    const slow: NamedDecoder = {
+      name: 'zxing-js',
+      decode: async (image, settings) => {
+        now += 10;
+        return scripted('zxing-js', [], calls).decode(image, settings);
+      },
+    };
+    await readPhoto(picture, slow, { budget: 3 });
+    jest.restoreAllMocks();
+    // The first look, then passes until 30 ms have gone (one may start just before).
+    expect(calls.length).toBeGreaterThanOrEqual(3);
+    expect(calls.length).toBeLessThanOrEqual(4);
   });
 
   it('takes one reading as enough when confirmation is switched off', async () => {
-    const { decode } = scripted({ 0: [ean('4720001000019')] });
-    await expect(readPhoto(picture, decode, { confirm: false })).resolves.toMatchObject({ text: '4720001000019' });
-  });
-
-  it('counts a UPC-A reading and its 13-digit form as agreement', async () => {
-    const { decode } = scripted({ 0: [{ text: '614999000011', format: 'upc_a', box: BOX }] }, [[ean('0614999000011')]]);
-    await expect(readPhoto(picture, decode)).resolves.toMatchObject({ text: '614999000011', confirmedBy: 'crop' });
+    const calls: Call[] = [];
+    const result = await readPhoto(picture, scripted('zxing-cpp', [[ean('4720001000019')]], calls), { confirm: false });
+    expect(result.codes).toMatchObject([{ text: '4720001000019' }]);
   });
 });
 
@@ -136,25 +312,25 @@ function stripes(): GrayImage {
 }
 
 describe.each([
-  ['the phones’ decoder (@zxing/library)', () => jsPassDecoder()],
+  ['the phones’ decoder (@zxing/library)', () => [jsPassDecoder()]],
   [
-    'the web decoder (zxing-wasm)',
+    'the web decoders (zxing-wasm, checked by @zxing/library)',
     () => {
       // The wasm decoder's glue decodes UTF-16 text, which the test environment's own TextDecoder cannot.
       globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
       prepareZXingModule({
         overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
       });
-      return wasmPassDecoder(readBarcodes);
+      return [wasmPassDecoder(readBarcodes), jsPassDecoder()];
     },
   ],
 ])('real photos through %s', (_name, makeDecoder) => {
   it.each(PHOTOS)('reads %s as %s', async (file, text, format) => {
-    const reading = await readPhoto(photo(file), makeDecoder());
-    expect(reading && sameItemKey(reading.text, reading.format)).toBe(sameItemKey(text, format));
+    const { codes } = await readPhoto(photo(file), makeDecoder());
+    expect(codes.map((code) => sameItemKey(code.text, code.format))).toEqual([sameItemKey(text, format)]);
   });
 
   it('reads nothing in stripes without a code', async () => {
-    await expect(readPhoto(stripes(), makeDecoder())).resolves.toBeNull();
+    await expect(readPhoto(stripes(), makeDecoder())).resolves.toMatchObject({ codes: [] });
   });
 });

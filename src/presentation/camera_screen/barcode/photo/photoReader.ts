@@ -2,13 +2,15 @@ import type { BarcodeFormat } from '../scannerTypes';
 import { crop, fitWithin, resize, rotate, type Box, type GrayImage } from './grayImage';
 
 // One photo reader for every platform: the same passes and the same rule for accepting a value,
-// over whichever decoder the platform has (the wasm decoder in browsers, a pure-JavaScript one on
-// phones).
+// over whichever decoders the platform has (ZXing-C++ in wasm and the JavaScript port in browsers,
+// the JavaScript port on phones).
 
 export type Binarizer = 'local' | 'global';
 
 export interface PassSettings {
   binarizer: Binarizer;
+  /** The library's own defaults (its binarizer, its own turns, inverted and reduced copies). */
+  plain?: boolean;
 }
 
 /** One code a decoder found in one pass; `box` is where, in the picture it was given. */
@@ -21,7 +23,44 @@ export interface PassResult {
 /** Decodes one picture with the given settings; an empty list when it finds nothing. */
 export type PassDecoder = (image: GrayImage, settings: PassSettings) => Promise<PassResult[]>;
 
-export type Confirmation = 'errorCorrection' | 'crop' | 'secondPass';
+/** A decoder and the name that tells its readings apart from another decoder's. */
+export interface NamedDecoder {
+  name: string;
+  decode: PassDecoder;
+}
+
+/** How a look saw the picture: two looks fail independently when this differs enough. */
+export interface Look {
+  /** Which look of the photo (the readings of one decoder call share it). */
+  id: number;
+  decoder: string;
+  /** Pixels of the look per pixel of the photo given. */
+  scale: number;
+  /** The library's defaults binarize locally. */
+  binarizer: Binarizer;
+  /** The whole picture, or the surroundings of a code found in it. */
+  region: 'whole' | 'code';
+  /** The value this look was made to check, if any. */
+  checking?: string;
+}
+
+/** One value read in one look. */
+export interface Sighting {
+  text: string;
+  format: BarcodeFormat;
+  look: Look;
+}
+
+export type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook';
+
+export interface Acceptance {
+  text: string;
+  format: BarcodeFormat;
+  key: string;
+  confirmedBy: Confirmation;
+  /** The first sighting of the value. */
+  first: Sighting;
+}
 
 export interface PhotoReading {
   text: string;
@@ -29,21 +68,46 @@ export interface PhotoReading {
   /** The turn of the picture in the pass that found it. */
   angle: number;
   confirmedBy: Confirmation;
+}
+
+export interface PhotoResult {
+  /** Every confirmed code, in the order found; one item each. */
+  codes: PhotoReading[];
   /** Decoder calls made, confirmations included. */
   passes: number;
+  /** Some reading was contradicted by another: a code may be there, its value is not certain. */
+  disputed: boolean;
 }
 
 export interface PhotoReaderOptions {
-  /** Long side of the copy searched, in pixels. */
+  /** Long side of the copy the app's own passes search, in pixels. */
   maxSide?: number;
-  /** Turns tried, in order. */
+  /** Turns tried, in order, by the app's own passes. */
   angles?: readonly number[];
-  /** Whether a retail code needs a second reading before it is accepted. */
+  /** Whether a retail code needs an independent second reading before it is accepted. */
   confirm?: boolean;
+  /** Whether the library's defaults take the first look. */
+  firstLook?: boolean;
+  /** Whether the app's own passes follow the library's first look. */
+  ownPasses?: boolean;
+  /** Whether small pictures are also searched enlarged. */
+  enlarge?: boolean;
+  /** Asked between passes: true when the reading is no longer wanted (the user left). */
+  cancelled?: () => boolean;
+  /** Awaited between passes, so that the screen gets its turns (phones). */
+  pause?: () => Promise<void>;
+  /**
+   * The app's own passes stop once the reading has taken this many times as long as the library's
+   * first look: a slow engine spends on a picture without a code a few plain decodes, not dozens.
+   */
+  budget?: number;
 }
 
 /** Long side of the copy a photo is searched in: a barcode needs far fewer pixels than a phone camera takes. */
 export const PHOTO_SEARCH_SIDE = 1280;
+
+/** Pictures with a long side up to this are also searched at twice their size: their bars may be a pixel wide. */
+export const SMALL_PICTURE_SIDE = 800;
 
 /**
  * A code at an angle crosses no scan line of the decoder from end to end; turning the picture in
@@ -55,8 +119,19 @@ export const PHOTO_ANGLES: readonly number[] = [0, 45, -45, 30, -30, 60, -60, 15
 /** Codes with error correction: a decoder cannot read a different value out of them by mistake. */
 const SELF_CHECKING: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['qr', 'datamatrix', 'aztec', 'pdf417']);
 
-/** Retail codes of one item written in different lengths (UPC-A as EAN-13, UPC-E expanded) compare equal. */
+/** Linear codes that carry an element string: `01` and the 14-digit number first. */
+const ELEMENT_STRING_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['databar', 'databar_expanded']);
+
+/**
+ * Retail codes of one item written in different lengths (UPC-A as EAN-13, UPC-E expanded, a DataBar
+ * code's `01` number) compare equal.
+ */
 export function sameItemKey(text: string, format: BarcodeFormat): string {
+  if (ELEMENT_STRING_LINEAR.has(format)) {
+    // Printed (`(01)…`) or plain (`01…`): decoders differ.
+    const number = /^(?:\(01\)|01)([0-9]{14})/.exec(text);
+    return number ? `retail:${number[1]}` : `${format}:${text}`;
+  }
   if (SELF_CHECKING.has(format) || !/^[0-9]+$/.test(text)) return `${format}:${text}`;
   const digits = format === 'upc_e' ? expandUpcE(text) : text;
   return `retail:${digits.padStart(14, '0')}`;
@@ -75,12 +150,84 @@ export function expandUpcE(text: string): string {
   return `${text[0]}${middle}${text[7]}`;
 }
 
+/**
+ * Whether two looks fail independently: a different decoder, or the same decoder over a code's own
+ * region at a clearly different scale or with the other binarizer. Two looks of one decoder at the
+ * whole picture (another turn, the same pixels) repeat the same error and do not count.
+ */
+export function independent(a: Look, b: Look): boolean {
+  if (a.id === b.id) return false;
+  if (a.decoder !== b.decoder) return true;
+  if (a.region !== 'code' && b.region !== 'code') return false;
+  return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
+}
+
+/** Whether three of the sightings come from looks that are pairwise independent. */
+function threeIndependent(sightings: readonly Sighting[]): boolean {
+  const n = sightings.length;
+  for (let a = 0; a < n; a += 1)
+    for (let b = a + 1; b < n; b += 1) {
+      if (!independent(sightings[a].look, sightings[b].look)) continue;
+      for (let c = b + 1; c < n; c += 1)
+        if (independent(sightings[a].look, sightings[c].look) && independent(sightings[b].look, sightings[c].look)) return true;
+    }
+  return false;
+}
+
+/**
+ * The codes the sightings establish:
+ * - a 2D code on its first reading (its error correction vouches for it);
+ * - a retail value when the other decoder reads it too, or, with one decoder, when three pairwise
+ *   independent looks read it (one decoder's looks are alike in more ways than two decoders: a
+ *   pattern it takes for a code at one scale it may take for one at another); and no look made to
+ *   check it read another retail value instead. A contradicted value is not accepted, and neither is the value that
+ *   contradicted it unless its own looks establish it.
+ */
+export function judge(sightings: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
+  const contested = new Set<string>();
+  const byLook = new Map<number, Sighting[]>();
+  for (const sighting of sightings) byLook.set(sighting.look.id, [...(byLook.get(sighting.look.id) ?? []), sighting]);
+  for (const found of byLook.values()) {
+    const { checking } = found[0].look;
+    if (checking === undefined) continue;
+    const keys = found.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format));
+    if (keys.length > 0 && !keys.includes(checking)) {
+      contested.add(checking);
+      for (const key of keys) contested.add(key);
+    }
+  }
+  const accepted = new Map<string, Acceptance>();
+  const seen = new Map<string, Sighting[]>();
+  for (const sighting of sightings) {
+    const key = sameItemKey(sighting.text, sighting.format);
+    if (accepted.has(key) || contested.has(key)) continue;
+    if (SELF_CHECKING.has(sighting.format)) {
+      accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'errorCorrection', first: sighting });
+      continue;
+    }
+    const earlier = seen.get(key) ?? [];
+    const all = [...earlier, sighting];
+    const byOther = earlier.some((other) => other.look.decoder !== sighting.look.decoder && other.look.id !== sighting.look.id);
+    if (byOther || threeIndependent(all)) {
+      const first = earlier[0];
+      accepted.set(key, { text: first.text, format: first.format, key, confirmedBy: byOther ? 'otherDecoder' : 'otherLook', first });
+    }
+    seen.set(key, [...earlier, sighting]);
+  }
+  return { accepted: [...accepted.values()], contested };
+}
+
+export function acceptedCodes(sightings: readonly Sighting[]): Acceptance[] {
+  return judge(sightings).accepted;
+}
+
 /** The found code's surroundings: its box widened on every side, so that its quiet zones come along. */
 function around(box: Box, image: GrayImage): Box {
   const width = box.right - box.left;
   const height = box.bottom - box.top;
   const size = Math.max(width, height, 8);
-  const marginX = Math.max(width * 0.2, size * 0.1);
+  // Some decoders place a linear code between its inner patterns (DataBar's finders): a third more each side.
+  const marginX = Math.max(width * 0.3, size * 0.1);
   // A linear code's box may be a single scan line: take half its length above and below.
   const marginY = Math.max(height * 0.2, size * 0.5 - height / 2);
   return {
@@ -91,46 +238,143 @@ function around(box: Box, image: GrayImage): Box {
   };
 }
 
+/** Long side a code's region is brought to for a check: thin bars get more pixels, huge ones fewer. */
+const CHECK_SIDE = 600;
+
 /**
- * Reads the first code of a photo that is confirmed:
- * - a 2D code on its first reading (its error correction vouches for it);
- * - a retail code when a second look agrees: a pass on an enlarged crop around where it was found,
- *   with the other binarizer, or any later pass of the whole picture. A value read once and never
- *   again is not accepted, since blur and glare can turn one digit into another with a check digit
- *   that still fits.
- * Null when nothing is confirmed.
+ * Reads the codes of a photo:
+ * 1. the first decoder with the library's defaults on the picture as it is, so that whatever the
+ *    library reads by itself is read;
+ * 2. when that establishes nothing, the app's own passes: a copy reduced to `maxSide` (small
+ *    pictures also at twice their size), turned in steps;
+ * every retail value found is checked by the other decoders over its region and over the picture,
+ * then by the same decoder over its region at another scale and with the other binarizer, until the
+ * acceptance rule settles it.
  */
-export async function readPhoto(image: GrayImage, decode: PassDecoder, options: PhotoReaderOptions = {}): Promise<PhotoReading | null> {
-  const { maxSide = PHOTO_SEARCH_SIDE, angles = PHOTO_ANGLES, confirm = true } = options;
-  const picture = fitWithin(image, maxSide);
-  const seen = new Map<string, number>();
+export async function readPhoto(
+  image: GrayImage,
+  decoders: NamedDecoder | readonly NamedDecoder[],
+  options: PhotoReaderOptions = {},
+): Promise<PhotoResult> {
+  const {
+    maxSide = PHOTO_SEARCH_SIDE,
+    angles = PHOTO_ANGLES,
+    confirm = true,
+    firstLook = true,
+    ownPasses = true,
+    enlarge = true,
+    cancelled = () => false,
+    pause,
+    budget = Infinity,
+  } = options;
+  const [primary, ...others] = Array.isArray(decoders) ? decoders : [decoders as NamedDecoder];
+  const sightings: Sighting[] = [];
   let passes = 0;
-  for (const angle of angles) {
-    const turned = rotate(picture, angle);
+  const angleOf = new Map<string, number>();
+
+  const unconfirmed = (): Acceptance[] => {
+    const out = new Map<string, Acceptance>();
+    for (const s of sightings) {
+      const key = sameItemKey(s.text, s.format);
+      if (!out.has(key)) out.set(key, { text: s.text, format: s.format, key, confirmedBy: 'otherLook', first: s });
+    }
+    return [...out.values()];
+  };
+  const settled = () => (confirm ? judge(sightings).accepted : unconfirmed());
+  const isSettled = (key: string) => {
+    const { accepted, contested } = judge(sightings);
+    return contested.has(key) || accepted.some((a) => a.key === key);
+  };
+
+  async function look(
+    decoder: NamedDecoder,
+    picture: GrayImage,
+    settings: PassSettings,
+    how: Omit<Look, 'id' | 'decoder' | 'binarizer'>,
+  ): Promise<PassResult[]> {
+    if (pause) await pause();
+    if (cancelled()) return [];
     passes += 1;
-    const found = await decode(turned, { binarizer: 'local' });
-    for (const result of found) {
-      const reading = (confirmedBy: Confirmation): PhotoReading => ({
+    const id = passes;
+    const found = await decoder.decode(picture, settings);
+    for (const result of found)
+      sightings.push({
         text: result.text,
         format: result.format,
-        angle,
-        confirmedBy,
-        passes,
+        look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer },
       });
-      if (SELF_CHECKING.has(result.format)) return reading('errorCorrection');
-      if (!confirm) return reading('secondPass');
-      const key = sameItemKey(result.text, result.format);
-      if ((seen.get(key) ?? 0) > 0) return reading('secondPass');
-      if (result.box) {
-        const region = crop(turned, around(result.box, turned));
-        // Small crops are enlarged: the decoder sees the bars' edges over more pixels.
-        const factor = Math.min(3, Math.max(1, 480 / Math.max(region.width, region.height)));
-        passes += 1;
-        const again = await decode(factor > 1 ? resize(region, factor) : region, { binarizer: 'global' });
-        if (again.some((other) => sameItemKey(other.text, other.format) === key)) return reading('crop');
+    return found;
+  }
+
+  /** Looks again at a retail value found in `picture` (shown at `scale`) until the rule settles it. */
+  async function check(result: PassResult, picture: GrayImage, scale: number): Promise<void> {
+    if (!confirm || SELF_CHECKING.has(result.format)) return;
+    const key = sameItemKey(result.text, result.format);
+    const region = result.box ? crop(picture, around(result.box, picture)) : undefined;
+    const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
+    const enlarged = region && factor > 1.05 ? resize(region, factor) : region;
+    const steps: (() => Promise<unknown>)[] = [];
+    for (const other of others) {
+      if (enlarged)
+        steps.push(() =>
+          look(other, enlarged, { binarizer: 'local' }, { scale: scale * Math.max(1, factor), region: 'code', checking: key }),
+        );
+      steps.push(() => look(other, picture, { binarizer: 'local' }, { scale, region: 'whole', checking: key }));
+    }
+    if (region) {
+      // The same decoder, other pixels: the region at another scale (either binarizer), then at its own scale with the other binarizer.
+      const otherFactor = factor >= 1.5 ? factor : Math.max(region.width, region.height) > 2 * CHECK_SIDE ? 0.5 : 2;
+      const rescaled = resize(region, otherFactor);
+      const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
+      steps.push(() => look(primary, rescaled, { binarizer: 'global' }, how));
+      steps.push(() => look(primary, rescaled, { binarizer: 'local' }, how));
+      steps.push(() => look(primary, region, { binarizer: 'global' }, { scale, region: 'code', checking: key }));
+      if (others.length === 0) {
+        // One decoder needs two more looks of its own: a third scale, either binarizer.
+        const third = otherFactor * 1.6;
+        const larger = () => resize(region, third);
+        const howLarger = { scale: scale * third, region: 'code', checking: key } as const;
+        steps.push(() => look(primary, larger(), { binarizer: 'global' }, howLarger));
+        steps.push(() => look(primary, larger(), { binarizer: 'local' }, howLarger));
       }
-      seen.set(key, (seen.get(key) ?? 0) + 1);
+    }
+    for (const step of steps) {
+      if (isSettled(key) || cancelled()) return;
+      await step();
     }
   }
-  return null;
+
+  async function pass(picture: GrayImage, scale: number, angle: number, settings: PassSettings): Promise<boolean> {
+    const turned = angle === 0 ? picture : rotate(picture, angle);
+    const found = await look(primary, turned, settings, { scale, region: 'whole' });
+    for (const result of found) {
+      const key = sameItemKey(result.text, result.format);
+      if (!angleOf.has(key)) angleOf.set(key, angle);
+      await check(result, turned, scale);
+    }
+    return settled().length > 0;
+  }
+
+  const result = (): PhotoResult => ({
+    codes: settled().map((a) => ({ text: a.text, format: a.format, angle: angleOf.get(a.key) ?? 0, confirmedBy: a.confirmedBy })),
+    passes,
+    disputed: judge(sightings).contested.size > 0,
+  });
+
+  const started = Date.now();
+  if (firstLook && (await pass(image, 1, 0, { binarizer: 'local', plain: true }))) return result();
+  if (!ownPasses) return result();
+  // A first look that took no measurable time leaves the budget at one millisecond's worth.
+  const deadline = started + budget * Math.max(1, Date.now() - started);
+  const longSide = Math.max(image.width, image.height);
+  const copies: number[] = longSide > maxSide ? [maxSide / longSide] : [1];
+  if (enlarge && longSide <= SMALL_PICTURE_SIDE) copies.push(2);
+  for (const scale of copies) {
+    const picture = scale === 1 ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
+    for (const angle of angles) {
+      if (cancelled() || Date.now() > deadline) return result();
+      if (await pass(picture, scale, angle, { binarizer: 'local' })) return result();
+    }
+  }
+  return result();
 }

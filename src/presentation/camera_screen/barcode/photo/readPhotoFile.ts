@@ -1,18 +1,21 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import jpeg from 'jpeg-js';
 import { grayFromRgba, type GrayImage } from './grayImage';
-import { jsPassDecoder } from './jsDecoder';
-import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoReading } from './photoReader';
+import type { PhotoResult } from './photoReader';
+import { readPhoneCopies } from './phoneReader';
 import { bytesFromBase64 } from './base64';
+import { UnreadablePictureError } from '../scannerTypes';
 
 // Phones: the camera module's picture scanning reads only QR codes on iPhones, so a gallery photo is
 // read here, in JavaScript, the same way on iOS and Android (and in this machine's tests).
 
-/** Long side of the second, closer look at a large photo that the quick look found nothing in. */
-const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
-
 async function loadGray(uri: string, maxSide: number): Promise<{ image: GrayImage; longSide: number }> {
-  const original = await ImageManipulator.manipulate(uri).renderAsync();
+  let original;
+  try {
+    original = await ImageManipulator.manipulate(uri).renderAsync();
+  } catch {
+    throw new UnreadablePictureError();
+  }
   const longSide = Math.max(original.width, original.height);
   let picture = original;
   if (longSide > maxSide) {
@@ -22,18 +25,12 @@ async function loadGray(uri: string, maxSide: number): Promise<{ image: GrayImag
       .renderAsync();
   }
   const saved = await picture.saveAsync({ base64: true, format: SaveFormat.JPEG, compress: 1 });
-  if (!saved.base64) throw new Error('The picture could not be read.');
+  if (!saved.base64) throw new UnreadablePictureError();
   const decoded = jpeg.decode(bytesFromBase64(saved.base64), { useTArray: true, formatAsRGBA: true });
   return { image: grayFromRgba(decoded.data, decoded.width, decoded.height), longSide };
 }
 
-/** The confirmed code in the picture file at `uri`, or null. */
-export async function readPhotoFile(uri: string): Promise<PhotoReading | null> {
-  const decoder = jsPassDecoder();
-  const quick = await loadGray(uri, PHOTO_SEARCH_SIDE);
-  const found = await readPhoto(quick.image, decoder);
-  if (found || quick.longSide <= PHOTO_SEARCH_SIDE) return found;
-  // A small code in a large photo may need more pixels than the quick look had.
-  const close = await loadGray(uri, CLOSE_LOOK_SIDE);
-  return readPhoto(close.image, decoder, { maxSide: CLOSE_LOOK_SIDE, angles: [0, 90] });
+/** The confirmed codes in the picture file at `uri`; `cancelled` says when the person has left. */
+export async function readPhotoFile(uri: string, cancelled?: () => boolean): Promise<PhotoResult> {
+  return readPhoneCopies((maxSide) => loadGray(uri, maxSide), cancelled);
 }

@@ -1,11 +1,16 @@
-import { grayFromRgba, type GrayImage } from './grayImage';
-import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoReading } from './photoReader';
+import { fitWithin, grayFromRgba, type GrayImage } from './grayImage';
+import { jsPassDecoder } from './jsDecoder';
+import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
 import { wasmPassDecoder } from './wasmDecoder';
+import { UnreadablePictureError } from '../scannerTypes';
 
 // Browsers: the picked file through the same photo reader, over the wasm decoder the camera uses.
 
 /** Long side of the second, closer look at a large photo that the quick look found nothing in. */
 const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
+
+/** Long side of the picture the library's first look gets: its own size, up to what memory allows (a panorama is reduced). */
+export const PHOTO_FIRST_LOOK_SIDE = 4096;
 
 async function grayOf(bitmap: ImageBitmap, maxSide: number): Promise<GrayImage> {
   const longSide = Math.max(bitmap.width, bitmap.height);
@@ -48,28 +53,47 @@ function loadReader(wasmUrl: string): Promise<Reader> {
   return reader;
 }
 
-/** The confirmed code in the picture at `uri` (a blob: or data: address), or null. */
-export async function readPhotoFile(uri: string, wasmUrl: string): Promise<PhotoReading | null> {
+/** The confirmed codes in the picture at `uri` (a blob: or data: address). */
+export async function readPhotoFile(uri: string, wasmUrl: string): Promise<PhotoResult> {
   const { readBarcodes } = await loadReader(wasmUrl);
-  const decoder = wasmPassDecoder(readBarcodes);
+  // Two decoders that fail differently: ZXing-C++ reads, the JavaScript port checks.
+  const decoders = [wasmPassDecoder(readBarcodes), jsPassDecoder()];
   const started = performance.now();
-  let found: PhotoReading | null = null;
+  let found: PhotoResult = { codes: [], passes: 0, disputed: false };
   const blob = await (await fetch(uri)).blob();
-  const bitmap = await createImageBitmap(blob);
+  let bitmap: ImageBitmap;
   try {
-    found = await readPhoto(await grayOf(bitmap, PHOTO_SEARCH_SIDE), decoder);
-    if (!found && Math.max(bitmap.width, bitmap.height) > PHOTO_SEARCH_SIDE) {
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    // Empty, broken, or a kind of picture this browser does not open (HEIC in most).
+    throw new UnreadablePictureError();
+  }
+  try {
+    const image = await grayOf(bitmap, PHOTO_FIRST_LOOK_SIDE);
+    found = await readPhoto(image, decoders);
+    if (found.codes.length === 0 && Math.max(image.width, image.height) > PHOTO_SEARCH_SIDE) {
       // A small code in a large photo may need more pixels than the quick look had.
-      found = await readPhoto(await grayOf(bitmap, CLOSE_LOOK_SIDE), decoder, { maxSide: CLOSE_LOOK_SIDE, angles: [0, 90] });
+      const close = await readPhoto(fitWithin(image, CLOSE_LOOK_SIDE), decoders, {
+        firstLook: false,
+        maxSide: CLOSE_LOOK_SIDE,
+        angles: [0, 90],
+      });
+      found = { ...close, passes: found.passes + close.passes, disputed: found.disputed || close.disputed };
     }
     return found;
   } finally {
     bitmap.close();
-    // Read by the benchmarks: the photo's reading, from its bytes to the confirmed code.
+    // Read by the benchmarks: the photo's reading, from its bytes to the confirmed codes.
+    const first = found.codes[0];
     performance.measure('decode-image', {
       start: started,
       end: performance.now(),
-      detail: { text: found?.text ?? null, format: found?.format ?? null, passes: found?.passes ?? 0 },
+      detail: {
+        text: first?.text ?? null,
+        format: first?.format ?? null,
+        passes: found.passes,
+        codes: found.codes.map((code) => code.text),
+      },
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { readBarcodes as ReadBarcodesFn, ReadResult } from 'zxing-wasm/reader';
 import type { BarcodeFormat } from '../scannerTypes';
 import { rgbaFromGray, type GrayImage } from './grayImage';
-import type { PassDecoder, PassResult } from './photoReader';
+import type { NamedDecoder, PassResult } from './photoReader';
 
 // The photo reader's passes over ZXing-C++ in WebAssembly (the browsers' decoder).
 
@@ -12,12 +12,24 @@ const FORMATS: Record<string, BarcodeFormat> = {
   EAN8: 'ean8',
   UPCA: 'upc_a',
   UPCE: 'upc_e',
+  DataBar: 'databar',
+  DataBarOmni: 'databar',
+  DataBarStacked: 'databar',
+  DataBarStackedOmni: 'databar',
+  DataBarLimited: 'databar',
+  DataBarExpanded: 'databar_expanded',
+  DataBarExpandedStacked: 'databar_expanded',
   QRCode: 'qr',
   DataMatrix: 'datamatrix',
 };
 
 /** What a photo is searched for: the retail codes and the 2D codes that can carry a product number. */
-export const PHOTO_WASM_FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'QRCode', 'DataMatrix'] as const;
+export const PHOTO_WASM_FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'DataBar', 'DataBarExpanded', 'QRCode', 'DataMatrix'] as const;
+
+/** The app's name of a format the wasm decoder reports. */
+export function formatOfWasm(name: string): BarcodeFormat {
+  return FORMATS[name] ?? 'unknown';
+}
 
 function toPassResult(result: ReadResult): PassResult {
   const { topLeft, topRight, bottomLeft, bottomRight } = result.position;
@@ -25,23 +37,29 @@ function toPassResult(result: ReadResult): PassResult {
   const ys = [topLeft.y, topRight.y, bottomLeft.y, bottomRight.y];
   return {
     text: result.text,
-    format: FORMATS[result.format] ?? 'unknown',
+    format: formatOfWasm(result.format),
     box: { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) },
   };
 }
 
-export function wasmPassDecoder(readBarcodes: ReadBarcodes): PassDecoder {
-  return async (image: GrayImage, { binarizer }) => {
-    const results = await readBarcodes(
-      { data: rgbaFromGray(image), width: image.width, height: image.height, colorSpace: 'srgb' } as ImageData,
-      {
-        formats: [...PHOTO_WASM_FORMATS],
-        binarizer: binarizer === 'local' ? 'LocalAverage' : 'GlobalHistogram',
-        // Dark bars on a light ground only: an inverted reading of a retail code can invent one.
-        tryInvert: false,
-        maxNumberOfSymbols: 4,
-      },
-    );
-    return results.filter((result) => result.isValid && result.text !== '').map(toPassResult);
+export function wasmPassDecoder(readBarcodes: ReadBarcodes): NamedDecoder {
+  return {
+    name: 'zxing-cpp',
+    decode: async (image: GrayImage, { binarizer, plain }) => {
+      const results = await readBarcodes(
+        { data: rgbaFromGray(image), width: image.width, height: image.height, colorSpace: 'srgb' } as ImageData,
+        plain
+          ? { formats: [...PHOTO_WASM_FORMATS] }
+          : {
+              formats: [...PHOTO_WASM_FORMATS],
+              binarizer: binarizer === 'local' ? 'LocalAverage' : 'GlobalHistogram',
+              // The app's passes choose the scale and the turn themselves.
+              tryDownscale: false,
+              tryInvert: false,
+              maxNumberOfSymbols: 4,
+            },
+      );
+      return results.filter((result) => result.isValid && result.text !== '').map(toPassResult);
+    },
   };
 }

@@ -1,0 +1,124 @@
+// The phones' photo reader on a Hermes VM (hermes-engine-cli from npm; no JIT, as on phones), bundled
+// with its real code, beside one plain @zxing/library decode of each picture's 1280 px copy in the
+// same VM (JPEG decode included). The copies stand in for the image manipulator's: the shared photos
+// and generated ones, with and without a code. Prints, per picture and in sum: the median time with a
+// code, the worst without, the longest stretch without a timer turn, and what each read.
+// Run: npx tsx bench/phonePhotos.ts [--count=N]
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+import jpeg from 'jpeg-js';
+import { rgbaFromGray } from '../src/presentation/camera_screen/barcode/photo/grayImage';
+import { sameItemKey } from '../src/presentation/camera_screen/barcode/photo/photoReader';
+import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
+import { OUT as OUT_ROOT, median } from './browser';
+import { generatedSet, sharedPhotos, type Picture } from './realPhotos';
+
+const OUT = `${OUT_ROOT}/phone-photos`;
+const HERMES = createRequire(import.meta.url).resolve('hermes-engine-cli/linux64-bin/hermes');
+
+interface Line {
+  name: string;
+  plain: string | null;
+  plainMs: number;
+  codes: string[];
+  formats: BarcodeFormat[];
+  readerMs: number;
+  longest: number;
+  passes: number;
+}
+
+function jpegOf(picture: Picture): Buffer {
+  if (picture.file.endsWith('.jpg')) return readFileSync(picture.file);
+  const { width, height } = picture.image;
+  return jpeg.encode({ data: Buffer.from(rgbaFromGray(picture.image)), width, height }, 90).data;
+}
+
+async function bundle(pictures: Picture[]): Promise<string> {
+  mkdirSync(OUT, { recursive: true });
+  const built = await build({
+    entryPoints: ['bench/hermes/phoneEntry.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    target: 'es2017',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  });
+  // This Hermes has no class syntax and no async functions: the app's own build turns them into functions and generators too.
+  const code = transformSync(built.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: true,
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
+  })?.code;
+  const data = pictures.map((p) => ({ name: p.name, jpeg: jpegOf(p).toString('base64') }));
+  const file = `${OUT}/phone-reader.js`;
+  // This Hermes predates BigInt, which the phones' Hermes has: the library's PDF417 tables ask for it when
+  // loaded (the photo reader reads no PDF417), so a Number stands in.
+  const prelude = 'var global = this; if (typeof global.BigInt === "undefined") global.BigInt = function (n) { return Number(n); };';
+  writeFileSync(file, `${prelude}\nvar PICTURES = ${JSON.stringify(data)};\n${code}`);
+  return file;
+}
+
+async function main(): Promise<void> {
+  const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8) ?? 12);
+  const { png } = (await import('../e2e/fixtures/make.mjs')) as { png: (c: Picture['image']) => Buffer };
+  const shared = sharedPhotos(png);
+  const generated = await generatedSet(1);
+  const withCode = [...shared.filter((p) => p.kind === 'retail'), ...generated.filter((p) => p.kind === 'retail')];
+  const without = [...shared.filter((p) => p.kind === 'none'), ...generated.filter((p) => p.kind === 'none')];
+  // An even spread over each list, so that neither set's easy or hard end dominates.
+  const spread = (list: Picture[], n: number) =>
+    Array.from({ length: Math.min(n, list.length) }, (_, i) => list[Math.floor((i * list.length) / n)]);
+  const pictures = [...spread(withCode, count), ...spread(without, Math.max(2, Math.round(count / 3)))];
+  const file = await bundle(pictures);
+  const output = execFileSync(HERMES, ['-w', file], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 60 * 60 * 1000,
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  if (!output.includes('END')) throw new Error(`the Hermes run did not finish:\n${output.slice(-2000)}`);
+  const lines = output
+    .split('\n')
+    .filter((l) => l.startsWith('{'))
+    .map((l) => JSON.parse(l) as Line);
+  const byName = new Map(pictures.map((p) => [p.name, p]));
+  const right = (p: Picture, text: string | null, format?: BarcodeFormat) =>
+    p.text !== null && p.format !== null && text !== null && sameItemKey(text, format ?? p.format) === sameItemKey(p.text, p.format);
+  console.log(`Hermes VM (${HERMES.split('/').slice(-3).join('/')}), ${pictures.length} pictures`);
+  console.log(`${'picture'.padEnd(58)} plain ms  plain read   reader ms  longest no-turn ms  passes  reader read`);
+  for (const line of lines) {
+    const p = byName.get(line.name) as Picture;
+    const mark = (ok: boolean, nothing: boolean) => (nothing ? '-' : ok ? 'right' : 'WRONG');
+    console.log(
+      `${line.name.slice(0, 57).padEnd(58)} ${String(line.plainMs).padStart(8)}  ${mark(right(p, line.plain), line.plain === null).padEnd(10)} ${String(line.readerMs).padStart(10)}  ${String(line.longest).padStart(18)}  ${String(line.passes).padStart(6)}  ${mark(line.codes.length === 1 && right(p, line.codes[0], line.formats[0]), line.codes.length === 0)}`,
+    );
+  }
+  const coded = lines.filter((l) => byName.get(l.name)?.kind === 'retail');
+  const empty = lines.filter((l) => byName.get(l.name)?.kind === 'none');
+  const plainMedian = median(coded.map((l) => l.plainMs));
+  const readerMedian = median(coded.map((l) => l.readerMs));
+  const plainWorstEmpty = Math.max(...empty.map((l) => l.plainMs));
+  const readerWorstEmpty = Math.max(...empty.map((l) => l.readerMs));
+  const plainRead = coded.filter((l) => right(byName.get(l.name) as Picture, l.plain));
+  const lost = plainRead.filter((l) => !(l.codes.length === 1 && right(byName.get(l.name) as Picture, l.codes[0], l.formats[0])));
+  const wrong = lines.filter((l) => l.codes.length > 0 && !right(byName.get(l.name) as Picture, l.codes[0], l.formats[0]));
+  console.log(
+    `with a code (${coded.length}): median ${readerMedian} ms, plain decode ${plainMedian} ms (${(readerMedian / plainMedian).toFixed(2)}×)`,
+  );
+  console.log(
+    `without a code (${empty.length}): worst ${readerWorstEmpty} ms, plain decode worst ${plainWorstEmpty} ms (${(readerWorstEmpty / plainWorstEmpty).toFixed(2)}×)`,
+  );
+  console.log(`longest stretch without a timer turn: ${Math.max(...lines.map((l) => l.longest))} ms`);
+  console.log(
+    `read: plain ${plainRead.length}, reader ${coded.filter((l) => l.codes.length === 1 && right(byName.get(l.name) as Picture, l.codes[0], l.formats[0])).length} of ${coded.length}; plain reads the reader lost: ${lost.length}; wrong numbers from the reader: ${wrong.length}`,
+  );
+}
+
+void main();

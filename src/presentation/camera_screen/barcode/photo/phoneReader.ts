@@ -1,0 +1,33 @@
+import { jsPassDecoder } from './jsDecoder';
+import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
+import type { GrayImage } from './grayImage';
+
+// The phones' reading of a photo, whatever hands it the pixels: the image manipulator on a phone,
+// pre-made copies in the Hermes benchmark.
+
+/** Long side of the second, closer look at a large photo that the quick look found nothing in. */
+export const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
+
+/** A copy of the photo with its long side at most `maxSide`, and the photo's own long side. */
+export type LoadCopy = (maxSide: number) => Promise<{ image: GrayImage; longSide: number }>;
+
+/** How long the phones' own passes may take, in first looks: a photo without a code costs a few plain decodes. */
+export const PHONE_BUDGET = 3;
+
+/** Lets the screen have its turn between passes: a timer, so that the busy indicator moves and taps are handled. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The confirmed codes of a photo: a quick look at a search-sized copy, a closer one at a large photo only when needed. */
+export async function readPhoneCopies(load: LoadCopy, cancelled: () => boolean = () => false): Promise<PhotoResult> {
+  const decoder = jsPassDecoder();
+  const options = { cancelled, pause: nextTurn, budget: PHONE_BUDGET };
+  const quick = await load(PHOTO_SEARCH_SIDE);
+  const found = await readPhoto(quick.image, decoder, options);
+  if (found.codes.length > 0 || quick.longSide <= PHOTO_SEARCH_SIDE || cancelled()) return found;
+  // A small code in a large photo may need more pixels than the quick look had.
+  const close = await load(CLOSE_LOOK_SIDE);
+  const closer = await readPhoto(close.image, decoder, { ...options, firstLook: false, maxSide: CLOSE_LOOK_SIDE, angles: [0, 90] });
+  return { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
+}
