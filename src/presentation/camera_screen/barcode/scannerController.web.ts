@@ -180,10 +180,13 @@ export class MobileScannerController extends ScannerControllerBase {
     await video.play().catch(() => {
       // Frames are still decoded once data arrives; a muted video may always play.
     });
-    this._pacer.reset();
-    document.addEventListener('visibilitychange', this._onVisibilityChange);
-    this._looping = true;
-    this._scheduleFrame(video, this._pacer.interval);
+    // Unless the camera was closed again while the video started.
+    if (this._video === video) {
+      this._pacer.reset();
+      document.addEventListener('visibilitychange', this._onVisibilityChange);
+      this._looping = true;
+      this._scheduleFrame(video, this._pacer.interval);
+    }
 
     const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
     const reported = track?.getSettings().facingMode;
