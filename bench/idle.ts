@@ -58,6 +58,10 @@ const entryReady = async (page: Page) => {
   await page.getByPlaceholder('Enter code here').waitFor({ timeout: 30_000 });
 };
 
+const scannerReady = async (page: Page) => {
+  await page.getByText('Find a code to scan').waitFor({ timeout: 30_000 });
+};
+
 async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix`, API_ROOT);
   execSync(`npx expo export -p web --output-dir ${relative('bench/blank-app', `${OUT}/blank`)}`, {
@@ -72,11 +76,8 @@ async function main(): Promise<void> {
   const cases: Case[] = [
     { name: 'entry screen', url: `${tavix}/`, ready: entryReady },
     { name: 'entry screen, page hidden', url: `${tavix}/`, ready: entryReady, hidden: true },
-    {
-      name: 'scanner (fake camera)',
-      url: `${tavix}/scan`,
-      ready: (page) => page.getByText('Find a code to scan').waitFor({ timeout: 30_000 }),
-    },
+    { name: 'scanner (fake camera)', url: `${tavix}/scan`, ready: scannerReady },
+    { name: 'scanner (fake camera), page hidden', url: `${tavix}/scan`, ready: scannerReady, hidden: true },
   ];
   const lines: string[] = [];
   try {

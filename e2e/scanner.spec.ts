@@ -13,7 +13,7 @@ interface Fixture {
 }
 
 interface Manifest {
-  videos: Record<'ean13' | 'upca' | 'ean8' | 'qr' | 'blank', Fixture>;
+  videos: Record<'ean13' | 'upca' | 'ean8' | 'qr' | 'blank' | 'late', Fixture>;
   photos: Record<'barcode' | 'plain' | 'qrLink' | 'twoCodes' | 'addOn' | 'dataBar', Fixture>;
 }
 
@@ -163,6 +163,17 @@ for (const { symbology, video } of scans) {
     });
   });
 }
+
+test.describe('a code that comes into view after seconds of an empty view', () => {
+  test.use({ camera: { video: fixtures.videos.late.file, acceptPrompt: true } });
+
+  test('is still read once the scanner has slowed down for the empty view', async ({ page }) => {
+    await openScanner(page);
+    const opened = Date.now();
+    await expectCompanyCard(page, fixtures.videos.late.code as string);
+    console.log(`code shown late: scanner to card in ${Date.now() - opened} ms`);
+  });
+});
 
 test.describe('the scanner without a code in view', () => {
   test.use({ camera: { video: fixtures.videos.blank.file, acceptPrompt: true } });

@@ -1,5 +1,6 @@
 import type { BarcodeDetector, BarcodeFormat as WebBarcodeFormat, DetectedBarcode } from 'barcode-detector/ponyfill';
 import { Obs } from '@/core/framework/controller';
+import { FramePacer } from './framePacer';
 import { readPhotoFile } from './photo/readPhotoFile.web';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, type Barcode, type BarcodeFormat, type CameraFacing, type KnownBarcodeFormat } from './scannerTypes';
@@ -31,9 +32,6 @@ const WEB_FORMATS: Record<KnownBarcodeFormat, WebBarcodeFormat> = {
 const FROM_WEB_FORMAT = new Map<string, KnownBarcodeFormat>(
   Object.entries(WEB_FORMATS).map(([ours, web]) => [web, ours as KnownBarcodeFormat]),
 );
-
-/** Pause between two decoded frames; captures are throttled separately by the detection speed. */
-const FRAME_INTERVAL_MS = 100;
 
 /** Where the web export serves the decoder (copied into public/ by scripts/copyWasm.mjs). */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
@@ -84,6 +82,43 @@ function cameraError(error: unknown): MobileScannerError {
   }
 }
 
+type FrameCanvas = OffscreenCanvas | HTMLCanvasElement;
+type FrameContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+function frameContext(width: number, height: number): FrameContext | null {
+  // Read back on every frame: a canvas kept in main memory spares the copy out of the graphics
+  // card that getImageData would otherwise make each time.
+  const options: CanvasRenderingContext2DSettings = { willReadFrequently: true, alpha: false };
+  let canvas: FrameCanvas;
+  if (typeof OffscreenCanvas !== 'undefined') {
+    canvas = new OffscreenCanvas(width, height);
+  } else {
+    canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+  }
+  return canvas.getContext('2d', options) as FrameContext | null;
+}
+
+/** The pixels of the video's current frame, through one canvas kept for as long as the frame size holds. */
+class FrameGrabber {
+  private _context: FrameContext | null = null;
+
+  grab(video: HTMLVideoElement): ImageData | null {
+    const { videoWidth: width, videoHeight: height } = video;
+    if (width === 0 || height === 0) return null;
+    const canvas = this._context?.canvas;
+    if (!this._context || canvas?.width !== width || canvas?.height !== height) this._context = frameContext(width, height);
+    if (!this._context) return null;
+    this._context.drawImage(video, 0, 0, width, height);
+    return this._context.getImageData(0, 0, width, height);
+  }
+
+  release(): void {
+    this._context = null;
+  }
+}
+
 type TorchConstraint = MediaTrackConstraintSet & { torch?: boolean };
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
@@ -94,13 +129,22 @@ export class MobileScannerController extends ScannerControllerBase {
   private _stream: MediaStream | null = null;
   private _video: HTMLVideoElement | null = null;
   private _frameTimer?: ReturnType<typeof setTimeout>;
+  /** The frame loop of the open camera runs (it may be waiting out a hidden page). */
+  private _looping = false;
+  /** The video whose frame is being decoded: its loop goes on by itself once that is done. */
+  private _reading: HTMLVideoElement | null = null;
   private _detector?: Promise<BarcodeDetector>;
+  private readonly _pacer = new FramePacer();
+  private readonly _frames = new FrameGrabber();
 
   constructor(...args: ConstructorParameters<typeof ScannerControllerBase>) {
     super(...args);
     // A new listener (the scanner screen once its arming delay is over) need not wait for the
     // next frame of the loop: the frame in view is read at once.
-    this.barcodes.whenListened(() => this._readNow());
+    this.barcodes.whenListened(() => {
+      this._pacer.reset();
+      this._readNow();
+    });
   }
 
   private detector(): Promise<BarcodeDetector> {
@@ -139,7 +183,13 @@ export class MobileScannerController extends ScannerControllerBase {
     await video.play().catch(() => {
       // Frames are still decoded once data arrives; a muted video may always play.
     });
-    this._scheduleFrame(video);
+    // Unless the camera was closed again while the video started.
+    if (this._video === video) {
+      this._pacer.reset();
+      document.addEventListener('visibilitychange', this._onVisibilityChange);
+      this._looping = true;
+      this._scheduleFrame(video, this._pacer.interval);
+    }
 
     const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
     const reported = track?.getSettings().facingMode;
@@ -161,6 +211,9 @@ export class MobileScannerController extends ScannerControllerBase {
   protected async _closeCamera(): Promise<void> {
     clearTimeout(this._frameTimer);
     this._frameTimer = undefined;
+    this._looping = false;
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this._onVisibilityChange);
+    this._frames.release();
     const stream = this._stream;
     this._stream = null;
     if (this._video) {
@@ -204,14 +257,23 @@ export class MobileScannerController extends ScannerControllerBase {
     this._cameraFailed(new MobileScannerError('genericError', tr('msg_camera_stopped')));
   };
 
-  private _scheduleFrame(video: HTMLVideoElement): void {
-    this._frameTimer = setTimeout(() => void this._readFrame(video), FRAME_INTERVAL_MS);
+  private readonly _onVisibilityChange = (): void => {
+    // The loop stops while the page is hidden (nobody sees the camera); it reads at once on return.
+    if (document.visibilityState === 'visible') {
+      this._pacer.reset();
+      this._readNow();
+    }
+  };
+
+  private _scheduleFrame(video: HTMLVideoElement, delay: number): void {
+    clearTimeout(this._frameTimer);
+    this._frameTimer = setTimeout(() => void this._readFrame(video), delay);
   }
 
-  /** Reads the current frame now if the loop is waiting for its next one (not while it reads one). */
+  /** Reads the current frame now if the loop is waiting for its next one (or stopped for a hidden page), not while it reads one. */
   private _readNow(): void {
     const video = this._video;
-    if (!video || this._frameTimer === undefined) return;
+    if (!video || !this._looping || this._reading === video) return;
     clearTimeout(this._frameTimer);
     void this._readFrame(video);
   }
@@ -219,17 +281,27 @@ export class MobileScannerController extends ScannerControllerBase {
   private async _readFrame(video: HTMLVideoElement): Promise<void> {
     this._frameTimer = undefined;
     if (this._video !== video) return;
-    if (this.state.value.isRunning && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
+    if (document.visibilityState === 'hidden') return;
+    let delay = this._pacer.interval;
+    if (this.state.value.isRunning && video.readyState >= video.HAVE_CURRENT_DATA) {
+      this._reading = video;
       try {
-        const found = await (await this.detector()).detect(video);
-        if (this._video !== video) return;
-        this._onDetected(found.map(toBarcode));
+        const detector = await this.detector();
+        const frame = this._video === video ? this._frames.grab(video) : null;
+        if (frame) {
+          const found = await detector.detect(frame);
+          if (this._video !== video) return;
+          delay = this._pacer.next(found.length > 0);
+          this._onDetected(found.map(toBarcode));
+        }
       } catch (error) {
         // The decoder itself failed (its wasm could not be loaded): scanning cannot work.
         this._cameraFailed(error);
         return;
+      } finally {
+        if (this._reading === video) this._reading = null;
       }
     }
-    if (this._video === video) this._scheduleFrame(video);
+    if (this._video === video) this._scheduleFrame(video, delay);
   }
 }
