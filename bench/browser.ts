@@ -1,5 +1,6 @@
 // Shared by the browser benchmarks: Debian's Chromium through Playwright, and static servers.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { relative } from 'node:path';
 import { chromium, type Browser, type LaunchOptions } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
@@ -80,4 +81,13 @@ export function median(values: number[]): number {
 
 export function buildWeb(outDir: string, apiRoot: string): void {
   execSync(`node scripts/buildWeb.mjs ${outDir} ${apiRoot}`, { stdio: 'inherit' });
+}
+
+/** The blank Expo app's production web export, the baseline the start-up and idle figures stand beside. */
+export function exportBlankApp(outDir: string): void {
+  execSync(`npx expo export -p web --output-dir ${relative('bench/blank-app', outDir)}`, {
+    cwd: 'bench/blank-app',
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', CI: '1' },
+  });
 }

@@ -3,10 +3,8 @@
 // main-thread task time (Chromium's Performance.getMetrics, read from the page's session) over a
 // quiet stretch after the screen has settled, in seconds of work per second.
 // Run: npx tsx bench/idle.ts [seconds]
-import { execSync } from 'node:child_process';
-import { relative } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { OUT, buildWeb, launch, port, serve, stop } from './browser';
+import { OUT, buildWeb, exportBlankApp, launch, port, serve, stop } from './browser';
 
 const seconds = Number(process.argv[2] ?? 10);
 const TAVIX_PORT = port(process.env.BENCH_IDLE_PORT, 4195);
@@ -64,11 +62,7 @@ const scannerReady = async (page: Page) => {
 
 async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix`, API_ROOT);
-  execSync(`npx expo export -p web --output-dir ${relative('bench/blank-app', `${OUT}/blank`)}`, {
-    cwd: 'bench/blank-app',
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', CI: '1' },
-  });
+  exportBlankApp(`${OUT}/blank`);
   const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT), await serve(`${OUT}/blank`, BLANK_PORT)];
   const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], {}, servers);
   const tavix = `http://localhost:${TAVIX_PORT}`;

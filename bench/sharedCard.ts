@@ -3,10 +3,8 @@
 // "company-name-drawn"), beside the splash's own length and the blank Expo app's first frame from
 // the same run.
 // Run: npx tsx bench/sharedCard.ts [runs]
-import { execSync } from 'node:child_process';
-import { relative } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { OUT, buildWeb, launch, median, port, serve, startService, stop } from './browser';
+import { OUT, buildWeb, exportBlankApp, launch, median, port, serve, startService, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 5);
 const WEB_PORT = port(process.env.BENCH_SHARED_WEB_PORT, 4197);
@@ -33,11 +31,7 @@ async function marks(browser: Browser, url: string, names: string[]): Promise<Re
 
 async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix-shared`, `http://localhost:${API_PORT}/`);
-  execSync(`npx expo export -p web --output-dir ${relative('bench/blank-app', `${OUT}/blank`)}`, {
-    cwd: 'bench/blank-app',
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', CI: '1' },
-  });
+  exportBlankApp(`${OUT}/blank`);
   const servers = [
     await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` }),
     await serve(`${OUT}/tavix-shared`, WEB_PORT),

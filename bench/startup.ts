@@ -9,7 +9,7 @@ import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { OUT, buildWeb, launch, median, port, serve, stop } from './browser';
+import { OUT, buildWeb, exportBlankApp, launch, median, port, serve, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 10);
 const TAVIX_PORT = port(process.env.BENCH_STARTUP_PORT, 4191);
@@ -167,11 +167,7 @@ function phoneBundle(): void {
 
 async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix`, API_ROOT);
-  execSync(`npx expo export -p web --output-dir ${relative('bench/blank-app', `${OUT}/blank`)}`, {
-    cwd: 'bench/blank-app',
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', CI: '1' },
-  });
+  exportBlankApp(`${OUT}/blank`);
   const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT), await serve(`${OUT}/blank`, BLANK_PORT)];
   const browser = await launch([], {}, servers);
   const report: string[] = [];
