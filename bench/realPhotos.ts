@@ -21,7 +21,7 @@ import { BarcodeFormat as ZxingFormat, BinaryBitmap, HybridBinarizer, MultiForma
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { grayFromRgba, rgbaFromGray, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
 import { jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/jsDecoder';
-import { PHONE_BUDGET } from '../src/presentation/camera_screen/barcode/photo/phoneReader';
+import { PHONE_PASS_BUDGET } from '../src/presentation/camera_screen/barcode/photo/phoneReader';
 import {
   PHOTO_ANGLES,
   readPhoto,
@@ -468,15 +468,15 @@ async function main(): Promise<void> {
     [BARE_WASM, async (p) => ({ found: await bareWasm(p), passes: 1 })],
     ['@zxing/library alone (defaults, picture as it is)', async (p) => ({ found: bareJs(p), passes: 1 })],
     ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js])],
-    ['app, phone decoder (@zxing/library), Node', viaReader([js], { budget: PHONE_BUDGET })],
-    ['  phone: without the time budget', viaReader([js])],
+    ['app, phone decoder (@zxing/library), Node', viaReader([js], { maxPasses: PHONE_PASS_BUDGET })],
+    ['  phone: without the pass budget', viaReader([js])],
     // What each technique adds, one taken away at a time.
     ['  web: first look only (library defaults + checks)', viaReader([wasm, js], { ownPasses: false })],
     ['  web: without turning (0° only)', viaReader([wasm, js], { angles: [0] })],
     ['  web: without enlarging small pictures', viaReader([wasm, js], { enlarge: false })],
     ['  web: without the other decoder (same-decoder checks)', viaReader([wasm])],
     ['  web: without confirmation', viaReader([wasm, js], { confirm: false })],
-    ['  phone: without confirmation', viaReader([js], { confirm: false, budget: PHONE_BUDGET })],
+    ['  phone: without confirmation', viaReader([js], { confirm: false, maxPasses: PHONE_PASS_BUDGET })],
   ];
   // --rows=phone keeps the bare libraries and the rows whose name holds the word.
   const only = process.argv.find((arg) => arg.startsWith('--rows='))?.slice(7);
