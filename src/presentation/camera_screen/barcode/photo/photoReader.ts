@@ -226,9 +226,13 @@ function counts(sighting: Sighting): boolean {
   return !(sighting.format === 'ean8' && sighting.quietZones === false);
 }
 
-/** Modules between the centres of the outer guards of a symbol, and the quiet zone each side needs. */
+/**
+ * Modules between the centres of the outer guards of a symbol, and how far out its quiet zones are
+ * looked at: less than the 7 modules a printed code has, so that a decoder placing the line at the
+ * symbol's edges (not the guards' centres) still looks inside them; a digit's bars are closer than that.
+ */
 const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; quiet: number }>> = {
-  ean8: { modules: 64, quiet: 7 },
+  ean8: { modules: 64, quiet: 5 },
 };
 
 /**
