@@ -285,12 +285,13 @@ export function acceptedCodes(sightings: readonly Sighting[]): Acceptance[] {
 }
 
 /** The found code's surroundings: its box widened on every side, so that its quiet zones come along. */
-function around(box: Box, image: GrayImage): Box {
+function around(box: Box, image: GrayImage, format: BarcodeFormat): Box {
   const width = box.right - box.left;
   const height = box.bottom - box.top;
   const size = Math.max(width, height, 8);
-  // Some decoders place a linear code between its inner patterns (DataBar's finders): a third more each side.
-  const marginX = Math.max(width * 0.3, size * 0.1);
+  // Some decoders place a DataBar code between its finders: 58 of its 96 modules; the outer
+  // characters and the quiet zones lie beyond, about half as much again each side.
+  const marginX = Math.max(width * (ELEMENT_STRING_LINEAR.has(format) ? 0.5 : 0.3), size * 0.1);
   // A linear code's box may be a single scan line: take half its length above and below.
   const marginY = Math.max(height * 0.2, size * 0.5 - height / 2);
   return {
@@ -374,7 +375,7 @@ export async function readPhoto(
   async function check(result: PassResult, picture: GrayImage, scale: number): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
-    const region = result.box ? crop(picture, around(result.box, picture)) : undefined;
+    const region = result.box ? crop(picture, around(result.box, picture, result.format)) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
     const enlarged = region && factor > 1.05 ? resize(region, factor) : region;
     const steps: (() => Promise<unknown>)[] = [];
