@@ -21,7 +21,7 @@ import { BarcodeFormat as ZxingFormat, BinaryBitmap, HybridBinarizer, MultiForma
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { grayFromRgba, rgbaFromGray, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
 import { jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/jsDecoder';
-import { PHONE_BUDGET } from '../src/presentation/camera_screen/barcode/photo/phoneReader';
+import { PHONE_PASS_BUDGET } from '../src/presentation/camera_screen/barcode/photo/phoneReader';
 import {
   PHOTO_ANGLES,
   readPhoto,
@@ -325,10 +325,12 @@ interface Tally {
   several: number;
   photos: number;
   pictures: number;
+  /** Names of the pictures with one code read right. */
+  readRight: Set<string>;
 }
 
 function emptyTally(): Tally {
-  return { read: 0, unread: 0, misread: 0, ms: 0, scenesMisread: 0, passes: 0, several: 0, photos: 0, pictures: 0 };
+  return { read: 0, unread: 0, misread: 0, ms: 0, scenesMisread: 0, passes: 0, several: 0, photos: 0, pictures: 0, readRight: new Set() };
 }
 
 function count(tally: Tally, picture: Picture, found: Found[], ms: number, passes = 0): Verdict {
@@ -349,6 +351,7 @@ function count(tally: Tally, picture: Picture, found: Found[], ms: number, passe
   }
   tally.photos += 1;
   tally[v] += 1;
+  if (v === 'read') tally.readRight.add(picture.name);
   return v;
 }
 
@@ -445,9 +448,20 @@ function report(setName: string, tallies: Map<string, Tally>, log: string[]): vo
         `${name}: ${t.read} of ${t.photos} read, ${base ? ((t.read / base - 1) * 100).toFixed(0) : '-'}% more than zxing-wasm alone (${base})`,
       );
   for (const line of log) console.log(`misread: ${line}`);
+  // Never worse than a bare library: the pictures it reads that a reader does not.
+  for (const bare of [BARE_WASM, BARE_JS]) {
+    const right = tallies.get(bare)?.readRight;
+    if (!right) continue;
+    for (const [name, t] of tallies)
+      if (name.startsWith('app')) {
+        const lost = [...right].filter((picture) => !t.readRight.has(picture));
+        if (lost.length > 0) console.log(`read by ${bare.split(' (')[0]}, not by ${name}: ${lost.join(', ')}`);
+      }
+  }
 }
 
 const BARE_WASM = 'zxing-wasm alone (defaults, picture as it is)';
+const BARE_JS = '@zxing/library alone (defaults, picture as it is)';
 
 async function main(): Promise<void> {
   const { png } = (await import('../e2e/fixtures/make.mjs')) as { png: (c: GrayImage) => Buffer };
@@ -466,17 +480,17 @@ async function main(): Promise<void> {
   const js = jsPassDecoder();
   const rows: [string, Row][] = [
     [BARE_WASM, async (p) => ({ found: await bareWasm(p), passes: 1 })],
-    ['@zxing/library alone (defaults, picture as it is)', async (p) => ({ found: bareJs(p), passes: 1 })],
+    [BARE_JS, async (p) => ({ found: bareJs(p), passes: 1 })],
     ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js])],
-    ['app, phone decoder (@zxing/library), Node', viaReader([js], { budget: PHONE_BUDGET })],
-    ['  phone: without the time budget', viaReader([js])],
+    ['app, phone decoder (@zxing/library), Node', viaReader([js], { maxPasses: PHONE_PASS_BUDGET })],
+    ['  phone: without the pass budget', viaReader([js])],
     // What each technique adds, one taken away at a time.
     ['  web: first look only (library defaults + checks)', viaReader([wasm, js], { ownPasses: false })],
     ['  web: without turning (0° only)', viaReader([wasm, js], { angles: [0] })],
     ['  web: without enlarging small pictures', viaReader([wasm, js], { enlarge: false })],
     ['  web: without the other decoder (same-decoder checks)', viaReader([wasm])],
     ['  web: without confirmation', viaReader([wasm, js], { confirm: false })],
-    ['  phone: without confirmation', viaReader([js], { confirm: false, budget: PHONE_BUDGET })],
+    ['  phone: without confirmation', viaReader([js], { confirm: false, maxPasses: PHONE_PASS_BUDGET })],
   ];
   // --rows=phone keeps the bare libraries and the rows whose name holds the word.
   const only = process.argv.find((arg) => arg.startsWith('--rows='))?.slice(7);

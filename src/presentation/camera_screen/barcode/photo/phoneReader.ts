@@ -11,8 +11,12 @@ export const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
 /** A copy of the photo with its long side at most `maxSide`, and the photo's own long side. */
 export type LoadCopy = (maxSide: number) => Promise<{ image: GrayImage; longSide: number }>;
 
-/** How long the phones' own passes may take, in first looks: a photo without a code costs a few plain decodes. */
-export const PHONE_BUDGET = 3;
+/**
+ * Decoder calls a phone spends on one copy at most: every turn of the search copy (and of a small
+ * picture's enlarged one) gets its pass and a candidate its checks; only a picture that keeps offering
+ * false candidates is cut short.
+ */
+export const PHONE_PASS_BUDGET = 60;
 
 /** Lets the screen have its turn between passes: a timer, so that the busy indicator moves and taps are handled. */
 export function nextTurn(): Promise<void> {
@@ -22,7 +26,7 @@ export function nextTurn(): Promise<void> {
 /** The confirmed codes of a photo: a quick look at a search-sized copy, a closer one at a large photo only when needed. */
 export async function readPhoneCopies(load: LoadCopy, cancelled: () => boolean = () => false): Promise<PhotoResult> {
   const decoder = jsPassDecoder();
-  const options = { cancelled, pause: nextTurn, budget: PHONE_BUDGET };
+  const options = { cancelled, pause: nextTurn, maxPasses: PHONE_PASS_BUDGET };
   const quick = await load(PHOTO_SEARCH_SIDE);
   const found = await readPhoto(quick.image, decoder, options);
   if (found.codes.length > 0 || quick.longSide <= PHOTO_SEARCH_SIDE || cancelled()) return found;

@@ -10,6 +10,7 @@ import {
   acceptedCodes,
   expandUpcE,
   independent,
+  quietZonesClear,
   readPhoto,
   sameItemKey,
   type Look,
@@ -38,7 +39,10 @@ const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sigh
   format,
   look: { decoder: 'zxing-cpp', scale: 1, binarizer: 'local', region: 'whole', ...look },
 });
+const inPlace = (sighting: Sighting, quietZones: boolean): Sighting => ({ ...sighting, quietZones });
 const KEY = 'retail:04720001000019';
+const EAN8_KEY = 'retail:00000024280150';
+const UPC_KEY = 'retail:00882428015046';
 const OTHER_KEY = 'retail:04720001000026';
 
 describe('the acceptance rule', () => {
@@ -124,6 +128,38 @@ describe('the acceptance rule', () => {
       ['retail:00000047210004', KEY],
     ],
     ['two values read in one look', [seen('4720001000019', whole(1)), seen('4720001000019', whole(1, 'zxing-js'))], []],
+    [
+      'an EAN-8 with clear quiet zones, read by both decoders',
+      [inPlace(seen('47210004', whole(1), 'ean8'), true), inPlace(seen('47210004', whole(2, 'zxing-js'), 'ean8'), true)],
+      ['retail:00000047210004'],
+    ],
+    [
+      'an EAN-8 with bars where its quiet zones must be (the middle of a longer code), in three independent looks',
+      [
+        inPlace(seen('24280150', whole(1), 'ean8'), false),
+        inPlace(seen('24280150', region(2, 'zxing-cpp', 2, 'global', EAN8_KEY), 'ean8'), false),
+        inPlace(seen('24280150', region(3, 'zxing-cpp', 3.2, 'local', EAN8_KEY), 'ean8'), false),
+      ],
+      [],
+    ],
+    [
+      'an EAN-8 whose quiet zones one look of three saw clear',
+      [
+        inPlace(seen('24280150', whole(1), 'ean8'), true),
+        inPlace(seen('24280150', region(2, 'zxing-cpp', 2, 'global', EAN8_KEY), 'ean8'), false),
+        inPlace(seen('24280150', region(3, 'zxing-cpp', 3.2, 'local', EAN8_KEY), 'ean8'), false),
+      ],
+      [],
+    ],
+    [
+      'a longer code whose check reads the EAN-8 in its middle: no contradiction',
+      [
+        seen('882428015046', whole(1), 'upc_a'),
+        inPlace(seen('24280150', region(2, 'zxing-js', 2, 'local', UPC_KEY), 'ean8'), false),
+        seen('882428015046', region(3, 'zxing-js', 2, 'local', UPC_KEY), 'upc_a'),
+      ],
+      [UPC_KEY],
+    ],
   ])('accepts %s as %j', (_case, sightings, keys) => {
     expect(acceptedCodes(sightings).map((code) => code.key)).toEqual(keys);
   });
@@ -165,6 +201,41 @@ function scripted(name: string, answers: PassResult[][], calls: Call[]): NamedDe
 
 const picture: GrayImage = { width: 64, height: 48, pixels: new Uint8Array(64 * 48).fill(200) };
 const ean = (text: string, box = BOX): PassResult => ({ text, format: 'ean13', box });
+
+describe('an EAN-8’s quiet zones', () => {
+  // 67 modules of 2 px from x = 40; the scan line runs between the centres of the outer guards.
+  const MODULE = 2;
+  const LEFT = 40;
+  const line = { left: LEFT + 1.5 * MODULE, top: 3, right: LEFT + 65.5 * MODULE, bottom: 3 };
+  const drawn = (barsOutside: boolean, width = 240): GrayImage => {
+    const pixels = new Uint8Array(width * 7).fill(210);
+    for (let x = 0; x < width; x += 1) {
+      const module = Math.floor((x - LEFT) / MODULE);
+      const inside = module >= 0 && module < 67;
+      if ((inside || barsOutside) && Math.abs(module) % 2 === 0) for (let y = 0; y < 7; y += 1) pixels[y * width + x] = 30;
+    }
+    return { width, height: 7, pixels };
+  };
+  const turned = (image: GrayImage): GrayImage => {
+    const pixels = new Uint8Array(image.pixels.length);
+    for (let y = 0; y < image.height; y += 1)
+      for (let x = 0; x < image.width; x += 1) pixels[x * image.height + y] = image.pixels[y * image.width + x];
+    return { width: image.height, height: image.width, pixels };
+  };
+  const across = { left: line.top, top: line.left, right: line.bottom, bottom: line.right };
+
+  it.each<[string, GrayImage, typeof line, BarcodeFormat, boolean | undefined]>([
+    ['light on both sides', drawn(false), line, 'ean8', true],
+    ['bars on both sides (inside a longer code)', drawn(true), line, 'ean8', false],
+    ['light on both sides, the code upright', turned(drawn(false)), across, 'ean8', true],
+    ['bars on both sides, the code upright', turned(drawn(true)), across, 'ean8', false],
+    ['its quiet zone partly outside the picture', drawn(false, 180), line, 'ean8', true],
+    ['a box that is no scan line', drawn(true), { ...line, top: 0, bottom: 60 }, 'ean8', undefined],
+    ['a format it does not judge', drawn(true), line, 'ean13', undefined],
+  ])('%s', (_case, image, box, format, clear) => {
+    expect(quietZonesClear(image, box, format)).toBe(clear);
+  });
+});
 
 describe('readPhoto', () => {
   it('takes the library’s defaults on the picture as it is first, and accepts a 2D code on it', async () => {
@@ -229,22 +300,10 @@ describe('readPhoto', () => {
     expect(calls.length).toBeLessThanOrEqual(2);
   });
 
-  it('spends on its own passes no more than its budget of first looks', async () => {
-    let now = 0;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  it('makes no more decoder calls than its budget of passes', async () => {
     const calls: Call[] = [];
-    const slow: NamedDecoder = {
-      name: 'zxing-js',
-      decode: async (image, settings) => {
-        now += 10;
-        return scripted('zxing-js', [], calls).decode(image, settings);
-      },
-    };
-    await readPhoto(picture, slow, { budget: 3 });
-    jest.restoreAllMocks();
-    // The first look, then passes until 30 ms have gone (one may start just before).
-    expect(calls.length).toBeGreaterThanOrEqual(3);
-    expect(calls.length).toBeLessThanOrEqual(4);
+    await readPhoto(picture, scripted('zxing-js', [], calls), { maxPasses: 3 });
+    expect(calls.length).toBe(3);
   });
 
   it('takes one reading as enough when confirmation is switched off', async () => {

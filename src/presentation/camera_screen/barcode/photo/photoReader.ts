@@ -49,6 +49,8 @@ export interface Sighting {
   text: string;
   format: BarcodeFormat;
   look: Look;
+  /** Whether the look saw light where the symbol's quiet zones lie, on both sides; unknown when left out. */
+  quietZones?: boolean;
 }
 
 export type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook';
@@ -96,11 +98,8 @@ export interface PhotoReaderOptions {
   cancelled?: () => boolean;
   /** Awaited between passes, so that the screen gets its turns (phones). */
   pause?: () => Promise<void>;
-  /**
-   * The app's own passes stop once the reading has taken this many times as long as the library's
-   * first look: a slow engine spends on a picture without a code a few plain decodes, not dozens.
-   */
-  budget?: number;
+  /** Decoder calls at most, checks included: bounds a picture that keeps offering false candidates. */
+  maxPasses?: number;
 }
 
 /** Long side of the copy a photo is searched in: a barcode needs far fewer pixels than a phone camera takes. */
@@ -183,7 +182,8 @@ function threeIndependent(sightings: readonly Sighting[]): boolean {
  *   check it read another retail value instead. A contradicted value is not accepted, and neither is the value that
  *   contradicted it unless its own looks establish it.
  */
-export function judge(sightings: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
+export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
+  const sightings = all.filter(counts);
   const contested = new Set<string>();
   const byLook = new Map<number, Sighting[]>();
   for (const sighting of sightings) byLook.set(sighting.look.id, [...(byLook.get(sighting.look.id) ?? []), sighting]);
@@ -217,17 +217,81 @@ export function judge(sightings: readonly Sighting[]): { accepted: Acceptance[];
   return { accepted: [...accepted.values()], contested };
 }
 
+/**
+ * An EAN-8 can be read out of the middle of a longer symbol (its guards and digits are made of the
+ * same bars); a real one has quiet zones on both sides, the one inside has bars there. A sighting
+ * with bars where its quiet zones must be is part of something else and counts for nothing.
+ */
+function counts(sighting: Sighting): boolean {
+  return !(sighting.format === 'ean8' && sighting.quietZones === false);
+}
+
+/**
+ * Modules between the centres of the outer guards of a symbol, and how far out its quiet zones are
+ * looked at: less than the 7 modules a printed code has, so that a decoder placing the line at the
+ * symbol's edges (not the guards' centres) still looks inside them; a digit's bars are closer than that.
+ */
+const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; quiet: number }>> = {
+  ean8: { modules: 64, quiet: 5 },
+};
+
+/**
+ * Whether the picture is light where the code's quiet zones lie. Only for a decoder that reports the
+ * scan line through the outer guards' centres (a box a line thin): its length gives the module width.
+ * The first module outside the symbol is left out (blur spreads the guard bar into it), and so are
+ * the parts outside the picture.
+ */
+export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFormat): boolean | undefined {
+  const symbol = QUIET_ZONE_SYMBOLS[format];
+  if (!symbol) return undefined;
+  const horizontal = box.right - box.left >= box.bottom - box.top;
+  const start = horizontal ? box.left : box.top;
+  const length = horizontal ? box.right - box.left : box.bottom - box.top;
+  const across = horizontal ? box.bottom - box.top : box.right - box.left;
+  if (across * 8 > length) return undefined;
+  const module = length / symbol.modules;
+  if (module < 0.75) return undefined;
+  const line = Math.round(horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2);
+  const at = (t: number): number | undefined => {
+    const p = Math.round(t);
+    const [x, y] = horizontal ? [p, line] : [line, p];
+    if (x < 0 || y < 0 || x >= picture.width || y >= picture.height) return undefined;
+    return picture.pixels[y * picture.width + x];
+  };
+  let darkest = 255;
+  let lightest = 0;
+  for (let t = start; t <= start + length; t += 1) {
+    const v = at(t);
+    if (v === undefined) continue;
+    darkest = Math.min(darkest, v);
+    lightest = Math.max(lightest, v);
+  }
+  const threshold = (darkest + lightest) / 2;
+  const edge = 1.5 * module;
+  const spans: [number, number][] = [
+    [start - edge - symbol.quiet * module, start - edge - module],
+    [start + length + edge + module, start + length + edge + symbol.quiet * module],
+  ];
+  for (const [from, to] of spans)
+    for (let t = from; t <= to; t += 1) {
+      const v = at(t);
+      if (v !== undefined && v < threshold) return false;
+    }
+  return true;
+}
+
 export function acceptedCodes(sightings: readonly Sighting[]): Acceptance[] {
   return judge(sightings).accepted;
 }
 
 /** The found code's surroundings: its box widened on every side, so that its quiet zones come along. */
-function around(box: Box, image: GrayImage): Box {
+function around(box: Box, image: GrayImage, format: BarcodeFormat): Box {
   const width = box.right - box.left;
   const height = box.bottom - box.top;
   const size = Math.max(width, height, 8);
-  // Some decoders place a linear code between its inner patterns (DataBar's finders): a third more each side.
-  const marginX = Math.max(width * 0.3, size * 0.1);
+  // Some decoders place a DataBar code between its finders: 58 of its 96 modules; the outer
+  // characters and the quiet zones lie beyond, about half as much again each side.
+  const marginX = Math.max(width * (ELEMENT_STRING_LINEAR.has(format) ? 0.5 : 0.3), size * 0.1);
   // A linear code's box may be a single scan line: take half its length above and below.
   const marginY = Math.max(height * 0.2, size * 0.5 - height / 2);
   return {
@@ -265,7 +329,7 @@ export async function readPhoto(
     enlarge = true,
     cancelled = () => false,
     pause,
-    budget = Infinity,
+    maxPasses = Infinity,
   } = options;
   const [primary, ...others] = Array.isArray(decoders) ? decoders : [decoders as NamedDecoder];
   const sightings: Sighting[] = [];
@@ -293,7 +357,7 @@ export async function readPhoto(
     how: Omit<Look, 'id' | 'decoder' | 'binarizer'>,
   ): Promise<PassResult[]> {
     if (pause) await pause();
-    if (cancelled()) return [];
+    if (cancelled() || passes >= maxPasses) return [];
     passes += 1;
     const id = passes;
     const found = await decoder.decode(picture, settings);
@@ -302,6 +366,7 @@ export async function readPhoto(
         text: result.text,
         format: result.format,
         look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer },
+        quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
       });
     return found;
   }
@@ -310,7 +375,7 @@ export async function readPhoto(
   async function check(result: PassResult, picture: GrayImage, scale: number): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
-    const region = result.box ? crop(picture, around(result.box, picture)) : undefined;
+    const region = result.box ? crop(picture, around(result.box, picture, result.format)) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
     const enlarged = region && factor > 1.05 ? resize(region, factor) : region;
     const steps: (() => Promise<unknown>)[] = [];
@@ -361,18 +426,15 @@ export async function readPhoto(
     disputed: judge(sightings).contested.size > 0,
   });
 
-  const started = Date.now();
   if (firstLook && (await pass(image, 1, 0, { binarizer: 'local', plain: true }))) return result();
   if (!ownPasses) return result();
-  // A first look that took no measurable time leaves the budget at one millisecond's worth.
-  const deadline = started + budget * Math.max(1, Date.now() - started);
   const longSide = Math.max(image.width, image.height);
   const copies: number[] = longSide > maxSide ? [maxSide / longSide] : [1];
   if (enlarge && longSide <= SMALL_PICTURE_SIDE) copies.push(2);
   for (const scale of copies) {
     const picture = scale === 1 ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
     for (const angle of angles) {
-      if (cancelled() || Date.now() > deadline) return result();
+      if (cancelled() || passes >= maxPasses) return result();
       if (await pass(picture, scale, angle, { binarizer: 'local' })) return result();
     }
   }
