@@ -17,10 +17,10 @@ import { basename, extname, join, resolve } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import decodeWebp, { init as initWebp } from '@jsquash/webp/decode.js';
-import { BarcodeFormat as ZxingFormat, BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
+import { BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { grayFromRgba, rgbaFromGray, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
-import { jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/jsDecoder';
+import { FORMATS, jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/jsDecoder';
 import { PHONE_PASS_BUDGET } from '../src/presentation/camera_screen/barcode/photo/phoneReader';
 import {
   PHOTO_ANGLES,
@@ -290,23 +290,13 @@ async function bareWasm(picture: Picture): Promise<Found[]> {
   return results.map((r) => ({ text: r.text, format: formatOfWasm(r.format) })).filter((f) => f.format !== 'unknown');
 }
 
-const JS_FORMATS = new Map<ZxingFormat, BarcodeFormat>([
-  [ZxingFormat.EAN_13, 'ean13'],
-  [ZxingFormat.EAN_8, 'ean8'],
-  [ZxingFormat.UPC_A, 'upc_a'],
-  [ZxingFormat.UPC_E, 'upc_e'],
-  [ZxingFormat.RSS_14, 'databar'],
-  [ZxingFormat.QR_CODE, 'qr'],
-  [ZxingFormat.DATA_MATRIX, 'datamatrix'],
-]);
-
 /** @zxing/library as it comes: its all-format reader, no hints, on the picture's pixels. */
 function bareJs(picture: Picture): Found[] {
   const { width, height, pixels } = picture.image;
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(pixels), width, height)));
   try {
     const result = new MultiFormatReader().decode(bitmap);
-    const format = JS_FORMATS.get(result.getBarcodeFormat()) ?? 'unknown';
+    const format = FORMATS.get(result.getBarcodeFormat()) ?? 'unknown';
     const text = format === 'databar' && /^[0-9]{14}$/.test(result.getText()) ? `01${result.getText()}` : result.getText();
     return format === 'unknown' ? [] : [{ text, format }];
   } catch {

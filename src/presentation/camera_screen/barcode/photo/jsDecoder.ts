@@ -19,7 +19,8 @@ import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
 // The photo reader's passes over the TypeScript port of ZXing: it runs in any JavaScript engine,
 // so phones (Hermes) read gallery photos exactly as this machine's tests do.
 
-const FORMATS = new Map<ZxingFormat, BarcodeFormat>([
+/** The library's formats the app reads, by the app's own names. */
+export const FORMATS = new Map<ZxingFormat, BarcodeFormat>([
   [ZxingFormat.EAN_13, 'ean13'],
   [ZxingFormat.EAN_8, 'ean8'],
   [ZxingFormat.UPC_A, 'upc_a'],
