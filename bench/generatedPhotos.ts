@@ -18,7 +18,8 @@ export interface GeneratedPhoto {
   faults: string[];
 }
 
-function random(seed: number): () => number {
+/** A small seeded generator (xorshift), so that a seed always draws the same pictures. */
+export function random(seed: number): () => number {
   let state = seed >>> 0 || 1;
   return () => {
     state ^= state << 13;

@@ -32,7 +32,7 @@ import {
 import { formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
-import { generatedPhotos } from './generatedPhotos';
+import { generatedPhotos, random } from './generatedPhotos';
 
 // The photos sit in the shared folder beside the checkout (run from the checkout's root).
 const PHOTO_DIR = resolve('../shared/photos');
@@ -84,16 +84,6 @@ export function verdict(picture: Picture, found: Found[]): Verdict {
 }
 
 // ---------------------------------------------------------------- pictures without a code
-
-function random(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 4294967296;
-  };
-}
 
 function canvas(width: number, height: number, paint: (x: number, y: number) => number): GrayImage {
   const pixels = new Uint8Array(width * height);

@@ -2,13 +2,12 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readTokenSecret } from '../server/src/settings';
 import { issueReaderToken } from '../server/src/token';
 import { BreakingProxy, type Breakage } from './breakingProxy';
-import { API, expect, openAppPastIntro, test } from './fixtures';
+import { API, expect, openAppPastIntro, test, openContactForm } from './fixtures';
 import { OWN_SERVICE_OFFSETS } from './ownService';
 
 // Through a proxy that breaks the answer after the service stored the message, every message is
 // still stored exactly once: the app sends each one's key on every try, the service keeps one per key.
 
-const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
 const SENDS = 50;
 const WAITING = 'Your message will be sent when the connection is back';
 
@@ -18,14 +17,6 @@ async function storedTexts(request: APIRequestContext, tag: string): Promise<str
   });
   expect(response.ok()).toBe(true);
   return ((await response.json()) as { Message: string }[]).map((row) => row.Message).filter((text) => text.startsWith(tag));
-}
-
-async function openContactForm(page: Page): Promise<void> {
-  await page.getByPlaceholder('Enter code here').fill(DAIRY.code);
-  await page.getByRole('button', { name: 'Look up the code' }).click();
-  await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
-  await page.getByRole('button', { name: 'Message us' }).click();
-  await expect(page.getByPlaceholder('Full name')).toBeVisible();
 }
 
 /** Writes and sends one message; true when the app said it will be sent later, false for a success. */

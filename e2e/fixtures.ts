@@ -49,3 +49,15 @@ export async function openAppPastIntro(page: Page): Promise<void> {
 export async function snap(page: Page, name: string): Promise<void> {
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
+
+/** A sample company of the demo service, with every field. */
+export const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
+
+/** From the entry screen: the dairy's card, then its contact form. */
+export async function openContactForm(page: Page): Promise<void> {
+  await page.getByPlaceholder('Enter code here').fill(DAIRY.code);
+  await page.getByRole('button', { name: 'Look up the code' }).click();
+  await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
+  await page.getByRole('button', { name: 'Message us' }).click();
+  await expect(page.getByPlaceholder('Full name')).toBeVisible();
+}

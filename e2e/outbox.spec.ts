@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openAppPastIntro, snap, test } from './fixtures';
+import { expect, openAppPastIntro, snap, test, openContactForm } from './fixtures';
 import { OWN_SERVICE_OFFSETS, OwnService } from './ownService';
 
 // A contact message written while the service cannot be reached waits on the device and goes by itself.
-
-const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
-
-async function openContactForm(page: Page): Promise<void> {
-  await page.getByPlaceholder('Enter code here').fill(DAIRY.code);
-  await page.getByRole('button', { name: 'Look up the code' }).click();
-  await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
-  await page.getByRole('button', { name: 'Message us' }).click();
-  await expect(page.getByPlaceholder('Full name')).toBeVisible();
-}
 
 /** Opens a company's contact form through `service`, stops the service, then writes and sends. */
 async function writeWithServiceStopped(page: Page, service: OwnService, text: string): Promise<void> {
