@@ -2,7 +2,16 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { companyAnswer } from './company';
-import { checkContact, isIdempotencyKey, isSingleAddress } from './contact';
+import {
+  CONTACT_SCHEMA,
+  contactRequestError,
+  idempotencyKey,
+  isSingleAddress,
+  SCHEMA_FORMATS,
+  toContactInput,
+  type ContactBody,
+  type ContactHeaders,
+} from './contact';
 import { answerLookupFault, contactFaultStatus, CONTACT_FAULTS, isFaultCode } from './faults';
 import { lookupKey } from './tradeItemNumber';
 import { errorBody } from './httpErrors';
@@ -11,7 +20,7 @@ import { readSeedFile, toStoredCompany } from './seed';
 import type { ServerSettings } from './settings';
 import { Store } from './store';
 import { MAX_BODY_DEPTH, nestedDeeperThan } from './jsonDepth';
-import { COMPANY_READ_SCOPE, CONTACT_READ_SCOPE, CONTACT_WRITE_SCOPE, hasScope, verifyToken, type TokenClaims } from './token';
+import { COMPANY_READ_SCOPE, CONTACT_READ_SCOPE, CONTACT_WRITE_SCOPE, createTokenVerifier, hasScope, type TokenClaims } from './token';
 
 export interface BuildOptions {
   /** Print request logs (main turns this on; tests leave it off). */
@@ -96,6 +105,11 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     logger: options.logger ? { level: settings.logLevel, base: null, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
+    ajv: {
+      // Bodies are taken as sent (a "1" is no number) and every wrong member is named. The schemas are
+      // flat records without lists, so the list of findings stays as short as the record.
+      customOptions: { coerceTypes: false, allErrors: true, verbose: true, formats: SCHEMA_FORMATS },
+    },
     forceCloseConnections: 'idle',
     // Slow clients are closed: half a header block, a body that never ends, an idle keep-alive.
     connectionTimeout: settings.idleTimeoutMs,
@@ -232,6 +246,8 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     return `http://${host}${picturePath(file)}`;
   }
 
+  const verifyToken = createTokenVerifier(settings.tokenSecret);
+
   /** Checks the bearer token of a request; answers 401 or 403 itself and returns null when it may not pass. */
   function authorize(request: FastifyRequest, reply: FastifyReply, scope: string | undefined): TokenClaims | null {
     const token = bearerToken(request.headers.authorization);
@@ -239,7 +255,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
       void reply.code(401).header('www-authenticate', 'Bearer').send(errorBody(401, 'Missing bearer token in the Authorization header'));
       return null;
     }
-    const check = verifyToken(token, settings.tokenSecret);
+    const check = verifyToken(token);
     if (!check.ok) {
       void reply
         .code(401)
@@ -302,9 +318,11 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
         errorResponseBuilder: () => errorBody(429, 'Too many messages; please try again in a minute'),
       });
 
-      api.post(
+      api.post<{ Body: ContactBody; Headers: ContactHeaders }>(
         '/Contactus',
         {
+          schema: CONTACT_SCHEMA,
+          schemaErrorFormatter: contactRequestError,
           config: {
             scope: CONTACT_WRITE_SCOPE,
             rateLimit: {
@@ -316,28 +334,22 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
           },
         },
         async (request, reply) => {
-          const check = checkContact(request.body);
-          if (!check.ok) return reply.code(400).send(errorBody(400, check.message));
-          const keyHeader = request.headers['idempotency-key'];
-          const key = typeof keyHeader === 'string' ? keyHeader.trim() : undefined;
-          if (keyHeader !== undefined && (key === undefined || !isIdempotencyKey(key))) {
-            return reply.code(400).send(errorBody(400, 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"'));
-          }
+          const contact = toContactInput(request.body);
+          const key = idempotencyKey(request.headers);
           if (settings.faultMode) {
-            const status = contactFaultStatus(check.contact, request.headers[CONTACT_FAULTS.header]);
+            const status = contactFaultStatus(contact, request.headers[CONTACT_FAULTS.header]);
             if (status === 503) return reply.code(503).send(errorBody(503, 'The message service is down for maintenance'));
             if (status === 500) return reply.code(500).send(errorBody(500, 'The message could not be forwarded'));
           }
-          const toEmail = check.contact.ToEmail;
+          const toEmail = contact.ToEmail;
           if (!isSingleAddress(toEmail) || !store.isCompanyEmail(toEmail)) {
             return reply.code(400).send(errorBody(400, '"ToEmail" must be the e-mail address of one member company'));
           }
           // A success status other than 200, for clients that must accept any 2xx.
-          const created = settings.faultMode && check.contact.Message === CONTACT_FAULTS.createdMessage;
+          const created = settings.faultMode && contact.Message === CONTACT_FAULTS.createdMessage;
           const status = created ? 201 : 200;
-          if (key === undefined)
-            return reply.code(status).send({ message: 'success', recID: store.insertContact(check.contact, new Date()) });
-          const answer = store.insertContactOnce(check.contact, new Date(), key, status);
+          if (key === undefined) return reply.code(status).send({ message: 'success', recID: store.insertContact(contact, new Date()) });
+          const answer = store.insertContactOnce(contact, new Date(), key, status);
           if (answer.repeated) reply.header('idempotent-replayed', 'true');
           return reply.code(answer.status).send({ message: 'success', recID: answer.recID });
         },

@@ -1,6 +1,6 @@
+import type { FastifySchemaValidationError } from 'fastify';
+import type { SchemaErrorDataVar } from 'fastify/types/schema';
 import type { ContactInput } from './store';
-
-export type ContactCheck = { ok: true; contact: ContactInput } | { ok: false; message: string };
 
 const NUMBER_MEMBERS = ['ID', 'MemberID'] as const;
 
@@ -15,6 +15,10 @@ export const TEXT_LIMITS = {
 
 const TEXT_MEMBERS = Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[];
 
+/** Every member in the order a refusal names them. */
+const MEMBERS = [...NUMBER_MEMBERS, ...TEXT_MEMBERS, 'Date'] as const;
+type Member = (typeof MEMBERS)[number];
+
 export const MAX_DATE_LENGTH = 40;
 // A calendar date, optionally with a time and a zone: 2026-01-31, 2026-01-31T09:30:00.000Z.
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
@@ -26,11 +30,62 @@ export function isSingleAddress(value: string): boolean {
   return ONE_ADDRESS.test(value);
 }
 
-/** A message key: a UUID or another opaque token of safe characters. */
-const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,128}$/;
+/** A message key: a UUID or another opaque token of safe characters (blanks around it are dropped). */
+const IDEMPOTENCY_KEY = '^\\s*[A-Za-z0-9_-]{8,128}\\s*$';
+const IDEMPOTENCY_KEY_HEADER = 'idempotency-key';
 
-export function isIdempotencyKey(value: string): boolean {
-  return IDEMPOTENCY_KEY.test(value);
+export function isDateText(value: string): boolean {
+  return value.length <= MAX_DATE_LENGTH && DATE_TEXT.test(value) && Number.isFinite(Date.parse(value));
+}
+
+/** Formats the schemas below name, for the server's validator. */
+export const SCHEMA_FORMATS = { 'date-text': isDateText };
+
+/** The posted contact message as the schema lets it through; members not named here are ignored. */
+export interface ContactBody extends Omit<ContactInput, 'Date'> {
+  Date?: string | null;
+}
+
+export interface ContactHeaders {
+  [IDEMPOTENCY_KEY_HEADER]?: string;
+}
+
+/**
+ * The contact route's request: a message whose members all have their type (numbers, texts within
+ * their limits, and a Date that is null, missing or a date text) and an optional message key.
+ */
+export const CONTACT_SCHEMA = {
+  body: {
+    type: 'object',
+    required: [...NUMBER_MEMBERS, ...TEXT_MEMBERS],
+    properties: {
+      ...Object.fromEntries(NUMBER_MEMBERS.map((member) => [member, { type: 'number' }])),
+      ...Object.fromEntries(TEXT_MEMBERS.map((member) => [member, { type: 'string', maxLength: TEXT_LIMITS[member] }])),
+      Date: { type: ['string', 'null'], format: 'date-text' },
+    },
+  },
+  headers: {
+    type: 'object',
+    properties: { [IDEMPOTENCY_KEY_HEADER]: { type: 'string', pattern: IDEMPOTENCY_KEY } },
+  },
+} as const;
+
+/** The message key of a request the schema let through, without the blanks around it. */
+export function idempotencyKey(headers: ContactHeaders): string | undefined {
+  return headers[IDEMPOTENCY_KEY_HEADER]?.trim();
+}
+
+export function toContactInput(body: ContactBody): ContactInput {
+  return {
+    ID: body.ID,
+    MemberID: body.MemberID,
+    FullName: body.FullName,
+    Email: body.Email,
+    Mobile: body.Mobile,
+    Message: body.Message,
+    Date: typeof body.Date === 'string' ? body.Date : null,
+    ToEmail: body.ToEmail,
+  };
 }
 
 function describe(value: unknown): string {
@@ -40,48 +95,38 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-export function isDateText(value: string): boolean {
-  return value.length <= MAX_DATE_LENGTH && DATE_TEXT.test(value) && Number.isFinite(Date.parse(value));
+function isMember(name: string): name is Member {
+  return (MEMBERS as readonly string[]).includes(name);
+}
+
+/** What is wrong with one member, from the validator's finding (its `data` is the member's value). */
+function memberProblem(member: Member, error: FastifySchemaValidationError): string {
+  const value = error.keyword === 'required' ? undefined : (error as { data?: unknown }).data;
+  if (member === 'Date') {
+    return error.keyword === 'format'
+      ? '"Date" must be null or a date text such as 2026-01-31T09:30:00Z'
+      : `"Date" must be null or a date text (got ${describe(value)})`;
+  }
+  if (error.keyword === 'maxLength')
+    return `"${member}" must be at most ${TEXT_LIMITS[member as keyof typeof TEXT_LIMITS]} characters long`;
+  const kind = (NUMBER_MEMBERS as readonly string[]).includes(member) ? 'a number' : 'a text';
+  return `"${member}" must be ${kind} (got ${describe(value)})`;
 }
 
 /**
- * Checks a posted contact message member by member and names every member that is wrong. Nothing
- * is stored unless every member has its type: numbers, texts within their limits, and a Date that
- * is null (or missing) or a date text.
+ * The contact route's refusal text: every wrong member named, in member order, or what is wrong
+ * with the message key. Fastify answers it with a 400 through the server's error handler.
  */
-export function checkContact(body: unknown): ContactCheck {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { ok: false, message: 'The contact message must be a JSON object' };
+export function contactRequestError(errors: FastifySchemaValidationError[], part: SchemaErrorDataVar): Error {
+  if (part === 'headers') return new Error('The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_"');
+  if (errors.some((error) => error.instancePath === '' && error.keyword === 'type')) {
+    return new Error('The contact message must be a JSON object');
   }
-  const record = body as Record<string, unknown>;
-  const own = (member: string): unknown => (Object.prototype.hasOwnProperty.call(record, member) ? record[member] : undefined);
-  const problems: string[] = [];
-  for (const member of NUMBER_MEMBERS) {
-    const value = own(member);
-    if (typeof value !== 'number' || !Number.isFinite(value)) problems.push(`"${member}" must be a number (got ${describe(value)})`);
+  const problems = new Map<Member, string>();
+  for (const error of errors) {
+    const name = error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.slice(1);
+    if (isMember(name) && !problems.has(name)) problems.set(name, memberProblem(name, error));
   }
-  for (const member of TEXT_MEMBERS) {
-    const value = own(member);
-    if (typeof value !== 'string') problems.push(`"${member}" must be a text (got ${describe(value)})`);
-    else if (value.length > TEXT_LIMITS[member]) problems.push(`"${member}" must be at most ${TEXT_LIMITS[member]} characters long`);
-  }
-  const date = own('Date');
-  if (date !== undefined && date !== null) {
-    if (typeof date !== 'string') problems.push(`"Date" must be null or a date text (got ${describe(date)})`);
-    else if (!isDateText(date)) problems.push('"Date" must be null or a date text such as 2026-01-31T09:30:00Z');
-  }
-  if (problems.length > 0) return { ok: false, message: `Invalid contact message: ${problems.join('; ')}` };
-  return {
-    ok: true,
-    contact: {
-      ID: own('ID') as number,
-      MemberID: own('MemberID') as number,
-      FullName: own('FullName') as string,
-      Email: own('Email') as string,
-      Mobile: own('Mobile') as string,
-      Message: own('Message') as string,
-      Date: typeof date === 'string' ? date : null,
-      ToEmail: own('ToEmail') as string,
-    },
-  };
+  const named = MEMBERS.filter((member) => problems.has(member)).map((member) => problems.get(member));
+  return new Error(`Invalid contact message: ${named.join('; ')}`);
 }

@@ -6,8 +6,17 @@ import { Writable } from 'node:stream';
 import { buildServer } from './app';
 import { readSettings } from './settings';
 import { Store } from './store';
-import { postJson, startServer, tempDir, testSettings, TEST_TOKEN_SECRET, VALID_CONTACT, type RunningServer } from './testSupport';
-import { issueDemoToken, issueReaderToken, issueToken, type TokenClaims } from './token';
+import {
+  forgeToken,
+  postJson,
+  startServer,
+  tempDir,
+  testSettings,
+  TEST_TOKEN_SECRET,
+  VALID_CONTACT,
+  type RunningServer,
+} from './testSupport';
+import { issueDemoToken, issueReaderToken } from './token';
 
 jest.setTimeout(20_000);
 
@@ -30,7 +39,8 @@ afterAll(async () => {
 });
 
 describe('token rules', () => {
-  const token = (claims: Record<string, unknown>): string => issueToken({ sub: 'someone', ...claims } as TokenClaims, TEST_TOKEN_SECRET);
+  // Signed by hand: the service's own signer refuses to write the wrong time claims some rows need.
+  const token = (claims: Record<string, unknown>): string => forgeToken({ sub: 'someone', ...claims }, TEST_TOKEN_SECRET);
   const ALL = 'company.read contact.write contact.read';
 
   // Status of: lookup, contact post, listing, picture asked for with the token.
@@ -85,6 +95,9 @@ describe('contact members', () => {
     ['a FullName one over its limit', { ...VALID_CONTACT, FullName: 'n'.repeat(201) }, 400],
     ['a Message one over its limit', { ...VALID_CONTACT, Message: 'm'.repeat(5001) }, 400],
     ['an Email one over its limit', { ...VALID_CONTACT, Email: `${'e'.repeat(310)}@example.com` }, 400],
+    // A limit counts characters, so one outside the basic plane counts once.
+    ['a FullName of 200 emoji', { ...VALID_CONTACT, FullName: '\u{1F600}'.repeat(200) }, 200],
+    ['a FullName of 201 emoji', { ...VALID_CONTACT, FullName: '\u{1F600}'.repeat(201) }, 400],
     [
       'an ID too large to be a number',
       `{"ID":1e400,"MemberID":1,"FullName":"a","Email":"a","Mobile":"1","Message":"m","Date":null,"ToEmail":"t"}`,
@@ -103,6 +116,26 @@ describe('contact members', () => {
     const response = await postJson(server, '/api/Contactus', body);
     expect(response.status).toBe(status);
     expect((await server.storedContacts()).length).toBe(before + (status === 200 ? 1 : 0));
+  });
+
+  it.each([
+    [
+      'every wrong member, in member order',
+      { ToEmail: null, Date: 5, Message: 'm'.repeat(5001), ID: '1', Mobile: [] },
+      'Invalid contact message: "ID" must be a number (got a string); "MemberID" must be a number (got missing); ' +
+        '"FullName" must be a text (got missing); "Email" must be a text (got missing); "Mobile" must be a text (got a list); ' +
+        '"Message" must be at most 5000 characters long; "ToEmail" must be a text (got null); "Date" must be null or a date text (got a number)',
+    ],
+    [
+      'a Date that is no date',
+      { ...VALID_CONTACT, Date: '2026-13-45' },
+      'Invalid contact message: "Date" must be null or a date text such as 2026-01-31T09:30:00Z',
+    ],
+    ['a body that is no object', [VALID_CONTACT], 'The contact message must be a JSON object'],
+  ])('names what is wrong: %s', async (_name, body, message) => {
+    const response = await postJson(server, '/api/Contactus', body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ statusCode: 400, status: 'Bad Request', message });
   });
 
   it('refuses a body nested deeper than the limit before parsing it, however deep', async () => {

@@ -1,4 +1,5 @@
 // Helpers for the service tests: a real server on loopback with a database file of its own.
+import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +26,16 @@ export interface RunningServer {
 
 /** The tests sign with a secret of their own; the data folder's secret file is left alone. */
 export const TEST_TOKEN_SECRET = 'tavix-service-test-signing-secret';
+
+/**
+ * An HS256 token over any header and claims, signed by hand as a careless issuer holding the secret
+ * would: the tokens the service itself issues are standard ones, these may hold anything.
+ */
+export function forgeToken(claims: unknown, secret: string, header: unknown = { alg: 'HS256', typ: 'JWT' }): string {
+  const part = (value: unknown): string => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const signed = `${part(header)}.${part(claims)}`;
+  return `${signed}.${createHmac('sha256', secret).update(signed).digest('base64url')}`;
+}
 
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {

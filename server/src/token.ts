@@ -1,18 +1,12 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createSigner, createVerifier, TokenError } from 'fast-jwt';
 
 // Bearer tokens are compact HS256 JWTs. The demo token is padded so that it has the
 // length of the organisation's real tokens (301 characters), which the app treats as opaque.
 export const DEMO_TOKEN_LENGTH = 301;
 
-const HEADER = { alg: 'HS256', typ: 'JWT' };
-
-function b64url(input: Buffer | string): string {
-  return Buffer.from(input).toString('base64url');
-}
-
-function sign(data: string, secret: string): string {
-  return createHmac('sha256', secret).update(data).digest('base64url');
-}
+// The one algorithm issued and accepted: "none" and other algorithms are refused, so a token can
+// never choose how it is checked.
+const ALGORITHM = 'HS256';
 
 export interface TokenClaims {
   sub: string;
@@ -23,9 +17,8 @@ export interface TokenClaims {
 }
 
 export function issueToken(claims: TokenClaims, secret: string): string {
-  const head = b64url(JSON.stringify(HEADER));
-  const body = b64url(JSON.stringify(claims));
-  return `${head}.${body}.${sign(`${head}.${body}`, secret)}`;
+  // A token carries exactly the claims given: an issue time only when one is given.
+  return createSigner({ key: secret, algorithm: ALGORITHM, noTimestamp: claims.iat === undefined })(claims);
 }
 
 /** The demo service's default access token: fixed claims, so every build with the same secret gets the same token. */
@@ -60,35 +53,40 @@ export function hasScope(claims: TokenClaims, scope: string): boolean {
 
 export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason: string };
 
-export function verifyToken(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): TokenCheck {
-  const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'malformed token' };
-  const [head, body, signature] = parts;
-  let header: unknown;
-  let claims: unknown;
-  try {
-    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-  } catch {
-    return { ok: false, reason: 'malformed token' };
+/** The reason given for a token the JWT library refused. */
+function refusalReason(error: unknown): string {
+  const { code, message } = error instanceof TokenError ? error : { code: undefined, message: '' };
+  switch (code) {
+    case TokenError.codes.invalidAlgorithm:
+      return 'unsupported token algorithm';
+    case TokenError.codes.invalidSignature:
+    case TokenError.codes.missingSignature:
+      return 'bad token signature';
+    case TokenError.codes.expired:
+      return 'token expired';
+    case TokenError.codes.inactive:
+      return 'token not valid yet';
+    case TokenError.codes.invalidClaimType:
+      // A time claim that is there must be a number: one that is not cannot be honoured.
+      if (/\bexp\b/.test(message)) return 'token expiry is not a number';
+      if (/\bnbf\b/.test(message)) return 'token start is not a number';
+      return 'malformed token';
+    default:
+      return 'malformed token';
   }
-  // Only the one algorithm we issue is accepted ("none" and key-confusion tricks are refused).
-  if (typeof header !== 'object' || header === null || (header as { alg?: unknown }).alg !== 'HS256') {
-    return { ok: false, reason: 'unsupported token algorithm' };
-  }
-  const expected = Buffer.from(sign(`${head}.${body}`, secret));
-  const given = Buffer.from(signature);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
-    return { ok: false, reason: 'bad token signature' };
-  }
-  if (typeof claims !== 'object' || claims === null || typeof (claims as TokenClaims).sub !== 'string') {
-    return { ok: false, reason: 'malformed token' };
-  }
-  // A time claim that is there must be a number: one that is not cannot be honoured, so it is refused.
-  const { exp, nbf } = claims as TokenClaims & { nbf?: unknown };
-  if (exp !== undefined && (typeof exp !== 'number' || !Number.isFinite(exp))) return { ok: false, reason: 'token expiry is not a number' };
-  if (nbf !== undefined && (typeof nbf !== 'number' || !Number.isFinite(nbf))) return { ok: false, reason: 'token start is not a number' };
-  if (exp !== undefined && exp <= nowSeconds) return { ok: false, reason: 'token expired' };
-  if (nbf !== undefined && nbf > nowSeconds) return { ok: false, reason: 'token not valid yet' };
-  return { ok: true, claims: claims as TokenClaims };
+}
+
+/** Checks tokens signed with `secret`: the signature, the algorithm, the time claims and a subject. */
+export function createTokenVerifier(secret: string): (token: string) => TokenCheck {
+  const verify = createVerifier({ key: secret, algorithms: [ALGORITHM] });
+  return (token) => {
+    let claims: unknown;
+    try {
+      claims = verify(token);
+    } catch (error) {
+      return { ok: false, reason: refusalReason(error) };
+    }
+    if (typeof (claims as Partial<TokenClaims>).sub !== 'string') return { ok: false, reason: 'malformed token' };
+    return { ok: true, claims: claims as TokenClaims };
+  };
 }
