@@ -20,7 +20,7 @@ import { Form } from '@/widgets/Form';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { takeCodeFieldFocusRequest } from './codeFieldFocus';
 import { IntroController } from './controller/introController';
-import { hasWrongCheckDigit } from './models/checkDigit';
+import { hasWrongCheckDigit } from '@/core/utils/checkDigit';
 import { noteLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
