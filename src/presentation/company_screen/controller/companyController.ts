@@ -3,7 +3,7 @@ import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import type { PlainException } from '@/core/network/exceptions/plainException';
-import { isOfflineOrTimeout } from '@/core/offline/failureKinds';
+import { failureText, isOfflineOrTimeout } from '@/core/network/failureKind';
 import type { HistoryStore } from '@/core/offline/historyStore';
 import { takeLookupSource, type LookupSource } from '@/core/offline/lookupSource';
 import { takeEarlyLookup } from '@/data/repository/earlyLookup';
@@ -97,7 +97,7 @@ export class CompanyController extends BaseController {
   }
 
   private _showFailure(error: PlainException): void {
-    const message = String(error).split('Exception: ').join('');
+    const message = failureText(error);
     // A failure without a message must not pass for a found company (an empty card).
     this.errorMsg.set(message === '' ? tr('msg_something_wrong_try_later') : message);
     this.isLoading.set(false);
