@@ -23,7 +23,7 @@ import { theme, toCss } from '@/theme/themeHelper';
 import { SystemBars } from '@/widgets/SystemBars';
 import { routeTable } from './appRoutes';
 import { linking, peekStartLink, takeStartLink } from './startLink';
-import { AppRoutes } from './routeNames';
+import { AppRoutes, type CompanyArguments } from './routeNames';
 
 /** The root's registrations and the texts, made once before the first screen after the splash is built. */
 export function prepareApp(): void {
@@ -32,8 +32,8 @@ export function prepareApp(): void {
   InitialBinding.dependencies();
   // A shared card's address: its card is asked for now, so it is there when the splash leaves.
   const top = peekStartLink()?.at(-1);
-  if (top?.name === AppRoutes.companyScreen && typeof top.arg === 'string')
-    lookUpEarly(registry.find(MyRepository, 'MyRepository'), top.arg);
+  const code = top?.name === AppRoutes.companyScreen ? (top.arg as CompanyArguments | undefined)?.code : undefined;
+  if (typeof code === 'string') lookUpEarly(registry.find(MyRepository, 'MyRepository'), code);
   // Offline copy of the web app and its updates; after the first frame, so it never delays it.
   void watchForNewVersion();
 }

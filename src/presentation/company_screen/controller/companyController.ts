@@ -5,7 +5,7 @@ import { overlay } from '@/core/framework/overlay';
 import type { PlainException } from '@/core/network/exceptions/plainException';
 import { failureText, isOfflineOrTimeout } from '@/core/network/failureKind';
 import type { HistoryStore } from '@/core/offline/historyStore';
-import { takeLookupSource, type LookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/core/offline/lookupSource';
 import { takeEarlyLookup } from '@/data/repository/earlyLookup';
 import type { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
@@ -38,8 +38,8 @@ export class CompanyController extends BaseController {
 
   override onInit(): void {
     const argument = appNavigator.routeArgument<typeof AppRoutes.companyScreen>();
-    this._source = takeLookupSource();
-    if (typeof argument === 'string') this.getCompanyByBarcode(argument);
+    this._source = argument?.source ?? 'typed';
+    if (typeof argument?.code === 'string') this.getCompanyByBarcode(argument.code);
     super.onInit();
   }
 
