@@ -119,7 +119,7 @@ export type FailureKind =
   | 'notFound'
   /** The request could not go, or its connection broke. */
   | 'noConnection'
-  /** No connection or no answer in time. */
+  /** No connection made, or no answer, in time. */
   | 'timeOut'
   /** The service answered with an error (a 4xx or 5xx of its own). */
   | 'refused'
@@ -159,7 +159,7 @@ function clientCause(links: unknown[]): FailureCause | undefined {
   return undefined;
 }
 
-/** The app's own failures, each with a sentence for people: the others are faults of the app. */
+/** The app's declared failures, each with a sentence for people; a plain failure or a fault of the app has none. */
 export function isDeclaredFailure(error: unknown): error is BaseException | ClientTimeoutException {
   return error instanceof BaseException || error instanceof ClientTimeoutException;
 }
