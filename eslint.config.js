@@ -11,10 +11,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // Imports run one way: the route table imports the screens, screens name routes through routeNames.
-      // The splash's hand-over reaches the rest of the app by a dynamic import (its own chunk, loaded
-      // after the first frame), which runs nothing at load time: not a cycle.
-      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      // Imports run one way: the route table imports the screens, screens name routes through routeNames,
+      // and the root hands the route table its splash.
+      'import/no-cycle': 'error',
     },
   },
   {

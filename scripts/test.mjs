@@ -25,6 +25,8 @@ const jestReport = (file) => ({
 
 step('format', 'npx', ['prettier', '--check', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+// Aliases resolved through tsconfig.json (.madgerc); dynamic imports count.
+step('import cycles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', 'src']);
 step('type check', 'npx', ['tsc', '--noEmit']);
 step(
   'app unit and component tests',

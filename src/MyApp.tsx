@@ -28,7 +28,7 @@ export const MyApp = observer(function MyApp({ loading = handOver }: { loading?:
     <SafeAreaProvider>
       <Sizer
         builder={() => {
-          if (AppNavigation && route) return <AppNavigation initialRoute={route} fromSplash={!requested} />;
+          if (AppNavigation && route) return <AppNavigation initialRoute={route} fromSplash={!requested} splash={SplashScreen} />;
           return requested ? <View style={[styles.blank, { backgroundColor: AppColors.surface }]} /> : <SplashScreen loading={loading} />;
         }}
       />

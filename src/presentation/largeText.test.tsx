@@ -37,7 +37,7 @@ const SCREENS: [string, Visit, () => Promise<Parameters<typeof renderWithEveryth
   ['the entry screen', AppRoutes.introScreen, async () => ({}), 'Scan Bar Code'],
   [
     'the company card',
-    { name: AppRoutes.companyScreen, arg: CODE },
+    { name: AppRoutes.companyScreen, arg: { code: CODE } },
     async () => ({ below: [AppRoutes.introScreen], lookups: () => RECORD }),
     'Owner name:',
   ],

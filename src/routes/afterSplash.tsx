@@ -2,7 +2,7 @@
 // frame: the navigator with the route table (every screen and binding, the network layer behind
 // them), the text tables and the overlay host. Nothing in the start-up bundle imports this module
 // statically; the root reaches it through `handOver`.
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { loadAsync } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
@@ -21,9 +21,9 @@ import { followLanguage } from '@/localization/followLanguage';
 import { appFonts } from '@/theme/fonts';
 import { theme, toCss } from '@/theme/themeHelper';
 import { SystemBars } from '@/widgets/SystemBars';
-import { pages } from './appRoutes';
+import { routeTable } from './appRoutes';
 import { linking, peekStartLink, takeStartLink } from './startLink';
-import { AppRoutes } from './routeNames';
+import { AppRoutes, type CompanyArguments } from './routeNames';
 
 /** The root's registrations and the texts, made once before the first screen after the splash is built. */
 export function prepareApp(): void {
@@ -32,8 +32,8 @@ export function prepareApp(): void {
   InitialBinding.dependencies();
   // A shared card's address: its card is asked for now, so it is there when the splash leaves.
   const top = peekStartLink()?.at(-1);
-  if (top?.name === AppRoutes.companyScreen && typeof top.arg === 'string')
-    lookUpEarly(registry.find(MyRepository, 'MyRepository'), top.arg);
+  const code = top?.name === AppRoutes.companyScreen ? (top.arg as CompanyArguments | undefined)?.code : undefined;
+  if (typeof code === 'string') lookUpEarly(registry.find(MyRepository, 'MyRepository'), code);
   // Offline copy of the web app and its updates; after the first frame, so it never delays it.
   void watchForNewVersion();
 }
@@ -72,10 +72,14 @@ function navigationTheme(): Theme {
 export const AppNavigation = observer(function AppNavigation({
   initialRoute,
   fromSplash = false,
+  splash,
 }: {
   initialRoute: string;
   fromSplash?: boolean;
+  /** The splash the root draws first, for its route in the table. */
+  splash: ComponentType;
 }) {
+  const [routes] = useState(() => routeTable(splash));
   const [initialRoutes] = useState(() => {
     if (!fromSplash) return undefined;
     const linked = takeStartLink();
@@ -83,7 +87,7 @@ export const AppNavigation = observer(function AppNavigation({
   });
   return (
     <RouteHost
-      routes={pages}
+      routes={routes}
       initialRoute={initialRoute}
       initialRoutes={initialRoutes}
       theme={navigationTheme()}

@@ -7,9 +7,9 @@ describe('addresses of the routes', () => {
   it.each<[string, LinkedRoute[]]>([
     ['/', [entry]],
     ['/scan', [entry, { name: '/camera_screen' }]],
-    ['/company/4720001000019', [entry, { name: '/company_screen', arg: '4720001000019' }]],
-    ['/company/0614999000011/', [entry, { name: '/company_screen', arg: '0614999000011' }]],
-    ['/company/ab%2Fc%20d', [entry, { name: '/company_screen', arg: 'ab/c d' }]],
+    ['/company/4720001000019', [entry, { name: '/company_screen', arg: { code: '4720001000019' } }]],
+    ['/company/0614999000011/', [entry, { name: '/company_screen', arg: { code: '0614999000011' } }]],
+    ['/company/ab%2Fc%20d', [entry, { name: '/company_screen', arg: { code: 'ab/c d' } }]],
     ['/company/4720001000019/contact', [entry, { name: '/contactus_screen', arg: { code: '4720001000019' } }]],
     // An address cannot pick the recipient: the old form address opens the entry screen, an "email" is ignored.
     ['/contact?email=info%40example.org', [entry]],
@@ -36,8 +36,8 @@ describe('addresses of the routes', () => {
   });
 
   it.each<LinkedRoute>([
-    { name: '/company_screen', arg: '4720001000019' },
-    { name: '/company_screen', arg: 'a/b?c#d e' },
+    { name: '/company_screen', arg: { code: '4720001000019' } },
+    { name: '/company_screen', arg: { code: 'a/b?c#d e' } },
     { name: '/contactus_screen', arg: { code: '4720001000019' } },
     { name: '/contactus_screen', arg: { code: 'a/b c' } },
     { name: '/camera_screen' },
@@ -50,7 +50,9 @@ describe('addresses of the routes', () => {
 
   it.each([
     [{ name: '/intro_screen' }, '/'],
-    [{ name: '/company_screen', arg: '4720001000019' }, '/company/4720001000019'],
+    [{ name: '/company_screen', arg: { code: '4720001000019' } }, '/company/4720001000019'],
+    // How the code was asked for stays out of the address.
+    [{ name: '/company_screen', arg: { code: '4720001000019', source: 'camera' } }, '/company/4720001000019'],
     [{ name: '/contactus_screen', arg: { code: '4720001000019' } }, '/company/4720001000019/contact'],
     // The splash and the introduction have no address of their own.
     [{ name: '/app_intro' }, '/'],
@@ -62,6 +64,6 @@ describe('addresses of the routes', () => {
   it('a shared card address is the card path of the code', () => {
     expect(companyPath('4720001000019')).toBe('/company/4720001000019');
     expect(companyPath('a/b')).toBe('/company/a%2Fb');
-    expect(routesForPath(companyPath('a/b c')).at(-1)).toEqual({ name: '/company_screen', arg: 'a/b c' });
+    expect(routesForPath(companyPath('a/b c')).at(-1)).toEqual({ name: '/company_screen', arg: { code: 'a/b c' } });
   });
 });

@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { ContactusArguments, RouteName } from './routeNames';
+import type { CompanyArguments, ContactusArguments, RouteName } from './routeNames';
 
 /** How a route's argument travels in its address. */
 export interface RoutePath {
@@ -26,8 +26,9 @@ export const ROUTE_PATHS: Partial<Record<RouteName, string | RoutePath>> = {
   '/camera_screen': 'scan',
   '/company_screen': {
     path: 'company/:code',
-    toParams: (arg) => ({ code: typeof arg === 'string' ? arg : '' }),
-    fromParams: (params) => params.code ?? '',
+    // The code alone: how it was asked for stays out of the address.
+    toParams: (arg): Record<string, string> => ({ code: (arg as CompanyArguments | undefined)?.code ?? '' }),
+    fromParams: (params): CompanyArguments => ({ code: params.code ?? '' }),
   },
   '/contactus_screen': {
     path: 'company/:code?/contact',

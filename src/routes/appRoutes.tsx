@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { FormKey } from '@/core/framework/formKey';
 import type { RouteDefinition } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
@@ -17,7 +17,6 @@ import { IntroScreen } from '@/presentation/intro_screen/IntroScreen';
 import { IntroBinding } from '@/presentation/intro_screen/binding/introBinding';
 import { HistoryScreen } from '@/presentation/history_screen/HistoryScreen';
 import { HistoryBinding } from '@/presentation/history_screen/binding/historyBinding';
-import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
 import { AppRoutes } from './routeNames';
 
 export { AppRoutes, type ContactusArguments } from './routeNames';
@@ -38,7 +37,7 @@ function ContactusPage() {
   return <ContactusScreen formKey={formKey} />;
 }
 
-export const pages: RouteDefinition[] = [
+const screens: RouteDefinition[] = [
   { name: AppRoutes.appIntro, component: HomePage, transition: 'fadeIn', title: () => tr('title_welcome') },
   {
     name: AppRoutes.introScreen,
@@ -70,5 +69,12 @@ export const pages: RouteDefinition[] = [
     transition: 'fadeIn',
     title: () => tr('title_history'),
   },
-  { name: AppRoutes.initialRoute, component: SplashScreen },
 ];
+
+/**
+ * The route table. The splash is handed in by the root, which draws it before this chunk is loaded:
+ * nothing the chunk imports reaches the splash, which reaches the chunk.
+ */
+export function routeTable(splash: ComponentType): RouteDefinition[] {
+  return [...screens, { name: AppRoutes.initialRoute, component: splash }];
+}

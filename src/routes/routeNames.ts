@@ -1,7 +1,9 @@
 // The route names and what each route takes as its argument. A leaf: it names things and imports
-// nothing, so screens, controllers and the address table can use it without reaching the route table.
+// nothing of the app but a type, so screens, controllers and the address table can use it without
+// reaching the route table.
+import type { LookupSource } from '@/core/offline/lookupSource';
 
-/** Route names. "/company_screen" takes the code as text; "/contactus_screen" a map with the company's "code". */
+/** Route names. "/company_screen" takes the code and how it was asked for; "/contactus_screen" a map with the company's "code". */
 export const AppRoutes = {
   appIntro: '/app_intro',
   introScreen: '/intro_screen',
@@ -15,15 +17,21 @@ export const AppRoutes = {
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
 
+/** The card of this code. A card opened by its address has no source: it counts as typed. */
+export type CompanyArguments = { code: string; source?: LookupSource };
+
+/** Sent back to type a code (by a scanner without a camera): the code field takes the focus. */
+export type IntroArguments = { focusCodeField?: boolean };
+
 /** The form writes to the company of this code; its address comes from the company's record, never from a link. */
 export type ContactusArguments = { code?: string | null };
 
 /** Each route's argument; `undefined` for a route that takes none. */
 export interface RouteArgs {
   '/app_intro': undefined;
-  '/intro_screen': undefined;
+  '/intro_screen': IntroArguments | undefined;
   '/camera_screen': undefined;
-  '/company_screen': string;
+  '/company_screen': CompanyArguments;
   '/contactus_screen': ContactusArguments;
   '/app_navigation_screen': undefined;
   '/history_screen': undefined;

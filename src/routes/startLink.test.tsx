@@ -49,7 +49,7 @@ describe('deep links on phones', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['tavix://company/4720001000019', ['/intro_screen', '/company_screen'], 'card "4720001000019"'],
+    ['tavix://company/4720001000019', ['/intro_screen', '/company_screen'], 'card {"code":"4720001000019"}'],
     [
       'tavix://company/4720001000019/contact?email=spy%40elsewhere.example',
       ['/intro_screen', '/contactus_screen'],
@@ -69,10 +69,10 @@ describe('deep links on phones', () => {
     const { send } = await start(null, { fresh: false });
     send('tavix://company/4720004000078');
     act(() => appNavigator.enterApp('/intro_screen'));
-    await screen.findByText('card "4720004000078"');
+    await screen.findByText('card {"code":"4720004000078"}');
 
     send('tavix://company/4720001000019');
-    await screen.findByText('card "4720001000019"');
+    await screen.findByText('card {"code":"4720001000019"}');
     expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen']);
 
     send('tavix://company/4720001000019/contact');

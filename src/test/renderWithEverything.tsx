@@ -4,7 +4,8 @@ import { RouteHost, appNavigator, navigationRef, type RouteDefinition } from '@/
 import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
 import { Outbox, setOutboxForTests } from '@/core/offline/outbox';
 import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
-import { pages } from '@/routes/appRoutes';
+import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
+import { routeTable } from '@/routes/appRoutes';
 import type { RouteArgs, RouteName } from '@/routes/routeNames';
 import { FakeRepository, registerFakeRepository, type LookupAnswer } from './fakeRepository';
 import { memoryStore } from './memoryStore';
@@ -48,7 +49,7 @@ export async function renderWithEverything(visit: Visit, options: EverythingOpti
   setOutboxForTests(outbox);
 
   const replaced = new Map(routes.map((definition) => [definition.name, definition]));
-  const table = pages.map((definition) => replaced.get(definition.name) ?? definition);
+  const table = routeTable(SplashScreen).map((definition) => replaced.get(definition.name) ?? definition);
   const stack = [...below, visit].map(request);
   const rendered = renderWithProviders(
     <RouteHost routes={table} initialRoute={stack[0].name} initialRoutes={stack}>

@@ -2,15 +2,13 @@ import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
 import { HttpClientProvider } from '@/core/network/httpClientProvider';
 import { setHistoryStoreForTests } from '@/core/offline/historyStore';
-import { takeLookupSource } from '@/core/offline/lookupSource';
 import { setOutboxForTests } from '@/core/offline/outbox';
 import { PrefUtils } from '@/core/utils/prefUtils';
 import { BuildConfig } from '@/flavors/buildConfig';
-import { takeCodeFieldFocusRequest } from '@/presentation/intro_screen/codeFieldFocus';
 
 /**
  * Forgets everything the process keeps between screens: the registry, the build configuration, the
- * HTTP client, the stores, an open overlay and the notes one screen leaves for the next. The one reset
+ * HTTP client, the stores and an open overlay. The one reset
  * a test needs; a state that a later change adds is forgotten here too.
  */
 export function resetAppState(): void {
@@ -22,6 +20,4 @@ export function resetAppState(): void {
   setOutboxForTests(undefined);
   overlay.closeSnackbar();
   overlay.closeDialog();
-  takeLookupSource();
-  takeCodeFieldFocusRequest();
 }

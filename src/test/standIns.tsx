@@ -2,14 +2,14 @@ import { Text } from 'react-native';
 import { Controller } from '@/core/framework/controller';
 import { appNavigator, useFind, type RouteDefinition } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
-import { takeLookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes, type RouteName } from '@/routes/routeNames';
 
 class CardStandInController extends Controller {
   text = '';
   override onInit(): void {
     super.onInit();
-    this.text = `card for ${JSON.stringify(appNavigator.arguments)} (${takeLookupSource()})`;
+    const argument = appNavigator.routeArgument<typeof AppRoutes.companyScreen>();
+    this.text = `card for ${JSON.stringify(argument?.code)} (${argument?.source ?? 'typed'})`;
   }
 }
 

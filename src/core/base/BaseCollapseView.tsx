@@ -6,6 +6,7 @@ import { announce } from '@/core/framework/announce';
 import type { Obs } from '@/core/framework/controller';
 import { useBack } from '@/core/framework/navigation';
 import { focusWasLost } from '@/core/framework/screenFocus';
+import { failureKind } from '@/core/network/failureKind';
 import { useScreenSize, v } from '@/core/utils/sizeUtils';
 import { Loading } from '@/core/widget/Loading';
 import { theme } from '@/theme/themeHelper';
@@ -19,9 +20,6 @@ import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
 import { pointingIconStyle } from '@/localization/directional';
 import { atStart } from '@/localization/textDirection';
-
-/** The service's error text that means "no company owns this code". */
-export const NOT_FOUND_MESSAGE = 'No result!';
 
 // Plain logical pixels, not design units.
 const EXPANDED_HEIGHT = 326;
@@ -112,7 +110,7 @@ const LoadingView = observer(function LoadingView() {
 const ErrorView = observer(function ErrorView({ message }: { message: string }) {
   const goBack = useBack();
   const insets = useSafeAreaInsets();
-  const notFound = message === NOT_FOUND_MESSAGE;
+  const notFound = failureKind(message) === 'noResult';
   const text = notFound ? tr('msg_number_not_supported') : message;
   // Said as what it is, not only the text the page shows.
   const announcement = notFound ? `${tr('msg_no_result')} ${text}` : `${tr('lbl_error')}. ${message}`;

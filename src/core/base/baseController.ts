@@ -1,13 +1,8 @@
 import { Controller, Obs } from '@/core/framework/controller';
 import { registry } from '@/core/framework/registry';
 import { PageState } from '@/core/model/pageState';
-import { ApiException } from '@/core/network/exceptions/apiException';
-import { AppException } from '@/core/network/exceptions/appException';
-import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
-import { NetworkException } from '@/core/network/exceptions/networkException';
-import { NotFoundException } from '@/core/network/exceptions/notFoundException';
 import { PlainException } from '@/core/network/exceptions/plainException';
-import { ServiceUnavailableException } from '@/core/network/exceptions/serviceUnavailableException';
+import { failureKind, isDeclaredFailure } from '@/core/network/failureKind';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { UrlLauncherService } from '@/core/services/urlLauncherService';
 
@@ -17,15 +12,10 @@ interface Classified {
   handling: 'recorded' | 'quiet' | 'unexpected';
 }
 
-/** Which failures the user is told about, and with which message; the first matching row wins. */
+/** Which failures the user is told about, and with which message: an error answer only goes to the caller. */
 export function classifyFailure(error: unknown): Classified {
-  if (error instanceof ServiceUnavailableException) return { message: error.message, handling: 'recorded' };
-  if (error instanceof ClientTimeoutException) return { message: error.message, handling: 'recorded' };
-  if (error instanceof NetworkException) return { message: error.message, handling: 'recorded' };
-  if (error instanceof NotFoundException) return { message: error.message, handling: 'recorded' };
-  if (error instanceof ApiException) return { message: error.message, handling: 'quiet' };
-  if (error instanceof AppException) return { message: error.message, handling: 'recorded' };
-  return { message: String(error), handling: 'unexpected' };
+  if (!isDeclaredFailure(error)) return { message: String(error), handling: 'unexpected' };
+  return { message: error.message, handling: failureKind(error) === 'refused' ? 'quiet' : 'recorded' };
 }
 
 /** Base of the controllers that call the data layer: a page state and one guarded call. */

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useFocusEffect,
   useNavigation,
   useRoute,
   type LinkingOptions,
@@ -93,6 +94,7 @@ export interface Navigator<Args> {
   replace<R extends keyof Args & string>(name: R, ...args: ArgumentOf<Args[R]>): void;
   replaceAll<R extends keyof Args & string>(name: R, ...args: ArgumentOf<Args[R]>): void;
   enterApp<R extends keyof Args & string>(name: R, ...args: ArgumentOf<Args[R]>): void;
+  backTo<R extends keyof Args & string>(name: R, ...args: ArgumentOf<Args[R]>): void;
   back(fromRouteKey?: string): void;
   stack(): string[];
   currentRoute(): string | undefined;
@@ -160,6 +162,17 @@ const stackNavigator = {
     navigationRef.goBack();
   },
 
+  /**
+   * Back to `name` when it lies just beneath, handing it `args` (read with `useTakeRouteArgument`);
+   * otherwise `name` with `args` becomes the only route.
+   */
+  backTo(name: string, args?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    if (routes.length > 1 && routes[routes.length - 2].name === name) navigationRef.dispatch(StackActions.popTo(name, { arg: args }));
+    else stackNavigator.replaceAll(name, args);
+  },
+
   /** Route names on the stack, bottom first. */
   stack(): string[] {
     if (!navigationRef.isReady()) return [];
@@ -191,6 +204,27 @@ export function usePageTitle(title: string | undefined): void {
   useEffect(() => {
     if (title) navigation.setOptions({ title });
   }, [navigation, title]);
+}
+
+/**
+ * Hands the screen the argument its route was entered or gone back to with, once it is on top, and
+ * clears it: the route is shown again later without it.
+ */
+export function useTakeRouteArgument<R extends keyof RouteArgs>(take: (argument: NonNullable<RouteArgs[R]>) => void): void {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const argument = (route.params as RouteParams)?.arg;
+  const taker = useRef(take);
+  useEffect(() => {
+    taker.current = take;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (argument === undefined || argument === null) return;
+      navigation.dispatch({ ...CommonActions.setParams({ arg: undefined }), source: route.key });
+      taker.current(argument as NonNullable<RouteArgs[R]>);
+    }, [argument, navigation, route.key]),
+  );
 }
 
 /** Looks up the screen's controller once and keeps it; a first lookup creates it as part of this route. */

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { BuildConfig } from '@/flavors/buildConfig';
-import { _parseErrorResponse, clientFailureKind, handleClientError, handleError, type ClientFailureKind } from './errorHandlers';
+import { _parseErrorResponse, handleClientError, handleError } from './errorHandlers';
+import { clientFailureKind, neverReachedService } from './failureKind';
 import { ApiException } from './exceptions/apiException';
 import { AppException } from './exceptions/appException';
 import { BaseException } from './exceptions/baseException';
@@ -9,7 +10,7 @@ import { NetworkException } from './exceptions/networkException';
 import { NotFoundException } from './exceptions/notFoundException';
 import { PlainException } from './exceptions/plainException';
 import { ServiceUnavailableException } from './exceptions/serviceUnavailableException';
-import { ANSWER_TOO_LARGE, neverReachedService } from './exceptions/failureCause';
+import { ANSWER_TOO_LARGE, type ClientFailureKind } from './exceptions/failureCause';
 import { configureForTests } from '@/test/registrySetup';
 
 const config = { headers: new AxiosHeaders(), url: '/Company/ByBarcode/1' } as InternalAxiosRequestConfig;

@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { clientFailureKind } from './errorHandlers';
+import { clientFailureKind } from './failureKind';
 import type { HttpInterceptor } from './interceptorChain';
 
 export type LineSink = (line: string) => void;

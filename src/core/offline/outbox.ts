@@ -1,7 +1,5 @@
 import { Obs } from '@/core/framework/controller';
-import { ApiException } from '@/core/network/exceptions/apiException';
-import { NotFoundException } from '@/core/network/exceptions/notFoundException';
-import { TooManyRequestsException } from '@/core/network/exceptions/tooManyRequestsException';
+import { failureKind, isDeclaredFailure } from '@/core/network/failureKind';
 import type { WebResponse } from '@/core/model/webResponse';
 import { Contactus, type ContactusFields } from '@/presentation/contactus_screen/models/contactusModel';
 import { onConnectionBack } from './connectivity';
@@ -143,11 +141,13 @@ export class Outbox {
         response = await send(toContactus(item));
       } catch (error) {
         this.sendingId.set(undefined);
-        if (error instanceof ApiException || error instanceof NotFoundException) {
+        const kind = failureKind(error);
+        // The service said no: the message waits to be edited or deleted.
+        if (isDeclaredFailure(error) && (kind === 'refused' || kind === 'notFound' || kind === 'noResult')) {
           this._mark(item.id, error.message || tr('lbl_refused'));
           continue;
         }
-        if (error instanceof TooManyRequestsException) this._notBefore = this._now() + RATE_LIMIT_WAIT_MS;
+        if (kind === 'tooManyRequests') this._notBefore = this._now() + RATE_LIMIT_WAIT_MS;
         // No connection again, a time-out or a busy service: the message waits for the next round.
         return;
       }

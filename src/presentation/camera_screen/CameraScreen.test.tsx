@@ -5,7 +5,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
-import { takeCodeFieldFocusRequest } from '@/presentation/intro_screen/codeFieldFocus';
 import { AppRoutes } from '@/routes/routeNames';
 import { renderWithEverything } from '@/test/renderWithEverything';
 import { cardStandIn, placeholder } from '@/test/standIns';
@@ -27,7 +26,7 @@ let scanner: FakeScanner;
 /** Opens the scanner over the entry screen, with a fake scanner in place of the camera. */
 async function open(options: FakeScannerOptions = {}) {
   scanner = new FakeScanner(options);
-  await renderWithEverything(AppRoutes.cameraScreen, {
+  return renderWithEverything(AppRoutes.cameraScreen, {
     below: [AppRoutes.introScreen],
     routes: [
       placeholder(AppRoutes.introScreen, 'entry'),
@@ -162,12 +161,12 @@ describe('CameraScreen', () => {
   });
 
   it('offers "Enter code manually" without a camera: back to the entry screen, asking for its field to take the focus', async () => {
-    await open({ permission: 'denied' });
+    const scanning = await open({ permission: 'denied' });
     await pass(0);
     fireEvent.press(screen.getByRole('button', { name: 'Enter code manually' }));
     await pass(0);
     expect(appNavigator.stack()).toEqual(['/intro_screen']);
-    expect(takeCodeFieldFocusRequest()).toBe(true);
+    expect(scanning.currentArgument()).toEqual({ focusCodeField: true });
   });
 
   it('reads a gallery photo from the view shown without a camera', async () => {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator, useBack, useFind } from '@/core/framework/navigation';
 import { useScreenSize, v } from '@/core/utils/sizeUtils';
-import { noteLookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/core/offline/lookupSource';
 import { AppRoutes } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
@@ -51,20 +51,19 @@ export function CameraScreen() {
   const controller = useFind(CameraController);
   const [leaving] = useState(() => new OnceGuard());
 
-  const gotoCompany = (code: string) => {
+  const gotoCompany = (code: string, source: LookupSource = 'camera') => {
     if (code === '') return;
     // A code that arrives before the navigation took effect (a capture already on its way, a
     // gallery result) must not replace the card a second time.
     if (!leaving.claim()) return;
     captureFeedback(code);
     void controller.scannerController.stop();
-    noteLookupSource('camera', { ifUnset: true });
-    appNavigator.replace(AppRoutes.companyScreen, code);
+    appNavigator.replace(AppRoutes.companyScreen, { code, source });
   };
 
-  controller.setBarcodeScannedCallback((code: string) => {
+  controller.setBarcodeScannedCallback((code, source) => {
     console.log(code);
-    gotoCompany(code);
+    gotoCompany(code, source);
   });
 
   return (

@@ -36,7 +36,7 @@ const FULL: CompanyFields = {
 /** Opens the card for `code` over the entry screen, with a repository that answers `record` at once. */
 function showCard(record: CompanyFields, { code = CODE, ...options }: { code?: string } & EverythingOptions = {}) {
   return renderWithEverything(
-    { name: AppRoutes.companyScreen, arg: code },
+    { name: AppRoutes.companyScreen, arg: { code } },
     { below: [AppRoutes.introScreen], lookups: () => record, ...options },
   );
 }

@@ -31,7 +31,7 @@ async function openForm(argument: unknown) {
   ({ repository } = await renderWithEverything(
     { name: AppRoutes.contactusScreen, arg: argument as ContactusArguments },
     {
-      below: [{ name: AppRoutes.companyScreen, arg: '4720001000019' }],
+      below: [{ name: AppRoutes.companyScreen, arg: { code: '4720001000019' } }],
       routes: [{ name: AppRoutes.companyScreen, component: () => <Text>company card</Text> }],
       lookups: (code) => COMPANIES[code] ?? new Error('no company'),
     },

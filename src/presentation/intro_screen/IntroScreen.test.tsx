@@ -36,6 +36,22 @@ describe('entry screen', () => {
     expect(field()).toHaveProp('placeholder', 'Enter code here');
   });
 
+  it('gives the code field the focus when sent back to type a code, once', async () => {
+    const entry = await renderWithEverything(
+      { name: AppRoutes.introScreen, arg: { focusCodeField: true } },
+      { routes: [cardStandIn, placeholder(AppRoutes.cameraScreen, 'scanner')] },
+    );
+    await screen.findByText('Scan Bar Code');
+    expect(field()).toHaveProp('autoFocus', true);
+    // Taken: coming back to the entry screen later does not ask again.
+    expect(entry.currentArgument()).toBeUndefined();
+  });
+
+  it('leaves the code field alone when opened plainly', async () => {
+    await openEntryScreen();
+    expect(field()).toHaveProp('autoFocus', false);
+  });
+
   it('refuses an empty code: shows the message under the field, logs nothing and stays', async () => {
     await openEntryScreen();
     fireEvent.press(arrow());

@@ -1,10 +1,9 @@
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
-import { appNavigator, useFind } from '@/core/framework/navigation';
+import { appNavigator, useFind, useTakeRouteArgument } from '@/core/framework/navigation';
 import { adaptSize, h, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { CustomTextStyles } from '@/theme/customTextStyle';
@@ -18,10 +17,8 @@ import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { Divider } from '@/widgets/Divider';
 import { Form } from '@/widgets/Form';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
-import { takeCodeFieldFocusRequest } from './codeFieldFocus';
 import { IntroController } from './controller/introController';
-import { hasWrongCheckDigit } from './models/checkDigit';
-import { noteLookupSource } from '@/core/offline/lookupSource';
+import { hasWrongCheckDigit } from '@/core/utils/checkDigit';
 import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
@@ -64,11 +61,9 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   const instructionLines = useTextLines(3);
   // Sent here to type a code (by a scanner without a camera): the field takes the focus.
   const [focusRound, setFocusRound] = useState(0);
-  useFocusEffect(
-    useCallback(() => {
-      if (takeCodeFieldFocusRequest()) setFocusRound((round) => round + 1);
-    }, []),
-  );
+  useTakeRouteArgument<typeof AppRoutes.introScreen>((argument) => {
+    if (argument.focusCodeField) setFocusRound((round) => round + 1);
+  });
 
   const onTapScannow = () => {
     appNavigator.push(AppRoutes.cameraScreen);
@@ -79,8 +74,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     const code = controller.codeController.text;
     console.log('Entered text: ' + code);
     controller.codeController.clear();
-    noteLookupSource('typed');
-    appNavigator.push(AppRoutes.companyScreen, code);
+    appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
   };
 
   return (

@@ -1,9 +1,11 @@
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { MyApp } from '@/MyApp';
 import { registerAppServices } from '@/test/registrySetup';
 import { renderWithProviders } from '@/test/render';
-import { HandOver, type AfterSplash } from './handOver';
+import { routeTable } from '@/routes/appRoutes';
+import { HandOver, SPLASH_ROUTE, type AfterSplash } from './handOver';
 import { LOAD_WITHOUT_FIRST_FRAME_MS, SplashScreen } from './SplashScreen';
 
 interface Deferred<T> {
@@ -22,10 +24,16 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+/** The splash the root handed to the chunk's navigator, for its route. */
+let handedSplash: ComponentType | undefined;
+
 // The chunk's navigator, reduced to the route it starts on.
 const fakeApp = {
   prepareApp: () => undefined,
-  AppNavigation: ({ initialRoute }: { initialRoute: string }) => <Text>{`app on ${initialRoute}`}</Text>,
+  AppNavigation: ({ initialRoute, splash }: { initialRoute: string; splash: ComponentType }) => {
+    handedSplash = splash;
+    return <Text>{`app on ${initialRoute}`}</Text>;
+  },
 } as unknown as AfterSplash;
 
 /** A hand-over whose chunk and fonts arrive when the test says so. */
@@ -121,6 +129,19 @@ describe('splash', () => {
     act(() => jest.advanceTimersByTime(1));
     handOver.loading.start();
     expect(handOver.starts()).toBe(1);
+  });
+
+  it('the whole route table starts on the same splash the first frame draws', async () => {
+    const { loading, app, fonts } = controlledHandOver();
+    handedSplash = undefined;
+    renderSplash(loading);
+    loading.start();
+    app.resolve(fakeApp);
+    fonts.resolve();
+    await flush();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(handedSplash).toBeDefined();
+    expect(routeTable(handedSplash!).find((route) => route.name === SPLASH_ROUTE)?.component).toBe(SplashScreen);
   });
 
   it('a splash that is gone before its time leads nowhere', async () => {

@@ -1,6 +1,4 @@
-import { pages } from '@/routes/appRoutes';
-import { HandOver, SPLASH_ROUTE, type AfterSplash } from './handOver';
-import { SplashScreen } from './SplashScreen';
+import { HandOver, type AfterSplash } from './handOver';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -48,9 +46,5 @@ describe('hand-over after the splash', () => {
     await flush();
     expect(loading.ready).toBe(false);
     expect(loading.error).toBe(message);
-  });
-
-  it('the whole route table starts on the same splash the first frame draws', () => {
-    expect(pages.find((route) => route.name === SPLASH_ROUTE)?.component).toBe(SplashScreen);
   });
 });

@@ -1,4 +1,4 @@
-/** How the HTTP client's failures are sorted (see clientFailureKind). */
+/** How the HTTP client's failures are sorted (clientFailureKind in ../failureKind.ts). */
 export type ClientFailureKind =
   'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
@@ -14,21 +14,4 @@ export interface FailureCause {
   kind: ClientFailureKind;
   code?: string;
   platformCode?: string;
-}
-
-// Codes that mean the request never reached the service: nothing was sent, so sending it again
-// later cannot store anything twice.
-const NEVER_SENT = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'ENETDOWN']);
-
-/**
- * True when the failure says the request never reached the service (refused connection, unknown
- * name, no network), as opposed to a time-out, a refused answer or a connection lost mid-way.
- * Browsers and phones only say ERR_NETWORK, which also covers those; it counts as never sent.
- */
-export function neverReachedService(failure: unknown): boolean {
-  const cause = (failure as { cause?: unknown } | null)?.cause as FailureCause | undefined;
-  if (!cause || typeof cause !== 'object' || cause.kind !== 'connectionError') return false;
-  if (cause.code === ANSWER_TOO_LARGE) return false;
-  if (cause.platformCode !== undefined) return NEVER_SENT.has(cause.platformCode);
-  return cause.code !== undefined && (NEVER_SENT.has(cause.code) || cause.code === 'ERR_NETWORK');
 }

@@ -1,14 +1,9 @@
+import { endsInCheckDigit } from '@/core/utils/checkDigit';
 import { expandUpcE } from './photo/photoReader';
 import type { Barcode, BarcodeFormat } from './scannerTypes';
 
 // What a code is looked up by. Most codes hold the trade item number itself; a 2D code may hold it
 // inside a web address or an element string, where only the 14-digit number names the item.
-
-function hasValidCheckDigit(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length - 1; i += 1) sum += Number(digits[digits.length - 2 - i]) * (i % 2 === 0 ? 3 : 1);
-  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
-}
 
 /** Symbology identifiers that say the data is an element string (2D codes and the 1D ones that can carry one). */
 const ELEMENT_STRING_IDENTIFIERS = [']Q3', ']d2', ']C1', ']e0', ']J1'];
@@ -98,7 +93,7 @@ export function productNumberIn(text: string): string | null {
     if (identifier) candidate = numberInElementString(text.slice(identifier.length));
   }
   if (candidate === undefined || !/^[0-9]{14}$/.test(candidate)) return null;
-  return hasValidCheckDigit(candidate) ? candidate : null;
+  return endsInCheckDigit(candidate) ? candidate : null;
 }
 
 /**

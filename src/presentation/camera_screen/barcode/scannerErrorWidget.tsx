@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/framework/navigation';
-import { requestCodeFieldFocus } from '@/presentation/intro_screen/codeFieldFocus';
 import { CustomImageView } from '@/widgets/CustomImageView';
 import { openAppSettings } from './openAppSettings';
 import { usePickPhoto } from './scannerButtonWidgets';
@@ -31,10 +30,7 @@ const ENTRY_ROUTE = AppRoutes.introScreen;
 
 /** Back to the entry screen, whose code field takes the focus. */
 function enterCodeManually(): void {
-  requestCodeFieldFocus();
-  const stack = appNavigator.stack();
-  if (stack.length > 1 && stack[stack.length - 2] === ENTRY_ROUTE) appNavigator.back();
-  else appNavigator.replaceAll(ENTRY_ROUTE);
+  appNavigator.backTo(ENTRY_ROUTE, { focusCodeField: true });
 }
 
 /** Shown in place of the camera preview while the scanner reports an error. */

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { Controller, Obs } from '@/core/framework/controller';
-import { noteLookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/core/offline/lookupSource';
 import { overlay } from '@/core/framework/overlay';
 import type { StreamSubscription } from '../barcode/broadcastStream';
 import { MobileScannerController } from '../barcode/scannerController';
@@ -40,9 +40,12 @@ function distinctCodes(barcodes: readonly Barcode[]): CodeChoice[] {
   return out;
 }
 
+/** A code read, and how: by the camera unless said otherwise. */
+export type BarcodeScanned = (code: string, source?: LookupSource) => void;
+
 /** Owns the scanner component for the scanner screen and turns each capture into one code. */
 export class CameraController extends Controller {
-  private _barcodeScannedCallback?: (code: string) => void;
+  private _barcodeScannedCallback?: BarcodeScanned;
   /** The last detected barcode, or null after a capture without one. */
   readonly barcode = new Obs<Barcode | null>(EMPTY_BARCODE);
   private _subscription?: StreamSubscription;
@@ -57,16 +60,16 @@ export class CameraController extends Controller {
   }
 
   /** Set by the screen on every build. */
-  get barcodeScannedCallback(): (code: string) => void {
+  get barcodeScannedCallback(): BarcodeScanned {
     if (!this._barcodeScannedCallback) throw new Error('CameraController.barcodeScannedCallback was read before the screen set it');
     return this._barcodeScannedCallback;
   }
 
-  set barcodeScannedCallback(callback: (code: string) => void) {
+  set barcodeScannedCallback(callback: BarcodeScanned) {
     this._barcodeScannedCallback = callback;
   }
 
-  setBarcodeScannedCallback(callback: (code: string) => void): void {
+  setBarcodeScannedCallback(callback: BarcodeScanned): void {
     this._barcodeScannedCallback = callback;
   }
 
@@ -136,8 +139,7 @@ export class CameraController extends Controller {
     overlay.closeSnackbar();
     const lookUp = (code: string) => {
       if (!stillWanted()) return;
-      noteLookupSource('photo');
-      this.barcodeScannedCallback(code);
+      this.barcodeScannedCallback(code, 'photo');
     };
     if (choices.length === 1) lookUp(choices[0].code);
     else choose(choices, lookUp);

@@ -10,7 +10,7 @@ import { registerAppServices } from '@/test/registrySetup';
 import { registerFakeRepository, type FakeRepository } from '@/test/fakeRepository';
 import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
 import { HistoryStore } from '@/core/offline/historyStore';
-import { noteLookupSource, type LookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/core/offline/lookupSource';
 import { memoryStore } from '@/test/memoryStore';
 import { CompanyController } from './companyController';
 
@@ -30,10 +30,9 @@ function openCard(
   source?: LookupSource,
 ): { controller: CompanyController; repository: FakeRepository } {
   registerAppServices();
-  // Noted by the screen that opens the card, after the reset.
-  if (source) noteLookupSource(source);
   const repository = registerFakeRepository();
-  mockRouteArgument = argument;
+  // A text is the code the card is opened with; the screen that opens it says how it was asked for.
+  mockRouteArgument = typeof argument === 'string' ? { code: argument, source } : argument;
   registry.lazyPut(CompanyController, () => new CompanyController(repository, history));
   return { controller: registry.find(CompanyController), repository };
 }
@@ -54,7 +53,7 @@ describe('CompanyController', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it('looks up a text argument at once and stays loading until the company arrives', async () => {
+  it('looks up the code of its argument at once and stays loading until the company arrives', async () => {
     const { controller, repository } = openCard('4720001000019');
     expect(repository.asked).toEqual(['4720001000019']);
     expect(controller.barcode.value).toBe('4720001000019');
@@ -74,6 +73,7 @@ describe('CompanyController', () => {
     ['no argument', undefined],
     ['a map', { email: 'a@b.test' }],
     ['a number', 4720001000019],
+    ['a code that is no text', { code: 4720001000019 }],
   ])('starts no lookup for %s and keeps the loading view', async (_name, argument) => {
     const { controller, repository } = openCard(argument);
     await flush();

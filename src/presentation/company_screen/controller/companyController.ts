@@ -3,9 +3,9 @@ import { Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import type { PlainException } from '@/core/network/exceptions/plainException';
-import { isOfflineOrTimeout } from '@/core/offline/failureKinds';
+import { failureText, isOfflineOrTimeout } from '@/core/network/failureKind';
 import type { HistoryStore } from '@/core/offline/historyStore';
-import { takeLookupSource, type LookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/core/offline/lookupSource';
 import { takeEarlyLookup } from '@/data/repository/earlyLookup';
 import type { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
@@ -38,8 +38,8 @@ export class CompanyController extends BaseController {
 
   override onInit(): void {
     const argument = appNavigator.routeArgument<typeof AppRoutes.companyScreen>();
-    this._source = takeLookupSource();
-    if (typeof argument === 'string') this.getCompanyByBarcode(argument);
+    this._source = argument?.source ?? 'typed';
+    if (typeof argument?.code === 'string') this.getCompanyByBarcode(argument.code);
     super.onInit();
   }
 
@@ -97,7 +97,7 @@ export class CompanyController extends BaseController {
   }
 
   private _showFailure(error: PlainException): void {
-    const message = String(error).split('Exception: ').join('');
+    const message = failureText(error);
     // A failure without a message must not pass for a found company (an empty card).
     this.errorMsg.set(message === '' ? tr('msg_something_wrong_try_later') : message);
     this.isLoading.set(false);

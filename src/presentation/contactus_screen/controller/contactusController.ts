@@ -7,8 +7,7 @@ import { appNavigator } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { TextController } from '@/core/framework/textController';
 import type { WebResponse } from '@/core/model/webResponse';
-import { TooManyRequestsException } from '@/core/network/exceptions/tooManyRequestsException';
-import { isOfflineOrTimeout } from '@/core/offline/failureKinds';
+import { failureKind, isOfflineOrTimeout } from '@/core/network/failureKind';
 import { outbox, type OutboxItem } from '@/core/offline/outbox';
 import { startOutboxSender } from '@/core/offline/outboxSender';
 import type { MyRepository } from '@/data/repository/myRepository';
@@ -92,7 +91,7 @@ export class ContactusController extends BaseController {
       onSuccess: (response) => this._handleServicesResponseSuccess(response),
       onError: (error) => {
         const failure = error.cause;
-        if (failure instanceof TooManyRequestsException) this._showResult(tr('msg_too_many_messages'));
+        if (failureKind(failure) === 'tooManyRequests') this._showResult(tr('msg_too_many_messages'));
         // No answer: the message may or may not have arrived. Its key lets the outbox try again
         // without the risk of its being stored twice.
         else if (isOfflineOrTimeout(failure)) this._keepForLater(record);

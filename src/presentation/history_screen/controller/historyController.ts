@@ -1,7 +1,6 @@
 import { Controller, Obs } from '@/core/framework/controller';
 import { appNavigator } from '@/core/framework/navigation';
 import type { HistoryEntry, HistoryStore } from '@/core/offline/historyStore';
-import { noteLookupSource } from '@/core/offline/lookupSource';
 import { eraseDeviceData } from '@/core/offline/eraseDeviceData';
 import { overlay } from '@/core/framework/overlay';
 import { tr } from '@/localization/appLocalization';
@@ -37,8 +36,7 @@ export class HistoryController extends Controller {
 
   /** Opens the entry's card; it is looked up afresh (and kept as before when offline). */
   open(entry: HistoryEntry): void {
-    noteLookupSource(entry.source);
-    appNavigator.push(AppRoutes.companyScreen, entry.code);
+    appNavigator.push(AppRoutes.companyScreen, { code: entry.code, source: entry.source });
   }
 
   remove(code: string): void {

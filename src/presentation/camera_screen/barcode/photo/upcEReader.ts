@@ -8,6 +8,7 @@ import {
   type BitArray,
   type DecodeHintType,
 } from '@zxing/library';
+import { endsInCheckDigit } from '@/core/utils/checkDigit';
 import { expandUpcE } from './photoReader';
 
 // The TypeScript port's own UPC-E reader cannot read any code (its row decoding expects a result
@@ -44,12 +45,6 @@ const NUMBER_SYSTEM_AND_CHECK_DIGIT = [
   [0x38, 0x34, 0x32, 0x31, 0x2c, 0x26, 0x23, 0x2a, 0x29, 0x25],
   [0x07, 0x0b, 0x0d, 0x0e, 0x13, 0x19, 0x1c, 0x15, 0x16, 0x1a],
 ];
-
-function mod10Valid(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length - 1; i += 1) sum += Number(digits[digits.length - 2 - i]) * (i % 2 === 0 ? 3 : 1);
-  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
-}
 
 export class UpcEReader extends OneDReader {
   private readonly _counters = new Int32Array(4);
@@ -141,7 +136,7 @@ export class UpcEReader extends OneDReader {
     const quiet = Math.ceil(QUIET_MODULES * module);
     if (start[0] - quiet < 0 || !row.isRange(start[0] - quiet, start[0], false)) throw new NotFoundException();
     if (end[1] + quiet >= row.getSize() || !row.isRange(end[1], end[1] + quiet, false)) throw new NotFoundException();
-    if (!mod10Valid(expandUpcE(text))) throw new ChecksumException();
+    if (!endsInCheckDigit(expandUpcE(text))) throw new ChecksumException();
     const left = (start[0] + start[1]) / 2;
     const right = (end[0] + end[1]) / 2;
     return new Result(

@@ -1,4 +1,4 @@
-import { hasWrongCheckDigit, mod10CheckDigit } from './checkDigit';
+import { endsInCheckDigit, hasWrongCheckDigit, mod10CheckDigit } from './checkDigit';
 
 describe('the check-digit hint', () => {
   it.each([
@@ -29,5 +29,36 @@ describe('the check-digit hint', () => {
   it('weights the digit next to the check digit by 3', () => {
     expect(mod10CheckDigit('1')).toBe(7);
     expect(mod10CheckDigit('10')).toBe(9);
+  });
+});
+
+describe('the mod-10 check digit', () => {
+  it.each([
+    // [digits before the check digit, check digit]
+    ['472000100001', 9],
+    ['472999999999', 2],
+    ['4721000', 4],
+    ['61499900001', 1],
+    ['1061499900001', 8],
+    ['04720001000', 2],
+    ['', 0],
+  ])('of %s is %d', (digits, check) => {
+    expect(mod10CheckDigit(digits)).toBe(check);
+  });
+
+  it.each([
+    // [code, ends in its check digit?, why]
+    ['4720001000019', true, '13 digits'],
+    ['47210004', true, '8 digits'],
+    ['047200010002', true, '12 digits'],
+    ['10614999000018', true, '14 digits'],
+    ['04720001000019', true, 'a leading zero changes nothing'],
+    ['04720001000010', false, 'the check digit off'],
+    ['00', true, 'the shortest code'],
+    ['0', false, 'one digit has nothing to check'],
+    ['0472000100001X', false, 'not all digits'],
+    ['', false, 'empty'],
+  ])('%s → %s (%s)', (code, valid) => {
+    expect(endsInCheckDigit(code)).toBe(valid);
   });
 });

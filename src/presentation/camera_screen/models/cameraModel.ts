@@ -1,2 +1,0 @@
-/** The scanner screen's model; the screen keeps no data of its own. */
-export class CameraModel {}
