@@ -5,7 +5,7 @@ export type ContactCheck = { ok: true; contact: ContactInput } | { ok: false; me
 const NUMBER_MEMBERS = ['ID', 'MemberID'] as const;
 
 /** Text members and the most characters each may hold (the app's form allows far fewer). */
-export const TEXT_LIMITS = {
+const TEXT_LIMITS = {
   FullName: 200,
   Email: 320,
   Mobile: 64,

@@ -20,8 +20,6 @@ import { HistoryBinding } from '@/presentation/history_screen/binding/historyBin
 import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
 import { AppRoutes } from './routeNames';
 
-export { AppRoutes, type ContactusArguments } from './routeNames';
-
 // Screens built with a fresh form key, or with an application service, each time the route builds them.
 function IntroPage() {
   const [formKey] = useState(() => new FormKey());

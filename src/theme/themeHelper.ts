@@ -141,7 +141,7 @@ export class ColorSchemes {
 /** A text style as React Native draws it; the weight is part of `fontFamily` (see `fontFor`). */
 export type AppTextStyle = TextStyle & { fontFamily: string; fontSize: number; color: string };
 
-export interface TextTheme {
+interface TextTheme {
   headlineMedium: AppTextStyle;
   titleLarge: AppTextStyle;
   titleSmall: AppTextStyle;
@@ -172,7 +172,7 @@ export function readable(color: Argb, scheme: SchemeName = colorSchemeChoice.act
   return readableText(color, scheme);
 }
 
-export class TextThemes {
+class TextThemes {
   /** Every slot but the button's title is made readable on the palette's surfaces. */
   static textTheme(colorScheme: ColorScheme, palette: LightCodeColors = new LightCodeColors()): TextTheme {
     const text = (color: Argb) => readable(color, palette.scheme);
@@ -189,7 +189,7 @@ export class TextThemes {
   }
 }
 
-export interface ElevatedButtonThemeData {
+interface ElevatedButtonThemeData {
   backgroundColor: Argb;
   padding: number;
   shadowColor: Argb;
@@ -197,7 +197,7 @@ export interface ElevatedButtonThemeData {
   borderRadius: number;
 }
 
-export interface DividerThemeData {
+interface DividerThemeData {
   color: Argb;
   space: number;
   thickness: number;

@@ -19,8 +19,8 @@ import { appTheme, readable, theme, toCss, type Argb } from '@/theme/themeHelper
 import { useFormScope, type FocusTarget } from './Form';
 import { paddingOf, type EdgeInsets } from './insets';
 
-export type TextInputType = 'text' | 'number' | 'emailAddress' | 'phone';
-export type TextInputAction = 'next' | 'done';
+type TextInputType = 'text' | 'number' | 'emailAddress' | 'phone';
+type TextInputAction = 'next' | 'done';
 
 /** An outline drawn around a field. */
 export interface OutlineBorder {
@@ -48,7 +48,7 @@ const keyboards: Record<TextInputType, { keyboardType: KeyboardTypeOptions; inpu
 };
 
 /** `text` cut to `maxLength` UTF-16 units (as the native limit counts), never inside a surrogate pair. */
-export function limitLength(text: string, maxLength: number): string {
+function limitLength(text: string, maxLength: number): string {
   if (text.length <= maxLength) return text;
   let cut = text.slice(0, maxLength);
   const last = cut.charCodeAt(cut.length - 1);

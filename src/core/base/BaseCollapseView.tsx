@@ -21,7 +21,7 @@ import { pointingIconStyle } from '@/localization/directional';
 import { atStart } from '@/localization/textDirection';
 
 /** The service's error text that means "no company owns this code". */
-export const NOT_FOUND_MESSAGE = 'No result!';
+const NOT_FOUND_MESSAGE = 'No result!';
 
 // Plain logical pixels, not design units.
 const EXPANDED_HEIGHT = 326;

@@ -18,7 +18,7 @@ interface Classified {
 }
 
 /** Which failures the user is told about, and with which message; the first matching row wins. */
-export function classifyFailure(error: unknown): Classified {
+function classifyFailure(error: unknown): Classified {
   if (error instanceof ServiceUnavailableException) return { message: error.message, handling: 'recorded' };
   if (error instanceof ClientTimeoutException) return { message: error.message, handling: 'recorded' };
   if (error instanceof NetworkException) return { message: error.message, handling: 'recorded' };

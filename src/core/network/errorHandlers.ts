@@ -110,7 +110,7 @@ export function handleError(message: string, shownMessage: string = message): Ap
 }
 
 /** The kind and codes of a client failure, as the failure made from it keeps them. */
-export function failureCause(error: AxiosError): FailureCause {
+function failureCause(error: AxiosError): FailureCause {
   const cause: FailureCause = { kind: clientFailureKind(error) };
   const code = codeOf(error);
   const platformCode = codeOf((error as { cause?: unknown }).cause as CodedError | undefined);

@@ -42,7 +42,7 @@ const INSTRUCTION_WIDTH = 196;
 const COLUMN_MAX_WIDTH = 480;
 
 /** Any text at all is a code; only an empty field is refused. */
-export function validateCode(value: string | undefined): string | null {
+function validateCode(value: string | undefined): string | null {
   return value == null || value.length === 0 ? tr('msg_enter_valid_code') : null;
 }
 
