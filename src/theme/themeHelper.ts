@@ -53,6 +53,10 @@ export class LightCodeColors {
   get gray600A2(): Argb {
     return 0xa26b6b6b;
   }
+  /** Material's red: the title of the contact form's error dialog. */
+  get red500(): Argb {
+    return 0xfff44336;
+  }
   /** The scheme whose surfaces this palette's colours are drawn on. */
   get scheme(): SchemeName {
     return 'light';
