@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -17,6 +16,7 @@ import { h, useScreenSize } from '@/core/utils/sizeUtils';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { appTheme, readable, theme, toCss, type Argb } from '@/theme/themeHelper';
 import { useFormScope, type FocusTarget } from './Form';
+import { enterKeyActs } from './keyboard';
 import { paddingOf, type EdgeInsets } from './insets';
 
 type TextInputType = 'text' | 'number' | 'emailAddress' | 'phone';
@@ -134,7 +134,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   const lines = maxLines ?? 1;
   const multiline = lines > 1;
   // In a browser, Enter in a field of several lines starts a new line, as in any text area.
-  const newlineOnEnter = multiline && Platform.OS === 'web';
+  const newlineOnEnter = multiline && enterKeyActs;
   const padding = paddingOf(contentPadding ?? h(14));
 
   const inputStyle: TextStyle[] = [
