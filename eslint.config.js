@@ -55,6 +55,17 @@ function layerZones(allowed = []) {
 }
 
 const COLOUR_MESSAGE = 'Name the colour in src/theme/ (AppColors or the colour scheme) and use the name.';
+const COLOUR_LITERALS = [
+  { selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|white|black)\\s*$/i]', message: COLOUR_MESSAGE },
+  // The theme writes colours as 32-bit ARGB numbers (0xAARRGGBB): one that size is a colour, and so is
+  // any hex number handed to the colour helpers or held by a colour-named field.
+  { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: COLOUR_MESSAGE },
+  { selector: 'CallExpression[callee.name=/^(toCss|readable|withOpacity)$/] > Literal[raw=/^0x/i]', message: COLOUR_MESSAGE },
+  {
+    selector: ':matches(VariableDeclarator[id.name=/colou?r/i], Property[key.name=/colou?r/i]) > Literal[raw=/^0x/i]',
+    message: COLOUR_MESSAGE,
+  },
+];
 
 const LAYER_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
 const LAYER_IGNORES = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
@@ -89,20 +100,20 @@ module.exports = defineConfig([
     // Colours are named in theme/ by their role; a screen or widget that needs a new one names it there.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+  },
+  {
+    // Views take their platform differences from sibling modules (name.ts, name.web.ts), not from
+    // Platform. The same rule's colour checks hold here too: this block replaces the one above.
+    files: ['src/presentation/**', 'src/widgets/**', 'src/core/widget/**', 'src/core/base/BaseCollapseView.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...COLOUR_LITERALS,
         {
-          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|white|black)\\s*$/i]',
-          message: COLOUR_MESSAGE,
-        },
-        // The theme writes colours as 32-bit ARGB numbers (0xAARRGGBB): one that size is a colour, and
-        // so is any hex number handed to the colour helpers or held by a colour-named field.
-        { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: COLOUR_MESSAGE },
-        { selector: 'CallExpression[callee.name=/^(toCss|readable|withOpacity)$/] > Literal[raw=/^0x/i]', message: COLOUR_MESSAGE },
-        {
-          selector: ':matches(VariableDeclarator[id.name=/colou?r/i], Property[key.name=/colou?r/i]) > Literal[raw=/^0x/i]',
-          message: COLOUR_MESSAGE,
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Put the platform difference in sibling modules (name.ts, name.web.ts) with the same exports.',
         },
       ],
     },

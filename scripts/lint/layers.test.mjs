@@ -98,6 +98,27 @@ const groups = {
     ['an ARGB number in the theme', 'src/theme/planted.ts', 'export const red500 = 0xfff44336;', 0],
     ['a byte mask in a plain module', 'src/core/utils/planted.ts', 'export const low = (n: number) => n & 0xff;', 0],
   ],
+  'a view that reads the platform fails the lint': [
+    [
+      'Platform.OS in a screen',
+      'src/presentation/intro_screen/planted.tsx',
+      "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';",
+      1,
+    ],
+    [
+      'Platform.select in a widget',
+      'src/widgets/planted.ts',
+      "import { Platform } from 'react-native';\nexport const pad = Platform.select({ ios: 8, default: 0 });",
+      1,
+    ],
+    ['an ARGB number in a widget still fails', 'src/widgets/planted.ts', 'export const tint = 0xfff44336;', 1],
+    [
+      'Platform.OS passed on by the settings',
+      'src/flavors/planted.ts',
+      "import { Platform } from 'react-native';\nexport const os = Platform.OS;",
+      0,
+    ],
+  ],
 };
 
 for (const [title, rows] of Object.entries(groups)) {
@@ -106,7 +127,7 @@ for (const [title, rows] of Object.entries(groups)) {
       await t.test(name, async () => {
         const found = await problems(file, code);
         assert.equal(found.length, count, JSON.stringify(found));
-        for (const problem of found) assert.match(problem.message, /docs\/ARCHITECTURE\.md|src\/theme\//);
+        for (const problem of found) assert.match(problem.message, /docs\/ARCHITECTURE\.md|src\/theme\/|sibling modules/);
       });
     }
   });
