@@ -2,8 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Each file of src/ belongs to exactly one layer; the globs are disjoint (and all globs: the rule
-// takes a zone's sources as globs or as folders, not both).
+// Each file of src/ belongs to exactly one layer; the globs are disjoint. All are globs, a single file
+// written as `@(name)`: the rule takes a zone's sources as globs or as plain paths, not both.
 const LAYERS = [
   { name: 'start-up root', files: ['src/@(main|MyApp).tsx'] },
   {
@@ -67,9 +67,6 @@ const COLOUR_LITERALS = [
   },
 ];
 
-const LAYER_FILES = ['src/**/*.ts', 'src/**/*.tsx'];
-const LAYER_IGNORES = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -88,8 +85,8 @@ module.exports = defineConfig([
   {
     // The layers of docs/ARCHITECTURE.md, top to bottom: a module imports from its own layer and the
     // layers below it, never from one above. Tests and their helpers may reach anything.
-    files: LAYER_FILES,
-    ignores: LAYER_IGNORES,
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }] },
   },
   ...UPWARD.map((link) => ({
