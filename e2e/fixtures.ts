@@ -51,7 +51,7 @@ export async function snap(page: Page, name: string): Promise<void> {
 }
 
 /** A sample company of the demo service, with every field. */
-export const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
+const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
 
 /** From the entry screen: the dairy's card, then its contact form. */
 export async function openContactForm(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
-// Runs every test: lint, type check, the app's unit and component tests, the demo service's
-// tests, and the browser tests against the web export. Exits non-zero when anything fails.
+// Runs every test: format, lint (ESLint, its layer rules on planted files, knip for unused code),
+// type check, the app's unit and component tests, the demo service's tests, and the browser tests
+// against the web export. Exits non-zero when anything fails.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
@@ -27,6 +28,8 @@ step('format', 'npx', ['prettier', '--check', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 // Aliases resolved through tsconfig.json (.madgerc); dynamic imports count.
 step('import cycles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', 'src']);
+step('lint: the layer and colour rules on planted files', 'npm', ['run', '--silent', 'lint:rules']);
+step('lint: unused files, exports and dependencies', 'npm', ['run', '--silent', 'lint:unused']);
 step('type check', 'npx', ['tsc', '--noEmit']);
 step(
   'app unit and component tests',

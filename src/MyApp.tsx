@@ -40,7 +40,7 @@ const STORAGE_FAILED = "The app's storage on this device could not be opened.";
 const LOAD_FAILED = 'The app could not be loaded. Check the connection and open it again.';
 
 /** Shown when the app cannot start at all, so the user is not left with a blank screen. */
-export const StartupFailure = observer(function StartupFailure({ message, reason = STORAGE_FAILED }: { message: string; reason?: string }) {
+const StartupFailure = observer(function StartupFailure({ message, reason = STORAGE_FAILED }: { message: string; reason?: string }) {
   return (
     <View style={[styles.failure, { backgroundColor: AppColors.surface }]} accessibilityRole="alert">
       <Text style={[styles.failureTitle, { color: AppColors.text }]}>tavix could not start</Text>

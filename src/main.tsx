@@ -12,7 +12,7 @@ import { EnvConfig } from '@/flavors/envConfig';
 import { Environment } from '@/flavors/environment';
 
 /** Registers the settings store once every stored value is loaded. */
-export async function initializeServices(): Promise<void> {
+async function initializeServices(): Promise<void> {
   await registry.putAsync(SettingsServices, () => new SettingsServices().init(), { permanent: true });
 }
 

@@ -44,7 +44,7 @@ declare module 'fastify' {
 
 const MAX_CODE_LENGTH = 4096;
 /** How long browsers may keep a preflight answer before asking again. */
-export const PREFLIGHT_MAX_AGE_S = 600;
+const PREFLIGHT_MAX_AGE_S = 600;
 const BODY_TOO_DEEP = 'TAVIX_BODY_TOO_DEEP';
 /** The longest request path a log line shows. */
 const LOGGED_PATH_LENGTH = 120;

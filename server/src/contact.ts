@@ -5,7 +5,7 @@ import type { ContactInput } from './store';
 const NUMBER_MEMBERS = ['ID', 'MemberID'] as const;
 
 /** Text members and the most characters each may hold (the app's form allows far fewer). */
-export const TEXT_LIMITS = {
+const TEXT_LIMITS = {
   FullName: 200,
   Email: 320,
   Mobile: 64,

@@ -6,11 +6,11 @@ import { Store, type StoredCompany } from './store';
 
 // Generated companies use ids and prefixes of their own so that they never collide with the samples.
 export const GENERATED_FIRST_ID = 1_000_000;
-export const GENERATED_PREFIX_ROOT = '473';
-export const GENERATED_MAX = 1_000_000;
+const GENERATED_PREFIX_ROOT = '473';
+const GENERATED_MAX = 1_000_000;
 
 /** The 9-digit company prefix of generated company number `index` (0-based). */
-export function generatedPrefix(index: number): string {
+function generatedPrefix(index: number): string {
   return `${GENERATED_PREFIX_ROOT}${String(index).padStart(6, '0')}`;
 }
 
@@ -20,7 +20,7 @@ export function generatedCode(index: number, item = 1): string {
   return `${body}${mod10CheckDigit(body)}`;
 }
 
-export function* generateCompanies(count: number): Generator<StoredCompany> {
+function* generateCompanies(count: number): Generator<StoredCompany> {
   if (!Number.isInteger(count) || count < 0 || count > GENERATED_MAX) {
     throw new Error(`count must be an integer from 0 to ${GENERATED_MAX}`);
   }

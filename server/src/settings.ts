@@ -45,7 +45,7 @@ type Environment = Readonly<Record<string, string | undefined>>;
 const DATA_DIR = path.resolve(__dirname, '..', 'data');
 
 /** The signing secret made at the first start; the app's build mints its demo token from it too. */
-export const DEFAULT_SECRET_FILE = path.join(DATA_DIR, 'token-secret');
+const DEFAULT_SECRET_FILE = path.join(DATA_DIR, 'token-secret');
 
 const MIN_SECRET_LENGTH = 32;
 
@@ -54,7 +54,7 @@ const MIN_SECRET_LENGTH = 32;
  * file is written under another name and linked into place, so two processes starting at once
  * (the service and the app's build) agree on one secret and neither reads a half-written one.
  */
-export function loadOrCreateSecret(file: string): { secret: string; created: boolean } {
+function loadOrCreateSecret(file: string): { secret: string; created: boolean } {
   let created = false;
   if (!fs.existsSync(file)) {
     fs.mkdirSync(path.dirname(file), { recursive: true });

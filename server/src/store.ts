@@ -33,7 +33,7 @@ export interface ContactAnswer {
 }
 
 /** A repeated key within this time answers as the first did; after it the key may be used again. */
-export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
+const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 /** Thrown when the database file fails its integrity check at start. */
 export class DamagedDatabaseError extends Error {

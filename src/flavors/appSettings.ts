@@ -18,7 +18,7 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
  * A phone running the app through the dev server cannot reach the machine's "localhost";
  * it reaches the demo service at the dev server's own address instead.
  */
-export function reachableFromDevice(url: string, devServerHost: string | undefined, platform: string): string {
+function reachableFromDevice(url: string, devServerHost: string | undefined, platform: string): string {
   if (platform === 'web' || !devServerHost) return url;
   const parsed = new URL(url);
   if (!LOCAL_HOSTS.has(parsed.hostname)) return url;
@@ -37,7 +37,7 @@ function readExtra(): Partial<AppSettings> {
   return (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
 }
 
-export function readAppSettings(): AppSettings {
+function readAppSettings(): AppSettings {
   const extra = readExtra();
   const apiRoot = reachableFromDevice(extra.apiRoot ?? 'http://localhost:4010/', devServerHost(), Platform.OS);
   const imageHost = new URL(reachableFromDevice(`http://${extra.imageHost ?? 'localhost:4010'}/`, devServerHost(), Platform.OS)).host;

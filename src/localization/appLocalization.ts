@@ -48,8 +48,7 @@ export const FALLBACK_LOCALE: Locale = { languageCode: 'en', countryCode: 'US' }
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ur']);
 
-export const localeName = (locale: Locale): string =>
-  locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+const localeName = (locale: Locale): string => (locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode);
 
 /** "pt_BR", "pt-BR" or "pt" as a locale; undefined for an empty name. */
 export function parseLocale(name: string): Locale | undefined {
@@ -62,7 +61,7 @@ export function parseLocale(name: string): Locale | undefined {
  * The tables a lookup tries after the current locale's own: one of the same language, then the
  * fallback locale's, then its language alone. i18next ends the chain in the key itself.
  */
-export function fallbackNames(code: string, tables: Tables, fallback: Locale = FALLBACK_LOCALE): string[] {
+function fallbackNames(code: string, tables: Tables, fallback: Locale = FALLBACK_LOCALE): string[] {
   const language = code.split('_')[0];
   const sameLanguage = Object.keys(tables).filter((name) => name !== code && name.split('_')[0] === language);
   return [...sameLanguage, localeName(fallback), fallback.languageCode];
@@ -134,7 +133,7 @@ export function resolveText(
 }
 
 /** The table a locale's texts come from first (the exact locale's, one of its language, or the fallback's). */
-export function tableFor(locale: Locale, tables: Tables, fallback: Locale = FALLBACK_LOCALE): string {
+function tableFor(locale: Locale, tables: Tables, fallback: Locale = FALLBACK_LOCALE): string {
   const exact = localeName(locale);
   if (exact in tables) return exact;
   return [...fallbackNames(exact, tables, fallback)].find((name) => name in tables) ?? localeName(fallback);

@@ -8,7 +8,7 @@ import {
 import type { CompanyArguments, ContactusArguments, RouteName } from './routeNames';
 
 /** How a route's argument travels in its address. */
-export interface RoutePath {
+interface RoutePath {
   /** The path pattern, without the leading "/" (":name" is a path parameter). */
   path: string;
   /** The argument as the address's parameters; anything not in the pattern goes to the query. */
@@ -21,7 +21,7 @@ export interface RoutePath {
  * The address of every route that has one, in the browser and as a deep link (tavix://…).
  * A route without an entry (the splash, the introduction) keeps the address "/".
  */
-export const ROUTE_PATHS: Partial<Record<RouteName, string | RoutePath>> = {
+const ROUTE_PATHS: Partial<Record<RouteName, string | RoutePath>> = {
   '/intro_screen': '',
   '/camera_screen': 'scan',
   '/company_screen': {
@@ -41,7 +41,7 @@ export const ROUTE_PATHS: Partial<Record<RouteName, string | RoutePath>> = {
 };
 
 /** The route beneath every screen opened from an address, so that its back control leads into the app. */
-export const HOME_ROUTE: RouteName = '/intro_screen';
+const HOME_ROUTE: RouteName = '/intro_screen';
 const SPLASH_ROUTE: RouteName = '/initialRoute';
 
 export const DEEP_LINK_PREFIXES = ['tavix://'];
@@ -110,7 +110,7 @@ function focusedRoute(state: AnyState): LinkedRoute | undefined {
 }
 
 /** The navigator's state for these routes, top one focused. */
-export function stateForRoutes(routes: LinkedRoute[]): PartialState<NavigationState> {
+function stateForRoutes(routes: LinkedRoute[]): PartialState<NavigationState> {
   return {
     index: routes.length - 1,
     routes: routes.map((route) => ({ name: route.name, params: { arg: route.arg }, path: pathForRoute(route) })),

@@ -19,8 +19,6 @@ import { HistoryScreen } from '@/presentation/history_screen/HistoryScreen';
 import { HistoryBinding } from '@/presentation/history_screen/binding/historyBinding';
 import { AppRoutes } from './routeNames';
 
-export { AppRoutes, type ContactusArguments } from './routeNames';
-
 // Screens built with a fresh form key, or with an application service, each time the route builds them.
 function IntroPage() {
   const [formKey] = useState(() => new FormKey());

@@ -13,7 +13,7 @@ export interface ProviderOptions {
 }
 
 /** Wraps a tree in what the application root provides. More providers are added here, once. */
-export function Providers({ children, width = 375, height = 812 }: ProviderOptions & { children: ReactNode }) {
+function Providers({ children, width = 375, height = 812 }: ProviderOptions & { children: ReactNode }) {
   const metrics: Metrics = { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -23,7 +23,7 @@ export function Providers({ children, width = 375, height = 812 }: ProviderOptio
 }
 
 /** Sets the window that `useWindowDimensions` (and so `Sizer`) reports. */
-export function setWindow({ width = 375, height = 812, fontScale = 1 }: ProviderOptions = {}): void {
+function setWindow({ width = 375, height = 812, fontScale = 1 }: ProviderOptions = {}): void {
   const size = { width, height, scale: 2, fontScale };
   Dimensions.set({ window: size, screen: size });
 }

@@ -19,7 +19,7 @@ function rgb(r: number, g: number, b: number): Argb {
 }
 
 /** `color` drawn over the opaque `ground`: the opaque colour an eye (or a checker) sees. */
-export function over(color: Argb, ground: Argb): Argb {
+function over(color: Argb, ground: Argb): Argb {
   const a = alphaOf(color);
   const mix = (fg: number, bg: number) => fg * a + bg * (1 - a);
   return rgb(mix(red(color), red(ground)), mix(green(color), green(ground)), mix(blue(color), blue(ground)));
@@ -31,7 +31,7 @@ function linear(channel: number): number {
 }
 
 /** Relative luminance of an opaque colour, 0 (black) to 1 (white). */
-export function luminance(argb: Argb): number {
+function luminance(argb: Argb): number {
   return 0.2126 * linear(red(argb)) + 0.7152 * linear(green(argb)) + 0.0722 * linear(blue(argb));
 }
 

@@ -53,6 +53,10 @@ export class LightCodeColors {
   get gray600A2(): Argb {
     return 0xa26b6b6b;
   }
+  /** Material's red: the title of the contact form's error dialog. */
+  get red500(): Argb {
+    return 0xfff44336;
+  }
   /** The scheme whose surfaces this palette's colours are drawn on. */
   get scheme(): SchemeName {
     return 'light';
@@ -141,7 +145,7 @@ export class ColorSchemes {
 /** A text style as React Native draws it; the weight is part of `fontFamily` (see `fontFor`). */
 export type AppTextStyle = TextStyle & { fontFamily: string; fontSize: number; color: string };
 
-export interface TextTheme {
+interface TextTheme {
   headlineMedium: AppTextStyle;
   titleLarge: AppTextStyle;
   titleSmall: AppTextStyle;
@@ -172,7 +176,7 @@ export function readable(color: Argb, scheme: SchemeName = colorSchemeChoice.act
   return readableText(color, scheme);
 }
 
-export class TextThemes {
+class TextThemes {
   /** Every slot but the button's title is made readable on the palette's surfaces. */
   static textTheme(colorScheme: ColorScheme, palette: LightCodeColors = new LightCodeColors()): TextTheme {
     const text = (color: Argb) => readable(color, palette.scheme);
@@ -189,7 +193,7 @@ export class TextThemes {
   }
 }
 
-export interface ElevatedButtonThemeData {
+interface ElevatedButtonThemeData {
   backgroundColor: Argb;
   padding: number;
   shadowColor: Argb;
@@ -197,7 +201,7 @@ export interface ElevatedButtonThemeData {
   borderRadius: number;
 }
 
-export interface DividerThemeData {
+interface DividerThemeData {
   color: Argb;
   space: number;
   thickness: number;

@@ -22,9 +22,9 @@ export function imageType(path: string): ImageType {
 }
 
 /** How a picture is fitted into its box. */
-export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
-export type Alignment =
+type Alignment =
   'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 export const NO_IMAGE: AssetPath = 'assets/images/no_image.png';
@@ -242,7 +242,7 @@ function boxStyle(width: number | undefined, height: number | undefined, intrins
  * expo-image has no fit-to-one-side modes: fitting the width is `contain` when the picture is
  * relatively wider than its box and `cover` when it is taller (and the reverse for the height).
  */
-export function contentFitOf(fit: BoxFit, pictureAspect: number | undefined, boxAspect: number | undefined): ImageContentFit {
+function contentFitOf(fit: BoxFit, pictureAspect: number | undefined, boxAspect: number | undefined): ImageContentFit {
   switch (fit) {
     case 'contain':
     case 'cover':

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -17,10 +16,11 @@ import { h, useScreenSize } from '@/core/utils/sizeUtils';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { appTheme, readable, theme, toCss, type Argb } from '@/theme/themeHelper';
 import { useFormScope, type FocusTarget } from './Form';
+import { enterKeyActs } from './keyboard';
 import { paddingOf, type EdgeInsets } from './insets';
 
-export type TextInputType = 'text' | 'number' | 'emailAddress' | 'phone';
-export type TextInputAction = 'next' | 'done';
+type TextInputType = 'text' | 'number' | 'emailAddress' | 'phone';
+type TextInputAction = 'next' | 'done';
 
 /** An outline drawn around a field. */
 export interface OutlineBorder {
@@ -48,7 +48,7 @@ const keyboards: Record<TextInputType, { keyboardType: KeyboardTypeOptions; inpu
 };
 
 /** `text` cut to `maxLength` UTF-16 units (as the native limit counts), never inside a surrogate pair. */
-export function limitLength(text: string, maxLength: number): string {
+function limitLength(text: string, maxLength: number): string {
   if (text.length <= maxLength) return text;
   let cut = text.slice(0, maxLength);
   const last = cut.charCodeAt(cut.length - 1);
@@ -134,7 +134,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   const lines = maxLines ?? 1;
   const multiline = lines > 1;
   // In a browser, Enter in a field of several lines starts a new line, as in any text area.
-  const newlineOnEnter = multiline && Platform.OS === 'web';
+  const newlineOnEnter = multiline && enterKeyActs;
   const padding = paddingOf(contentPadding ?? h(14));
 
   const inputStyle: TextStyle[] = [

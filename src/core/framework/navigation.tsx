@@ -25,7 +25,7 @@ export interface Binding {
   dependencies(): void;
 }
 
-export type Transition = 'fadeIn' | 'default';
+type Transition = 'fadeIn' | 'default';
 
 export interface RouteDefinition {
   name: string;
@@ -46,7 +46,7 @@ export interface RouteRequest {
 }
 
 /** The routes (bottom first) that the address the app was opened with asks for, taken once. */
-export type StartLink = () => RouteRequest[] | undefined;
+type StartLink = () => RouteRequest[] | undefined;
 
 let startLink: StartLink | undefined;
 
@@ -83,7 +83,7 @@ function focusedKey(state: NavigationState | undefined): string | undefined {
 }
 
 /** What a route takes after its name: nothing for a route without an argument, else its argument. */
-export type ArgumentOf<A> = undefined extends A ? [args?: A] : [args: A];
+type ArgumentOf<A> = undefined extends A ? [args?: A] : [args: A];
 
 /** The navigator as seen through a map from each route name to its argument type. */
 export interface Navigator<Args> {

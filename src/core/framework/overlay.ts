@@ -2,19 +2,19 @@ import type { ReactNode } from 'react';
 import { action, makeObservable, observableRef } from 'mobx';
 import { announce } from './announce';
 
-export interface SnackAction {
+interface SnackAction {
   label: string;
   onPress: () => void;
 }
 
-export interface Snack {
+interface Snack {
   title: string;
   message: string;
   /** A button beside the message; a snack with one stays until it is pressed or closed. */
   action?: SnackAction;
 }
 
-export interface DialogRequest {
+interface DialogRequest {
   content: ReactNode;
   /** Whether a tap outside the dialog closes it; so do Escape in a browser and Android's back button. */
   barrierDismissible: boolean;

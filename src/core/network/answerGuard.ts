@@ -9,7 +9,7 @@ import {
 import { ANSWER_TOO_LARGE } from './exceptions/failureCause';
 
 /** A company record or a contact answer is a few kilobytes; anything above this is refused unread. */
-export const MAX_ANSWER_BYTES = 1024 * 1024;
+const MAX_ANSWER_BYTES = 1024 * 1024;
 
 const PLATFORM_ADAPTERS = ['xhr', 'http', 'fetch'] as const;
 

@@ -8,12 +8,12 @@ import { readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
 import { tabSafeKeyValueStore } from './tabSafeStore';
 import { tr } from '@/localization/appLocalization';
 
-export const OUTBOX_KEY = 'tavix.outbox.v1';
+const OUTBOX_KEY = 'tavix.outbox.v1';
 // While messages wait, the service is asked again this often even when no connection change is
 // seen (a service that was down while the device stayed online).
-export const RETRY_INTERVAL_MS = 30_000;
+const RETRY_INTERVAL_MS = 30_000;
 // After the service said "too many messages" nothing is sent before its minute is over.
-export const RATE_LIMIT_WAIT_MS = 60_000;
+const RATE_LIMIT_WAIT_MS = 60_000;
 
 export interface OutboxItem {
   /** The message's key, sent with every try of it: the service stores one message per key. */

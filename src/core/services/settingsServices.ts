@@ -3,7 +3,7 @@ import { appSettings } from '@/flavors/appSettings';
 import { PreferenceStore } from '@/core/utils/preferenceStore';
 import { readSecureToken } from './secureTokens';
 
-export const PrefKeys = {
+const PrefKeys = {
   showAppIntro: 'show_app_intro',
   memberId: 'member_id',
   languageId: 'language_id',

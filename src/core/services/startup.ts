@@ -1,6 +1,6 @@
 import { action, makeObservable } from 'mobx';
 
-export type StartupPhase = 'starting' | 'running' | 'failed';
+type StartupPhase = 'starting' | 'running' | 'failed';
 
 /** What the root shows while start-up runs: nothing yet, the app, or why it could not start. */
 class StartupState {

@@ -9,7 +9,7 @@ export interface RemoveWidgetWhenNullProps {
 }
 
 /** Whether `value` counts as present; "00", "0.0" and " 0" do. */
-export function isPresent(value: string | null | undefined, hideWhenZero = false): boolean {
+function isPresent(value: string | null | undefined, hideWhenZero = false): boolean {
   if (value === undefined || value === null || value === '') return false;
   return !(hideWhenZero && value === '0');
 }

@@ -7,7 +7,7 @@ import { observable, runInAction } from 'mobx';
 export type SchemeName = 'light' | 'dark';
 
 /** The scheme a stored theme name chooses, or the system's when it names none. */
-export function schemeFor(themeName: string | null | undefined, system: SchemeName): SchemeName {
+function schemeFor(themeName: string | null | undefined, system: SchemeName): SchemeName {
   if (themeName === 'dark') return 'dark';
   // "primary" is the light theme's stored name, "lightCode" its own name.
   if (themeName === 'primary' || themeName === 'lightCode') return 'light';

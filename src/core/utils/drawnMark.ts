@@ -14,7 +14,7 @@ export function markNextFrame(name: string | undefined, then?: () => void): void
 }
 
 /** Marks `name` at the first frame that draws with `ready` true. */
-export function useDrawnMark(name: string, ready: boolean): void {
+function useDrawnMark(name: string, ready: boolean): void {
   useEffect(() => {
     if (ready) markNextFrame(name);
   }, [name, ready]);

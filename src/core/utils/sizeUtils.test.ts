@@ -1,4 +1,4 @@
-import { SizeUtils, adaptSize, fSize, h, isNonZero, toDoubleValue, v } from './sizeUtils';
+import { SizeUtils, adaptSize, h, isNonZero, toDoubleValue, v } from './sizeUtils';
 
 describe('size conversions', () => {
   it.each([
@@ -15,7 +15,6 @@ describe('size conversions', () => {
     expect(h(n)).toBeCloseTo(hn, 10);
     expect(v(n)).toBeCloseTo(vn, 10);
     expect(adaptSize(n)).toBe(an);
-    expect(fSize(n)).toBe(an);
   });
 
   it('falls back to 375 wide and 0 high when the window reports zero sides', () => {

@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '@/theme/colors';
 
 // Layouts are written in design units against a 375 × 812 frame.
-export const FIGMA_DESIGN_WIDTH = 375;
-export const FIGMA_DESIGN_HEIGHT = 812;
+const FIGMA_DESIGN_WIDTH = 375;
+const FIGMA_DESIGN_HEIGHT = 812;
 
 export enum DeviceType {
   mobile = 'mobile',
@@ -67,8 +67,6 @@ export function adaptSize(n: number): number {
   return toDoubleValue(height < width ? height : width);
 }
 
-export const fSize = adaptSize;
-
 export interface SizerProps {
   builder: (orientation: Orientation, deviceType: DeviceType) => ReactNode;
 }
@@ -87,9 +85,9 @@ export function useScreenSize(): ScreenSize {
 }
 
 /** The widest the design frame grows in a browser: past it, screens stand in a centred column this wide. */
-export const MAX_FRAME_WIDTH = 430;
+const MAX_FRAME_WIDTH = 430;
 /** A window lower than this is a phone on its side, and is laid out as a phone. */
-export const MIN_FRAMED_HEIGHT = 540;
+const MIN_FRAMED_HEIGHT = 540;
 
 export interface DesignFrame {
   width: number;
@@ -103,7 +101,7 @@ export interface DesignFrame {
  * browser windows, a column of a large phone's width on a desktop or tablet browser, so that sizes
  * written against the phone design do not grow with the window.
  */
-export function designFrame(window: { width: number; height: number }, platform: string = Platform.OS): DesignFrame {
+function designFrame(window: { width: number; height: number }, platform: string = Platform.OS): DesignFrame {
   const wide = window.width > MAX_FRAME_WIDTH && window.height >= MIN_FRAMED_HEIGHT;
   if (platform !== 'web' || !wide) return { width: window.width, height: window.height, framed: false };
   return { width: MAX_FRAME_WIDTH, height: window.height, framed: true };

@@ -1,7 +1,7 @@
 // Form checks. Each pattern is anchored, so it must match the whole text.
 
 /** Most characters a full name may have, as the field allows. */
-export const FULL_NAME_MAX_LENGTH = 50;
+const FULL_NAME_MAX_LENGTH = 50;
 
 // Letters of any script with their combining marks, blanks between words, hyphens, apostrophes
 // (straight and typographic) and periods; no digits and no other symbols. The katakana middle dot is

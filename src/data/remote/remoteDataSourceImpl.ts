@@ -22,7 +22,7 @@ export function encodePathSegment(text: string): string {
 }
 
 /** Carries a message's key on every try of it: the service stores one message per key. */
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 export class RemoteDataSourceImpl extends BaseRemoteSource implements RemoteDataSource {
   async getCompanyByBarcode(barcode: string): Promise<Company> {

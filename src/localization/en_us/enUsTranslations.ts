@@ -185,7 +185,7 @@ export const enUs = Object.freeze({
 type TableKeys = keyof typeof enUs;
 
 /** The plural categories i18next adds to a key ("_one", "_few" …), after the language's plural rules. */
-export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
 /** A key with plural forms: the English table holds it with "_other". */
 type PluralBase = TableKeys extends infer K ? (K extends `${infer B}_other` ? B : never) : never;

@@ -86,7 +86,7 @@ function serviceHost(): string {
  * Opens one of the card's links. A link the platform cannot open gets the snack message; a failure
  * of the dispatch itself rejects, for the caller to report.
  */
-export async function _launchUrl(kind: LinkKind, company: Company, service: UrlLauncherService): Promise<void> {
+async function _launchUrl(kind: LinkKind, company: Company, service: UrlLauncherService): Promise<void> {
   let launched: boolean;
   switch (kind) {
     case 'mobile':
@@ -106,7 +106,7 @@ export async function _launchUrl(kind: LinkKind, company: Company, service: UrlL
 }
 
 /** The address a row opens, made by the same launcher methods its press goes through; null when it has none. */
-export function linkAddress(kind: LinkKind, company: Company, service: UrlLauncherService): string | null {
+function linkAddress(kind: LinkKind, company: Company, service: UrlLauncherService): string | null {
   switch (kind) {
     case 'mobile':
       return service.telUrl(company.phone ?? '');
@@ -120,7 +120,7 @@ export function linkAddress(kind: LinkKind, company: Company, service: UrlLaunch
 }
 
 /** Passes the card on through the share sheet, or the clipboard where there is none. */
-export async function _shareCompany(company: Company, code: string): Promise<void> {
+async function _shareCompany(company: Company, code: string): Promise<void> {
   const text = shareText(company, code, cardAddress(code));
   try {
     const outcome = await shareCard({ title: company.name ?? code, text });

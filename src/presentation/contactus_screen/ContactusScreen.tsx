@@ -165,7 +165,7 @@ function _buildSend(bottomInset: number, disabled: boolean, onPressed: () => voi
 }
 
 /** The send button's action: checks every field, then hands the trimmed record to the controller. */
-export function submitContactForm(formKey: FormKey, controller: ContactusController): void {
+function submitContactForm(formKey: FormKey, controller: ContactusController): void {
   if (!formKey.validate()) return;
   const record = new Contactus({
     ID: 1.0,

@@ -7,14 +7,11 @@ import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
 import { v, useScreenSize, useTextLines } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/routeNames';
-import { readable, theme, toCss } from '@/theme/themeHelper';
+import { appTheme, readable, theme, toCss } from '@/theme/themeHelper';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
-
-// Material's red.
-const ERROR_TITLE_COLOR = 0xfff44336;
 
 export interface SuccessDialogProps {
   /** Absent: the success form. Present, even empty: the error form showing it. */
@@ -47,7 +44,7 @@ export const SuccessDialog = observer(function SuccessDialog({ message }: Succes
         <Text
           nativeID={DIALOG_TITLE_ID}
           accessibilityRole="header"
-          style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(readable(ERROR_TITLE_COLOR)) }]}
+          style={[textTheme.headlineMedium, styles.centred, !success && { color: toCss(readable(appTheme().red500)) }]}
         >
           {title}
         </Text>

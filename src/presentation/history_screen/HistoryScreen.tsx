@@ -130,7 +130,7 @@ interface ConfirmDialogProps {
 }
 
 /** Asks before something goes for good. */
-export const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
+const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
   const { textTheme, colorScheme } = theme();
   return (
     <View

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { CustomTextFormField, TextFormFieldStyleHelper } from '@/widgets/CustomTextFormField';
 import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { Divider } from '@/widgets/Divider';
+import { enterKeyActs, keyboardAvoiding } from '@/widgets/keyboard';
 import { Form } from '@/widgets/Form';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { IntroController } from './controller/introController';
@@ -39,12 +40,9 @@ const INSTRUCTION_WIDTH = 196;
 const COLUMN_MAX_WIDTH = 480;
 
 /** Any text at all is a code; only an empty field is refused. */
-export function validateCode(value: string | undefined): string | null {
+function validateCode(value: string | undefined): string | null {
   return value == null || value.length === 0 ? tr('msg_enter_valid_code') : null;
 }
-
-// iOS does not resize the window for the keyboard; Android does.
-const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : undefined;
 
 export interface IntroScreenProps {
   formKey: FormKey;
@@ -80,7 +78,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   return (
     <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar />
-      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+      <KeyboardAvoidingView behavior={keyboardAvoiding} style={styles.fill}>
         <DismissKeyboard>
           <Form formKey={formKey}>
             <ScrollView
@@ -197,7 +195,7 @@ function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: 
           borderDecoration={TextFormFieldStyleHelper.outlineGray500TL30}
           validator={validateCode}
           // In a browser Enter looks the code up, as the arrow does; a phone's done key only closes the keyboard.
-          onSubmitted={Platform.OS === 'web' ? () => onTapBtnArrowrightone() : undefined}
+          onSubmitted={enterKeyActs ? () => onTapBtnArrowrightone() : undefined}
         />
       </View>
       <View style={{ marginLeft: h(12) }}>

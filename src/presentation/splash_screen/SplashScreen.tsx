@@ -10,7 +10,7 @@ import { handOver, type HandOver } from './handOver';
 import { AppRoutes } from '@/routes/routeNames';
 import { AppColors } from '@/theme/colors';
 
-export const SPLASH_DURATION_MS = 3000;
+const SPLASH_DURATION_MS = 3000;
 export const SPLASH_ANIMATION = 'assets/lottie/splash.json';
 /** Should the animation never draw, the rest of the app is fetched after this time anyway. */
 export const LOAD_WITHOUT_FIRST_FRAME_MS = 1500;

@@ -9,6 +9,6 @@ export function captureFeedback(code: string): void {
   AccessibilityInfo.announceForAccessibility(captureAnnouncement(code));
 }
 
-export function captureAnnouncement(code: string): string {
+function captureAnnouncement(code: string): string {
   return tr('msg_code_read', { code });
 }

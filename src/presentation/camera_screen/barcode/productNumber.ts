@@ -61,7 +61,7 @@ function numberInElementString(data: string): string | undefined {
 const ADD_ON_LENGTHS: Partial<Record<BarcodeFormat, number>> = { ean13: 13, upc_a: 12 };
 
 /** The main number of a retail code read with its add-on; any other text as it is. */
-export function withoutAddOn(text: string, format: BarcodeFormat): string {
+function withoutAddOn(text: string, format: BarcodeFormat): string {
   const main = ADD_ON_LENGTHS[format];
   if (main === undefined || !/^[0-9]+$/.test(text)) return text;
   const extra = text.length - main;

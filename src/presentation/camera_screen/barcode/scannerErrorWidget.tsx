@@ -9,7 +9,7 @@ import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 import { tr } from '@/localization/appLocalization';
 
-export function scannerErrorMessage(errorCode: MobileScannerErrorCode): string {
+function scannerErrorMessage(errorCode: MobileScannerErrorCode): string {
   switch (errorCode) {
     case 'controllerUninitialized':
       return tr('msg_scanner_not_ready');

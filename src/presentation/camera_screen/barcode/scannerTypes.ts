@@ -2,12 +2,12 @@
 
 export type CameraFacing = 'back' | 'front';
 
-export type TorchState = 'auto' | 'off' | 'on' | 'unavailable';
+type TorchState = 'auto' | 'off' | 'on' | 'unavailable';
 
 export type MobileScannerErrorCode =
   'controllerUninitialized' | 'permissionDenied' | 'unsupported' | 'controllerAlreadyInitialized' | 'controllerDisposed' | 'genericError';
 
-export interface MobileScannerErrorDetails {
+interface MobileScannerErrorDetails {
   message?: string;
 }
 
@@ -46,7 +46,7 @@ export interface MobileScannerState {
 }
 
 /** The formats the component knows; a platform reports anything else as `unknown`. */
-export const BARCODE_FORMATS = [
+const BARCODE_FORMATS = [
   'aztec',
   'codabar',
   'code39',
@@ -82,7 +82,7 @@ export interface BarcodeCapture {
  * `normal`: at most one capture per detection time-out; `noDuplicates`: a capture only when the
  * codes differ from the last one; `unrestricted`: every detection.
  */
-export type DetectionSpeed = 'noDuplicates' | 'normal' | 'unrestricted';
+type DetectionSpeed = 'noDuplicates' | 'normal' | 'unrestricted';
 
 export interface MobileScannerSettings {
   autoStart: boolean;

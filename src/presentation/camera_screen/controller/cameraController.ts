@@ -11,12 +11,12 @@ import { UnreadablePictureError, type Barcode, type BarcodeCapture } from '../ba
 import type { CodeChoice } from '../models/codeChoice';
 
 /** Captures are handled only this long after the controller starts, once the preview has settled. */
-export const SUBSCRIBE_DELAY_MS = 1000;
+const SUBSCRIBE_DELAY_MS = 1000;
 
 /** A barcode without a display value: what the screen shows before the first capture. */
 const EMPTY_BARCODE: Barcode = { format: 'unknown' };
 
-export function createScannerController(): MobileScannerController {
+function createScannerController(): MobileScannerController {
   return new MobileScannerController({
     autoStart: true,
     detectionSpeed: 'normal',

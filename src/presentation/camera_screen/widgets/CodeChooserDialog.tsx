@@ -19,7 +19,7 @@ const KIND_KEYS: Partial<Record<BarcodeFormat, TextKey>> = {
   datamatrix: 'lbl_code_kind_datamatrix',
 };
 
-export function codeKindText(format: BarcodeFormat): string {
+function codeKindText(format: BarcodeFormat): string {
   return tr(KIND_KEYS[format] ?? 'lbl_code_kind_unknown');
 }
 

@@ -16,7 +16,7 @@ import type { AppRoutes } from '@/routes/routeNames';
 import type { Contactus } from '@/presentation/contactus_screen/models/contactusModel';
 
 /** What the outcome dialog shows: no message for success, a message (even empty) for a failure. */
-export interface ContactResult {
+interface ContactResult {
   message?: string;
 }
 

@@ -8,7 +8,7 @@ import { Spacing } from '@/theme/dimensions';
 
 const PREVIEW_LENGTH = 40;
 
-export function waitingText(count: number): string {
+function waitingText(count: number): string {
   return tr('msg_messages_waiting', { count });
 }
 

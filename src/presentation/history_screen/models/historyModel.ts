@@ -1,8 +1,6 @@
 import { tr, type TextKey } from '@/localization/appLocalization';
 import type { LookupSource } from '@/core/offline/lookupSource';
 
-export type { HistoryEntry } from '@/core/offline/historyStore';
-
 const SOURCE_KEYS: Record<LookupSource, TextKey> = { typed: 'lbl_source_typed', camera: 'lbl_source_camera', photo: 'lbl_source_photo' };
 
 /** How the code came in, as the list says it. */

@@ -26,7 +26,7 @@ export const LanguageButton = observer(function LanguageButton() {
 });
 
 /** The device's language, then each language in its own name; the choice is kept on the device. */
-export const LanguageDialog = observer(function LanguageDialog() {
+const LanguageDialog = observer(function LanguageDialog() {
   const settings = registry.find(SettingsServices);
   const { textTheme, colorScheme } = theme();
   const chosen = settings.languageCode.value;

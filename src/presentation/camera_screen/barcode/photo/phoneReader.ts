@@ -6,7 +6,7 @@ import type { GrayImage } from './grayImage';
 // pre-made copies in the Hermes benchmark.
 
 /** Long side of the second, closer look at a large photo that the quick look found nothing in. */
-export const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
+const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
 
 /** A copy of the photo with its long side at most `maxSide`, and the photo's own long side. */
 export type LoadCopy = (maxSide: number) => Promise<{ image: GrayImage; longSide: number }>;
@@ -19,7 +19,7 @@ export type LoadCopy = (maxSide: number) => Promise<{ image: GrayImage; longSide
 export const PHONE_PASS_BUDGET = 60;
 
 /** Lets the screen have its turn between passes: a timer, so that the busy indicator moves and taps are handled. */
-export function nextTurn(): Promise<void> {
+function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -5,7 +5,7 @@ import { crop, fitWithin, resize, rotate, type Box, type GrayImage } from './gra
 // over whichever decoders the platform has (ZXing-C++ in wasm and the JavaScript port in browsers,
 // the JavaScript port on phones).
 
-export type Binarizer = 'local' | 'global';
+type Binarizer = 'local' | 'global';
 
 export interface PassSettings {
   binarizer: Binarizer;
@@ -21,7 +21,7 @@ export interface PassResult {
 }
 
 /** Decodes one picture with the given settings; an empty list when it finds nothing. */
-export type PassDecoder = (image: GrayImage, settings: PassSettings) => Promise<PassResult[]>;
+type PassDecoder = (image: GrayImage, settings: PassSettings) => Promise<PassResult[]>;
 
 /** A decoder and the name that tells its readings apart from another decoder's. */
 export interface NamedDecoder {
@@ -53,7 +53,7 @@ export interface Sighting {
   quietZones?: boolean;
 }
 
-export type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook';
+type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook';
 
 export interface Acceptance {
   text: string;
@@ -64,7 +64,7 @@ export interface Acceptance {
   first: Sighting;
 }
 
-export interface PhotoReading {
+interface PhotoReading {
   text: string;
   format: BarcodeFormat;
   /** The turn of the picture in the pass that found it. */
@@ -106,7 +106,7 @@ export interface PhotoReaderOptions {
 export const PHOTO_SEARCH_SIDE = 1280;
 
 /** Pictures with a long side up to this are also searched at twice their size: their bars may be a pixel wide. */
-export const SMALL_PICTURE_SIDE = 800;
+const SMALL_PICTURE_SIDE = 800;
 
 /**
  * A code at an angle crosses no scan line of the decoder from end to end; turning the picture in
@@ -182,7 +182,7 @@ function threeIndependent(sightings: readonly Sighting[]): boolean {
  *   check it read another retail value instead. A contradicted value is not accepted, and neither is the value that
  *   contradicted it unless its own looks establish it.
  */
-export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
+function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
   const sightings = all.filter(counts);
   const contested = new Set<string>();
   const byLook = new Map<number, Sighting[]>();

@@ -24,7 +24,7 @@ const FORMATS: Record<string, BarcodeFormat> = {
 };
 
 /** What a photo is searched for: the retail codes and the 2D codes that can carry a product number. */
-export const PHOTO_WASM_FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'DataBar', 'DataBarExpanded', 'QRCode', 'DataMatrix'] as const;
+const PHOTO_WASM_FORMATS = ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'DataBar', 'DataBarExpanded', 'QRCode', 'DataMatrix'] as const;
 
 /** The app's name of a format the wasm decoder reports. */
 export function formatOfWasm(name: string): BarcodeFormat {
