@@ -38,8 +38,6 @@ const LAYERS = [
 const UPWARD = [
   // The splash fetches the after-splash chunk by a dynamic import, after its first frame.
   { from: 'src/presentation/splash_screen/handOver.ts', to: 'src/routes/afterSplash.tsx' },
-  // The history's labels name the lookup source by the type the history store keeps.
-  { from: 'src/presentation/history_screen/models/historyModel.ts', to: 'src/core/offline/lookupSource.ts' },
 ];
 
 // One zone for each layer and each layer above it; `allowed` names files that may be reached all the same.

@@ -20,8 +20,6 @@ const config: KnipConfig = {
         'src/**/*.typecheck.ts',
       ],
       project: ['**/*.{ts,tsx,js,mjs,cjs}'],
-      // The two empty screen models are being removed on another branch; drop these lines when it lands.
-      ignore: ['src/presentation/camera_screen/models/cameraModel.ts', 'src/presentation/intro_screen/models/introModel.ts'],
       ignoreDependencies: [
         // Loaded through createRequire, which knip does not follow: the bar code generator of the
         // fixtures and photo benchmarks, and the Hermes binary the phone benchmark runs.

@@ -27,7 +27,7 @@ const jestReport = (file) => ({
 step('format', 'npx', ['prettier', '--check', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 // Aliases resolved through tsconfig.json (.madgerc); dynamic imports count.
-step('import cycles', 'npx', ['madge', '--circular', '--extensions', 'ts,tsx', 'src']);
+step('import cycles', 'npm', ['run', '--silent', 'lint:cycles']);
 step('lint: the layer and colour rules on planted files', 'npm', ['run', '--silent', 'lint:rules']);
 step('lint: unused files, exports and dependencies', 'npm', ['run', '--silent', 'lint:unused']);
 step('type check', 'npx', ['tsc', '--noEmit']);

@@ -2,7 +2,7 @@ import { createSigner, createVerifier, TokenError } from 'fast-jwt';
 
 // Bearer tokens are compact HS256 JWTs. The demo token is padded so that it has the
 // length of the organisation's real tokens (301 characters), which the app treats as opaque.
-const DEMO_TOKEN_LENGTH = 301;
+export const DEMO_TOKEN_LENGTH = 301;
 
 // The one algorithm issued and accepted: "none" and other algorithms are refused, so a token can
 // never choose how it is checked.

@@ -1,7 +1,6 @@
 // The route names and what each route takes as its argument. A leaf: it names things and imports
-// nothing of the app but a type, so screens, controllers and the address table can use it without
+// nothing of the app, so screens, controllers, stores and the address table can use it without
 // reaching the route table.
-import type { LookupSource } from '@/core/offline/lookupSource';
 
 /** Route names. "/company_screen" takes the code and how it was asked for; "/contactus_screen" a map with the company's "code". */
 export const AppRoutes = {
@@ -17,11 +16,14 @@ export const AppRoutes = {
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
 
+/** How a card was asked for: the history keeps it beside the code; the card's route argument carries it. */
+export type LookupSource = 'typed' | 'camera' | 'photo';
+
 /** The card of this code. A card opened by its address has no source: it counts as typed. */
 export type CompanyArguments = { code: string; source?: LookupSource };
 
 /** Sent back to type a code (by a scanner without a camera): the code field takes the focus. */
-export type IntroArguments = { focusCodeField?: boolean };
+type IntroArguments = { focusCodeField?: boolean };
 
 /** The form writes to the company of this code; its address comes from the company's record, never from a link. */
 export type ContactusArguments = { code?: string | null };

@@ -13,7 +13,7 @@ interface Classified {
 }
 
 /** Which failures the user is told about, and with which message: an error answer only goes to the caller. */
-export function classifyFailure(error: unknown): Classified {
+function classifyFailure(error: unknown): Classified {
   if (!isDeclaredFailure(error)) return { message: String(error), handling: 'unexpected' };
   return { message: error.message, handling: failureKind(error) === 'refused' ? 'quiet' : 'recorded' };
 }

@@ -1,7 +1,7 @@
 import { Obs } from '@/core/framework/controller';
 import { Company, type CompanyFields } from '@/presentation/company_screen/models/company';
 import { preferenceKeyValueStore, readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
-import type { LookupSource } from './lookupSource';
+import type { LookupSource } from '@/routes/routeNames';
 
 export const HISTORY_LIMIT = 500;
 const HISTORY_KEY = 'tavix.history.v1';

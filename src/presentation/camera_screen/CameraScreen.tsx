@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator, useBack, useFind } from '@/core/framework/navigation';
 import { useScreenSize, v } from '@/core/utils/sizeUtils';
-import type { LookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/routes/routeNames';
 import { AppRoutes } from '@/routes/routeNames';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';

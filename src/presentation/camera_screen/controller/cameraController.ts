@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { Controller, Obs } from '@/core/framework/controller';
-import type { LookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/routes/routeNames';
 import { overlay } from '@/core/framework/overlay';
 import type { StreamSubscription } from '../barcode/broadcastStream';
 import { MobileScannerController } from '../barcode/scannerController';

@@ -10,7 +10,7 @@ import { registerAppServices } from '@/test/registrySetup';
 import { registerFakeRepository, type FakeRepository } from '@/test/fakeRepository';
 import { ClientTimeoutException } from '@/core/network/exceptions/clientTimeoutException';
 import { HistoryStore } from '@/core/offline/historyStore';
-import type { LookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/routes/routeNames';
 import { memoryStore } from '@/test/memoryStore';
 import { CompanyController } from './companyController';
 

@@ -5,11 +5,10 @@ import { overlay } from '@/core/framework/overlay';
 import type { PlainException } from '@/core/network/exceptions/plainException';
 import { failureText, isOfflineOrTimeout } from '@/core/network/failureKind';
 import type { HistoryStore } from '@/core/offline/historyStore';
-import type { LookupSource } from '@/core/offline/lookupSource';
 import { takeEarlyLookup } from '@/data/repository/earlyLookup';
 import type { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
-import type { AppRoutes } from '@/routes/routeNames';
+import type { AppRoutes, LookupSource } from '@/routes/routeNames';
 import { Company } from '@/presentation/company_screen/models/company';
 
 /** One visit to the company card: the code looked up, then the company or the failure's text. */

@@ -1,5 +1,5 @@
 import { tr, type TextKey } from '@/localization/appLocalization';
-import type { LookupSource } from '@/core/offline/lookupSource';
+import type { LookupSource } from '@/routes/routeNames';
 
 const SOURCE_KEYS: Record<LookupSource, TextKey> = { typed: 'lbl_source_typed', camera: 'lbl_source_camera', photo: 'lbl_source_photo' };
 
