@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAppPastIntro, snap, test } from './fixtures';
+import { expect, framesDrawn, openAppPastIntro, shownInFull, snap, test } from './fixtures';
 
 // The company card against the demo service (fault mode on): typed code → lookup → card or error view.
 
@@ -33,6 +33,9 @@ const UNKNOWN_CODE = '4729999999992';
 
 const PORTRAIT = { width: 375, height: 812 };
 const LANDSCAPE = { width: 812, height: 375 };
+// The card's header: its full height at the top, and the bar it collapses to.
+const EXPANDED_HEADER = 326;
+const PINNED_BAR = 56;
 
 declare global {
   interface Window {
@@ -66,10 +69,15 @@ async function scrollCardTo(page: Page, top: number): Promise<void> {
   }, top);
 }
 
-/** Lets the entrance animations (800 and 1000 ms) finish before a screenshot. */
+/** Waits until the card's entrances (its header's fade, the card rising into place) have finished. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
+  await shownInFull(page.getByTestId('company-picture.image'));
+  await shownInFull(page.getByTestId('company-name'));
 }
+
+/** Where the header's lower edge is drawn now. */
+const headerBottom = (page: Page): Promise<number> =>
+  page.getByTestId('collapse-view.header').evaluate((element) => element.parentElement!.parentElement!.getBoundingClientRect().bottom);
 
 function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -129,13 +137,20 @@ test.describe('the card of a full company', () => {
 
       // Pulling down past the top: the browser reports no negative offsets, so the page stays put.
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      const wheeled = scroller(page).evaluate(
+        (element) => new Promise<void>((resolve) => element.addEventListener('wheel', () => resolve(), { once: true, passive: true })),
+      );
       await page.mouse.wheel(0, -400);
-      await page.waitForTimeout(300);
+      // The page has had the wheel and drawn the frames after it, where a scroll would have begun.
+      await wheeled;
+      await framesDrawn(page, 3);
       expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
+      await expect.poll(() => headerBottom(page)).toBe(EXPANDED_HEADER);
       await snap(page, `full card, pulled down (${orientation})`);
 
       await scrollCardTo(page, 10_000);
-      await page.waitForTimeout(300);
+      // Collapsed to the pinned bar.
+      await expect.poll(() => headerBottom(page)).toBe(PINNED_BAR);
       await snap(page, `full card, scrolled (${orientation})`);
       // The footer follows the card at the end of a long page.
       const message = await page.getByRole('button', { name: 'Message us' }).boundingBox();

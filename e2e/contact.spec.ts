@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readTokenSecret } from '../server/src/settings';
 import { issueReaderToken } from '../server/src/token';
 import { CONTACT_FAULTS } from '../server/src/faults';
-import { API, expect, openAppPastIntro, snap, test } from './fixtures';
+import { API, expect, framesDrawn, openAppPastIntro, snap, test } from './fixtures';
 
 interface SampleCompany {
   id: number;
@@ -92,11 +92,22 @@ async function formAtRest(page: Page): Promise<void> {
   await expect.poll(() => title.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
 }
 
-/** Waits for the dialog's fade-in and for its animation, which plays once (54 frames at 30 per second). */
+/** Waits for the dialog's fade-in and for its animation, which plays once, to reach its last frame. */
 async function dialogAtRest(page: Page): Promise<void> {
   await expect(dialog(page)).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.waitForTimeout(1900);
+  await expect(page.getByTestId('contact-result-animation')).toHaveAttribute('data-played', 'true');
+}
+
+/** Clicks `target` even where it takes no presses, and waits until the page has had the click and drawn what it changed. */
+async function clickSeen(page: Page, target: Locator): Promise<void> {
+  await target.evaluate((element) => {
+    const seen = window as unknown as { __clicked?: Promise<void> };
+    seen.__clicked = new Promise<void>((resolve) => element.addEventListener('click', () => resolve(), { once: true, capture: true }));
+  });
+  await target.click({ force: true });
+  await page.evaluate(() => (window as unknown as { __clicked: Promise<void> }).__clicked);
+  await framesDrawn(page);
 }
 
 /** A tap on the dimmed screen outside the dialog card. */
@@ -270,9 +281,15 @@ test.describe('contact form', () => {
     await expect(page.getByTestId('contact-recipient')).toHaveText('This company has no e-mail address');
     await fillValid(page, text);
     await expect(sendButton(page)).toBeDisabled();
-    await sendButton(page).click({ force: true });
-    await page.waitForTimeout(300);
+    const posted: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && sent.url().endsWith('/api/Contactus')) posted.push(sent.url());
+    });
+    await clickSeen(page, sendButton(page));
+    // A press that sends shows the sending state at once, before its request goes.
+    await expect(page.getByTestId('loading-more')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
+    expect(posted).toEqual([]);
     expect(await storedWith(request, text)).toEqual([]);
   });
 

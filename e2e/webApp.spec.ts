@@ -147,6 +147,8 @@ test.describe('A new version', () => {
   });
 
   test('is offered with "Reload", and the page reloads only when it is pressed', async ({ page }) => {
+    // The page's timers run on a clock the test can move on, to see the offer outlast a snack's time.
+    await page.clock.install();
     await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
     await page.goto(`http://localhost:${port}/`);
     await expect(page.getByPlaceholder('Enter code here')).toBeVisible();
@@ -158,7 +160,10 @@ test.describe('A new version', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const snack = page.getByTestId('snackbar');
     await expect(snack).toContainText('A new version is available');
-    await page.waitForTimeout(4000);
+    // The new version waits for "Reload": installed, not taking over the page.
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+    // Longer than any snack stays by itself.
+    await page.clock.runFor(4000);
     await expect(snack).toBeVisible();
     await expect(page.getByPlaceholder('Enter code here')).toHaveValue('4720');
 
