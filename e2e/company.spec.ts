@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, framesDrawn, openAppPastIntro, shownInFull, snap, test } from './fixtures';
+import { eventSeen, expect, framesDrawn, openAppPastIntro, screenAtRest, snap, test } from './fixtures';
 
 // The company card against the demo service (fault mode on): typed code → lookup → card or error view.
 
@@ -69,11 +69,8 @@ async function scrollCardTo(page: Page, top: number): Promise<void> {
   }, top);
 }
 
-/** Waits until the card's entrances (its header's fade, the card rising into place) have finished. */
-async function settle(page: Page): Promise<void> {
-  await shownInFull(page.getByTestId('company-picture.image'));
-  await shownInFull(page.getByTestId('company-name'));
-}
+/** Lets the entrance animations (800 and 1000 ms) and the screen's fade finish before a screenshot. */
+const settle = screenAtRest;
 
 /** Where the header's lower edge is drawn now. */
 const headerBottom = (page: Page): Promise<number> =>
@@ -137,20 +134,20 @@ test.describe('the card of a full company', () => {
 
       // Pulling down past the top: the browser reports no negative offsets, so the page stays put.
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
-      const wheeled = scroller(page).evaluate(
-        (element) => new Promise<void>((resolve) => element.addEventListener('wheel', () => resolve(), { once: true, passive: true })),
-      );
+      const wheeled = await eventSeen(page, 'wheel');
       await page.mouse.wheel(0, -400);
       // The page has had the wheel and drawn the frames after it, where a scroll would have begun.
-      await wheeled;
+      await wheeled();
       await framesDrawn(page, 3);
       expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
       await expect.poll(() => headerBottom(page)).toBe(EXPANDED_HEADER);
       await snap(page, `full card, pulled down (${orientation})`);
 
       await scrollCardTo(page, 10_000);
-      // Collapsed to the pinned bar.
-      await expect.poll(() => headerBottom(page)).toBe(PINNED_BAR);
+      // The header has followed the scroll, down to the pinned bar where the page is long enough.
+      const scrolled = await scroller(page).evaluate((element) => element.scrollTop);
+      expect(scrolled).toBeGreaterThan(0);
+      await expect.poll(() => headerBottom(page)).toBe(Math.max(PINNED_BAR, EXPANDED_HEADER - scrolled));
       await snap(page, `full card, scrolled (${orientation})`);
       // The footer follows the card at the end of a long page.
       const message = await page.getByRole('button', { name: 'Message us' }).boundingBox();

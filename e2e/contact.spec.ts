@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readTokenSecret } from '../server/src/settings';
 import { issueReaderToken } from '../server/src/token';
 import { CONTACT_FAULTS } from '../server/src/faults';
-import { API, expect, framesDrawn, openAppPastIntro, snap, test } from './fixtures';
+import { API, eventSeen, expect, framesDrawn, openAppPastIntro, snap, test } from './fixtures';
 
 interface SampleCompany {
   id: number;
@@ -97,17 +97,6 @@ async function dialogAtRest(page: Page): Promise<void> {
   await expect(dialog(page)).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await expect(page.getByTestId('contact-result-animation')).toHaveAttribute('data-played', 'true');
-}
-
-/** Clicks `target` even where it takes no presses, and waits until the page has had the click and drawn what it changed. */
-async function clickSeen(page: Page, target: Locator): Promise<void> {
-  await target.evaluate((element) => {
-    const seen = window as unknown as { __clicked?: Promise<void> };
-    seen.__clicked = new Promise<void>((resolve) => element.addEventListener('click', () => resolve(), { once: true, capture: true }));
-  });
-  await target.click({ force: true });
-  await page.evaluate(() => (window as unknown as { __clicked: Promise<void> }).__clicked);
-  await framesDrawn(page);
 }
 
 /** A tap on the dimmed screen outside the dialog card. */
@@ -285,7 +274,11 @@ test.describe('contact form', () => {
     page.on('request', (sent) => {
       if (sent.method() === 'POST' && sent.url().endsWith('/api/Contactus')) posted.push(sent.url());
     });
-    await clickSeen(page, sendButton(page));
+    // The page has had the press (the switched-off button lets it through to what is beneath) and drawn what it changed.
+    const pressed = await eventSeen(page, 'pointerup');
+    await sendButton(page).click({ force: true });
+    await pressed();
+    await framesDrawn(page);
     // A press that sends shows the sending state at once, before its request goes.
     await expect(page.getByTestId('loading-more')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);

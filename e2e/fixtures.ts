@@ -98,6 +98,24 @@ export async function screenAtRest(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Starts listening for the page's next `type` event (anywhere in it); the answer waits until it has
+ * come. For an action whose effect is that nothing happens: it proves the page had it.
+ */
+export async function eventSeen(page: Page, type: string): Promise<() => Promise<void>> {
+  const key = `__seen_${type}`;
+  await page.evaluate(
+    ([name, slot]) => {
+      const seen = window as unknown as Record<string, Promise<void>>;
+      seen[slot] = new Promise<void>((resolve) =>
+        window.addEventListener(name, () => resolve(), { once: true, capture: true, passive: true }),
+      );
+    },
+    [type, key],
+  );
+  return () => page.evaluate((slot) => (window as unknown as Record<string, Promise<void>>)[slot], key);
+}
+
 /** Waits until the page has drawn `count` more frames: whatever the last event changed is on the screen. */
 export async function framesDrawn(page: Page, count = 2): Promise<void> {
   await page.evaluate(

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, openAppPastIntro, snap, test } from './fixtures';
+import { OWN_SERVICE_OFFSETS } from './ownService';
 
 // The installed web app: installable, opens offline from its service worker, offers a new version.
 
@@ -122,8 +123,9 @@ test.describe('Installed web app', () => {
 });
 
 test.describe('A new version', () => {
-  // A copy of the export on a server of this test's own, so that its worker can change.
-  const port = Number(process.env.E2E_WEB_PORT ?? '4173') + 10;
+  // A copy of the export on a server of this test's own, so that its worker can change; its port is
+  // one of the list beside the own services', so that it meets none of the other tests' servers.
+  const port = Number(process.env.E2E_API_PORT ?? '4020') + OWN_SERVICE_OFFSETS.newVersionCopy;
   let folder: string;
   let server: ChildProcess;
 
