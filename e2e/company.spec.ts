@@ -130,6 +130,7 @@ test.describe('the card of a full company', () => {
       await expect(card(page)).toBeVisible();
       await expect(page.getByTestId('company-picture.image').locator('img')).toBeVisible();
       await settle(page);
+      expect(await headerBottom(page)).toBe(EXPANDED_HEADER);
       await snap(page, `full card, top (${orientation})`);
 
       // Pulling down past the top: the browser reports no negative offsets, so the page stays put.
@@ -235,6 +236,7 @@ test.describe('the error views', () => {
     await snap(page, 'not found (portrait)');
     await page.setViewportSize(LANDSCAPE);
     await settle(page);
+    await expect(page.getByText('This number is not supported by Orvane Vessany!')).toBeInViewport();
     await snap(page, 'not found (landscape)');
   });
 
@@ -259,6 +261,7 @@ test.describe('the error views', () => {
     await snap(page, 'network error (portrait)');
     await page.setViewportSize(LANDSCAPE);
     await settle(page);
+    await expect(page.getByText('There is no internet connection', { exact: true })).toBeInViewport();
     await snap(page, 'network error (landscape)');
     // In landscape the column scrolls rather than hiding its button.
     await page.getByRole('button', { name: 'Scan again' }).scrollIntoViewIfNeeded();
