@@ -192,7 +192,7 @@ test.describe('the scanner without a code in view', () => {
     await openScanner(page);
     await page.getByRole('button', { name: 'Stop scanning' }).click();
     await expect(page.getByRole('button', { name: 'Start scanning' })).toBeVisible();
-    expect((await cameraTrackStates(page)).every((state) => state === 'ended')).toBe(true);
+    await expect.poll(async () => (await cameraTrackStates(page)).every((state) => state === 'ended')).toBe(true);
 
     await page.getByRole('button', { name: 'Start scanning' }).click();
     await expect(page.getByRole('button', { name: 'Stop scanning' })).toBeVisible();
