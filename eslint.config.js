@@ -134,4 +134,18 @@ module.exports = defineConfig([
     },
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // Browser tests wait for what they mean, never for a fixed time.
+    files: ['e2e/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message:
+            'Wait for a condition: expect(...).toBeVisible()/toHaveText(), expect.poll, page.waitForFunction, a request or page.clock.',
+        },
+      ],
+    },
+  },
 ]);

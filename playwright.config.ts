@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
@@ -7,6 +9,10 @@ export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173);
 const E2E_DIST = process.env.E2E_DIST ?? 'dist-e2e';
 process.env.E2E_API_PORT = String(E2E_API_PORT);
 process.env.E2E_WEB_PORT = String(E2E_WEB_PORT);
+// Metro keeps its cache in the system's temporary folder, shared by every checkout on the machine, and
+// a cached module may hold another build's API address: this build gets a cache of its own.
+const BUILD_TMP = resolve(`node_modules/.cache/e2e-build-${E2E_API_PORT}`);
+mkdirSync(BUILD_TMP, { recursive: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,6 +47,7 @@ export default defineConfig({
     },
     {
       command: `node scripts/buildWeb.mjs ${E2E_DIST} http://localhost:${E2E_API_PORT}/ && node scripts/serveStatic.mjs ${E2E_DIST} ${E2E_WEB_PORT} http://localhost:${E2E_API_PORT}/`,
+      env: { ...(process.env as Record<string, string>), TMPDIR: BUILD_TMP },
       url: `http://localhost:${E2E_WEB_PORT}/`,
       reuseExistingServer: false,
       timeout: 300_000,

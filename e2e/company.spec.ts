@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAppPastIntro, snap, test } from './fixtures';
+import { eventSeen, expect, framesDrawn, openAppPastIntro, screenAtRest, snap, test } from './fixtures';
 
 // The company card against the demo service (fault mode on): typed code → lookup → card or error view.
 
@@ -33,6 +33,9 @@ const UNKNOWN_CODE = '4729999999992';
 
 const PORTRAIT = { width: 375, height: 812 };
 const LANDSCAPE = { width: 812, height: 375 };
+// The card's header: its full height at the top, and the bar it collapses to.
+const EXPANDED_HEADER = 326;
+const PINNED_BAR = 56;
 
 declare global {
   interface Window {
@@ -66,10 +69,12 @@ async function scrollCardTo(page: Page, top: number): Promise<void> {
   }, top);
 }
 
-/** Lets the entrance animations (800 and 1000 ms) finish before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(1200);
-}
+/** Lets the entrance animations (800 and 1000 ms) and the screen's fade finish before a screenshot. */
+const settle = screenAtRest;
+
+/** Where the header's lower edge is drawn now. */
+const headerBottom = (page: Page): Promise<number> =>
+  page.getByTestId('collapse-view.header').evaluate((element) => element.parentElement!.parentElement!.getBoundingClientRect().bottom);
 
 function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -125,17 +130,25 @@ test.describe('the card of a full company', () => {
       await expect(card(page)).toBeVisible();
       await expect(page.getByTestId('company-picture.image').locator('img')).toBeVisible();
       await settle(page);
+      expect(await headerBottom(page)).toBe(EXPANDED_HEADER);
       await snap(page, `full card, top (${orientation})`);
 
       // Pulling down past the top: the browser reports no negative offsets, so the page stays put.
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      const wheeled = await eventSeen(page, 'wheel');
       await page.mouse.wheel(0, -400);
-      await page.waitForTimeout(300);
+      // The page has had the wheel and drawn the frames after it, where a scroll would have begun.
+      await wheeled();
+      await framesDrawn(page, 3);
       expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
+      await expect.poll(() => headerBottom(page)).toBe(EXPANDED_HEADER);
       await snap(page, `full card, pulled down (${orientation})`);
 
       await scrollCardTo(page, 10_000);
-      await page.waitForTimeout(300);
+      // The header has followed the scroll, down to the pinned bar where the page is long enough.
+      const scrolled = await scroller(page).evaluate((element) => element.scrollTop);
+      expect(scrolled).toBeGreaterThan(0);
+      await expect.poll(() => headerBottom(page)).toBe(Math.max(PINNED_BAR, EXPANDED_HEADER - scrolled));
       await snap(page, `full card, scrolled (${orientation})`);
       // The footer follows the card at the end of a long page.
       const message = await page.getByRole('button', { name: 'Message us' }).boundingBox();
@@ -223,6 +236,7 @@ test.describe('the error views', () => {
     await snap(page, 'not found (portrait)');
     await page.setViewportSize(LANDSCAPE);
     await settle(page);
+    await expect(page.getByText('This number is not supported by Orvane Vessany!')).toBeInViewport();
     await snap(page, 'not found (landscape)');
   });
 
@@ -247,6 +261,7 @@ test.describe('the error views', () => {
     await snap(page, 'network error (portrait)');
     await page.setViewportSize(LANDSCAPE);
     await settle(page);
+    await expect(page.getByText('There is no internet connection', { exact: true })).toBeInViewport();
     await snap(page, 'network error (landscape)');
     // In landscape the column scrolls rather than hiding its button.
     await page.getByRole('button', { name: 'Scan again' }).scrollIntoViewIfNeeded();

@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readTokenSecret } from '../server/src/settings';
 import { issueReaderToken } from '../server/src/token';
 import { CONTACT_FAULTS } from '../server/src/faults';
-import { API, expect, openAppPastIntro, snap, test } from './fixtures';
+import { API, eventSeen, expect, framesDrawn, openAppPastIntro, snap, test } from './fixtures';
 
 interface SampleCompany {
   id: number;
@@ -92,11 +92,11 @@ async function formAtRest(page: Page): Promise<void> {
   await expect.poll(() => title.evaluate((el) => getComputedStyle(el.parentElement!).transform)).toBe('matrix(1, 0, 0, 1, 0, 0)');
 }
 
-/** Waits for the dialog's fade-in and for its animation, which plays once (54 frames at 30 per second). */
+/** Waits for the dialog's fade-in and for its animation, which plays once, to reach its last frame. */
 async function dialogAtRest(page: Page): Promise<void> {
   await expect(dialog(page)).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  await page.waitForTimeout(1900);
+  await expect(page.getByTestId('contact-result-animation')).toHaveAttribute('data-played', 'true');
 }
 
 /** A tap on the dimmed screen outside the dialog card. */
@@ -270,9 +270,19 @@ test.describe('contact form', () => {
     await expect(page.getByTestId('contact-recipient')).toHaveText('This company has no e-mail address');
     await fillValid(page, text);
     await expect(sendButton(page)).toBeDisabled();
+    const posted: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && sent.url().endsWith('/api/Contactus')) posted.push(sent.url());
+    });
+    // The page has had the press (the switched-off button lets it through to what is beneath) and drawn what it changed.
+    const pressed = await eventSeen(page, 'pointerup');
     await sendButton(page).click({ force: true });
-    await page.waitForTimeout(300);
+    await pressed();
+    await framesDrawn(page);
+    // A press that sends shows the sending state at once, before its request goes.
+    await expect(page.getByTestId('loading-more')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
+    expect(posted).toEqual([]);
     expect(await storedWith(request, text)).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const API = `http://localhost:${process.env.E2E_API_PORT ?? '4020'}`;
 
@@ -45,9 +45,87 @@ export async function openAppPastIntro(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-/** Attaches a screenshot to the test report. */
+/**
+ * Attaches a screenshot to the test report: a picture for people, never what a test checks. Each
+ * call follows the assertions of what the picture shows. E2E_SNAP=off takes none, to show that no
+ * test depends on them.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SNAP === 'off') return;
   await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+}
+
+/** Waits until `target` and everything around it is drawn at full strength: its entrance and its screen's fade are over. */
+export async function shownInFull(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (getComputedStyle(node).opacity !== '1') return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
+// Enough frames that an animation about to start (in the first frames after a screen mounts) is seen moving.
+const STILL_FRAMES = 5;
+
+/**
+ * Waits until the screen is at rest: no fade or transition of the browser's runs, and no element's
+ * opacity (which every entrance animation moves) changes over several frames in a row. Drawings
+ * inside pictures (the looping animations) do not count.
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __rest?: unknown }).__rest);
+  await page.waitForFunction(
+    (framesInARow) => {
+      const state = ((window as unknown as { __rest?: { last: string; still: number } }).__rest ??= { last: '', still: 0 });
+      const running = document
+        .getAnimations()
+        .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      const opacities = Array.from(document.body.querySelectorAll('*'))
+        .filter((element) => element instanceof HTMLElement)
+        .map((element) => getComputedStyle(element).opacity)
+        .join();
+      state.still = !running && opacities === state.last ? state.still + 1 : 0;
+      state.last = opacities;
+      return state.still >= framesInARow;
+    },
+    STILL_FRAMES,
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Starts listening for the page's next `type` event (anywhere in it); the answer waits until it has
+ * come. For an action whose effect is that nothing happens: it proves the page had it.
+ */
+export async function eventSeen(page: Page, type: string): Promise<() => Promise<void>> {
+  const key = `__seen_${type}`;
+  await page.evaluate(
+    ([name, slot]) => {
+      const seen = window as unknown as Record<string, Promise<void>>;
+      seen[slot] = new Promise<void>((resolve) =>
+        window.addEventListener(name, () => resolve(), { once: true, capture: true, passive: true }),
+      );
+    },
+    [type, key],
+  );
+  return () => page.evaluate((slot) => (window as unknown as Record<string, Promise<void>>)[slot], key);
+}
+
+/** Waits until the page has drawn `count` more frames: whatever the last event changed is on the screen. */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(frames);
+      }),
+    count,
+  );
 }
 
 /** A sample company of the demo service, with every field. */

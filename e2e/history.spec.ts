@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openAppPastIntro, snap, test } from './fixtures';
+import { expect, openAppPastIntro, shownInFull, snap, test } from './fixtures';
 import { OWN_SERVICE_OFFSETS, OwnService } from './ownService';
 
 // What the app remembers between lookups: the history, cards that open offline, sharing, the check-digit hint.
@@ -114,7 +114,8 @@ test.describe('Cards offline', () => {
       await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
       await expect(page.getByText('Phone', { exact: false }).or(page.getByTestId('phone-row')).first()).toBeVisible();
       // The card's entrance has finished.
-      await page.waitForTimeout(1200);
+      await shownInFull(page.getByTestId(/^company-picture\./).first());
+      await shownInFull(page.getByTestId('company-name'));
       await snap(page, 'offline card');
       await page.screenshot({ path: 'test-results/offline-card.png' });
 

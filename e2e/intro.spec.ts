@@ -30,12 +30,31 @@ async function expectStep(page: Page, n: number): Promise<void> {
   await expect.poll(() => page.getByText(`Step ${n}`, { exact: true }).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 }
 
-/** The splash, then the introduction shown after about three seconds. */
+interface Appeared {
+  splash?: number;
+  letsGo?: number;
+}
+
+/** Notes, in the page's own time, when the splash and the introduction's "Let's go!" first appear. */
+async function noteAppearances(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Appeared = {};
+    (window as unknown as { __appeared: Appeared }).__appeared = seen;
+    new MutationObserver(() => {
+      if (seen.splash === undefined && document.querySelector('[data-testid="splash"]')) seen.splash = performance.now();
+      if (seen.letsGo === undefined && document.querySelector('[data-testid="lets-go"]')) seen.letsGo = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The splash, then the introduction shown after about three seconds: not within the first two. */
 async function passSplash(page: Page, orientation: string): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.waitForTimeout(2000);
   await expect(page.getByTestId('lets-go')).toHaveCount(0);
   await snap(page, `splash (${orientation})`);
+  await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: 5000 });
+  const appeared = await page.evaluate(() => (window as unknown as { __appeared: Appeared }).__appeared);
+  expect(appeared.letsGo! - appeared.splash!, 'time from the splash to the introduction (ms)').toBeGreaterThanOrEqual(2000);
 }
 
 async function walkSteps(page: Page, orientation: string): Promise<void> {
@@ -53,9 +72,9 @@ test.describe('first start', () => {
   test('splash, the three steps, "Let\'s go!", the entry screen; the next start skips the introduction', async ({ page }) => {
     const errors = collectPageErrors(page);
     await page.setViewportSize(PORTRAIT);
+    await noteAppearances(page);
     await page.goto('/');
     await passSplash(page, 'portrait');
-    await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: 3000 });
     await walkSteps(page, 'portrait');
 
     await page.getByRole('button', { name: "Let's go!" }).click();
@@ -81,9 +100,9 @@ test.describe('first start', () => {
   test('in landscape: splash, the three steps and the entry screen stay usable', async ({ page }) => {
     const errors = collectPageErrors(page);
     await page.setViewportSize(LANDSCAPE);
+    await noteAppearances(page);
     await page.goto('/');
     await passSplash(page, 'landscape');
-    await expect(page.getByTestId('lets-go')).toBeVisible({ timeout: 3000 });
     await walkSteps(page, 'landscape');
 
     await page.getByRole('button', { name: "Let's go!" }).click();

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openAppPastIntro, test } from './fixtures';
+import { expect, openAppPastIntro, screenAtRest, test } from './fixtures';
 import { enUs } from '../src/localization/en_us/enUsTranslations';
 import { ar } from '../src/localization/ar/arTranslations';
 import { de } from '../src/localization/de/deTranslations';
@@ -119,7 +119,7 @@ test.describe('in ar-SA', () => {
     mkdirSync(dir, { recursive: true });
     // After the entrance animations and fades have settled.
     const shot = async (name: string) => {
-      await page.waitForTimeout(900);
+      await screenAtRest(page);
       await page.screenshot({ path: `${dir}/${name}.png` });
     };
     await page.goto('/');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, openAppPastIntro, snap, test, openContactForm } from './fixtures';
 import { OWN_SERVICE_OFFSETS, OwnService } from './ownService';
 
@@ -11,6 +11,38 @@ async function writeWithServiceStopped(page: Page, service: OwnService, text: st
   await openContactForm(page);
   await service.stop();
   await writeAndSend(page, text);
+}
+
+declare global {
+  interface Window {
+    __onlineAt?: number;
+  }
+}
+
+/**
+ * Takes the connection away and gives it back. The answer waits until the outbox of every page in
+ * `pages` has finished the round of sending that the connection's return started (the app marks
+ * each round's end): whatever that round sends has been sent by then.
+ */
+async function connectionBack(context: BrowserContext, pages: Page[]): Promise<{ roundsOver: () => Promise<void> }> {
+  for (const tab of pages) {
+    await tab.evaluate(() => {
+      window.__onlineAt = undefined;
+      window.addEventListener('online', () => (window.__onlineAt = performance.now()), { once: true });
+    });
+  }
+  await context.setOffline(true);
+  await context.setOffline(false);
+  return {
+    roundsOver: async () => {
+      for (const tab of pages) {
+        await tab.waitForFunction(() => {
+          const at = window.__onlineAt;
+          return at !== undefined && performance.getEntriesByName('outbox-round-done').some((round) => round.startTime >= at);
+        });
+      }
+    },
+  };
 }
 
 /** Fills the contact form with a message and presses Send. */
@@ -57,9 +89,7 @@ test('a message written with the service stopped waits, survives a reload, and a
     await expect(page.getByTestId('waiting-messages')).toHaveCount(0);
 
     // Another connection change sends nothing more.
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await page.waitForTimeout(500);
+    await (await connectionBack(context, [page])).roundsOver();
     const stored = (await service.storedMessages(request)).filter((row) => row.Message === text);
     expect(stored).toHaveLength(1);
   } finally {
@@ -78,9 +108,7 @@ test('a waiting message can be cancelled and is then never sent', async ({ page,
     await page.getByTestId('waiting-cancel').click();
     await expect(page.getByTestId('waiting-messages')).toHaveCount(0);
     await service.start();
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await page.waitForTimeout(500);
+    await (await connectionBack(context, [page])).roundsOver();
     expect((await service.storedMessages(request)).filter((row) => row.Message === text)).toEqual([]);
   } finally {
     await service.stop();
@@ -106,10 +134,9 @@ test('with the app open in two tabs, a waiting message still arrives once', asyn
 
     await service.start();
     // Both tabs see the connection come back at the same moment.
-    await context.setOffline(true);
-    await context.setOffline(false);
+    const back = await connectionBack(context, [page, other]);
     await expect.poll(async () => (await service.storedMessages(request)).filter((row) => row.Message === text).length).toBe(1);
-    await page.waitForTimeout(1000);
+    await back.roundsOver();
     expect((await service.storedMessages(request)).filter((row) => row.Message === text)).toHaveLength(1);
   } finally {
     await service.stop();
@@ -168,12 +195,11 @@ test('three tabs without Web Locks send 20 waiting messages once each', async ({
     }
     const triedWhileDown = tries;
     await service.start();
-    await context.setOffline(true);
-    await context.setOffline(false);
+    const back = await connectionBack(context, [first, ...others]);
     await expect
       .poll(async () => (await service.storedMessages(request)).filter((row) => row.Message.startsWith(tag)).length, { timeout: 60_000 })
       .toBe(20);
-    await first.waitForTimeout(2000);
+    await back.roundsOver();
     const stored = (await service.storedMessages(request)).map((row) => row.Message).filter((text) => text.startsWith(tag));
     console.log(
       `three tabs without Web Locks: 20 waiting, ${tries - triedWhileDown} tries once the service was back, ${stored.length} stored`,

@@ -17,6 +17,8 @@ export const OWN_SERVICE_OFFSETS = {
   proxyHold: 9,
   rateLimited: 10,
   threeTabsNoLocks: 11,
+  // Not a service: the copy of the web export that the new-version test changes.
+  newVersionCopy: 12,
 } as const;
 
 /**

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { API, expect, snap, test } from './fixtures';
+import { API, expect, screenAtRest, snap, test } from './fixtures';
 
 // Every text of every screen readable against what it is drawn on, in the light and the dark scheme.
 
@@ -11,8 +11,6 @@ const SPARSE_CODE = '4720020000113';
 const UNKNOWN_CODE = '4729999999992';
 const WRONG_CHECK_DIGIT = '4720001000010';
 const SPLASH_MS = 15_000;
-// Longer than the slowest entrance animation (1.6 s), so that nothing is measured half faded in.
-const SETTLE_MS = 2_000;
 
 const baseLaunch = config.use?.launchOptions ?? {};
 // Chromium's own fake camera picture, so that the scanner draws its preview.
@@ -152,7 +150,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const [name, reach] of SCREENS) {
       test(`${name}: every text is readable`, async ({ page }) => {
         await reach(page);
-        await page.waitForTimeout(SETTLE_MS);
+        // Nothing is measured half faded in.
+        await screenAtRest(page);
         mkdirSync('test-results/screens', { recursive: true });
         await page.screenshot({ path: `test-results/screens/${colorScheme}-${name.replace(/[^a-z]+/gi, '-')}.png` });
         await snap(page, `${name}, ${colorScheme}`);

@@ -192,7 +192,7 @@ test.describe('the scanner without a code in view', () => {
     await openScanner(page);
     await page.getByRole('button', { name: 'Stop scanning' }).click();
     await expect(page.getByRole('button', { name: 'Start scanning' })).toBeVisible();
-    expect((await cameraTrackStates(page)).every((state) => state === 'ended')).toBe(true);
+    await expect.poll(async () => (await cameraTrackStates(page)).every((state) => state === 'ended')).toBe(true);
 
     await page.getByRole('button', { name: 'Start scanning' }).click();
     await expect(page.getByRole('button', { name: 'Stop scanning' })).toBeVisible();
@@ -226,7 +226,8 @@ test.describe('the scanner without a code in view', () => {
     const cancelled = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Pick a photo from the gallery' }).click();
     await (await cancelled).setFiles([]);
-    await page.waitForTimeout(500);
+    // The picker's hidden file field goes once its answer (nothing picked) has been handed back.
+    await expect(page.getByTestId('file-input')).toHaveCount(0);
     await expect(page.getByText('Find a code to scan')).toBeVisible();
 
     // The scanner still works: a photo with a code now leads to its card.

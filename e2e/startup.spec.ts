@@ -5,6 +5,7 @@ type Fetched = { file: string; end: number };
 test('the splash draws from the start-up bundle alone; the rest of the app and its fonts arrive before it leaves', async ({ page }) => {
   await page.goto('/');
   await page.waitForFunction(() => performance.getEntriesByName('splash-first-frame').length > 0);
+  await expect(page.getByTestId('splash').locator('svg')).toHaveCount(1);
   await snap(page, 'splash');
   await expect(page.getByText('Step 1', { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => performance.getEntriesByName('splash-handed-over').length > 0);

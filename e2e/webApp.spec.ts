@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, openAppPastIntro, snap, test } from './fixtures';
+import { OWN_SERVICE_OFFSETS } from './ownService';
 
 // The installed web app: installable, opens offline from its service worker, offers a new version.
 
@@ -122,8 +123,9 @@ test.describe('Installed web app', () => {
 });
 
 test.describe('A new version', () => {
-  // A copy of the export on a server of this test's own, so that its worker can change.
-  const port = Number(process.env.E2E_WEB_PORT ?? '4173') + 10;
+  // A copy of the export on a server of this test's own, so that its worker can change; its port is
+  // one of the list beside the own services', so that it meets none of the other tests' servers.
+  const port = Number(process.env.E2E_API_PORT ?? '4020') + OWN_SERVICE_OFFSETS.newVersionCopy;
   let folder: string;
   let server: ChildProcess;
 
@@ -147,6 +149,8 @@ test.describe('A new version', () => {
   });
 
   test('is offered with "Reload", and the page reloads only when it is pressed', async ({ page }) => {
+    // The page's timers run on a clock the test can move on, to see the offer outlast a snack's time.
+    await page.clock.install();
     await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
     await page.goto(`http://localhost:${port}/`);
     await expect(page.getByPlaceholder('Enter code here')).toBeVisible();
@@ -158,7 +162,10 @@ test.describe('A new version', () => {
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const snack = page.getByTestId('snackbar');
     await expect(snack).toContainText('A new version is available');
-    await page.waitForTimeout(4000);
+    // The new version waits for "Reload": installed, not taking over the page.
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+    // Longer than any snack stays by itself.
+    await page.clock.runFor(4000);
     await expect(snack).toBeVisible();
     await expect(page.getByPlaceholder('Enter code here')).toHaveValue('4720');
 

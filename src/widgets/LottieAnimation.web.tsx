@@ -156,6 +156,8 @@ export function LottieAnimation({
         );
         animation.addEventListener('complete', () => {
           playing = false;
+          // Lets a browser test wait for the last frame rather than for a time.
+          container.dataset.played = 'true';
           finish.current?.();
         });
         destroy = () => {

@@ -2,6 +2,7 @@ import { Obs } from '@/core/framework/controller';
 import { failureKind, isDeclaredFailure } from '@/core/network/failureKind';
 import type { WebResponse } from '@/core/model/webResponse';
 import { Contactus, type ContactusFields } from '@/presentation/contactus_screen/models/contactusModel';
+import { setMark } from '@/core/utils/drawnMark';
 import { onConnectionBack } from './connectivity';
 import { runExclusive } from './exclusive';
 import { readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
@@ -14,6 +15,8 @@ const OUTBOX_KEY = 'tavix.outbox.v1';
 const RETRY_INTERVAL_MS = 30_000;
 // After the service said "too many messages" nothing is sent before its minute is over.
 const RATE_LIMIT_WAIT_MS = 60_000;
+/** The performance mark set each time a round of sending (however it was started) is over. */
+const OUTBOX_ROUND_MARK = 'outbox-round-done';
 
 export interface OutboxItem {
   /** The message's key, sent with every try of it: the service stores one message per key. */
@@ -178,7 +181,11 @@ export class Outbox {
   private _kick(): void {
     const started = this._started;
     if (!started) return;
-    void this.sendPending(started.send, started.onSent).then(() => this._scheduleRetry());
+    void this.sendPending(started.send, started.onSent).then(() => {
+      // Tells a browser test that the round a connection change started is over.
+      setMark(OUTBOX_ROUND_MARK);
+      this._scheduleRetry();
+    });
   }
 
   private _scheduleRetry(): void {

@@ -1,12 +1,17 @@
 import { useEffect } from 'react';
 
+/** Sets a performance mark now, where the platform has them; benchmarks and browser tests read them back. */
+export function setMark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}
+
 /**
  * Sets a performance mark at the next frame, i.e. once what was just committed is on screen; the
  * benchmarks read these marks back from the page.
  */
 export function markNextFrame(name: string | undefined, then?: () => void): void {
   const mark = () => {
-    if (name && typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+    if (name) setMark(name);
     then?.();
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
