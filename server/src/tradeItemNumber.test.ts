@@ -9,11 +9,11 @@ import {
 } from './tradeItemNumber';
 
 describe('mod-10 check digit', () => {
-  it.each(['4006381333931', '036000291452', '96385074', '14720001000016'])('accepts the valid code %s', (code) => {
+  it.each(['4827193051680', '036000291452', '96385074', '14720001000016'])('accepts the valid code %s', (code) => {
     expect(hasValidCheckDigit(code)).toBe(true);
   });
 
-  it.each(['4006381333932', '036000291451', '96385070'])('refuses the mistyped code %s', (code) => {
+  it.each(['4827193333932', '036000291451', '96385070'])('refuses the mistyped code %s', (code) => {
     expect(hasValidCheckDigit(code)).toBe(false);
   });
 
@@ -38,11 +38,11 @@ describe('trade item number normalisation', () => {
     '4720001',
     '47200010000',
     '472000100001999',
-    ' 4006381333931',
-    '4006381333931 ',
+    ' 4827193051680',
+    '4827193051680 ',
     '٤٠٠٦٣٨١٣٣٣٩٣١',
-    '4006381333931\n',
-    '40063813339e1',
+    '4827193051680\n',
+    '48271933339e1',
   ])('has no trade item number form for %j', (text) => {
     expect(toFourteenDigits(text)).toBeNull();
     expect(lookupKey(text)).toBeNull();
@@ -55,7 +55,7 @@ describe('trade item number normalisation', () => {
 
   it('stores a company prefix so that the codes of that company start with it', () => {
     expect(lookupKey('036000291452')?.startsWith(storedCompanyPrefix('0036000'))).toBe(true);
-    expect(lookupKey('4006381333931')?.startsWith(storedCompanyPrefix('4006381'))).toBe(true);
+    expect(lookupKey('4827193051680')?.startsWith(storedCompanyPrefix('4827193'))).toBe(true);
     expect(storedEightDigitNumber('96385074')).toBe(lookupKey('96385074'));
   });
 

@@ -70,7 +70,7 @@ describe('text table', () => {
 
   it('fills placeholders, with numbers in the locale’s digits', () => {
     setLocaleForTests(en);
-    expect(tr('msg_delete_code', { code: '4006381333931' })).toBe('Delete 4006381333931');
+    expect(tr('msg_delete_code', { code: '4827193051680' })).toBe('Delete 4827193051680');
     expect(tr('msg_load_failed_status', { status: 500 })).toBe('Failed to load company data. Status code: 500');
     setLocaleForTests({ languageCode: 'ar', countryCode: 'SA' });
     expect(tr('msg_load_failed_status', { status: 500 })).toContain('٥٠٠');

@@ -29,7 +29,7 @@ describe('CustomTextFormField', () => {
   it.each([
     ['typing', 'abcdefghijklmnop', 'abcdefghijklmn'],
     ['a cut inside an emoji', `${'a'.repeat(13)}😀`, 'a'.repeat(13)],
-    ['text within the limit', '4006381333931', '4006381333931'],
+    ['text within the limit', '4827193051680', '4827193051680'],
   ])('refuses what goes beyond maxLength: %s', (_case, typed, kept) => {
     const controller = new TextController();
     renderWithProviders(<CustomTextFormField controller={controller} hintText="Enter code here" maxLength={14} validator={undefined} />);

@@ -63,7 +63,7 @@ describe('entry screen', () => {
 
   it.each([
     ['a single space', ' '],
-    ['a barcode', '4006381333931'],
+    ['a barcode', '4827193051680'],
     ['letters and punctuation, untrimmed', ' ab-12. '],
   ])('opens the company card for %s exactly as typed, and leaves the field empty', async (_case, code) => {
     await openEntryScreen();
