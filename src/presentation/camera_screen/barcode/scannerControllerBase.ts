@@ -43,6 +43,7 @@ export abstract class ScannerControllerBase {
   private _wantRunning = false;
   private _starting?: Promise<void>;
   private _disposed = false;
+  private _stopRequests = 0;
   private _lastCaptureAt = Number.NEGATIVE_INFINITY;
   private _lastCodes?: string;
   /** When each value was last detected, for the confirmation of the next detection. */
@@ -61,6 +62,11 @@ export abstract class ScannerControllerBase {
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  /** How many stops were asked for so far: a start planned earlier can tell that one came since. */
+  get stopRequests(): number {
+    return this._stopRequests;
   }
 
   /** Asks for the camera permission if needed and opens the camera; throws a `MobileScannerError`. */
@@ -126,6 +132,7 @@ export abstract class ScannerControllerBase {
   /** Stops delivering captures at once, then releases the camera. */
   async stop(): Promise<void> {
     this._wantRunning = false;
+    this._stopRequests += 1;
     const { isInitialized, isRunning, torchState } = this.state.value;
     if (!isInitialized || !isRunning) return;
     this._update({ isRunning: false, torchState: torchState === 'unavailable' ? 'unavailable' : 'off' });

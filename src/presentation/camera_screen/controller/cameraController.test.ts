@@ -75,6 +75,18 @@ describe('CameraController', () => {
     expect(controller.barcode.value).toEqual(barcode);
   });
 
+  it('keeps the camera off when Stop is pressed before its first second is over', async () => {
+    const { scanner } = setUp();
+    await settle(300);
+    expect(scanner.state.value.isRunning).toBe(true);
+    await scanner.stop();
+    await settle(1000);
+    expect(scanner.state.value.isRunning).toBe(false);
+
+    await scanner.start();
+    expect(scanner.state.value.isRunning).toBe(true);
+  });
+
   it.each<AppStateStatus>(['inactive', 'background'])('stops while the app is %s and scans again once resumed', async (away) => {
     const { scanner, codes } = setUp();
     await settle(1000);

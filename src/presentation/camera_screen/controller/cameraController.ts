@@ -77,10 +77,12 @@ export class CameraController extends Controller {
     super.onInit();
     this._appStateSubscription = AppState.addEventListener('change', this.didChangeAppLifecycleState);
     void this.scannerController.stop();
+    const stopsBefore = this.scannerController.stopRequests;
     this._subscribeTimer = setTimeout(() => {
       this._subscribeTimer = undefined;
       this._subscribe();
-      void this.scannerController.start();
+      // A Stop pressed during the first second holds: the camera stays off until Start.
+      if (this.scannerController.stopRequests === stopsBefore) void this.scannerController.start();
     }, SUBSCRIBE_DELAY_MS);
   }
 
