@@ -1,37 +1,74 @@
-import { jsPassDecoder } from './jsDecoder';
-import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
+import { lineDecoder } from './lineDecoder';
+import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type PhotoReaderOptions, type PhotoResult, type Sighting } from './photoReader';
 import type { GrayImage } from './grayImage';
 
 // The phones' reading of a photo, whatever hands it the pixels: the image manipulator on a phone,
-// pre-made copies in the Hermes benchmark.
+// pre-made copies in the Hermes benchmark. Cheap first: the library's defaults and the turns on a
+// small copy, which read most codes; the search-sized copy only where that found nothing.
 
-/** Long side of the second, closer look at a large photo that the quick look found nothing in. */
-export const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
+/** Long side of the first copy looked at. */
+export const FIRST_LOOK_SIDE = 640;
 
-/** A copy of the photo with its long side at most `maxSide`, and the photo's own long side. */
+/** A copy of the photo with its long side at most `maxSide`, and the photo's own long side; `spend` is told the decoding's work. */
 export type LoadCopy = (maxSide: number) => Promise<{ image: GrayImage; longSide: number }>;
 
 /**
- * Decoder calls a phone spends on one copy at most: every turn of the search copy (and of a small
- * picture's enlarged one) gets its pass and a candidate its checks; only a picture that keeps offering
- * false candidates is cut short.
+ * Decoder calls a phone spends on one copy at most: bounds a picture that keeps offering false
+ * candidates, whatever the cost budget leaves.
  */
 export const PHONE_PASS_BUDGET = 60;
+
+/**
+ * Work a photo may cost before the search stops, in plain decodes of its search-sized copy (one
+ * unit a pixel of that copy): samples scanned along lines, pixels decoded from the copies. A photo
+ * without a code costs about this much; checks of a value already found still run.
+ */
+export const PHONE_COST_BUDGET = 2.4;
+
+/** The search-sized copy's share of work beside one scan-line sample: decoding a JPEG pixel costs about a third as much. */
+const DECODE_WEIGHT = 0.35;
 
 /** Lets the screen have its turn between passes: a timer, so that the busy indicator moves and taps are handled. */
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The confirmed codes of a photo: a quick look at a search-sized copy, a closer one at a large photo only when needed. */
-export async function readPhoneCopies(load: LoadCopy, cancelled: () => boolean = () => false): Promise<PhotoResult> {
-  const decoder = jsPassDecoder();
-  const options = { cancelled, pause: nextTurn, maxPasses: PHONE_PASS_BUDGET };
-  const quick = await load(PHOTO_SEARCH_SIDE);
-  const found = await readPhoto(quick.image, decoder, options);
-  if (found.codes.length > 0 || quick.longSide <= PHOTO_SEARCH_SIDE || cancelled()) return found;
-  // A small code in a large photo may need more pixels than the quick look had.
-  const close = await load(CLOSE_LOOK_SIDE);
-  const closer = await readPhoto(close.image, decoder, { ...options, firstLook: false, maxSide: CLOSE_LOOK_SIDE, angles: [0, 90] });
+export interface PhoneReadOptions {
+  cancelled?: () => boolean;
+  /** Readings another decoder made of the picture before (the camera module's picture scanner). */
+  earlier?: readonly Sighting[];
+  /** The cost budget, in plain decodes of the search-sized copy. */
+  budget?: number;
+}
+
+/** The confirmed codes of a photo: a first look at a small copy, the search-sized copy only when needed. */
+export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() => boolean) | PhoneReadOptions = {}): Promise<PhotoResult> {
+  const {
+    cancelled = () => false,
+    earlier = [],
+    budget = PHONE_COST_BUDGET,
+  } = typeof cancelledOrOptions === 'function' ? { cancelled: cancelledOrOptions } : cancelledOrOptions;
+  let spent = 0;
+  const spend = (samples: number) => {
+    spent += samples;
+  };
+  const decoder = lineDecoder({ pause: nextTurn, cancelled, spend });
+  const loadCounted = async (side: number) => {
+    const copy = await load(side);
+    spend(copy.image.width * copy.image.height * DECODE_WEIGHT);
+    return copy;
+  };
+  const options: PhotoReaderOptions = { cancelled, pause: nextTurn, maxPasses: PHONE_PASS_BUDGET, earlier };
+  const first = await loadCounted(FIRST_LOOK_SIDE);
+  const whole = first.longSide <= FIRST_LOOK_SIDE;
+  const searchScale = Math.min(first.longSide, PHOTO_SEARCH_SIDE) / Math.max(first.image.width, first.image.height);
+  const limit = budget * first.image.width * first.image.height * searchScale * searchScale;
+  // The small copy gets most of the budget when a larger one follows: the turns there read most tilted codes.
+  const firstShare = whole ? limit : limit * 0.55;
+  const found = await readPhoto(first.image, decoder, { ...options, enlarge: whole, mayGoOn: () => spent < firstShare });
+  if (found.codes.length > 0 || whole || cancelled()) return found;
+  // Whatever the library alone reads in the search-sized copy is read: its defaults first, then turns as the budget allows.
+  const search = await loadCounted(PHOTO_SEARCH_SIDE);
+  const closer = await readPhoto(search.image, decoder, { ...options, enlarge: false, angles: PHOTO_ANGLES, mayGoOn: () => spent < limit });
   return { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
 }

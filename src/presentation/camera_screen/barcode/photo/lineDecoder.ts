@@ -1,0 +1,340 @@
+import {
+  BarcodeFormat as ZxingFormat,
+  BinaryBitmap,
+  BitArray,
+  DataMatrixReader,
+  DecodeHintType,
+  GlobalHistogramBinarizer,
+  HybridBinarizer,
+  MultiFormatOneDReader,
+  QRCodeReader,
+  RGBLuminanceSource,
+  type Reader,
+  type Result,
+} from '@zxing/library';
+import type { GrayImage } from './grayImage';
+import { FORMATS, toPassResult } from './jsDecoder';
+import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
+import { UpcEReader } from './upcEReader';
+
+// The phones' decoder: the TypeScript port of ZXing driven one scan line at a time. The port's own
+// loop over the rows holds the JavaScript thread for the whole picture (a second and more on a phone
+// without a JIT); here each line is sampled straight from the picture at any angle and density, so
+// that no turned or enlarged copy is made, and the screen gets its turn every few lines.
+
+/** The work between two looks at the clock. */
+export const SLICE_MS = 25;
+
+/** Long side up to which the first look also searches for 2D codes: the port's 2D detectors run in one piece. */
+export const MATRIX_SIDE = 640;
+
+/** Scan lines across the picture in a search: a code covers at least a sixtieth of a photo's height. */
+const SEARCH_LINES = 64;
+
+/** Scan lines across a code's region in a check. */
+const CHECK_LINES = 24;
+
+const ONE_D_FORMATS = [ZxingFormat.EAN_13, ZxingFormat.EAN_8, ZxingFormat.UPC_A, ZxingFormat.RSS_14];
+const HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, ONE_D_FORMATS]]);
+
+export interface LineDecoderOptions {
+  /** Awaited when a slice of work took longer than `SLICE_MS`. */
+  pause?: () => Promise<void>;
+  /** Asked between slices: true stops the pass with what it found. */
+  cancelled?: () => boolean;
+  /** Told the work of each line and picture: samples scanned, pixels binarized. */
+  spend?: (samples: number) => void;
+}
+
+/** The luminance along the line from (x, y) in steps (dx, dy), `count` samples, bilinear. */
+export function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: number, count: number, out: Uint8ClampedArray): void {
+  const { width, height, pixels } = image;
+  if (dy === 0 && dx === 1 && Number.isInteger(x) && Number.isInteger(y)) {
+    out.set(pixels.subarray(y * width + x, y * width + x + count));
+    return;
+  }
+  for (let i = 0; i < count; i += 1) {
+    const sx = Math.min(width - 1, Math.max(0, x + dx * i));
+    const sy = Math.min(height - 1, Math.max(0, y + dy * i));
+    const x0 = Math.min(width - 2, Math.floor(sx));
+    const y0 = Math.min(height - 2, Math.floor(sy));
+    const fx = width === 1 ? 0 : sx - x0;
+    const fy = height === 1 ? 0 : sy - y0;
+    const p = Math.max(0, y0) * width + Math.max(0, x0);
+    const right = width === 1 ? 0 : 1;
+    const down = height === 1 ? 0 : width;
+    const top = pixels[p] + (pixels[p + right] - pixels[p]) * fx;
+    const bottom = pixels[p + down] + (pixels[p + down + right] - pixels[p + down]) * fx;
+    out[i] = top + (bottom - top) * fy;
+  }
+}
+
+/** The port's own row binarization (a histogram's valley, sharpened); undefined for a row without contrast. */
+function libraryRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
+  try {
+    return new GlobalHistogramBinarizer(new RGBLuminanceSource(line.subarray(0, count), count, 1)).getBlackRow(0, new BitArray(count));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Each sample against the mean of its neighbourhood (about a code's length across): uneven light
+ * over a pack fools one threshold for the whole line, not this one.
+ */
+export function localRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
+  const radius = Math.max(8, Math.round(count / 12));
+  const sums = new Float64Array(count + 1);
+  let lightest = 0;
+  let darkest = 255;
+  for (let i = 0; i < count; i += 1) {
+    sums[i + 1] = sums[i] + line[i];
+    if (line[i] > lightest) lightest = line[i];
+    if (line[i] < darkest) darkest = line[i];
+  }
+  if (lightest - darkest < 24) return undefined;
+  const row = new BitArray(count);
+  for (let i = 0; i < count; i += 1) {
+    const from = Math.max(0, i - radius);
+    const to = Math.min(count, i + radius + 1);
+    if (line[i] < (sums[to] - sums[from]) / (to - from) - 2) row.set(i);
+  }
+  return row;
+}
+
+/** Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre `at`. */
+function guardWidth(row: BitArray, at: number): number {
+  const size = row.getSize();
+  let left = Math.round(at);
+  let right = left;
+  // The centre of a bar-space-bar guard lies in its space: out through the space, then through each bar.
+  while (left > 0 && !row.get(left)) left -= 1;
+  while (left > 0 && row.get(left - 1)) left -= 1;
+  while (right < size - 1 && !row.get(right)) right += 1;
+  while (right < size - 1 && row.get(right + 1)) right += 1;
+  return right - left + 1;
+}
+
+/**
+ * Whether an EAN-8 read along a row has the shape of one: light beside it, where its quiet zones
+ * lie (from 2.5 to 6 modules out from its guards' centres; the parts past the row's ends are not
+ * known), and guards as wide as its length says (3 of the 64 modules between their centres). An
+ * EAN-8 read out of the middle of a longer code has bars beside it; one fitted over the bars of a
+ * longer code where blur merged some of them has the longer code's guards, about 0.7 as wide.
+ */
+export function ean8Fits(row: BitArray, a: number, b: number): boolean {
+  const left = Math.min(a, b);
+  const right = Math.max(a, b);
+  const module = (right - left) / 64;
+  if (module < 1) return true;
+  const guards = (guardWidth(row, left) + guardWidth(row, right)) / 2;
+  if (guards < 0.8 * 3 * module) return false;
+  const size = row.getSize();
+  const clear = (from: number, to: number) => {
+    const start = Math.max(0, Math.round(from));
+    const end = Math.min(size, Math.round(to));
+    return start >= end || row.isRange(start, end, false);
+  };
+  return clear(left - 6 * module, left - 2.5 * module) && clear(right + 2.5 * module, right + 6 * module);
+}
+
+export interface LineResult {
+  result: Result;
+  /** Where the result's two points lie along the row. */
+  from: number;
+  to: number;
+}
+
+/** Decodes one binarized row both ways with each reader; the row reversed when read backwards. */
+export function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | undefined {
+  const size = row.getSize();
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    if (attempt === 1) row.reverse();
+    for (const reader of readers) {
+      try {
+        const result = (reader as unknown as { decodeRow: (n: number, r: BitArray, h: unknown) => Result }).decodeRow(0, row, HINTS);
+        const points = result.getResultPoints();
+        const [a, b] = [points[0].getX(), points[points.length - 1].getX()];
+        if (result.getBarcodeFormat() === ZxingFormat.EAN_8 && !ean8Fits(row, a, b)) continue;
+        if (attempt === 1) row.reverse();
+        return attempt === 0 ? { result, from: a, to: b } : { result, from: size - 1 - a, to: size - 1 - b };
+      } catch {
+        // Not in this format on this row.
+      } finally {
+        reader.reset();
+      }
+    }
+  }
+  row.reverse();
+  return undefined;
+}
+
+/** The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults do), a turn between steps. */
+async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promise<PassResult[]> {
+  const source = new RGBLuminanceSource(
+    new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
+    image.width,
+    image.height,
+  );
+  const bitmap = new BinaryBitmap(new HybridBinarizer(source));
+  // The bitmap keeps its binarized matrix for both readers.
+  await turn();
+  bitmap.getBlackMatrix();
+  for (const reader of [new QRCodeReader(), new DataMatrixReader()]) {
+    await turn();
+    try {
+      const result = reader.decode(bitmap);
+      if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
+    } catch {
+      // Not in this format.
+    }
+  }
+  return [];
+}
+
+/** Codes whose bars can also be read out of part of a longer code. */
+const SHORT: ReadonlySet<string> = new Set(['ean8', 'upc_e']);
+
+/** Whether two reads' lines may cross one code: their boxes, widened by 0.6 of the longer line (a code's height), meet. */
+function overlap(a: PassResult, b: PassResult): boolean {
+  if (!a.box || !b.box) return false;
+  const margin = 0.6 * Math.max(a.box.right - a.box.left, a.box.bottom - a.box.top, b.box.right - b.box.left, b.box.bottom - b.box.top);
+  return (
+    a.box.left <= b.box.right + margin &&
+    b.box.left <= a.box.right + margin &&
+    a.box.top <= b.box.bottom + margin &&
+    b.box.top <= a.box.bottom + margin
+  );
+}
+
+interface Line {
+  x: number;
+  y: number;
+  count: number;
+}
+
+/**
+ * The scan lines of a pass at `angle` (degrees, counter-clockwise on screen), `lines` of them
+ * spread across the picture from its middle out, each clipped to the picture.
+ */
+export function scanLines(width: number, height: number, angle: number, lines: number): { dx: number; dy: number; lines: Line[] } {
+  const radians = (angle * Math.PI) / 180;
+  const dx = Math.cos(radians);
+  const dy = -Math.sin(radians);
+  // The normal, and the half-extents of the picture along the line and across it.
+  const nx = -dy;
+  const ny = dx;
+  const across = (Math.abs(width * nx) + Math.abs(height * ny)) / 2;
+  const along = (Math.abs(width * dx) + Math.abs(height * dy)) / 2;
+  const cx = (width - 1) / 2;
+  const cy = (height - 1) / 2;
+  const step = Math.max(1, (2 * across) / (lines + 1));
+  const out: Line[] = [];
+  for (let k = 0; k < lines; k += 1) {
+    const offset = step * Math.ceil(k / 2) * (k % 2 === 0 ? 1 : -1);
+    if (Math.abs(offset) > across) continue;
+    // Clip the line c + offset·n + s·d to the picture.
+    let s0 = -along - 1;
+    let s1 = along + 1;
+    const px = cx + offset * nx;
+    const py = cy + offset * ny;
+    for (const [p, d, max] of [
+      [px, dx, width - 1],
+      [py, dy, height - 1],
+    ]) {
+      if (Math.abs(d) < 1e-9) {
+        if (p < 0 || p > max) s1 = s0 - 1;
+        continue;
+      }
+      const a = (0 - p) / d;
+      const b = (max - p) / d;
+      s0 = Math.max(s0, Math.min(a, b));
+      s1 = Math.min(s1, Math.max(a, b));
+    }
+    if (s1 - s0 < 16) continue;
+    const count = Math.floor(s1 - s0) + 1;
+    let x = px + s0 * dx;
+    let y = py + s0 * dy;
+    if (angle === 0) {
+      x = Math.round(x);
+      y = Math.round(y);
+    }
+    out.push({ x, y, count });
+  }
+  return { dx, dy, lines: out };
+}
+
+/**
+ * The phones' decoder. A pass scans lines across the picture at the pass's angle, `scale` samples
+ * per pixel; the first look (the port's defaults) scans its rows as the port does — 15 rows from the
+ * middle out, a 32nd of the height apart — and looks for 2D codes in a picture small enough.
+ */
+export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
+  const { pause, cancelled = () => false, spend = () => {} } = options;
+  const readers: Reader[] = [new MultiFormatOneDReader(HINTS), new UpcEReader()];
+  let sliceStart = Date.now();
+  const turn = async (always = false) => {
+    if (pause && (always || Date.now() - sliceStart > SLICE_MS)) {
+      await pause();
+      sliceStart = Date.now();
+    }
+  };
+
+  const decode = async (image: GrayImage, settings: PassSettings): Promise<PassResult[]> => {
+    const { plain = false, binarizer } = settings;
+    const angle = plain ? 0 : (settings.angle ?? 0);
+    const scale = plain ? 1 : (settings.scale ?? 1);
+    await turn();
+    let plan: { dx: number; dy: number; lines: Line[] };
+    if (plain) {
+      const step = Math.max(1, image.height >> 5);
+      const middle = Math.trunc(image.height / 2);
+      const rows: Line[] = [];
+      for (let x = 0; x < 15; x += 1) {
+        const row = middle + step * Math.trunc((x + 1) / 2) * ((x & 1) === 0 ? 1 : -1);
+        if (row < 0 || row >= image.height) break;
+        rows.push({ x: 0, y: row, count: image.width });
+      }
+      plan = { dx: 1, dy: 0, lines: rows };
+    } else {
+      plan = scanLines(image.width, image.height, angle, settings.region ? CHECK_LINES : SEARCH_LINES);
+    }
+    const { dx, dy } = plan;
+    let short: PassResult | undefined;
+    const buffer = new Uint8ClampedArray(Math.ceil((image.width + image.height) * scale) + 2);
+    for (const line of plan.lines) {
+      if (cancelled()) return [];
+      const count = Math.max(3, Math.floor((line.count - 1) * scale) + 1);
+      sampleLine(image, line.x, line.y, dx / scale, dy / scale, count, buffer);
+      spend(count);
+      const row = binarizer === 'local' && !plain ? localRow(buffer, count) : libraryRow(buffer, count);
+      const found = row ? decodeRow(row, readers) : undefined;
+      if (found) {
+        const result = toPassResult(found.result);
+        const ax = line.x + (found.from / scale) * dx;
+        const ay = line.y + (found.from / scale) * dy;
+        const bx = line.x + (found.to / scale) * dx;
+        const by = line.y + (found.to / scale) * dy;
+        const read = {
+          ...result,
+          box: { left: Math.min(ax, bx), top: Math.min(ay, by), right: Math.max(ax, bx), bottom: Math.max(ay, by) },
+        };
+        // A short code can be read out of part of a longer one: the pass goes on, and a longer code over it wins.
+        if (!SHORT.has(read.format)) return short && !overlap(short, read) ? [short, read] : [read];
+        short ??= read;
+      }
+      await turn();
+    }
+    if (short) return [short];
+    if (plain && Math.max(image.width, image.height) <= MATRIX_SIDE) {
+      spend(image.width * image.height * 0.1);
+      // Each of its steps takes tens of milliseconds at this size: a turn before each.
+      return decodeMatrix(image, async () => {
+        await turn(true);
+        if (cancelled()) throw new Error('cancelled');
+      }).catch(() => []);
+    }
+    return [];
+  };
+  return { name: 'zxing-js', decode, alongLines: true, searchBinarizer: 'global' };
+}
