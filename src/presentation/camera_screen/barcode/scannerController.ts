@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
 import { Camera, type BarcodeScanningResult, type BarcodeType, type CameraMountError } from 'expo-camera';
 import { readPhotoFile } from './photo/readPhotoFile';
+import type { ScannedCode } from './photo/phoneReader';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
 import { tr } from '@/localization/appLocalization';
@@ -47,10 +49,18 @@ export class MobileScannerController extends ScannerControllerBase {
     return (await Camera.getCameraPermissionsAsync()).granted;
   }
 
+  /** The camera module's picture scanner, where it reads retail codes: on iPhones it reads only QR codes from pictures. */
+  private get pictureScanner(): ((uri: string) => Promise<ScannedCode[]>) | undefined {
+    if (Platform.OS !== 'android') return undefined;
+    return async (uri) =>
+      (await Camera.scanFromURLAsync(uri, this.barcodeTypes))
+        .map((result) => ({ text: result.data, format: isKnownFormat(result.type) ? result.type : ('unknown' as const) }))
+        .filter((code) => code.format !== 'unknown');
+  }
+
   protected async _decodeImage(path: string): Promise<Barcode[]> {
-    // Not the camera module's picture scanning: on iPhones it reads only QR codes.
     // The scanner screen disposes of its component when the person leaves: a reading still going is abandoned.
-    const reading = await readPhotoFile(path, () => this.isDisposed);
+    const reading = await readPhotoFile(path, () => this.isDisposed, this.pictureScanner);
     return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }
 

@@ -301,27 +301,42 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
     }
     const { dx, dy } = plan;
     let short: PassResult | undefined;
+    /**
+     * A line crossing a tall code at a slant, in through the tops of its bars and out through their
+     * feet, reads a stretch of it with light on both sides: a short code's shape. The bars of a real
+     * one run across the line, so a line beside it reads the same; beside a slanted crossing, other bars.
+     */
+    const barsRunAcross = (code: PassResult, length: number, line: Line, count: number): boolean => {
+      const offset = Math.max(2, 0.08 * length);
+      return [offset, -offset].some((o) => {
+        const beside = read(line.x - o * dy, line.y + o * dx, count);
+        return beside !== undefined && beside.result.getText() === code.text;
+      });
+    };
     const buffer = new Uint8ClampedArray(Math.ceil((image.width + image.height) * scale) + 2);
+    const read = (x: number, y: number, count: number): LineResult | undefined => {
+      sampleLine(image, x, y, dx / scale, dy / scale, count, buffer);
+      spend(count);
+      const row = binarizer === 'local' && !plain ? localRow(buffer, count) : libraryRow(buffer, count);
+      return row ? decodeRow(row, readers) : undefined;
+    };
     for (const line of plan.lines) {
       if (cancelled()) return [];
       const count = Math.max(3, Math.floor((line.count - 1) * scale) + 1);
-      sampleLine(image, line.x, line.y, dx / scale, dy / scale, count, buffer);
-      spend(count);
-      const row = binarizer === 'local' && !plain ? localRow(buffer, count) : libraryRow(buffer, count);
-      const found = row ? decodeRow(row, readers) : undefined;
+      const found = read(line.x, line.y, count);
       if (found) {
         const result = toPassResult(found.result);
         const ax = line.x + (found.from / scale) * dx;
         const ay = line.y + (found.from / scale) * dy;
         const bx = line.x + (found.to / scale) * dx;
         const by = line.y + (found.to / scale) * dy;
-        const read = {
+        const code = {
           ...result,
           box: { left: Math.min(ax, bx), top: Math.min(ay, by), right: Math.max(ax, bx), bottom: Math.max(ay, by) },
         };
         // A short code can be read out of part of a longer one: the pass goes on, and a longer code over it wins.
-        if (!SHORT.has(read.format)) return short && !overlap(short, read) ? [short, read] : [read];
-        short ??= read;
+        if (!SHORT.has(code.format)) return short && !overlap(short, code) ? [short, code] : [code];
+        if (!short && barsRunAcross(code, Math.hypot(bx - ax, by - ay), line, count)) short = code;
       }
       await turn();
     }
