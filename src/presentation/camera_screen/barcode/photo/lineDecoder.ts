@@ -83,7 +83,7 @@ function libraryRow(line: Uint8ClampedArray, count: number): BitArray | undefine
  * over a pack fools one threshold for the whole line, not this one.
  */
 export function localRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
-  const radius = Math.max(8, Math.round(count / 12));
+  const radius = Math.max(8, Math.round(count / 6));
   const sums = new Float64Array(count + 1);
   let lightest = 0;
   let darkest = 255;
@@ -94,10 +94,11 @@ export function localRow(line: Uint8ClampedArray, count: number): BitArray | und
   }
   if (lightest - darkest < 24) return undefined;
   const row = new BitArray(count);
-  for (let i = 0; i < count; i += 1) {
+  for (let i = 1; i < count - 1; i += 1) {
     const from = Math.max(0, i - radius);
     const to = Math.min(count, i + radius + 1);
-    if (line[i] < (sums[to] - sums[from]) / (to - from) - 2) row.set(i);
+    // Sharpened as the port sharpens its rows: thin spaces between bars stay open.
+    if ((4 * line[i] - line[i - 1] - line[i + 1]) / 2 < (sums[to] - sums[from]) / (to - from) - 2) row.set(i);
   }
   return row;
 }
@@ -145,7 +146,11 @@ export interface LineResult {
   to: number;
 }
 
-/** Decodes one binarized row both ways with each reader; the row reversed when read backwards. */
+/**
+ * Decodes one binarized row both ways with each reader; the row reversed when read backwards. The
+ * readers keep what they saw on earlier rows of the pass (a DataBar code's two halves may lie on
+ * different rows): reset them when a pass begins.
+ */
 export function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | undefined {
   const size = row.getSize();
   for (let attempt = 0; attempt < 2; attempt += 1) {
@@ -154,14 +159,13 @@ export function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult
       try {
         const result = (reader as unknown as { decodeRow: (n: number, r: BitArray, h: unknown) => Result }).decodeRow(0, row, HINTS);
         const points = result.getResultPoints();
-        const [a, b] = [points[0].getX(), points[points.length - 1].getX()];
+        const xs = points.map((point) => point.getX());
+        const [a, b] = [Math.min(...xs), Math.max(...xs)];
         if (result.getBarcodeFormat() === ZxingFormat.EAN_8 && !ean8Fits(row, a, b)) continue;
         if (attempt === 1) row.reverse();
         return attempt === 0 ? { result, from: a, to: b } : { result, from: size - 1 - a, to: size - 1 - b };
       } catch {
         // Not in this format on this row.
-      } finally {
-        reader.reset();
       }
     }
   }
@@ -282,6 +286,7 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
 
   const decode = async (image: GrayImage, settings: PassSettings): Promise<PassResult[]> => {
     const { plain = false, binarizer } = settings;
+    for (const reader of readers) reader.reset();
     const angle = plain ? 0 : (settings.angle ?? 0);
     const scale = plain ? 1 : (settings.scale ?? 1);
     await turn();
