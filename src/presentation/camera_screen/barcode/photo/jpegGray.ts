@@ -37,10 +37,52 @@ const ZIGZAG = Int32Array.from([
   50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46, 53, 60, 61, 54, 47, 55, 62, 63,
 ]);
 
-/** IDCT basis: BASIS[x * 8 + u] = C(u) cos((2x + 1) u π / 16) / 2. */
-const BASIS = new Float64Array(64);
-for (let x = 0; x < 8; x += 1)
-  for (let u = 0; u < 8; u += 1) BASIS[x * 8 + u] = ((u === 0 ? Math.SQRT1_2 : 1) * Math.cos(((2 * x + 1) * u * Math.PI) / 16)) / 2;
+/** The fast IDCT's scale of each coefficient row and column: cos(kπ/16)·√2, 1 for k = 0. */
+const AAN_SCALE = Float64Array.from([0, 1, 2, 3, 4, 5, 6, 7].map((k) => (k === 0 ? 1 : Math.cos((k * Math.PI) / 16) * Math.SQRT2)));
+
+/** One 8-point inverse DCT in place, on `d[o]`, `d[o + stride]`, … (the scaled AAN factorisation). */
+function idct8(d: Float64Array, o: number, stride: number): void {
+  const i0 = d[o];
+  const i1 = d[o + stride];
+  const i2 = d[o + 2 * stride];
+  const i3 = d[o + 3 * stride];
+  const i4 = d[o + 4 * stride];
+  const i5 = d[o + 5 * stride];
+  const i6 = d[o + 6 * stride];
+  const i7 = d[o + 7 * stride];
+  if (i1 === 0 && i2 === 0 && i3 === 0 && i4 === 0 && i5 === 0 && i6 === 0 && i7 === 0) {
+    for (let k = 1; k < 8; k += 1) d[o + k * stride] = i0;
+    return;
+  }
+  const t10 = i0 + i4;
+  const t11 = i0 - i4;
+  const t13 = i2 + i6;
+  const t12 = (i2 - i6) * 1.414213562 - t13;
+  const e0 = t10 + t13;
+  const e3 = t10 - t13;
+  const e1 = t11 + t12;
+  const e2 = t11 - t12;
+  const z13 = i5 + i3;
+  const z10 = i5 - i3;
+  const z11 = i1 + i7;
+  const z12 = i1 - i7;
+  const o7 = z11 + z13;
+  const o11 = (z11 - z13) * 1.414213562;
+  const z5 = (z10 + z12) * 1.847759065;
+  const o10 = z5 - z12 * 1.0823922;
+  const o12 = z5 - z10 * 2.61312593;
+  const o6 = o12 - o7;
+  const o5 = o11 - o6;
+  const o4 = o10 - o5;
+  d[o] = e0 + o7;
+  d[o + 7 * stride] = e0 - o7;
+  d[o + stride] = e1 + o6;
+  d[o + 6 * stride] = e1 - o6;
+  d[o + 2 * stride] = e2 + o5;
+  d[o + 5 * stride] = e2 - o5;
+  d[o + 3 * stride] = e3 + o4;
+  d[o + 4 * stride] = e3 - o4;
+}
 
 interface Huffman {
   /** For codes up to 9 bits: (length << 8) | symbol at each 9-bit prefix; 0 when longer. */
@@ -103,7 +145,7 @@ export async function decodeJpegGray(bytes: Uint8Array, pause?: () => Promise<vo
   let height = 0;
   let restartInterval = 0;
   let adobeTransform = -1;
-  let plane: Uint8Array | undefined;
+  let plane: Uint8ClampedArray | undefined;
   let planeWidth = 0;
   let at = 2;
   const u16 = (p: number) => (bytes[p] << 8) | bytes[p + 1];
@@ -176,7 +218,7 @@ export async function decodeJpegGray(bytes: Uint8Array, pause?: () => Promise<vo
       const mcusY = Math.ceil(height / (8 * vMax));
       if (!plane) {
         planeWidth = mcusX * hMax * 8;
-        plane = new Uint8Array(planeWidth * mcusY * vMax * 8);
+        plane = new Uint8ClampedArray(planeWidth * mcusY * vMax * 8);
       }
       at = await scan(bytes, end, inScan, luma, quant[luma.quant], restartInterval, mcusX, mcusY, plane, planeWidth, width, height, pause);
       continue;
@@ -199,19 +241,21 @@ async function scan(
   restartInterval: number,
   mcusX: number,
   mcusY: number,
-  plane: Uint8Array,
+  plane: Uint8ClampedArray,
   planeWidth: number,
   width: number,
   height: number,
   pause?: () => Promise<void>,
 ): Promise<number> {
   if (!lumaQuant) throw new UnsupportedJpegError('no table');
+  // Dequantization with the fast IDCT's scales (and its final division by 8) folded in, by zigzag index.
+  const scaledQuant = new Float64Array(64);
+  for (let k = 0; k < 64; k += 1) scaledQuant[k] = (lumaQuant[k] * AAN_SCALE[ZIGZAG[k] >> 3] * AAN_SCALE[ZIGZAG[k] & 7]) / 8;
   let at = from;
   let buffer = 0;
   let bits = 0;
   let hitMarker = false;
   const coefficients = new Float64Array(64);
-  const rows = new Float64Array(64);
 
   const fill = () => {
     while (bits <= 24) {
@@ -263,9 +307,8 @@ async function scan(
     component.pred += extend(receive(s), s);
     if (keep) {
       coefficients.fill(0);
-      coefficients[0] = component.pred * lumaQuant[0];
+      coefficients[0] = component.pred * scaledQuant[0];
     }
-    let nonZeroRows = 1;
     let anyAc = false;
     for (let k = 1; k < 64;) {
       const rs = decode(component.ac);
@@ -279,35 +322,23 @@ async function scan(
       k += run;
       const value = extend(receive(size), size);
       if (keep && k < 64) {
-        const position = ZIGZAG[k];
-        coefficients[position] = value * lumaQuant[k];
-        nonZeroRows |= 1 << (position >> 3);
+        coefficients[ZIGZAG[k]] = value * scaledQuant[k];
         anyAc = true;
       }
       k += 1;
     }
     if (!keep) return;
+    // The plane clamps and rounds what is stored in it.
     if (!anyAc) {
-      const value = clamp(coefficients[0] / 8 + 128);
+      const value = coefficients[0] + 128;
       for (let y = 0; y < 8; y += 1) plane.fill(value, (y0 + y) * planeWidth + x0, (y0 + y) * planeWidth + x0 + 8);
       return;
     }
-    // Rows of coefficients first (each along u), then down each column over the rows that are not zero.
-    for (let v = 0; v < 8; v += 1) {
-      if (!(nonZeroRows & (1 << v))) continue;
-      for (let x = 0; x < 8; x += 1) {
-        let sum = 0;
-        for (let u = 0; u < 8; u += 1) sum += BASIS[x * 8 + u] * coefficients[v * 8 + u];
-        rows[v * 8 + x] = sum;
-      }
-    }
+    for (let u = 0; u < 8; u += 1) idct8(coefficients, u, 8);
     for (let y = 0; y < 8; y += 1) {
+      idct8(coefficients, y * 8, 1);
       const out = (y0 + y) * planeWidth + x0;
-      for (let x = 0; x < 8; x += 1) {
-        let sum = 0;
-        for (let v = 0; v < 8; v += 1) if (nonZeroRows & (1 << v)) sum += BASIS[y * 8 + v] * rows[v * 8 + x];
-        plane[out + x] = clamp(sum + 128);
-      }
+      for (let x = 0; x < 8; x += 1) plane[out + x] = coefficients[y * 8 + x] + 128;
     }
   };
 
@@ -348,8 +379,4 @@ async function scan(
   while (at + 1 < bytes.length && !(bytes[at] === 0xff && bytes[at + 1] !== 0 && !(bytes[at + 1] >= 0xd0 && bytes[at + 1] <= 0xd7)))
     at += 1;
   return at;
-}
-
-function clamp(value: number): number {
-  return value <= 0 ? 0 : value >= 255 ? 255 : Math.round(value);
 }

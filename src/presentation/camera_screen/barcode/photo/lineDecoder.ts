@@ -12,7 +12,7 @@ import {
   type Reader,
   type Result,
 } from '@zxing/library';
-import type { GrayImage } from './grayImage';
+import { fitWithin, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
 import { UpcEReader } from './upcEReader';
@@ -25,11 +25,17 @@ import { UpcEReader } from './upcEReader';
 /** The work between two looks at the clock. */
 export const SLICE_MS = 25;
 
-/** Long side up to which the first look also searches for 2D codes: the port's 2D detectors run in one piece. */
-export const MATRIX_SIDE = 640;
+/** Long side of the copy the first look searches for 2D codes in: the port's 2D detectors run in one piece. */
+export const MATRIX_SIDE = 480;
+
+/** Pictures up to this long side get that search (a larger one's first copy had it). */
+const MATRIX_READ_SIDE = 800;
 
 /** Scan lines across the picture in a search: a code covers at least a sixtieth of a photo's height. */
 const SEARCH_LINES = 64;
+
+/** Lines over which the readers keep what they saw (a DataBar code's halves). */
+const PAIRING_LINES = 16;
 
 /** Scan lines across a code's region in a check. */
 const CHECK_LINES = 24;
@@ -325,8 +331,11 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
       const row = binarizer === 'local' && !plain ? localRow(buffer, count) : libraryRow(buffer, count);
       return row ? decodeRow(row, readers) : undefined;
     };
-    for (const line of plan.lines) {
+    for (const [k, line] of plan.lines.entries()) {
       if (cancelled()) return [];
+      // The DataBar reader pairs every half it kept with every other: over a busy picture that grows
+      // to tens of milliseconds a line. Its halves of one code lie on neighbouring lines.
+      if (k > 0 && k % PAIRING_LINES === 0) for (const reader of readers) reader.reset();
       const count = Math.max(3, Math.floor((line.count - 1) * scale) + 1);
       const found = read(line.x, line.y, count);
       if (found) {
@@ -346,10 +355,13 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
       await turn();
     }
     if (short) return [short];
-    if (plain && Math.max(image.width, image.height) <= MATRIX_SIDE) {
-      spend(image.width * image.height * 0.1);
+    if (plain && Math.max(image.width, image.height) <= MATRIX_READ_SIDE) {
+      // The port's local binarizer runs over the whole picture in one piece: on a copy no larger than this.
+      await turn(true);
+      const small = fitWithin(image, MATRIX_SIDE);
+      spend(small.width * small.height * 0.1);
       // Each of its steps takes tens of milliseconds at this size: a turn before each.
-      return decodeMatrix(image, async () => {
+      return decodeMatrix(small, async () => {
         await turn(true);
         if (cancelled()) throw new Error('cancelled');
       }).catch(() => []);

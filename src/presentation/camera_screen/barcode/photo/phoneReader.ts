@@ -35,8 +35,8 @@ export const PHONE_PASS_BUDGET = 60;
  */
 export const PHONE_COST_BUDGET = 2.4;
 
-/** The search-sized copy's share of work beside one scan-line sample: decoding a JPEG pixel costs about a third as much. */
-const DECODE_WEIGHT = 0.35;
+/** Decoding a JPEG pixel costs about a third of scanning one sample of a line. */
+const DECODE_WEIGHT = 0.3;
 
 /** Lets the screen have its turn between passes: a timer, so that the busy indicator moves and taps are handled. */
 export function nextTurn(): Promise<void> {
