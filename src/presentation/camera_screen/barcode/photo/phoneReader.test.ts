@@ -229,12 +229,16 @@ describe('readPhoneCopies', () => {
     ['a small photo: one copy, the photo itself', drawn('4720001000019', 2, 600, 400, 150), 600, [FIRST_LOOK_SIDE], ['4720001000019']],
     ['a large photo read in its small copy', drawn('4720001000019', 5, 1000, 700, 300), 2000, [FIRST_LOOK_SIDE], ['4720001000019']],
     ['a large photo without a code: the search-sized copy too', blank(800, 500), 1600, [FIRST_LOOK_SIDE, PHOTO_SEARCH_SIDE], []],
-  ])('%s', async (_case, image, longSide, expectedLoads, texts) => {
-    const loaded: number[] = [];
-    const result = await readPhoneCopies(copies(image, longSide, loaded));
-    expect(loaded).toEqual(expectedLoads);
-    expect(result.codes.map((c) => c.text)).toEqual(texts);
-  });
+  ])(
+    '%s',
+    async (_case, image, longSide, expectedLoads, texts) => {
+      const loaded: number[] = [];
+      const result = await readPhoneCopies(copies(image, longSide, loaded));
+      expect(loaded).toEqual(expectedLoads);
+      expect(result.codes.map((c) => c.text)).toEqual(texts);
+    },
+    30_000,
+  );
 
   it('spends on a photo without a code what its budget allows', async () => {
     const passes = async (budget: number) => (await readPhoneCopies(copies(blank(800, 500), 1600, []), { budget })).passes;

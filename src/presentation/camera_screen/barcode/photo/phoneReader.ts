@@ -35,6 +35,12 @@ export const PHONE_PASS_BUDGET = 60;
  */
 export const PHONE_COST_BUDGET = 2.4;
 
+/** A small picture's budget is that of this many pixels: its bars are thin, its enlarged looks cost twice as much. */
+const SMALLEST_BUDGET_PIXELS = 320 * 240;
+
+/** The turns tried: a photo taken with the phone held the other way comes second. */
+export const PHONE_ANGLES: readonly number[] = [0, 90, ...PHOTO_ANGLES.filter((angle) => angle % 90 !== 0)];
+
 /** Decoding a JPEG pixel costs about a third of scanning one sample of a line. */
 const DECODE_WEIGHT = 0.3;
 
@@ -72,14 +78,19 @@ export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() =>
   const first = await loadCounted(FIRST_LOOK_SIDE);
   const whole = first.longSide <= FIRST_LOOK_SIDE;
   const searchScale = Math.min(first.longSide, PHOTO_SEARCH_SIDE) / Math.max(first.image.width, first.image.height);
-  const limit = budget * first.image.width * first.image.height * searchScale * searchScale;
+  const limit = budget * Math.max(SMALLEST_BUDGET_PIXELS, first.image.width * first.image.height * searchScale * searchScale);
   // The small copy gets most of the budget when a larger one follows: the turns there read most tilted codes.
   const firstShare = whole ? limit : limit * 0.55;
-  const found = await readPhoto(first.image, decoder, { ...options, enlarge: whole, mayGoOn: () => spent < firstShare });
+  const found = await readPhoto(first.image, decoder, {
+    ...options,
+    angles: PHONE_ANGLES,
+    enlarge: whole,
+    mayGoOn: () => spent < firstShare,
+  });
   if (found.codes.length > 0 || whole || cancelled()) return found;
   // Whatever the library alone reads in the search-sized copy is read: its defaults first, then turns as the budget allows.
   const search = await loadCounted(PHOTO_SEARCH_SIDE);
-  const closer = await readPhoto(search.image, decoder, { ...options, enlarge: false, angles: PHOTO_ANGLES, mayGoOn: () => spent < limit });
+  const closer = await readPhoto(search.image, decoder, { ...options, enlarge: false, angles: PHONE_ANGLES, mayGoOn: () => spent < limit });
   return { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
 }
 

@@ -409,9 +409,9 @@ export async function readPhoto(
     }
     if (region) {
       // The same decoder, other pixels: the region at another scale (either binarizer), then at its own scale with the other binarizer.
-      // One decoder reads a DataBar code at its own scale or smaller, not enlarged.
-      const shrinkOnly = others.length === 0 && ELEMENT_STRING_LINEAR.has(result.format);
-      const otherFactor = shrinkOnly ? 0.6 : factor >= 1.5 ? factor : Math.max(region.width, region.height) > 2 * CHECK_SIDE ? 0.5 : 2;
+      // One decoder reads a DataBar code near its own scale only, not at twice or half of it.
+      const dataBar = others.length === 0 && ELEMENT_STRING_LINEAR.has(result.format);
+      const otherFactor = dataBar ? 2 / 3 : factor >= 1.5 ? factor : Math.max(region.width, region.height) > 2 * CHECK_SIDE ? 0.5 : 2;
       const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'global'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'local'), how));
@@ -419,7 +419,7 @@ export async function readPhoto(
       if (others.length === 0) {
         steps.push(() => look(primary, ...scaled(region, 1, angle, 'local'), { scale, region: 'code', checking: key }));
         // One decoder needs two more looks of its own: a third scale, either binarizer.
-        const third = otherFactor * 1.6;
+        const third = dataBar ? 1.5 : otherFactor * 1.6;
         const howLarger = { scale: scale * third, region: 'code', checking: key } as const;
         steps.push(() => look(primary, ...scaled(region, third, angle, 'global'), howLarger));
         steps.push(() => look(primary, ...scaled(region, third, angle, 'local'), howLarger));
