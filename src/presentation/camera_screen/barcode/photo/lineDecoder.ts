@@ -37,6 +37,10 @@ const SEARCH_LINES = 64;
 /** Lines over which the readers keep what they saw (a DataBar code's halves). */
 const PAIRING_LINES = 16;
 
+/** Pictures up to this long side are searched along lines about `DENSE_SPACING` pixels apart. */
+const DENSE_SIDE = 400;
+const DENSE_SPACING = 2;
+
 /** Scan lines across a code's region in a check. */
 const CHECK_LINES = 24;
 
@@ -308,7 +312,13 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
       }
       plan = { dx: 1, dy: 0, lines: rows };
     } else {
-      plan = scanLines(image.width, image.height, angle, settings.region ? CHECK_LINES : SEARCH_LINES);
+      // A small picture's code is a few pixels tall and its lines are short: they lie closer together.
+      const lines = settings.region
+        ? CHECK_LINES
+        : Math.max(image.width, image.height) <= DENSE_SIDE
+          ? Math.max(SEARCH_LINES, Math.round(Math.max(image.width, image.height) / DENSE_SPACING))
+          : SEARCH_LINES;
+      plan = scanLines(image.width, image.height, angle, lines);
     }
     const { dx, dy } = plan;
     let short: PassResult | undefined;

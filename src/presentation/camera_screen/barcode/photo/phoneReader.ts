@@ -35,8 +35,11 @@ export const PHONE_PASS_BUDGET = 60;
  */
 export const PHONE_COST_BUDGET = 2.4;
 
-/** A small picture's budget is that of this many pixels: its bars are thin, its enlarged looks cost twice as much. */
-const SMALLEST_BUDGET_PIXELS = 320 * 240;
+/**
+ * A small picture's budget is that of this many pixels: its bars are thin, it is searched along
+ * closer lines and enlarged, and it costs little however it is searched.
+ */
+const SMALLEST_BUDGET_PIXELS = 640 * 480;
 
 /** The turns tried: a photo taken with the phone held the other way comes second. */
 export const PHONE_ANGLES: readonly number[] = [0, 90, ...PHOTO_ANGLES.filter((angle) => angle % 90 !== 0)];
