@@ -490,9 +490,9 @@ async function main(): Promise<void> {
     ['  web: without confirmation', viaReader([wasm, js], { confirm: false })],
     ['  phone: without confirmation', viaReader([js], { confirm: false, maxPasses: PHONE_PASS_BUDGET })],
   ];
-  // --rows=phone keeps the bare libraries and the rows whose name holds the word.
+  // --rows=phone keeps the bare libraries and the rows whose name holds the word (or one of words|like|these).
   const only = process.argv.find((arg) => arg.startsWith('--rows='))?.slice(7);
-  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 2 || name.includes(only)));
+  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 2 || only.split('|').some((word) => name.includes(word))));
   const allTallies = new Map<string, Map<string, Tally>>();
   const logs = new Map<string, string[]>();
   for (const [setName, pictures] of sets) {
