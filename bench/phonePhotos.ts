@@ -138,6 +138,10 @@ async function main(): Promise<void> {
   console.log(
     `without a code (${empty.length}): worst ${readerWorstEmpty} ms, plain decode worst ${plainWorstEmpty} ms (${(readerWorstEmpty / plainWorstEmpty).toFixed(2)}×)`,
   );
+  const worstRatio = empty.reduce((worst, l) => (l.readerMs / l.plainMs > worst.readerMs / worst.plainMs ? l : worst), empty[0]);
+  console.log(
+    `without a code, one picture at worst: ${worstRatio.name}, ${worstRatio.readerMs} ms against ${worstRatio.plainMs} ms (${(worstRatio.readerMs / worstRatio.plainMs).toFixed(2)}×)`,
+  );
   console.log(`longest stretch without a timer turn: ${Math.max(...lines.map((l) => l.longest))} ms`);
   console.log(
     `read: plain ${plainRead.length}, reader ${coded.filter((l) => l.codes.length === 1 && right(byName.get(l.name) as Picture, l.codes[0], l.formats[0])).length} of ${coded.length}; plain reads the reader lost: ${lost.length}; wrong numbers from the reader: ${wrong.length}`,
