@@ -354,9 +354,12 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
         const ay = line.y + (found.from / scale) * dy;
         const bx = line.x + (found.to / scale) * dx;
         const by = line.y + (found.to / scale) * dy;
-        const code = {
+        const code: PassResult = {
           ...result,
           box: { left: Math.min(ax, bx), top: Math.min(ay, by), right: Math.max(ax, bx), bottom: Math.max(ay, by) },
+          // The port's DataBar reader answers only once it has read each half on two lines and the
+          // symbol's checksum joins them.
+          ...(result.format === 'databar' ? { halves: true } : {}),
         };
         // A short code can be read out of part of a longer one: the pass goes on, and a longer code over it wins.
         if (!SHORT.has(code.format)) return short && !overlap(short, code) ? [short, code] : [code];

@@ -51,6 +51,17 @@ describe('the acceptance rule', () => {
   it.each<[string, Sighting[], string[]]>([
     ['a 2D code on its first reading', [seen('https://ex.io/01/04720001000019', whole(1), 'qr')], ['qr:https://ex.io/01/04720001000019']],
     ['a retail value read once', [seen('4720001000019', whole(1))], []],
+    [
+      'a DataBar code whose halves were read apart and joined by its checksum',
+      [{ ...seen('0104412345678909', whole(1, 'zxing-js'), 'databar'), halves: true }],
+      ['retail:04412345678909'],
+    ],
+    ['a DataBar code read once, its halves not read apart', [seen('0104412345678909', whole(1, 'zxing-js'), 'databar')], []],
+    [
+      'an EAN-13 said to have its halves read apart (only DataBar has such halves)',
+      [{ ...seen('4720001000019', whole(1)), halves: true }],
+      [],
+    ],
     ['two decoders agreeing', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2, 'zxing-js'))], [KEY]],
     ['one decoder at 0° and again at 90° (the same pixels)', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2))], []],
     [

@@ -23,6 +23,8 @@ export interface PassResult {
   text: string;
   format: BarcodeFormat;
   box?: Box;
+  /** Both halves of the symbol were read apart, each on lines of its own, and joined by the symbol's own checksum (DataBar). */
+  halves?: boolean;
 }
 
 /** Decodes one picture with the given settings; an empty list when it finds nothing. */
@@ -60,9 +62,11 @@ export interface Sighting {
   look: Look;
   /** Whether the look saw light where the symbol's quiet zones lie, on both sides; unknown when left out. */
   quietZones?: boolean;
+  /** Both halves read apart (see `PassResult.halves`). */
+  halves?: boolean;
 }
 
-export type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook';
+export type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook' | 'bothHalves';
 
 export interface Acceptance {
   text: string;
@@ -216,6 +220,12 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
     if (accepted.has(key) || contested.has(key)) continue;
     if (SELF_CHECKING.has(sighting.format)) {
       accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'errorCorrection', first: sighting });
+      continue;
+    }
+    // The halves of a DataBar code fail independently: each is read from its own bars, and the two
+    // agree only through the symbol's checksum over both (besides the number's check digit).
+    if (sighting.halves && ELEMENT_STRING_LINEAR.has(sighting.format)) {
+      accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'bothHalves', first: sighting });
       continue;
     }
     const earlier = seen.get(key) ?? [];
@@ -388,6 +398,7 @@ export async function readPhoto(
         format: result.format,
         look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
+        ...(result.halves ? { halves: true } : {}),
       });
     return found;
   }
