@@ -42,7 +42,7 @@ const DENSE_SIDE = 400;
 const DENSE_SPACING = 2;
 
 /** Scan lines across a code's region in a check. */
-const CHECK_LINES = 24;
+const CHECK_LINES = 48;
 
 const ONE_D_FORMATS = [ZxingFormat.EAN_13, ZxingFormat.EAN_8, ZxingFormat.UPC_A, ZxingFormat.RSS_14];
 const HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, ONE_D_FORMATS]]);
