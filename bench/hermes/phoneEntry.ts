@@ -2,7 +2,7 @@
 // code, pre-made JPEG copies of each picture standing in for what the image manipulator hands over.
 import { BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import jpeg from 'jpeg-js';
-import { bytesFromBase64 } from '../../src/presentation/camera_screen/barcode/photo/base64';
+import { bytesFromBase64, bytesFromBase64Sliced } from '../../src/presentation/camera_screen/barcode/photo/base64';
 import { grayFromRgba, type GrayImage } from '../../src/presentation/camera_screen/barcode/photo/grayImage';
 import { readPhoneCopies } from '../../src/presentation/camera_screen/barcode/photo/phoneReader';
 import { decodeJpegGray } from '../../src/presentation/camera_screen/barcode/photo/jpegGray';
@@ -58,7 +58,7 @@ async function run(): Promise<void> {
     const result = await readPhoneCopies(async (maxSide) => {
       const side = maxSide <= 640 ? '640' : maxSide <= 1280 ? '1280' : '2560';
       const base64 = picture.copies[side];
-      const image = DECODE_AT_ONCE ? grayOf(base64) : await decodeJpegGray(bytesFromBase64(base64), turn);
+      const image = DECODE_AT_ONCE ? grayOf(base64) : await decodeJpegGray(await bytesFromBase64Sliced(base64, turn), turn);
       return { image, longSide: picture.longSide };
     });
     const readerMs = Date.now() - started;

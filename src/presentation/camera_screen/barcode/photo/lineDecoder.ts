@@ -12,7 +12,7 @@ import {
   type Reader,
   type Result,
 } from '@zxing/library';
-import { fitWithin, type GrayImage } from './grayImage';
+import type { GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
 import { UpcEReader } from './upcEReader';
@@ -206,6 +206,32 @@ async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promis
   return [];
 }
 
+/**
+ * A copy whose long side is at most `maxSide`, each pixel the mean of those it covers (as
+ * `fitWithin`), made a band of rows at a time with the screen's turns between.
+ */
+export async function shrink(image: GrayImage, maxSide: number, turn: () => Promise<void>): Promise<GrayImage> {
+  const longSide = Math.max(image.width, image.height);
+  if (longSide <= maxSide) return image;
+  const width = Math.max(1, Math.round((image.width * maxSide) / longSide));
+  const height = Math.max(1, Math.round((image.height * maxSide) / longSide));
+  const { width: sw, height: sh, pixels: src } = image;
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    const y0 = Math.floor((y * sh) / height);
+    const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sh) / height));
+    for (let x = 0; x < width; x += 1) {
+      const x0 = Math.floor((x * sw) / width);
+      const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * sw) / width));
+      let sum = 0;
+      for (let yy = y0; yy < y1; yy += 1) for (let xx = x0; xx < x1; xx += 1) sum += src[yy * sw + xx];
+      pixels[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+    }
+    await turn();
+  }
+  return { width, height, pixels };
+}
+
 /** Codes whose bars can also be read out of part of a longer code. */
 const SHORT: ReadonlySet<string> = new Set(['ean8', 'upc_e']);
 
@@ -371,7 +397,7 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
     if (plain && Math.max(image.width, image.height) <= MATRIX_READ_SIDE) {
       // The port's local binarizer runs over the whole picture in one piece: on a copy no larger than this.
       await turn(true);
-      const small = fitWithin(image, MATRIX_SIDE);
+      const small = await shrink(image, MATRIX_SIDE, turn);
       spend(small.width * small.height * 0.1);
       // Each of its steps takes tens of milliseconds at this size: a turn before each.
       return decodeMatrix(small, async () => {

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BitArray } from '@zxing/library';
 import jpeg from 'jpeg-js';
-import { grayFromRgba, resize, rgbaFromGray, rotate, type GrayImage } from './grayImage';
+import { fitWithin, grayFromRgba, resize, rgbaFromGray, rotate, type GrayImage } from './grayImage';
+import { bytesFromBase64, bytesFromBase64Sliced } from './base64';
 import { decodeJpegGray, pictureSize, UnsupportedJpegError } from './jpegGray';
-import { ean8Fits, lineDecoder, scanLines } from './lineDecoder';
+import { ean8Fits, lineDecoder, scanLines, shrink } from './lineDecoder';
 import { FIRST_LOOK_SIDE, readPhoneCopies, readWithScannerFirst, type ScannedCode } from './phoneReader';
 import { PHOTO_SEARCH_SIDE, type PhotoResult, type Sighting } from './photoReader';
 
@@ -52,6 +53,20 @@ function busy(width: number, height: number): GrayImage {
 }
 
 // ---------------------------------------------------------------- the JPEG luminance decoder
+
+describe('bytesFromBase64Sliced', () => {
+  const bytes = Uint8Array.from({ length: 301 }, (_, i) => (i * 37) % 256);
+  const text = Buffer.from(bytes).toString('base64');
+  it.each<[string, string, number]>([
+    ['in slices of whole groups', text, 16],
+    ['in slices that are no whole groups', text, 10],
+    ['with line breaks in it', text.replace(/(.{76})/g, '$1\n'), 16],
+  ])('decodes a text %s as at once', async (_case, input, slice) => {
+    const pause = jest.fn(async () => {});
+    expect(Array.from(await bytesFromBase64Sliced(input, pause, slice))).toEqual(Array.from(bytesFromBase64(text)));
+    expect(pause).toHaveBeenCalled();
+  });
+});
 
 describe('decodeJpegGray', () => {
   it.each<[string, GrayImage, number]>([
@@ -148,6 +163,16 @@ describe('ean8Fits', () => {
     ['thin guards of a picture drawn a module a pixel (too fine to judge)', row(ean8, 0.9, 9, 0.5), true],
   ])('%s', (_case, { row: bits, left, right }, fits) => {
     expect(ean8Fits(bits, left, right)).toBe(fits);
+  });
+});
+
+describe('shrink', () => {
+  it.each<[string, GrayImage, number]>([
+    ['a picture larger than asked', busy(64, 48), 40],
+    ['a picture already small enough', busy(37, 21), 40],
+  ])('reduces %s as fitWithin does, with turns between its rows', async (_case, image, side) => {
+    const turn = jest.fn(async () => {});
+    expect(await shrink(image, side, turn)).toEqual(fitWithin(image, side));
   });
 });
 

@@ -3,7 +3,7 @@ import jpeg from 'jpeg-js';
 import { grayFromRgba, type GrayImage } from './grayImage';
 import type { PhotoResult } from './photoReader';
 import { nextTurn, readPhoneCopies, readWithScannerFirst, type ScannedCode } from './phoneReader';
-import { bytesFromBase64 } from './base64';
+import { bytesFromBase64Sliced } from './base64';
 import { decodeJpegGray, UnsupportedJpegError } from './jpegGray';
 import { UnreadablePictureError } from '../scannerTypes';
 
@@ -43,7 +43,7 @@ function copyLoader(uri: string): (maxSide: number) => Promise<{ image: GrayImag
       const picture = await context.renderAsync();
       const saved = await picture.saveAsync({ base64: true, format: SaveFormat.JPEG, compress: 0.9 });
       if (!saved.base64) throw new UnreadablePictureError();
-      return { image: await grayOfJpeg(bytesFromBase64(saved.base64)), longSide };
+      return { image: await grayOfJpeg(await bytesFromBase64Sliced(saved.base64, nextTurn)), longSide };
     } catch {
       throw new UnreadablePictureError();
     }
