@@ -325,6 +325,9 @@ function around(box: Box, image: GrayImage, format: BarcodeFormat): Box {
   };
 }
 
+/** A decoder reading along lines checks a region sampled this much more densely (and 1.6 times that): more blurs its bars. */
+const LINE_CHECK_SCALE = 1.5;
+
 /** Long side a code's region is brought to for a check: thin bars get more pixels, huge ones fewer. */
 const CHECK_SIDE = 600;
 
@@ -422,7 +425,15 @@ export async function readPhoto(
       // The same decoder, other pixels: the region at another scale (either binarizer), then at its own scale with the other binarizer.
       // One decoder reads a DataBar code near its own scale only, not at twice or half of it.
       const dataBar = others.length === 0 && ELEMENT_STRING_LINEAR.has(result.format);
-      const otherFactor = dataBar ? 2 / 3 : factor >= 1.5 ? factor : Math.max(region.width, region.height) > 2 * CHECK_SIDE ? 0.5 : 2;
+      const otherFactor = dataBar
+        ? 2 / 3
+        : primary.alongLines
+          ? LINE_CHECK_SCALE
+          : factor >= 1.5
+            ? factor
+            : Math.max(region.width, region.height) > 2 * CHECK_SIDE
+              ? 0.5
+              : 2;
       const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'global'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'local'), how));
