@@ -3,14 +3,18 @@
 // same VM (JPEG decode included). The copies stand in for the image manipulator's: the shared photos
 // and generated ones, with and without a code. Prints, per picture and in sum: the median time with a
 // code, the worst without, the longest stretch without a timer turn, and what each read.
-// Run: npx tsx bench/phonePhotos.ts [--count=N]
+// The copies are what the image manipulator gives: the picture reduced to 640, 1280 and 2560 px
+// (never enlarged) and saved as JPEG at 90 %. --before=DIR runs another checkout's phone reader
+// (its phoneReader.ts, decoding its copies at once with jpeg-js) on the same copies.
+// Run: npx tsx bench/phonePhotos.ts [--count=N] [--before=DIR]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 import jpeg from 'jpeg-js';
-import { rgbaFromGray } from '../src/presentation/camera_screen/barcode/photo/grayImage';
+import { resolve } from 'node:path';
+import { fitWithin, rgbaFromGray } from '../src/presentation/camera_screen/barcode/photo/grayImage';
 import { sameItemKey } from '../src/presentation/camera_screen/barcode/photo/photoReader';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, median } from './browser';
@@ -30,13 +34,13 @@ interface Line {
   passes: number;
 }
 
-function jpegOf(picture: Picture): Buffer {
-  if (picture.file.endsWith('.jpg')) return readFileSync(picture.file);
-  const { width, height } = picture.image;
-  return jpeg.encode({ data: Buffer.from(rgbaFromGray(picture.image)), width, height }, 90).data;
+/** What the image manipulator hands over for a long side of at most `side`: reduced, saved as JPEG. */
+function copyOf(picture: Picture, side: number): Buffer {
+  const image = fitWithin(picture.image, side);
+  return jpeg.encode({ data: Buffer.from(rgbaFromGray(image)), width: image.width, height: image.height }, 90).data;
 }
 
-async function bundle(pictures: Picture[]): Promise<string> {
+async function bundle(pictures: Picture[], before?: string): Promise<string> {
   mkdirSync(OUT, { recursive: true });
   const built = await build({
     entryPoints: ['bench/hermes/phoneEntry.ts'],
@@ -46,8 +50,20 @@ async function bundle(pictures: Picture[]): Promise<string> {
     platform: 'neutral',
     mainFields: ['module', 'main'],
     target: 'es2017',
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: { 'process.env.NODE_ENV': '"production"', DECODE_AT_ONCE: before ? 'true' : 'false' },
     logLevel: 'error',
+    plugins: before
+      ? [
+          {
+            name: 'reader-before',
+            setup(b) {
+              b.onResolve({ filter: /photo\/phoneReader$/ }, () => ({
+                path: resolve(before, 'src/presentation/camera_screen/barcode/photo/phoneReader.ts'),
+              }));
+            },
+          },
+        ]
+      : [],
   });
   // This Hermes has no class syntax and no async functions: the app's own build turns them into functions and generators too.
   const code = transformSync(built.outputFiles[0].text, {
@@ -56,7 +72,11 @@ async function bundle(pictures: Picture[]): Promise<string> {
     compact: true,
     plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
   })?.code;
-  const data = pictures.map((p) => ({ name: p.name, jpeg: jpegOf(p).toString('base64') }));
+  const data = pictures.map((p) => ({
+    name: p.name,
+    longSide: Math.max(p.image.width, p.image.height),
+    copies: Object.fromEntries([640, 1280, 2560].map((side) => [String(side), copyOf(p, side).toString('base64')])),
+  }));
   const file = `${OUT}/phone-reader.js`;
   // This Hermes predates BigInt, which the phones' Hermes has: the library's PDF417 tables ask for it when
   // loaded (the photo reader reads no PDF417), so a Number stands in.
@@ -76,7 +96,8 @@ async function main(): Promise<void> {
   const spread = (list: Picture[], n: number) =>
     Array.from({ length: Math.min(n, list.length) }, (_, i) => list[Math.floor((i * list.length) / n)]);
   const pictures = [...spread(withCode, count), ...spread(without, Math.max(2, Math.round(count / 3)))];
-  const file = await bundle(pictures);
+  const before = process.argv.find((a) => a.startsWith('--before='))?.slice(9);
+  const file = await bundle(pictures, before);
   const output = execFileSync(HERMES, ['-w', file], {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -91,7 +112,9 @@ async function main(): Promise<void> {
   const byName = new Map(pictures.map((p) => [p.name, p]));
   const right = (p: Picture, text: string | null, format?: BarcodeFormat) =>
     p.text !== null && p.format !== null && text !== null && sameItemKey(text, format ?? p.format) === sameItemKey(p.text, p.format);
-  console.log(`Hermes VM (${HERMES.split('/').slice(-3).join('/')}), ${pictures.length} pictures`);
+  console.log(
+    `Hermes VM (${HERMES.split('/').slice(-3).join('/')}), ${pictures.length} pictures, reader ${before ? `of ${before}` : 'of this checkout'}`,
+  );
   console.log(`${'picture'.padEnd(58)} plain ms  plain read   reader ms  longest no-turn ms  passes  reader read`);
   for (const line of lines) {
     const p = byName.get(line.name) as Picture;
@@ -114,6 +137,10 @@ async function main(): Promise<void> {
   );
   console.log(
     `without a code (${empty.length}): worst ${readerWorstEmpty} ms, plain decode worst ${plainWorstEmpty} ms (${(readerWorstEmpty / plainWorstEmpty).toFixed(2)}×)`,
+  );
+  const worstRatio = empty.reduce((worst, l) => (l.readerMs / l.plainMs > worst.readerMs / worst.plainMs ? l : worst), empty[0]);
+  console.log(
+    `without a code, one picture at worst: ${worstRatio.name}, ${worstRatio.readerMs} ms against ${worstRatio.plainMs} ms (${(worstRatio.readerMs / worstRatio.plainMs).toFixed(2)}×)`,
   );
   console.log(`longest stretch without a timer turn: ${Math.max(...lines.map((l) => l.longest))} ms`);
   console.log(

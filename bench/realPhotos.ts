@@ -19,9 +19,10 @@ import { PNG } from 'pngjs';
 import decodeWebp, { init as initWebp } from '@jsquash/webp/decode.js';
 import { BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import { grayFromRgba, rgbaFromGray, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
+import { fitWithin, grayFromRgba, rgbaFromGray, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
 import { FORMATS, jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/jsDecoder';
-import { PHONE_PASS_BUDGET } from '../src/presentation/camera_screen/barcode/photo/phoneReader';
+import { PHONE_PASS_BUDGET, readPhoneCopies } from '../src/presentation/camera_screen/barcode/photo/phoneReader';
+import { decodeJpegGray } from '../src/presentation/camera_screen/barcode/photo/jpegGray';
 import {
   PHOTO_ANGLES,
   readPhoto,
@@ -344,6 +345,22 @@ function viaReader(decoders: NamedDecoder[], options: PhotoReaderOptions = {}): 
   };
 }
 
+/**
+ * The phones' reader as on a phone: copies reduced and saved as JPEG at 90 % (what the image
+ * manipulator hands over), each decoded by the phones' JPEG decoder.
+ */
+function viaPhoneCopies(budget?: number): Row {
+  return async (picture) => {
+    const load = async (side: number) => {
+      const image = fitWithin(picture.image, side);
+      const saved = jpeg.encode({ data: Buffer.from(rgbaFromGray(image)), width: image.width, height: image.height }, 90).data;
+      return { image: await decodeJpegGray(new Uint8Array(saved)), longSide: Math.max(picture.image.width, picture.image.height) };
+    };
+    const result = await readPhoneCopies(load, budget === undefined ? {} : { budget });
+    return { found: result.codes, passes: result.passes };
+  };
+}
+
 async function measure(name: string, row: Row, pictures: Picture[], tallies: Map<string, Tally>, log: string[]): Promise<void> {
   const tally = emptyTally();
   tallies.set(name, tally);
@@ -462,8 +479,9 @@ async function main(): Promise<void> {
     [BARE_WASM, async (p) => ({ found: await bareWasm(p), passes: 1 })],
     [BARE_JS, async (p) => ({ found: bareJs(p), passes: 1 })],
     ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js])],
-    ['app, phone decoder (@zxing/library), Node', viaReader([js], { maxPasses: PHONE_PASS_BUDGET })],
-    ['  phone: without the pass budget', viaReader([js])],
+    ['app, phone reader (@zxing/library along scan lines, copies as on a phone), Node', viaPhoneCopies()],
+    ['  phone: without the cost budget', viaPhoneCopies(Infinity)],
+    ['  phone: the reader before (whole-picture passes, pass budget)', viaReader([js], { maxPasses: PHONE_PASS_BUDGET })],
     // What each technique adds, one taken away at a time.
     ['  web: first look only (library defaults + checks)', viaReader([wasm, js], { ownPasses: false })],
     ['  web: without turning (0° only)', viaReader([wasm, js], { angles: [0] })],
@@ -472,9 +490,9 @@ async function main(): Promise<void> {
     ['  web: without confirmation', viaReader([wasm, js], { confirm: false })],
     ['  phone: without confirmation', viaReader([js], { confirm: false, maxPasses: PHONE_PASS_BUDGET })],
   ];
-  // --rows=phone keeps the bare libraries and the rows whose name holds the word.
+  // --rows=phone keeps the bare libraries and the rows whose name holds the word (or one of words|like|these).
   const only = process.argv.find((arg) => arg.startsWith('--rows='))?.slice(7);
-  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 2 || name.includes(only)));
+  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 2 || only.split('|').some((word) => name.includes(word))));
   const allTallies = new Map<string, Map<string, Tally>>();
   const logs = new Map<string, string[]>();
   for (const [setName, pictures] of sets) {

@@ -1,18 +1,23 @@
 // Runs inside the Hermes VM (bundled by bench/phonePhotos.ts): the phones' photo reader with its real
-// code, each picture's 1280 px copy standing in for what the image manipulator hands over.
+// code, pre-made JPEG copies of each picture standing in for what the image manipulator hands over.
 import { BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import jpeg from 'jpeg-js';
-import { bytesFromBase64 } from '../../src/presentation/camera_screen/barcode/photo/base64';
+import { bytesFromBase64, bytesFromBase64Sliced } from '../../src/presentation/camera_screen/barcode/photo/base64';
 import { grayFromRgba, type GrayImage } from '../../src/presentation/camera_screen/barcode/photo/grayImage';
 import { readPhoneCopies } from '../../src/presentation/camera_screen/barcode/photo/phoneReader';
+import { decodeJpegGray } from '../../src/presentation/camera_screen/barcode/photo/jpegGray';
 
 interface Picture {
   name: string;
-  /** The 1280 px copy, as JPEG, base64. */
-  jpeg: string;
+  /** The picture's long side. */
+  longSide: number;
+  /** Copies by their long side at most (640, 1280, 2560), as JPEG, base64. */
+  copies: Record<string, string>;
 }
 
 declare const PICTURES: Picture[];
+/** The reader before: it decoded its copies with jpeg-js at once. */
+declare const DECODE_AT_ONCE: boolean;
 declare function print(...values: unknown[]): void;
 
 function grayOf(base64: string): GrayImage {
@@ -20,9 +25,9 @@ function grayOf(base64: string): GrayImage {
   return grayFromRgba(decoded.data, decoded.width, decoded.height);
 }
 
-/** One plain decode of the copy: JPEG decode included, the library's all-format reader with no hints. */
+/** One plain decode of the 1280 px copy: JPEG decode included, the library's all-format reader with no hints. */
 function plainDecode(picture: Picture): string | null {
-  const image = grayOf(picture.jpeg);
+  const image = grayOf(picture.copies['1280']);
   const source = new RGBLuminanceSource(new Uint8ClampedArray(image.pixels.buffer), image.width, image.height);
   try {
     return new MultiFormatReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
@@ -30,6 +35,8 @@ function plainDecode(picture: Picture): string | null {
     return null;
   }
 }
+
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function run(): Promise<void> {
   for (const picture of PICTURES) {
@@ -49,9 +56,10 @@ async function run(): Promise<void> {
     setTimeout(tick, 0);
     started = Date.now();
     const result = await readPhoneCopies(async (maxSide) => {
-      const image = grayOf(picture.jpeg);
-      const longSide = Math.max(image.width, image.height);
-      return { image, longSide: Math.min(longSide, maxSide) };
+      const side = maxSide <= 640 ? '640' : maxSide <= 1280 ? '1280' : '2560';
+      const base64 = picture.copies[side];
+      const image = DECODE_AT_ONCE ? grayOf(base64) : await decodeJpegGray(await bytesFromBase64Sliced(base64, turn), turn);
+      return { image, longSide: picture.longSide };
     });
     const readerMs = Date.now() - started;
     running = false;

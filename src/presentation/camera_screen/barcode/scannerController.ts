@@ -1,5 +1,6 @@
 import { Camera, type BarcodeScanningResult, type BarcodeType, type CameraMountError } from 'expo-camera';
 import { readPhotoFile } from './photo/readPhotoFile';
+import { pictureScanner } from './pictureScanner';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
 import { tr } from '@/localization/appLocalization';
@@ -48,9 +49,8 @@ export class MobileScannerController extends ScannerControllerBase {
   }
 
   protected async _decodeImage(path: string): Promise<Barcode[]> {
-    // Not the camera module's picture scanning: on iPhones it reads only QR codes.
     // The scanner screen disposes of its component when the person leaves: a reading still going is abandoned.
-    const reading = await readPhotoFile(path, () => this.isDisposed);
+    const reading = await readPhotoFile(path, () => this.isDisposed, pictureScanner(this.barcodeTypes));
     return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }
 

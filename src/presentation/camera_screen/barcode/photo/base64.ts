@@ -22,3 +22,22 @@ export function bytesFromBase64(text: string): Uint8Array {
   }
   return out.subarray(0, length);
 }
+
+/** `bytesFromBase64` a slice at a time, `pause` awaited between slices (a phone's copy is some hundred kilobytes). */
+export async function bytesFromBase64Sliced(text: string, pause: () => Promise<void>, slice = 32768): Promise<Uint8Array> {
+  // Slices of whole 4-character groups decode on their own, once line breaks and padding are gone.
+  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
+  const step = Math.max(4, slice - (slice % 4));
+  const parts: Uint8Array[] = [];
+  for (let at = 0; at < clean.length; at += step) {
+    parts.push(bytesFromBase64(clean.slice(at, at + step)));
+    if (at + step < clean.length) await pause();
+  }
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let length = 0;
+  for (const part of parts) {
+    out.set(part, length);
+    length += part.length;
+  }
+  return out;
+}

@@ -44,7 +44,7 @@ function readers(hints: Map<DecodeHintType, unknown>): Reader[] {
   return [new MultiFormatOneDReader(hints), new UpcEReader(), new QRCodeReader(), new DataMatrixReader()];
 }
 
-function toPassResult(result: Result): PassResult {
+export function toPassResult(result: Result): PassResult {
   const points = result.getResultPoints().filter((point) => point !== null && point !== undefined);
   const xs = points.map((point) => point.getX());
   const ys = points.map((point) => point.getY());

@@ -1,37 +1,140 @@
-import { jsPassDecoder } from './jsDecoder';
-import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
+import { lineDecoder } from './lineDecoder';
+import {
+  PHOTO_ANGLES,
+  PHOTO_SEARCH_SIDE,
+  judge,
+  readPhoto,
+  sameItemKey,
+  type PhotoReaderOptions,
+  type PhotoResult,
+  type Sighting,
+} from './photoReader';
+import type { BarcodeFormat } from '../scannerTypes';
 import type { GrayImage } from './grayImage';
 
 // The phones' reading of a photo, whatever hands it the pixels: the image manipulator on a phone,
-// pre-made copies in the Hermes benchmark.
+// pre-made copies in the Hermes benchmark. Cheap first: the library's defaults and the turns on a
+// small copy, which read most codes; the search-sized copy only where that found nothing.
 
-/** Long side of the second, closer look at a large photo that the quick look found nothing in. */
-const CLOSE_LOOK_SIDE = 2 * PHOTO_SEARCH_SIDE;
+/** Long side of the first copy looked at. */
+export const FIRST_LOOK_SIDE = 640;
 
-/** A copy of the photo with its long side at most `maxSide`, and the photo's own long side. */
+/** A copy of the photo with its long side at most `maxSide`, and the photo's own long side; `spend` is told the decoding's work. */
 export type LoadCopy = (maxSide: number) => Promise<{ image: GrayImage; longSide: number }>;
 
 /**
- * Decoder calls a phone spends on one copy at most: every turn of the search copy (and of a small
- * picture's enlarged one) gets its pass and a candidate its checks; only a picture that keeps offering
- * false candidates is cut short.
+ * Decoder calls a phone spends on one copy at most: bounds a picture that keeps offering false
+ * candidates, whatever the cost budget leaves.
  */
 export const PHONE_PASS_BUDGET = 60;
 
+/**
+ * Work a photo may cost before the search stops, in plain decodes of its search-sized copy (one
+ * unit a pixel of that copy): samples scanned along lines, pixels decoded from the copies. A photo
+ * without a code costs about this much; checks of a value already found still run.
+ */
+const PHONE_COST_BUDGET = 2.4;
+
+/**
+ * A small picture's budget is that of this many pixels: its bars are thin, it is searched along
+ * closer lines and enlarged, and it costs little however it is searched.
+ */
+const SMALLEST_BUDGET_PIXELS = 640 * 480;
+
+/** The turns tried: a photo taken with the phone held the other way comes second. */
+const PHONE_ANGLES: readonly number[] = [0, 90, ...PHOTO_ANGLES.filter((angle) => angle % 90 !== 0)];
+
+/** Decoding a JPEG pixel costs about a third of scanning one sample of a line. */
+const DECODE_WEIGHT = 0.3;
+
 /** Lets the screen have its turn between passes: a timer, so that the busy indicator moves and taps are handled. */
-function nextTurn(): Promise<void> {
+export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The confirmed codes of a photo: a quick look at a search-sized copy, a closer one at a large photo only when needed. */
-export async function readPhoneCopies(load: LoadCopy, cancelled: () => boolean = () => false): Promise<PhotoResult> {
-  const decoder = jsPassDecoder();
-  const options = { cancelled, pause: nextTurn, maxPasses: PHONE_PASS_BUDGET };
-  const quick = await load(PHOTO_SEARCH_SIDE);
-  const found = await readPhoto(quick.image, decoder, options);
-  if (found.codes.length > 0 || quick.longSide <= PHOTO_SEARCH_SIDE || cancelled()) return found;
-  // A small code in a large photo may need more pixels than the quick look had.
-  const close = await load(CLOSE_LOOK_SIDE);
-  const closer = await readPhoto(close.image, decoder, { ...options, firstLook: false, maxSide: CLOSE_LOOK_SIDE, angles: [0, 90] });
+export interface PhoneReadOptions {
+  cancelled?: () => boolean;
+  /** Readings another decoder made of the picture before (the camera module's picture scanner). */
+  earlier?: readonly Sighting[];
+  /** The cost budget, in plain decodes of the search-sized copy. */
+  budget?: number;
+}
+
+/** The confirmed codes of a photo: a first look at a small copy, the search-sized copy only when needed. */
+export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() => boolean) | PhoneReadOptions = {}): Promise<PhotoResult> {
+  const {
+    cancelled = () => false,
+    earlier = [],
+    budget = PHONE_COST_BUDGET,
+  } = typeof cancelledOrOptions === 'function' ? { cancelled: cancelledOrOptions } : cancelledOrOptions;
+  let spent = 0;
+  const spend = (samples: number) => {
+    spent += samples;
+  };
+  const decoder = lineDecoder({ pause: nextTurn, cancelled, spend });
+  const loadCounted = async (side: number) => {
+    const copy = await load(side);
+    spend(copy.image.width * copy.image.height * DECODE_WEIGHT);
+    return copy;
+  };
+  const options: PhotoReaderOptions = { cancelled, pause: nextTurn, maxPasses: PHONE_PASS_BUDGET, earlier };
+  const first = await loadCounted(FIRST_LOOK_SIDE);
+  const whole = first.longSide <= FIRST_LOOK_SIDE;
+  const searchScale = Math.min(first.longSide, PHOTO_SEARCH_SIDE) / Math.max(first.image.width, first.image.height);
+  const limit = budget * Math.max(SMALLEST_BUDGET_PIXELS, first.image.width * first.image.height * searchScale * searchScale);
+  // The small copy gets most of the budget when a larger one follows: the turns there read most tilted codes.
+  const firstShare = whole ? limit : limit * 0.55;
+  const found = await readPhoto(first.image, decoder, {
+    ...options,
+    angles: PHONE_ANGLES,
+    enlarge: whole,
+    mayGoOn: () => spent < firstShare,
+  });
+  if (found.codes.length > 0 || whole || cancelled()) return found;
+  // Whatever the library alone reads in the search-sized copy is read: its defaults first, then turns as the budget allows.
+  const search = await loadCounted(PHOTO_SEARCH_SIDE);
+  const closer = await readPhoto(search.image, decoder, { ...options, enlarge: false, angles: PHONE_ANGLES, mayGoOn: () => spent < limit });
   return { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
+}
+
+/** A code the camera module's own picture scanner read. */
+export interface ScannedCode {
+  text: string;
+  format: BarcodeFormat;
+}
+
+/** The picture scanner's readings as sightings of another decoder, each its own look (numbered below 0). */
+function scannerSightings(codes: readonly ScannedCode[]): Sighting[] {
+  return codes.map((code, i) => ({
+    text: code.text,
+    format: code.format,
+    look: { id: -1 - i, decoder: 'picture-scanner', scale: 1, binarizer: 'local', region: 'whole' },
+  }));
+}
+
+/**
+ * The camera module's picture scanner first (Android), under the same acceptance rule: a 2D code it
+ * reads stands on its error correction; a retail value needs a second, independent reading, which
+ * the JavaScript reader gives (its first reading of the same value confirms it). The JavaScript
+ * reader also reads where the scanner finds nothing, or fails.
+ */
+export async function readWithScannerFirst(
+  scan: () => Promise<ScannedCode[]>,
+  readJs: (earlier: readonly Sighting[]) => Promise<PhotoResult>,
+): Promise<PhotoResult> {
+  let codes: ScannedCode[] = [];
+  try {
+    codes = await scan();
+  } catch {
+    // The scanner could not open the picture: the JavaScript reader says whether it can.
+  }
+  const earlier = scannerSightings(codes);
+  const { accepted } = judge(earlier);
+  if (codes.length > 0 && accepted.length === new Set(codes.map((c) => sameItemKey(c.text, c.format))).size)
+    return {
+      codes: accepted.map((a) => ({ text: a.text, format: a.format, angle: 0, confirmedBy: a.confirmedBy })),
+      passes: 0,
+      disputed: false,
+    };
+  return readJs(earlier);
 }

@@ -6,6 +6,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeFormat } from '../scannerTypes';
 import { grayFromRgba, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
+import { lineDecoder } from './lineDecoder';
 import {
   acceptedCodes,
   expandUpcE,
@@ -16,6 +17,7 @@ import {
   type Look,
   type NamedDecoder,
   type PassResult,
+  type PassSettings,
   type Sighting,
 } from './photoReader';
 import { wasmPassDecoder } from './wasmDecoder';
@@ -49,6 +51,17 @@ describe('the acceptance rule', () => {
   it.each<[string, Sighting[], string[]]>([
     ['a 2D code on its first reading', [seen('https://ex.io/01/04720001000019', whole(1), 'qr')], ['qr:https://ex.io/01/04720001000019']],
     ['a retail value read once', [seen('4720001000019', whole(1))], []],
+    [
+      'a DataBar code whose halves were read apart and joined by its checksum',
+      [{ ...seen('0104412345678909', whole(1, 'zxing-js'), 'databar'), halves: true }],
+      ['retail:04412345678909'],
+    ],
+    ['a DataBar code read once, its halves not read apart', [seen('0104412345678909', whole(1, 'zxing-js'), 'databar')], []],
+    [
+      'an EAN-13 said to have its halves read apart (only DataBar has such halves)',
+      [{ ...seen('4720001000019', whole(1)), halves: true }],
+      [],
+    ],
     ['two decoders agreeing', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2, 'zxing-js'))], [KEY]],
     ['one decoder at 0° and again at 90° (the same pixels)', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2))], []],
     [
@@ -306,6 +319,44 @@ describe('readPhoto', () => {
     expect(calls.length).toBe(3);
   });
 
+  it('hands a decoder that reads along lines the picture as it is, with the turn and scale to scan at', async () => {
+    const seenSettings: PassSettings[] = [];
+    const widths: number[] = [];
+    const decoder: NamedDecoder = {
+      name: 'zxing-js',
+      alongLines: true,
+      searchBinarizer: 'global',
+      decode: async (image, settings) => {
+        seenSettings.push(settings);
+        widths.push(image.width);
+        return [];
+      },
+    };
+    await readPhoto(picture, decoder, { angles: [0, 45] });
+    expect(widths).toEqual([64, 64, 64, 64, 64]);
+    expect(seenSettings).toEqual([
+      { binarizer: 'global', plain: true, angle: 0 },
+      { binarizer: 'global', angle: 0 },
+      { binarizer: 'global', angle: 45 },
+      { binarizer: 'global', scale: 2, angle: 0 },
+      { binarizer: 'global', scale: 2, angle: 45 },
+    ]);
+  });
+
+  it('ends its own search when the cost budget says so, after the first look', async () => {
+    const calls: Call[] = [];
+    await readPhoto(picture, scripted('zxing-js', [], calls), { mayGoOn: () => calls.length < 3 });
+    expect(calls.length).toBe(3);
+    expect(calls[0].plain).toBe(true);
+  });
+
+  it('judges readings another decoder made before with its own: one agreeing reading confirms them', async () => {
+    const calls: Call[] = [];
+    const earlier = [seen('4720001000019', whole(-1, 'picture-scanner'))];
+    const result = await readPhoto(picture, scripted('zxing-js', [[ean('4720001000019')]], calls), { earlier });
+    expect(result).toMatchObject({ codes: [{ text: '4720001000019', confirmedBy: 'otherDecoder' }], passes: 1 });
+  });
+
   it('takes one reading as enough when confirmation is switched off', async () => {
     const calls: Call[] = [];
     const result = await readPhoto(picture, scripted('zxing-cpp', [[ean('4720001000019')]], calls), { confirm: false });
@@ -371,7 +422,7 @@ function stripes(): GrayImage {
 }
 
 describe.each([
-  ['the phones’ decoder (@zxing/library)', () => [jsPassDecoder()]],
+  ['the phones’ decoder (@zxing/library along scan lines)', () => [lineDecoder()]],
   [
     'the web decoders (zxing-wasm, checked by @zxing/library)',
     () => {

@@ -11,6 +11,11 @@ export interface PassSettings {
   binarizer: Binarizer;
   /** The library's own defaults (its binarizer, its own turns, inverted and reduced copies). */
   plain?: boolean;
+  /** For a decoder that reads along lines: the turn to scan at, and samples per pixel. */
+  angle?: number;
+  scale?: number;
+  /** The picture is a code's own region, not a whole photo. */
+  region?: boolean;
 }
 
 /** One code a decoder found in one pass; `box` is where, in the picture it was given. */
@@ -18,6 +23,8 @@ export interface PassResult {
   text: string;
   format: BarcodeFormat;
   box?: Box;
+  /** Both halves of the symbol were read apart, each on lines of its own, and joined by the symbol's own checksum (DataBar). */
+  halves?: boolean;
 }
 
 /** Decodes one picture with the given settings; an empty list when it finds nothing. */
@@ -27,6 +34,10 @@ type PassDecoder = (image: GrayImage, settings: PassSettings) => Promise<PassRes
 export interface NamedDecoder {
   name: string;
   decode: PassDecoder;
+  /** Scans at any turn and density itself: it is given the picture as it is, with `angle` and `scale`. */
+  alongLines?: boolean;
+  /** The binarizer its first look and searches use, when not the local one. */
+  searchBinarizer?: Binarizer;
 }
 
 /** How a look saw the picture: two looks fail independently when this differs enough. */
@@ -51,9 +62,11 @@ export interface Sighting {
   look: Look;
   /** Whether the look saw light where the symbol's quiet zones lie, on both sides; unknown when left out. */
   quietZones?: boolean;
+  /** Both halves read apart (see `PassResult.halves`). */
+  halves?: boolean;
 }
 
-type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook';
+type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook' | 'bothHalves';
 
 export interface Acceptance {
   text: string;
@@ -100,6 +113,10 @@ export interface PhotoReaderOptions {
   pause?: () => Promise<void>;
   /** Decoder calls at most, checks included: bounds a picture that keeps offering false candidates. */
   maxPasses?: number;
+  /** Asked before each of the app's own passes over the whole picture: false ends the search (a cost budget). */
+  mayGoOn?: () => boolean;
+  /** Readings another decoder made of the picture before (looks numbered below 0), judged with this reader's own. */
+  earlier?: readonly Sighting[];
 }
 
 /** Long side of the copy a photo is searched in: a barcode needs far fewer pixels than a phone camera takes. */
@@ -182,7 +199,7 @@ function threeIndependent(sightings: readonly Sighting[]): boolean {
  *   check it read another retail value instead. A contradicted value is not accepted, and neither is the value that
  *   contradicted it unless its own looks establish it.
  */
-function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
+export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
   const sightings = all.filter(counts);
   const contested = new Set<string>();
   const byLook = new Map<number, Sighting[]>();
@@ -203,6 +220,12 @@ function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: R
     if (accepted.has(key) || contested.has(key)) continue;
     if (SELF_CHECKING.has(sighting.format)) {
       accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'errorCorrection', first: sighting });
+      continue;
+    }
+    // The halves of a DataBar code fail independently: each is read from its own bars, and the two
+    // agree only through the symbol's checksum over both (besides the number's check digit).
+    if (sighting.halves && ELEMENT_STRING_LINEAR.has(sighting.format)) {
+      accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'bothHalves', first: sighting });
       continue;
     }
     const earlier = seen.get(key) ?? [];
@@ -302,6 +325,9 @@ function around(box: Box, image: GrayImage, format: BarcodeFormat): Box {
   };
 }
 
+/** A decoder reading along lines checks a region sampled this much more densely (and 1.6 times that): more blurs its bars. */
+const LINE_CHECK_SCALE = 1.5;
+
 /** Long side a code's region is brought to for a check: thin bars get more pixels, huge ones fewer. */
 const CHECK_SIDE = 600;
 
@@ -330,9 +356,17 @@ export async function readPhoto(
     cancelled = () => false,
     pause,
     maxPasses = Infinity,
+    mayGoOn = () => true,
+    earlier = [],
   } = options;
   const [primary, ...others] = Array.isArray(decoders) ? decoders : [decoders as NamedDecoder];
-  const sightings: Sighting[] = [];
+  const searchBinarizer = primary.searchBinarizer ?? 'local';
+  /** The primary decoder's look at `picture` scaled by `factor` (at the pass's turn when it turns itself). */
+  const scaled = (picture: GrayImage, factor: number, angle: number, binarizer: Binarizer): [GrayImage, PassSettings] =>
+    primary.alongLines
+      ? [picture, { binarizer, angle, scale: factor, region: true }]
+      : [Math.abs(factor - 1) < 1e-9 ? picture : resize(picture, factor), { binarizer }];
+  const sightings: Sighting[] = [...earlier];
   let passes = 0;
   const angleOf = new Map<string, number>();
 
@@ -367,17 +401,18 @@ export async function readPhoto(
         format: result.format,
         look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
+        ...(result.halves ? { halves: true } : {}),
       });
     return found;
   }
 
   /** Looks again at a retail value found in `picture` (shown at `scale`) until the rule settles it. */
-  async function check(result: PassResult, picture: GrayImage, scale: number): Promise<void> {
+  async function check(result: PassResult, picture: GrayImage, scale: number, angle: number): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
     const region = result.box ? crop(picture, around(result.box, picture, result.format)) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
-    const enlarged = region && factor > 1.05 ? resize(region, factor) : region;
+    const enlarged = region && factor > 1.05 && others.length > 0 ? resize(region, factor) : region;
     const steps: (() => Promise<unknown>)[] = [];
     for (const other of others) {
       if (enlarged)
@@ -388,19 +423,28 @@ export async function readPhoto(
     }
     if (region) {
       // The same decoder, other pixels: the region at another scale (either binarizer), then at its own scale with the other binarizer.
-      const otherFactor = factor >= 1.5 ? factor : Math.max(region.width, region.height) > 2 * CHECK_SIDE ? 0.5 : 2;
-      const rescaled = resize(region, otherFactor);
+      // One decoder reads a DataBar code near its own scale only, not at twice or half of it.
+      const dataBar = others.length === 0 && ELEMENT_STRING_LINEAR.has(result.format);
+      const otherFactor = dataBar
+        ? 2 / 3
+        : primary.alongLines
+          ? LINE_CHECK_SCALE
+          : factor >= 1.5
+            ? factor
+            : Math.max(region.width, region.height) > 2 * CHECK_SIDE
+              ? 0.5
+              : 2;
       const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
-      steps.push(() => look(primary, rescaled, { binarizer: 'global' }, how));
-      steps.push(() => look(primary, rescaled, { binarizer: 'local' }, how));
-      steps.push(() => look(primary, region, { binarizer: 'global' }, { scale, region: 'code', checking: key }));
+      steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'global'), how));
+      steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'local'), how));
+      steps.push(() => look(primary, ...scaled(region, 1, angle, 'global'), { scale, region: 'code', checking: key }));
       if (others.length === 0) {
+        steps.push(() => look(primary, ...scaled(region, 1, angle, 'local'), { scale, region: 'code', checking: key }));
         // One decoder needs two more looks of its own: a third scale, either binarizer.
-        const third = otherFactor * 1.6;
-        const larger = () => resize(region, third);
+        const third = dataBar ? 1.5 : otherFactor * 1.6;
         const howLarger = { scale: scale * third, region: 'code', checking: key } as const;
-        steps.push(() => look(primary, larger(), { binarizer: 'global' }, howLarger));
-        steps.push(() => look(primary, larger(), { binarizer: 'local' }, howLarger));
+        steps.push(() => look(primary, ...scaled(region, third, angle, 'global'), howLarger));
+        steps.push(() => look(primary, ...scaled(region, third, angle, 'local'), howLarger));
       }
     }
     for (const step of steps) {
@@ -410,12 +454,13 @@ export async function readPhoto(
   }
 
   async function pass(picture: GrayImage, scale: number, angle: number, settings: PassSettings): Promise<boolean> {
-    const turned = angle === 0 ? picture : rotate(picture, angle);
-    const found = await look(primary, turned, settings, { scale, region: 'whole' });
+    const turned = angle === 0 || primary.alongLines ? picture : rotate(picture, angle);
+    const found = await look(primary, turned, primary.alongLines ? { ...settings, angle } : settings, { scale, region: 'whole' });
     for (const result of found) {
       const key = sameItemKey(result.text, result.format);
       if (!angleOf.has(key)) angleOf.set(key, angle);
-      await check(result, turned, scale);
+      // A decoder that enlarged along its lines reports boxes in the picture's own pixels.
+      await check(result, turned, primary.alongLines && settings.scale ? scale / settings.scale : scale, angle);
     }
     return settled().length > 0;
   }
@@ -426,16 +471,19 @@ export async function readPhoto(
     disputed: judge(sightings).contested.size > 0,
   });
 
-  if (firstLook && (await pass(image, 1, 0, { binarizer: 'local', plain: true }))) return result();
+  if (firstLook && (await pass(image, 1, 0, { binarizer: searchBinarizer, plain: true }))) return result();
   if (!ownPasses) return result();
   const longSide = Math.max(image.width, image.height);
   const copies: number[] = longSide > maxSide ? [maxSide / longSide] : [1];
   if (enlarge && longSide <= SMALL_PICTURE_SIDE) copies.push(2);
   for (const scale of copies) {
-    const picture = scale === 1 ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
+    // A decoder reading along lines samples an enlarged copy's pixels itself.
+    const enlargedByDecoder = scale > 1 && primary.alongLines;
+    const picture = scale === 1 || enlargedByDecoder ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
     for (const angle of angles) {
-      if (cancelled() || passes >= maxPasses) return result();
-      if (await pass(picture, scale, angle, { binarizer: 'local' })) return result();
+      if (cancelled() || passes >= maxPasses || !mayGoOn()) return result();
+      const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
+      if (await pass(picture, scale, angle, settings)) return result();
     }
   }
   return result();

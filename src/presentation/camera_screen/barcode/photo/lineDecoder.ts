@@ -1,0 +1,411 @@
+import {
+  BarcodeFormat as ZxingFormat,
+  BinaryBitmap,
+  BitArray,
+  DataMatrixReader,
+  DecodeHintType,
+  GlobalHistogramBinarizer,
+  HybridBinarizer,
+  MultiFormatOneDReader,
+  QRCodeReader,
+  RGBLuminanceSource,
+  type Reader,
+  type Result,
+} from '@zxing/library';
+import type { GrayImage } from './grayImage';
+import { FORMATS, toPassResult } from './jsDecoder';
+import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
+import { UpcEReader } from './upcEReader';
+
+// The phones' decoder: the TypeScript port of ZXing driven one scan line at a time. The port's own
+// loop over the rows holds the JavaScript thread for the whole picture (a second and more on a phone
+// without a JIT); here each line is sampled straight from the picture at any angle and density, so
+// that no turned or enlarged copy is made, and the screen gets its turn every few lines.
+
+/** The work between two looks at the clock. */
+const SLICE_MS = 25;
+
+/** Long side of the copy the first look searches for 2D codes in: the port's 2D detectors run in one piece. */
+const MATRIX_SIDE = 480;
+
+/** Pictures up to this long side get that search (a larger one's first copy had it). */
+const MATRIX_READ_SIDE = 800;
+
+/** Scan lines across the picture in a search: a code covers at least a sixtieth of a photo's height. */
+const SEARCH_LINES = 64;
+
+/** Lines over which the readers keep what they saw (a DataBar code's halves). */
+const PAIRING_LINES = 16;
+
+/** Pictures up to this long side are searched along lines about `DENSE_SPACING` pixels apart. */
+const DENSE_SIDE = 400;
+const DENSE_SPACING = 2;
+
+/** Scan lines across a code's region in a check. */
+const CHECK_LINES = 48;
+
+const ONE_D_FORMATS = [ZxingFormat.EAN_13, ZxingFormat.EAN_8, ZxingFormat.UPC_A, ZxingFormat.RSS_14];
+const HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, ONE_D_FORMATS]]);
+
+export interface LineDecoderOptions {
+  /** Awaited when a slice of work took longer than `SLICE_MS`. */
+  pause?: () => Promise<void>;
+  /** Asked between slices: true stops the pass with what it found. */
+  cancelled?: () => boolean;
+  /** Told the work of each line and picture: samples scanned, pixels binarized. */
+  spend?: (samples: number) => void;
+}
+
+/** The luminance along the line from (x, y) in steps (dx, dy), `count` samples, bilinear. */
+function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: number, count: number, out: Uint8ClampedArray): void {
+  const { width, height, pixels } = image;
+  if (dy === 0 && dx === 1 && Number.isInteger(x) && Number.isInteger(y)) {
+    out.set(pixels.subarray(y * width + x, y * width + x + count));
+    return;
+  }
+  for (let i = 0; i < count; i += 1) {
+    const sx = Math.min(width - 1, Math.max(0, x + dx * i));
+    const sy = Math.min(height - 1, Math.max(0, y + dy * i));
+    const x0 = Math.min(width - 2, Math.floor(sx));
+    const y0 = Math.min(height - 2, Math.floor(sy));
+    const fx = width === 1 ? 0 : sx - x0;
+    const fy = height === 1 ? 0 : sy - y0;
+    const p = Math.max(0, y0) * width + Math.max(0, x0);
+    const right = width === 1 ? 0 : 1;
+    const down = height === 1 ? 0 : width;
+    const top = pixels[p] + (pixels[p + right] - pixels[p]) * fx;
+    const bottom = pixels[p + down] + (pixels[p + down + right] - pixels[p + down]) * fx;
+    out[i] = top + (bottom - top) * fy;
+  }
+}
+
+/** The port's own row binarization (a histogram's valley, sharpened); undefined for a row without contrast. */
+function libraryRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
+  try {
+    return new GlobalHistogramBinarizer(new RGBLuminanceSource(line.subarray(0, count), count, 1)).getBlackRow(0, new BitArray(count));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Each sample against the mean of its neighbourhood (about a code's length across): uneven light
+ * over a pack fools one threshold for the whole line, not this one.
+ */
+function localRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
+  const radius = Math.max(8, Math.round(count / 6));
+  const sums = new Float64Array(count + 1);
+  let lightest = 0;
+  let darkest = 255;
+  for (let i = 0; i < count; i += 1) {
+    sums[i + 1] = sums[i] + line[i];
+    if (line[i] > lightest) lightest = line[i];
+    if (line[i] < darkest) darkest = line[i];
+  }
+  if (lightest - darkest < 24) return undefined;
+  const row = new BitArray(count);
+  for (let i = 1; i < count - 1; i += 1) {
+    const from = Math.max(0, i - radius);
+    const to = Math.min(count, i + radius + 1);
+    // Sharpened as the port sharpens its rows: thin spaces between bars stay open.
+    if ((4 * line[i] - line[i - 1] - line[i + 1]) / 2 < (sums[to] - sums[from]) / (to - from) - 2) row.set(i);
+  }
+  return row;
+}
+
+/** Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre `at`. */
+function guardWidth(row: BitArray, at: number): number {
+  const size = row.getSize();
+  let left = Math.round(at);
+  let right = left;
+  // The centre of a bar-space-bar guard lies in its space: out through the space, then through each bar.
+  while (left > 0 && !row.get(left)) left -= 1;
+  while (left > 0 && row.get(left - 1)) left -= 1;
+  while (right < size - 1 && !row.get(right)) right += 1;
+  while (right < size - 1 && row.get(right + 1)) right += 1;
+  return right - left + 1;
+}
+
+/**
+ * Whether an EAN-8 read along a row has the shape of one: light beside it, where its quiet zones
+ * lie (from 2.5 to 6 modules out from its guards' centres; the parts past the row's ends are not
+ * known), and guards as wide as its length says (3 of the 64 modules between their centres). An
+ * EAN-8 read out of the middle of a longer code has bars beside it; one fitted over the bars of a
+ * longer code where blur merged some of them has the longer code's guards, about 0.7 as wide.
+ */
+export function ean8Fits(row: BitArray, a: number, b: number): boolean {
+  const left = Math.min(a, b);
+  const right = Math.max(a, b);
+  const module = (right - left) / 64;
+  if (module < 1) return true;
+  const guards = (guardWidth(row, left) + guardWidth(row, right)) / 2;
+  if (guards < 0.8 * 3 * module) return false;
+  const size = row.getSize();
+  const clear = (from: number, to: number) => {
+    const start = Math.max(0, Math.round(from));
+    const end = Math.min(size, Math.round(to));
+    return start >= end || row.isRange(start, end, false);
+  };
+  return clear(left - 6 * module, left - 2.5 * module) && clear(right + 2.5 * module, right + 6 * module);
+}
+
+interface LineResult {
+  result: Result;
+  /** Where the result's two points lie along the row. */
+  from: number;
+  to: number;
+}
+
+/**
+ * Decodes one binarized row both ways with each reader; the row reversed when read backwards. The
+ * readers keep what they saw on earlier rows of the pass (a DataBar code's two halves may lie on
+ * different rows): reset them when a pass begins.
+ */
+function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | undefined {
+  const size = row.getSize();
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    if (attempt === 1) row.reverse();
+    for (const reader of readers) {
+      try {
+        const result = (reader as unknown as { decodeRow: (n: number, r: BitArray, h: unknown) => Result }).decodeRow(0, row, HINTS);
+        const points = result.getResultPoints();
+        const xs = points.map((point) => point.getX());
+        const [a, b] = [Math.min(...xs), Math.max(...xs)];
+        if (result.getBarcodeFormat() === ZxingFormat.EAN_8 && !ean8Fits(row, a, b)) continue;
+        if (attempt === 1) row.reverse();
+        return attempt === 0 ? { result, from: a, to: b } : { result, from: size - 1 - a, to: size - 1 - b };
+      } catch {
+        // Not in this format on this row.
+      }
+    }
+  }
+  row.reverse();
+  return undefined;
+}
+
+/** The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults do), a turn between steps. */
+async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promise<PassResult[]> {
+  const source = new RGBLuminanceSource(
+    new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
+    image.width,
+    image.height,
+  );
+  const bitmap = new BinaryBitmap(new HybridBinarizer(source));
+  // The bitmap keeps its binarized matrix for both readers.
+  await turn();
+  bitmap.getBlackMatrix();
+  for (const reader of [new QRCodeReader(), new DataMatrixReader()]) {
+    await turn();
+    try {
+      const result = reader.decode(bitmap);
+      if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
+    } catch {
+      // Not in this format.
+    }
+  }
+  return [];
+}
+
+/**
+ * A copy whose long side is at most `maxSide`, each pixel the mean of those it covers (as
+ * `fitWithin`), made a band of rows at a time with the screen's turns between.
+ */
+export async function shrink(image: GrayImage, maxSide: number, turn: () => Promise<void>): Promise<GrayImage> {
+  const longSide = Math.max(image.width, image.height);
+  if (longSide <= maxSide) return image;
+  const width = Math.max(1, Math.round((image.width * maxSide) / longSide));
+  const height = Math.max(1, Math.round((image.height * maxSide) / longSide));
+  const { width: sw, height: sh, pixels: src } = image;
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1) {
+    const y0 = Math.floor((y * sh) / height);
+    const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sh) / height));
+    for (let x = 0; x < width; x += 1) {
+      const x0 = Math.floor((x * sw) / width);
+      const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * sw) / width));
+      let sum = 0;
+      for (let yy = y0; yy < y1; yy += 1) for (let xx = x0; xx < x1; xx += 1) sum += src[yy * sw + xx];
+      pixels[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+    }
+    await turn();
+  }
+  return { width, height, pixels };
+}
+
+/** Codes whose bars can also be read out of part of a longer code. */
+const SHORT: ReadonlySet<string> = new Set(['ean8', 'upc_e']);
+
+/** Whether two reads' lines may cross one code: their boxes, widened by 0.6 of the longer line (a code's height), meet. */
+function overlap(a: PassResult, b: PassResult): boolean {
+  if (!a.box || !b.box) return false;
+  const margin = 0.6 * Math.max(a.box.right - a.box.left, a.box.bottom - a.box.top, b.box.right - b.box.left, b.box.bottom - b.box.top);
+  return (
+    a.box.left <= b.box.right + margin &&
+    b.box.left <= a.box.right + margin &&
+    a.box.top <= b.box.bottom + margin &&
+    b.box.top <= a.box.bottom + margin
+  );
+}
+
+interface Line {
+  x: number;
+  y: number;
+  count: number;
+}
+
+/**
+ * The scan lines of a pass at `angle` (degrees, counter-clockwise on screen), `lines` of them
+ * spread across the picture from its middle out, each clipped to the picture.
+ */
+export function scanLines(width: number, height: number, angle: number, lines: number): { dx: number; dy: number; lines: Line[] } {
+  const radians = (angle * Math.PI) / 180;
+  const dx = Math.cos(radians);
+  const dy = -Math.sin(radians);
+  // The normal, and the half-extents of the picture along the line and across it.
+  const nx = -dy;
+  const ny = dx;
+  const across = (Math.abs(width * nx) + Math.abs(height * ny)) / 2;
+  const along = (Math.abs(width * dx) + Math.abs(height * dy)) / 2;
+  const cx = (width - 1) / 2;
+  const cy = (height - 1) / 2;
+  const step = Math.max(1, (2 * across) / (lines + 1));
+  const out: Line[] = [];
+  for (let k = 0; k < lines; k += 1) {
+    const offset = step * Math.ceil(k / 2) * (k % 2 === 0 ? 1 : -1);
+    if (Math.abs(offset) > across) continue;
+    // Clip the line c + offset·n + s·d to the picture.
+    let s0 = -along - 1;
+    let s1 = along + 1;
+    const px = cx + offset * nx;
+    const py = cy + offset * ny;
+    for (const [p, d, max] of [
+      [px, dx, width - 1],
+      [py, dy, height - 1],
+    ]) {
+      if (Math.abs(d) < 1e-9) {
+        if (p < 0 || p > max) s1 = s0 - 1;
+        continue;
+      }
+      const a = (0 - p) / d;
+      const b = (max - p) / d;
+      s0 = Math.max(s0, Math.min(a, b));
+      s1 = Math.min(s1, Math.max(a, b));
+    }
+    if (s1 - s0 < 16) continue;
+    const count = Math.floor(s1 - s0) + 1;
+    let x = px + s0 * dx;
+    let y = py + s0 * dy;
+    if (angle === 0) {
+      x = Math.round(x);
+      y = Math.round(y);
+    }
+    out.push({ x, y, count });
+  }
+  return { dx, dy, lines: out };
+}
+
+/**
+ * The phones' decoder. A pass scans lines across the picture at the pass's angle, `scale` samples
+ * per pixel; the first look (the port's defaults) scans its rows as the port does — 15 rows from the
+ * middle out, a 32nd of the height apart — and looks for 2D codes in a picture small enough.
+ */
+export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
+  const { pause, cancelled = () => false, spend = () => {} } = options;
+  const readers: Reader[] = [new MultiFormatOneDReader(HINTS), new UpcEReader()];
+  let sliceStart = Date.now();
+  const turn = async (always = false) => {
+    if (pause && (always || Date.now() - sliceStart > SLICE_MS)) {
+      await pause();
+      sliceStart = Date.now();
+    }
+  };
+
+  const decode = async (image: GrayImage, settings: PassSettings): Promise<PassResult[]> => {
+    const { plain = false, binarizer } = settings;
+    for (const reader of readers) reader.reset();
+    const angle = plain ? 0 : (settings.angle ?? 0);
+    const scale = plain ? 1 : (settings.scale ?? 1);
+    await turn();
+    let plan: { dx: number; dy: number; lines: Line[] };
+    if (plain) {
+      const step = Math.max(1, image.height >> 5);
+      const middle = Math.trunc(image.height / 2);
+      const rows: Line[] = [];
+      for (let x = 0; x < 15; x += 1) {
+        const row = middle + step * Math.trunc((x + 1) / 2) * ((x & 1) === 0 ? 1 : -1);
+        if (row < 0 || row >= image.height) break;
+        rows.push({ x: 0, y: row, count: image.width });
+      }
+      plan = { dx: 1, dy: 0, lines: rows };
+    } else {
+      // A small picture's code is a few pixels tall and its lines are short: they lie closer together.
+      const lines = settings.region
+        ? CHECK_LINES
+        : Math.max(image.width, image.height) <= DENSE_SIDE
+          ? Math.max(SEARCH_LINES, Math.round(Math.max(image.width, image.height) / DENSE_SPACING))
+          : SEARCH_LINES;
+      plan = scanLines(image.width, image.height, angle, lines);
+    }
+    const { dx, dy } = plan;
+    let short: PassResult | undefined;
+    /**
+     * A line crossing a tall code at a slant, in through the tops of its bars and out through their
+     * feet, reads a stretch of it with light on both sides: a short code's shape. The bars of a real
+     * one run across the line, so a line beside it reads the same; beside a slanted crossing, other bars.
+     */
+    const barsRunAcross = (code: PassResult, length: number, line: Line, count: number): boolean => {
+      const offset = Math.max(2, 0.08 * length);
+      return [offset, -offset].some((o) => {
+        const beside = read(line.x - o * dy, line.y + o * dx, count);
+        return beside !== undefined && beside.result.getText() === code.text;
+      });
+    };
+    const buffer = new Uint8ClampedArray(Math.ceil((image.width + image.height) * scale) + 2);
+    const read = (x: number, y: number, count: number): LineResult | undefined => {
+      sampleLine(image, x, y, dx / scale, dy / scale, count, buffer);
+      spend(count);
+      const row = binarizer === 'local' && !plain ? localRow(buffer, count) : libraryRow(buffer, count);
+      return row ? decodeRow(row, readers) : undefined;
+    };
+    for (const [k, line] of plan.lines.entries()) {
+      if (cancelled()) return [];
+      // The DataBar reader pairs every half it kept with every other: over a busy picture that grows
+      // to tens of milliseconds a line. Its halves of one code lie on neighbouring lines.
+      if (k > 0 && k % PAIRING_LINES === 0) for (const reader of readers) reader.reset();
+      const count = Math.max(3, Math.floor((line.count - 1) * scale) + 1);
+      const found = read(line.x, line.y, count);
+      if (found) {
+        const result = toPassResult(found.result);
+        const ax = line.x + (found.from / scale) * dx;
+        const ay = line.y + (found.from / scale) * dy;
+        const bx = line.x + (found.to / scale) * dx;
+        const by = line.y + (found.to / scale) * dy;
+        const code: PassResult = {
+          ...result,
+          box: { left: Math.min(ax, bx), top: Math.min(ay, by), right: Math.max(ax, bx), bottom: Math.max(ay, by) },
+          // The port's DataBar reader answers only once it has read each half on two lines and the
+          // symbol's checksum joins them.
+          ...(result.format === 'databar' ? { halves: true } : {}),
+        };
+        // A short code can be read out of part of a longer one: the pass goes on, and a longer code over it wins.
+        if (!SHORT.has(code.format)) return short && !overlap(short, code) ? [short, code] : [code];
+        if (!short && barsRunAcross(code, Math.hypot(bx - ax, by - ay), line, count)) short = code;
+      }
+      await turn();
+    }
+    if (short) return [short];
+    if (plain && Math.max(image.width, image.height) <= MATRIX_READ_SIDE) {
+      // The port's local binarizer runs over the whole picture in one piece: on a copy no larger than this.
+      await turn(true);
+      const small = await shrink(image, MATRIX_SIDE, turn);
+      spend(small.width * small.height * 0.1);
+      // Each of its steps takes tens of milliseconds at this size: a turn before each.
+      return decodeMatrix(small, async () => {
+        await turn(true);
+        if (cancelled()) throw new Error('cancelled');
+      }).catch(() => []);
+    }
+    return [];
+  };
+  return { name: 'zxing-js', decode, alongLines: true, searchBinarizer: 'global' };
+}

@@ -1,0 +1,332 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BitArray } from '@zxing/library';
+import jpeg from 'jpeg-js';
+import { fitWithin, grayFromRgba, resize, rgbaFromGray, rotate, type GrayImage } from './grayImage';
+import { bytesFromBase64, bytesFromBase64Sliced } from './base64';
+import { decodeJpegGray, pictureSize, UnsupportedJpegError } from './jpegGray';
+import { ean8Fits, lineDecoder, scanLines, shrink } from './lineDecoder';
+import { FIRST_LOOK_SIDE, readPhoneCopies, readWithScannerFirst, type ScannedCode } from './phoneReader';
+import { PHOTO_SEARCH_SIDE, type PhotoResult, type Sighting } from './photoReader';
+
+// ---------------------------------------------------------------- pictures drawn here
+
+const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const R = L.map((code) => [...code].map((bit) => (bit === '1' ? '0' : '1')).join(''));
+const G = R.map((code) => [...code].reverse().join(''));
+const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
+
+/** Modules (1 = bar) of an EAN-13 or, with 8 digits, an EAN-8 code. */
+function modules(code: string): number[] {
+  const d = [...code].map(Number);
+  const left =
+    code.length === 13 ? d.slice(1, 7).map((digit, i) => (PARITY[d[0]][i] === 'L' ? L : G)[digit]) : d.slice(0, 4).map((x) => L[x]);
+  const right = (code.length === 13 ? d.slice(7) : d.slice(4)).map((digit) => R[digit]);
+  return [...`101${left.join('')}01010${right.join('')}101`].map(Number);
+}
+
+/** A light picture with the code drawn `module` pixels a module, bars `height` tall, centred. */
+function drawn(code: string, module = 3, width = 480, height = 320, barHeight = 160): GrayImage {
+  const bits = modules(code);
+  const pixels = new Uint8Array(width * height).fill(225);
+  const left = Math.round((width - bits.length * module) / 2);
+  const top = Math.round((height - barHeight) / 2);
+  for (let y = top; y < top + barHeight; y += 1)
+    bits.forEach((bit, i) => {
+      if (bit) pixels.fill(30, y * width + left + i * module, y * width + left + (i + 1) * module);
+    });
+  return { width, height, pixels };
+}
+
+const blank = (width: number, height: number): GrayImage => ({ width, height, pixels: new Uint8Array(width * height).fill(200) });
+
+function jpegOf(image: GrayImage, quality = 90): Uint8Array {
+  return new Uint8Array(jpeg.encode({ data: Buffer.from(rgbaFromGray(image)), width: image.width, height: image.height }, quality).data);
+}
+
+/** A gradient with stripes: every block has detail. */
+function busy(width: number, height: number): GrayImage {
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) pixels[y * width + x] = (x * 3 + y * 2 + ((x >> 2) % 2) * 90) % 256;
+  return { width, height, pixels };
+}
+
+// ---------------------------------------------------------------- the JPEG luminance decoder
+
+describe('bytesFromBase64Sliced', () => {
+  const bytes = Uint8Array.from({ length: 301 }, (_, i) => (i * 37) % 256);
+  const text = Buffer.from(bytes).toString('base64');
+  it.each<[string, string, number]>([
+    ['in slices of whole groups', text, 16],
+    ['in slices that are no whole groups', text, 10],
+    ['with line breaks in it', text.replace(/(.{76})/g, '$1\n'), 16],
+  ])('decodes a text %s as at once', async (_case, input, slice) => {
+    const pause = jest.fn(async () => {});
+    expect(Array.from(await bytesFromBase64Sliced(input, pause, slice))).toEqual(Array.from(bytesFromBase64(text)));
+    expect(pause).toHaveBeenCalled();
+  });
+});
+
+describe('decodeJpegGray', () => {
+  it.each<[string, GrayImage, number]>([
+    ['a picture whose sides are whole blocks', busy(64, 48), 90],
+    ['sides that are not whole blocks', busy(37, 21), 75],
+    ['flat blocks only', blank(40, 24), 50],
+    ['a drawn code at low quality', drawn('4720001000019', 2, 240, 120, 60), 20],
+  ])('reads %s as the other decoder does (within a level)', async (_case, image, quality) => {
+    const bytes = jpegOf(image, quality);
+    const theirs = jpeg.decode(bytes, { useTArray: true });
+    const expected = grayFromRgba(theirs.data, theirs.width, theirs.height);
+    const mine = await decodeJpegGray(bytes);
+    expect([mine.width, mine.height]).toEqual([image.width, image.height]);
+    let worst = 0;
+    for (let i = 0; i < expected.pixels.length; i += 1) worst = Math.max(worst, Math.abs(expected.pixels[i] - mine.pixels[i]));
+    expect(worst).toBeLessThanOrEqual(1);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['a progressive JPEG', new Uint8Array(readFileSync(join(__dirname, 'testPhotos', 'ean-image-003.jpg')))],
+    ['no JPEG at all', new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61])],
+    ['a JPEG cut short', jpegOf(busy(64, 48)).subarray(0, 200)],
+  ])('refuses %s, for another decoder to try', async (_case, bytes) => {
+    await expect(decodeJpegGray(bytes)).rejects.toBeInstanceOf(UnsupportedJpegError);
+  });
+
+  it('refuses a picture larger than asked before decoding any of it', async () => {
+    await expect(decodeJpegGray(jpegOf(busy(64, 48)), undefined, 64 * 47)).rejects.toThrow('too large');
+  });
+
+  it('lets the screen have its turns while it decodes', async () => {
+    let now = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 2));
+    const pause = jest.fn(async () => {});
+    try {
+      await decodeJpegGray(jpegOf(busy(64, 256)), pause);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(pause.mock.calls.length).toBeGreaterThan(1);
+  });
+});
+
+describe('pictureSize', () => {
+  const png = new Uint8Array(24);
+  png.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0, 0x1b, 0x58, 0, 0, 0x0f, 0xa0]);
+  it.each<[string, Uint8Array, { width: number; height: number } | undefined]>([
+    ['a JPEG', jpegOf(busy(37, 21)), { width: 37, height: 21 }],
+    ['a PNG', png, { width: 7000, height: 4000 }],
+    ['a GIF', new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1, 0, 1, 0]), undefined],
+    ['an empty file', new Uint8Array(0), undefined],
+  ])('reads the size of %s from its header', (_case, bytes, size) => {
+    expect(pictureSize(bytes)).toEqual(size);
+  });
+});
+
+// ---------------------------------------------------------------- the scan-line decoder
+
+/** A binarized row: `quiet` light modules, the modules given (guards drawn `guardScale` as wide), light again; `px` pixels a module. */
+function row(
+  bits: number[],
+  px: number,
+  quiet: number,
+  guardScale = 1,
+  barsOutside = false,
+): { row: BitArray; left: number; right: number } {
+  const widths = bits.map((_, i) => (i < 3 || i >= bits.length - 3 ? px * guardScale : px));
+  const outside = (n: number) => Array.from({ length: n }, (_, i) => (barsOutside ? i % 2 : 0));
+  const pattern = [
+    ...outside(quiet).map((b) => [b, px] as const),
+    ...bits.map((b, i) => [b, widths[i]] as const),
+    ...outside(quiet).map((b) => [b, px] as const),
+  ];
+  const size = Math.round(pattern.reduce((sum, [, w]) => sum + w, 0));
+  const out = new BitArray(size);
+  let x = 0;
+  const centres: number[] = [];
+  pattern.forEach(([bit, w], i) => {
+    const start = Math.round(x);
+    x += w;
+    for (let p = start; p < Math.round(x); p += 1) if (bit) out.set(p);
+    if (i === quiet + 1 || i === quiet + bits.length - 2) centres.push((start + Math.round(x)) / 2);
+  });
+  return { row: out, left: centres[0], right: centres[1] };
+}
+
+describe('ean8Fits', () => {
+  const ean8 = modules('47200012');
+  it.each<[string, ReturnType<typeof row>, boolean]>([
+    ['a clear EAN-8', row(ean8, 3, 9), true],
+    ['an EAN-8 with bars beside it (inside a longer code)', row(ean8, 3, 9, 1, true), false],
+    ['guards about 0.7 as wide as its length says (fitted over a longer code)', row(ean8, 4, 9, 0.6), false],
+    ['its quiet zones past the ends of the row', row(ean8, 3, 1), true],
+    ['thin guards of a picture drawn a module a pixel (too fine to judge)', row(ean8, 0.9, 9, 0.5), true],
+  ])('%s', (_case, { row: bits, left, right }, fits) => {
+    expect(ean8Fits(bits, left, right)).toBe(fits);
+  });
+});
+
+describe('shrink', () => {
+  it.each<[string, GrayImage, number]>([
+    ['a picture larger than asked', busy(64, 48), 40],
+    ['a picture already small enough', busy(37, 21), 40],
+  ])('reduces %s as fitWithin does, with turns between its rows', async (_case, image, side) => {
+    const turn = jest.fn(async () => {});
+    expect(await shrink(image, side, turn)).toEqual(fitWithin(image, side));
+  });
+});
+
+describe('scanLines', () => {
+  it.each([0, 30, 90, -45, 75])('keeps every line at %d° inside the picture, the first through its middle', (angle) => {
+    const { dx, dy, lines } = scanLines(200, 100, angle, 16);
+    expect(lines.length).toBeGreaterThan(4);
+    for (const line of lines)
+      for (const t of [0, line.count - 1]) {
+        expect(line.x + t * dx).toBeGreaterThanOrEqual(-0.5);
+        expect(line.x + t * dx).toBeLessThanOrEqual(199.5);
+        expect(line.y + t * dy).toBeGreaterThanOrEqual(-0.5);
+        expect(line.y + t * dy).toBeLessThanOrEqual(99.5);
+      }
+    const first = lines[0];
+    const middle = (first.count - 1) / 2;
+    // Level lines start on whole pixels.
+    expect(Math.abs(first.x + middle * dx - 99.5)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(first.y + middle * dy - 49.5)).toBeLessThanOrEqual(0.5);
+  });
+});
+
+describe('lineDecoder', () => {
+  it.each<[string, GrayImage, number, string]>([
+    ['an EAN-13 level', drawn('4720001000019'), 0, '4720001000019'],
+    ['an EAN-13 tilted by 30°, along lines at 30°', rotate(drawn('4720001000019'), 30), 30, '4720001000019'],
+    ['an upright EAN-13, along lines at 90°', rotate(drawn('4720001000019'), 90), 90, '4720001000019'],
+    ['an EAN-8 tilted by -45°', rotate(drawn('47200012'), -45), -45, '47200012'],
+  ])('reads %s', async (_case, image, angle, text) => {
+    const found = await lineDecoder().decode(image, { binarizer: 'global', angle });
+    expect(found.map((r) => r.text)).toEqual([text]);
+  });
+
+  it('reads with its own local binarizer too, and finds nothing in a blank picture', async () => {
+    const decoder = lineDecoder();
+    await expect(decoder.decode(drawn('4720001000019'), { binarizer: 'local', angle: 0 })).resolves.toMatchObject([
+      { text: '4720001000019' },
+    ]);
+    await expect(decoder.decode(blank(320, 240), { binarizer: 'global', angle: 45 })).resolves.toEqual([]);
+  });
+
+  it('reports the scan line through the outer guards in the picture’s own pixels, also when sampling it enlarged', async () => {
+    const [found] = await lineDecoder().decode(drawn('4720001000019'), { binarizer: 'global', angle: 0, scale: 2 });
+    // 95 modules of 3 px from x = 97; the guards' centres lie 1.5 modules in.
+    expect(found.box?.left).toBeCloseTo(97 + 4.5, -0.5);
+    expect(found.box?.right).toBeCloseTo(97 + 93.5 * 3, -0.5);
+  });
+
+  it('lets the screen have its turns while it scans, and stops when the reading is no longer wanted', async () => {
+    let now = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 3));
+    const pause = jest.fn(async () => {});
+    let spent = 0;
+    try {
+      await lineDecoder({ pause, spend: (n) => (spent += n) }).decode(blank(640, 480), { binarizer: 'global', angle: 15 });
+      expect(pause.mock.calls.length).toBeGreaterThan(2);
+      expect(spent).toBeGreaterThan(640 * 32);
+      const stopped = lineDecoder({ pause, cancelled: () => true });
+      await expect(stopped.decode(drawn('4720001000019'), { binarizer: 'global', angle: 0 })).resolves.toEqual([]);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+// ---------------------------------------------------------------- the phones' reading of a photo
+
+/** Copies as the image manipulator gives them: the picture reduced, never enlarged. */
+function copies(image: GrayImage, longSide: number, loaded: number[]) {
+  return async (maxSide: number) => {
+    loaded.push(maxSide);
+    const scale = Math.min(1, maxSide / longSide);
+    return { image: scale < 1 ? resize(image, scale) : image, longSide };
+  };
+}
+
+describe('readPhoneCopies', () => {
+  it.each<[string, GrayImage, number, number[], string[]]>([
+    ['a small photo: one copy, the photo itself', drawn('4720001000019', 2, 600, 400, 150), 600, [FIRST_LOOK_SIDE], ['4720001000019']],
+    ['a large photo read in its small copy', drawn('4720001000019', 5, 1000, 700, 300), 2000, [FIRST_LOOK_SIDE], ['4720001000019']],
+    ['a large photo without a code: the search-sized copy too', blank(800, 500), 1600, [FIRST_LOOK_SIDE, PHOTO_SEARCH_SIDE], []],
+  ])(
+    '%s',
+    async (_case, image, longSide, expectedLoads, texts) => {
+      const loaded: number[] = [];
+      const result = await readPhoneCopies(copies(image, longSide, loaded));
+      expect(loaded).toEqual(expectedLoads);
+      expect(result.codes.map((c) => c.text)).toEqual(texts);
+    },
+    30_000,
+  );
+
+  it('spends on a photo without a code what its budget allows', async () => {
+    const passes = async (budget: number) => (await readPhoneCopies(copies(blank(800, 500), 1600, []), { budget })).passes;
+    // Without budget: the library's defaults on each copy, nothing more.
+    expect(await passes(0)).toBe(2);
+    const some = await passes(0.5);
+    expect(some).toBeGreaterThan(2);
+    expect(some).toBeLessThan(await passes(Infinity));
+  }, 30_000);
+
+  it('abandons a photo when the person has left', async () => {
+    const loaded: number[] = [];
+    const result = await readPhoneCopies(copies(blank(800, 500), 1600, loaded), () => true);
+    expect(result.codes).toEqual([]);
+    expect(loaded).toEqual([FIRST_LOOK_SIDE]);
+  });
+
+  it('confirms a value the picture scanner read with its own first reading of it', async () => {
+    const earlier: Sighting[] = [
+      {
+        text: '4720001000019',
+        format: 'ean13',
+        look: { id: -1, decoder: 'picture-scanner', scale: 1, binarizer: 'local', region: 'whole' },
+      },
+    ];
+    const result = await readPhoneCopies(copies(drawn('4720001000019', 2, 600, 400, 150), 600, []), { earlier });
+    expect(result.codes).toMatchObject([{ text: '4720001000019', confirmedBy: 'otherDecoder' }]);
+    expect(result.passes).toBe(1);
+  });
+});
+
+describe('readWithScannerFirst (Android: the camera module’s picture scanner first)', () => {
+  const none: PhotoResult = { codes: [], passes: 3, disputed: false };
+  const js =
+    (text?: string) =>
+    async (earlier: readonly Sighting[]): Promise<PhotoResult> => {
+      // A stand-in for the JavaScript reader: accepts its value when the scanner read it too.
+      if (!text) return none;
+      const agrees = earlier.some((s) => s.text === text);
+      return agrees ? { codes: [{ text, format: 'ean13', angle: 0, confirmedBy: 'otherDecoder' }], passes: 1, disputed: false } : none;
+    };
+  it.each<[string, () => Promise<ScannedCode[]>, ReturnType<typeof js>, string[], boolean]>([
+    [
+      'a QR code the scanner reads stands on its error correction',
+      async () => [{ text: 'https://ex.io/01/04720001000019', format: 'qr' }],
+      js(),
+      ['https://ex.io/01/04720001000019'],
+      false,
+    ],
+    [
+      'a retail value the scanner reads counts once the JavaScript reader reads it too',
+      async () => [{ text: '4720001000019', format: 'ean13' }],
+      js('4720001000019'),
+      ['4720001000019'],
+      true,
+    ],
+    ['a retail value only the scanner reads is not shown', async () => [{ text: '4720001000019', format: 'ean13' }], js(), [], true],
+    ['where the scanner finds nothing, the JavaScript reader reads', async () => [], js(), [], true],
+    ['where the scanner fails, the JavaScript reader reads', async () => Promise.reject(new Error('no picture')), js(), [], true],
+  ])('%s', async (_case, scan, readJs, texts, jsRan) => {
+    const spy = jest.fn(readJs);
+    const result = await readWithScannerFirst(scan, spy);
+    expect(result.codes.map((c) => c.text)).toEqual(texts);
+    expect(spy.mock.calls.length > 0).toBe(jsRan);
+  });
+});
