@@ -10,7 +10,8 @@
 // Node, what each technique adds, and the web export's gallery button in Chromium.
 // A photo is read when the value found is the item it shows, misread when any other value is found,
 // unread when nothing is; any value found in a picture without a code is a misread.
-// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--sets=photos,more,generated]
+// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--rows=WORD]
+//   [--sets=photos,more,generated,small,held-out,held-out-3,held-out-small]
 //   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT)
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { basename, extname, join, resolve } from 'node:path';
@@ -32,7 +33,7 @@ import {
 import { formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
-import { generatedPhotos, random } from './generatedPhotos';
+import { HARSH_MIX, PHONE_MIX, SMALL_MIX, generatedPhotos, random, type FaultMix } from './generatedPhotos';
 
 // The photos sit in the shared folder beside the checkout (run from the checkout's root).
 const PHOTO_DIR = resolve('../shared/photos');
@@ -240,8 +241,8 @@ export async function morePhotos(png: (c: GrayImage) => Buffer): Promise<Picture
   return pictures;
 }
 
-export async function generatedSet(seed: number): Promise<Picture[]> {
-  const dir = `${OUT}/generated-${seed}`;
+export async function generatedSet(seed: number, mix: FaultMix = PHONE_MIX, mixName = ''): Promise<Picture[]> {
+  const dir = `${OUT}/generated-${mixName ? `${mixName}-` : ''}${seed}`;
   const manifest = `${dir}/manifest.json`;
   type Entry = { name: string; text: string | null; format: BarcodeFormat | null; file: string };
   let entries: Entry[];
@@ -250,7 +251,7 @@ export async function generatedSet(seed: number): Promise<Picture[]> {
     entries = JSON.parse(readFileSync(manifest, 'utf8')) as Entry[];
   } else {
     mkdirSync(dir, { recursive: true });
-    entries = (await generatedPhotos(seed, GENERATED_COUNT)).map((photo) => {
+    entries = (await generatedPhotos(seed, GENERATED_COUNT, mix)).map((photo) => {
       const file = resolve(dir, `${photo.name.split(' ')[0]}.jpg`);
       writeFileSync(file, photo.jpeg);
       return { name: photo.name, text: photo.text, format: photo.format, file };
@@ -455,6 +456,13 @@ async function main(): Promise<void> {
   if (wanted.includes('held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
   if (wanted.includes('generated')) sets.push([`generated, seed 1 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(1)]);
   if (process.argv.includes('--held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
+  // Small pictures (shop images, crops): seed 11 developed on, seed 12 held out; seed 3 holds other proportions of the faults, held out.
+  if (wanted.includes('small'))
+    sets.push([`small pictures, seed 11 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(11, SMALL_MIX, 'small')]);
+  if (wanted.includes('held-out-small'))
+    sets.push([`small pictures, seed 12 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(12, SMALL_MIX, 'small')]);
+  if (wanted.includes('held-out-3'))
+    sets.push([`generated, other faults, seed 3 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(3, HARSH_MIX, 'harsh')]);
 
   const wasm = wasmPassDecoder(readBarcodes);
   const js = jsPassDecoder();
