@@ -4,7 +4,9 @@
 //    without any code;
 //  - ../shared/photos-more: add-on codes, DataBar, several codes in one picture;
 //  - generated photos (bench/generatedPhotos.ts) from seed 1, the set the reader was developed on;
-//  - with --held-out, generated photos from seed 2, measured only at the end.
+//  - with --held-out, generated photos from seed 2, measured only at the end;
+//  - small pictures (shop product images, low-resolution crops, 200–320 px): seed 11 developed on,
+//    seed 12 held out; generated photos with other proportions of the faults (seed 3), held out.
 // Readers: zxing-wasm and @zxing/library alone with their defaults on the picture as it is, the app's
 // photo reader for the web (zxing-wasm, checked by @zxing/library) and for phones (@zxing/library) in
 // Node, what each technique adds, and the web export's gallery button in Chromium.
@@ -30,7 +32,7 @@ import {
   type NamedDecoder,
   type PhotoReaderOptions,
 } from '../src/presentation/camera_screen/barcode/photo/photoReader';
-import { formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
+import { WEB_PHOTO_OPTIONS, formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
 import { HARSH_MIX, PHONE_MIX, SMALL_MIX, generatedPhotos, random, type FaultMix } from './generatedPhotos';
@@ -469,15 +471,16 @@ async function main(): Promise<void> {
   const rows: [string, Row][] = [
     [BARE_WASM, async (p) => ({ found: await bareWasm(p), passes: 1 })],
     [BARE_JS, async (p) => ({ found: bareJs(p), passes: 1 })],
-    ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js])],
+    ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js], WEB_PHOTO_OPTIONS)],
     ['app, phone decoder (@zxing/library), Node', viaReader([js], { maxPasses: PHONE_PASS_BUDGET })],
     ['  phone: without the pass budget', viaReader([js])],
     // What each technique adds, one taken away at a time.
-    ['  web: first look only (library defaults + checks)', viaReader([wasm, js], { ownPasses: false })],
-    ['  web: without turning (0° only)', viaReader([wasm, js], { angles: [0] })],
-    ['  web: without enlarging small pictures', viaReader([wasm, js], { enlarge: false })],
-    ['  web: without the other decoder (same-decoder checks)', viaReader([wasm])],
-    ['  web: without confirmation', viaReader([wasm, js], { confirm: false })],
+    ['  web: first look only (library defaults + checks)', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, ownPasses: false })],
+    ['  web: without the last looks (sharpened, fixed threshold)', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, lastLooks: false })],
+    ['  web: without turning (0° only)', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, angles: [0] })],
+    ['  web: without enlarging small pictures', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, enlarge: false })],
+    ['  web: without the other decoder (same-decoder checks)', viaReader([wasm], WEB_PHOTO_OPTIONS)],
+    ['  web: without confirmation', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, confirm: false })],
     ['  phone: without confirmation', viaReader([js], { confirm: false, maxPasses: PHONE_PASS_BUDGET })],
   ];
   // --rows=phone keeps the bare libraries and the rows whose name holds the word.

@@ -231,7 +231,13 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
       all.some((s) => s.look.region === 'code');
     if (byOther || threeIndependent(all)) {
       const first = all[0];
-      accepted.set(key, { text: first.text, format: first.format, key, confirmedBy: byOther ? 'otherDecoder' : 'otherLook', first: first ?? sighting });
+      accepted.set(key, {
+        text: first.text,
+        format: first.format,
+        key,
+        confirmedBy: byOther ? 'otherDecoder' : 'otherLook',
+        first: first ?? sighting,
+      });
     }
     seen.set(key, [...earlier, sighting]);
   }
@@ -258,7 +264,7 @@ const BARS_ACROSS_SLANT = Math.tan((20 * Math.PI) / 180);
  * Whether the pattern under a retail code's scan line runs on above and below it, as a symbol's bars
  * do (upright, or slanted as a tilted code's): a line that crosses a code obliquely, or print that
  * happens to look like one, reads a value out of a pattern that changes from one line to the next.
- * The rows a little above and below must match the line's own, shifted by at most the slant.
+ * The rows a little above or below must match the line's own, shifted by at most the slant.
  */
 export function barsAcross(picture: GrayImage, box: Box): boolean | undefined {
   const horizontal = box.right - box.left >= box.bottom - box.top;
@@ -269,14 +275,14 @@ export function barsAcross(picture: GrayImage, box: Box): boolean | undefined {
   const along = horizontal ? picture.width : picture.height;
   const across = horizontal ? picture.height : picture.width;
   if (length < 20) return undefined;
-  const at = (t: number, u: number): number =>
-    horizontal ? picture.pixels[u * picture.width + t] : picture.pixels[t * picture.width + u];
+  const at = (t: number, u: number): number => (horizontal ? picture.pixels[u * picture.width + t] : picture.pixels[t * picture.width + u]);
   const profile = (u: number, shift: number): number[] | undefined => {
     if (u < 0 || u >= across || start + shift < 0 || start + shift + length > along) return undefined;
     return Array.from({ length }, (_, i) => at(start + shift + i, u));
   };
   const own = profile(line, 0);
-  if (!own) return undefined;
+  // A line without contrast (no picture behind the reading) says nothing either way.
+  if (!own || Math.max(...own) - Math.min(...own) < 16) return undefined;
   const correlation = (a: number[], b: number[]): number => {
     const mean = (v: number[]) => v.reduce((sum, x) => sum + x, 0) / v.length;
     const [ma, mb] = [mean(a), mean(b)];
@@ -291,21 +297,18 @@ export function barsAcross(picture: GrayImage, box: Box): boolean | undefined {
     return aa === 0 || bb === 0 ? 0 : ab / Math.sqrt(aa * bb);
   };
   const widest = Math.ceil(reach * BARS_ACROSS_SLANT);
+  // One side is enough: the line may run near the bars' top or bottom (the digits printed below).
   let sides = 0;
   for (const u of [line - reach, line + reach]) {
     let best = -1;
-    let any = false;
     for (let shift = -widest; shift <= widest; shift += 1) {
       const other = profile(u, shift);
-      if (!other) continue;
-      any = true;
-      best = Math.max(best, correlation(own, other));
+      if (other) best = Math.max(best, correlation(own, other));
     }
-    if (!any) continue;
-    if (best < 0.5) return false;
-    sides += 1;
+    if (best >= 0.5) return true;
+    if (best > -1) sides += 1;
   }
-  return sides > 0 ? true : undefined;
+  return sides > 0 ? false : undefined;
 }
 
 /**
@@ -434,7 +437,10 @@ export async function readPhoto(
     }
     return [...out.values()];
   };
-  const settled = () => (confirm ? judge(sightings).accepted : unconfirmed());
+  // Values the passes saw before the last looks: a sharpened picture's value must be one of them, if there are any.
+  let seenBefore: ReadonlySet<string> | undefined;
+  const agreesWithBefore = (a: Acceptance) => !seenBefore || seenBefore.size === 0 || seenBefore.has(a.key);
+  const settled = () => (confirm ? judge(sightings).accepted.filter(agreesWithBefore) : unconfirmed());
   const isSettled = (key: string) => {
     const { accepted, contested } = judge(sightings);
     return contested.has(key) || accepted.some((a) => a.key === key);
@@ -463,13 +469,22 @@ export async function readPhoto(
   }
 
   /** Looks again at a retail value found in `picture` (shown at `scale`) until the rule settles it. */
-  async function check(result: PassResult, picture: GrayImage, scale: number): Promise<void> {
+  async function check(result: PassResult, picture: GrayImage, scale: number, unsharpened?: GrayImage): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
-    const region = result.box ? crop(picture, around(result.box, picture, result.format)) : undefined;
+    const box = result.box ? around(result.box, picture, result.format) : undefined;
+    const region = box ? crop(picture, box) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
     const enlarged = region && factor > 1.05 ? resize(region, factor) : region;
     const steps: (() => Promise<unknown>)[] = [];
+    if (unsharpened && box) {
+      // A value a sharpened picture gave must not be read otherwise in the picture itself.
+      const own = crop(unsharpened, box);
+      const ownEnlarged = factor > 1.05 ? resize(own, factor) : own;
+      steps.push(() =>
+        look(primary, ownEnlarged, { binarizer: 'local' }, { scale: scale * Math.max(1, factor), region: 'code', checking: key }),
+      );
+    }
     for (const other of others) {
       if (enlarged)
         steps.push(() =>
@@ -500,15 +515,26 @@ export async function readPhoto(
     }
   }
 
-  /** One pass over `picture` turned by `angle`; its finds are checked over `checkOn` (the picture before it was sharpened). */
-  async function pass(picture: GrayImage, scale: number, angle: number, settings: PassSettings, checkOn = picture): Promise<boolean> {
+  /**
+   * One pass over `picture` turned by `angle`. The finds of a sharpened picture are checked over it
+   * sharpened otherwise (`checkOn`), and over the picture before sharpening (`unsharpened`).
+   */
+  async function pass(
+    picture: GrayImage,
+    scale: number,
+    angle: number,
+    settings: PassSettings,
+    sharpened?: { checkOn: GrayImage; unsharpened: GrayImage },
+  ): Promise<boolean> {
     const turned = angle === 0 ? picture : rotate(picture, angle);
     const found = await look(primary, turned, settings, { scale, region: 'whole' });
-    const unsharpened = found.length === 0 || checkOn === picture ? turned : angle === 0 ? checkOn : rotate(checkOn, angle);
+    const turn = (other: GrayImage) => (angle === 0 ? other : rotate(other, angle));
+    const against =
+      found.length > 0 && sharpened ? { checkOn: turn(sharpened.checkOn), unsharpened: turn(sharpened.unsharpened) } : undefined;
     for (const result of found) {
       const key = sameItemKey(result.text, result.format);
       if (!angleOf.has(key)) angleOf.set(key, angle);
-      await check(result, unsharpened, scale);
+      await check(result, against?.checkOn ?? turned, scale, against?.unsharpened);
     }
     return settled().length > 0;
   }
@@ -534,19 +560,22 @@ export async function readPhoto(
     }
   }
   if (!lastLooks) return result();
+  seenBefore = new Set(sightings.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format)));
   // Blur and smeared thumbnails: the same copies sharpened, then the search copy with a fixed threshold.
   // A sharpened picture's finds are checked over the picture sharpened otherwise: one mask's artefacts must not confirm themselves.
-  const last: [GrayImage, number, Binarizer, GrayImage][] = [
-    ...searched.map(([picture, scale]): [GrayImage, number, Binarizer, GrayImage] => {
+  type LastLook = [GrayImage, number, Binarizer, { checkOn: GrayImage; unsharpened: GrayImage }?];
+  const last: LastLook[] = [
+    ...searched.map(([picture, scale]): LastLook => {
       const radius = scale > 1 ? 2 : SHARPEN_RADIUS;
-      return [sharpen(picture, radius, SHARPEN_AMOUNT), scale, 'local', sharpen(picture, radius + 1, SHARPEN_AMOUNT * 0.75)];
+      const checkOn = sharpen(picture, radius + 1, SHARPEN_AMOUNT * 0.75);
+      return [sharpen(picture, radius, SHARPEN_AMOUNT), scale, 'local', { checkOn, unsharpened: picture }];
     }),
-    [searched[0][0], searched[0][1], 'fixed', searched[0][0]],
+    [searched[0][0], searched[0][1], 'fixed'],
   ];
-  for (const [picture, scale, binarizer, checkOn] of last)
+  for (const [picture, scale, binarizer, sharpened] of last)
     for (const angle of angles) {
       if (cancelled() || passes >= maxPasses) return result();
-      if (await pass(picture, scale, angle, { binarizer }, checkOn)) return result();
+      if (await pass(picture, scale, angle, { binarizer }, sharpened)) return result();
     }
   return result();
 }
