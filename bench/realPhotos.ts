@@ -485,7 +485,8 @@ async function main(): Promise<void> {
   ];
   // --rows=phone keeps the bare libraries and the rows whose name holds the word.
   const only = process.argv.find((arg) => arg.startsWith('--rows='))?.slice(7);
-  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 2 || name.includes(only)));
+  // (several words: --rows="web decoders|last looks").
+  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 2 || only.split('|').some((word) => name.includes(word))));
   const allTallies = new Map<string, Map<string, Tally>>();
   const logs = new Map<string, string[]>();
   for (const [setName, pictures] of sets) {
