@@ -8,6 +8,8 @@ import { grayFromRgba, sharpen, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
 import {
   acceptedCodes,
+  BARS_SLANT_AS_IS,
+  BARS_SLANT_TURNED,
   barsAcross,
   expandUpcE,
   independent,
@@ -317,14 +319,16 @@ describe('bars across the scan line', () => {
   };
   const line = { left: 40, top: 45, right: 40 + columns.length, bottom: 45 };
 
-  it.each<[string, GrayImage, typeof line, boolean | undefined]>([
-    ['upright bars', code(0), line, true],
-    ['bars of a code tilted by 10°', code(10), line, true],
-    ['bars the line crosses at 45°', code(45), line, false],
-    ['a line without contrast', code(0, true), line, undefined],
-    ['a line too short to tell', code(0), { ...line, right: 50 }, undefined],
-  ])('%s', (_case, image, box, expected) => {
-    expect(barsAcross(image, box)).toBe(expected);
+  it.each<[string, GrayImage, typeof line, number, boolean | undefined]>([
+    ['upright bars', code(0), line, BARS_SLANT_TURNED, true],
+    ['bars of a code tilted by 10°', code(10), line, BARS_SLANT_TURNED, true],
+    ['bars of a code tilted by 35°, in the picture as it is', code(35), line, BARS_SLANT_AS_IS, true],
+    ['bars at 35° in a picture the reader turned (a line crossing the code obliquely)', code(35), line, BARS_SLANT_TURNED, false],
+    ['bars the line crosses at 60°', code(60), line, BARS_SLANT_AS_IS, false],
+    ['a line without contrast', code(0, true), line, BARS_SLANT_AS_IS, undefined],
+    ['a line too short to tell', code(0), { ...line, right: 50 }, BARS_SLANT_AS_IS, undefined],
+  ])('%s', (_case, image, box, slant, expected) => {
+    expect(barsAcross(image, box, slant)).toBe(expected);
   });
 });
 

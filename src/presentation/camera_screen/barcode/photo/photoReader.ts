@@ -257,8 +257,13 @@ function counts(sighting: Sighting): boolean {
 
 /** How far above and below the scan line the bars are looked for, as a share of the line's length. */
 const BARS_ACROSS_REACH = 0.08;
-/** The steepest slant of the bars still taken for a code read along the line (the turns bring every code within about 8° of level). */
-const BARS_ACROSS_SLANT = Math.tan((20 * Math.PI) / 180);
+/**
+ * The steepest slant of the bars still taken for a code read along the line: the decoders read a code
+ * tilted by up to about 40° in the picture as it is (or a quarter turn of it); in a picture the reader
+ * turned, every code lies within about 8° of level, and a steeper one is a line crossing it obliquely.
+ */
+export const BARS_SLANT_AS_IS = 40;
+export const BARS_SLANT_TURNED = 20;
 
 /**
  * Whether the pattern under a retail code's scan line runs on above and below it, as a symbol's bars
@@ -266,7 +271,7 @@ const BARS_ACROSS_SLANT = Math.tan((20 * Math.PI) / 180);
  * happens to look like one, reads a value out of a pattern that changes from one line to the next.
  * The rows a little above or below must match the line's own, shifted by at most the slant.
  */
-export function barsAcross(picture: GrayImage, box: Box): boolean | undefined {
+export function barsAcross(picture: GrayImage, box: Box, slant = BARS_SLANT_AS_IS): boolean | undefined {
   const horizontal = box.right - box.left >= box.bottom - box.top;
   const start = Math.round(horizontal ? box.left : box.top);
   const length = Math.round(horizontal ? box.right - box.left : box.bottom - box.top);
@@ -296,7 +301,7 @@ export function barsAcross(picture: GrayImage, box: Box): boolean | undefined {
     }
     return aa === 0 || bb === 0 ? 0 : ab / Math.sqrt(aa * bb);
   };
-  const widest = Math.ceil(reach * BARS_ACROSS_SLANT);
+  const widest = Math.ceil(reach * Math.tan((slant * Math.PI) / 180));
   // One side is enough: the line may run near the bars' top or bottom (the digits printed below).
   let sides = 0;
   for (const u of [line - reach, line + reach]) {
@@ -446,6 +451,9 @@ export async function readPhoto(
     return contested.has(key) || accepted.some((a) => a.key === key);
   };
 
+  // The slant a code may have in the picture being searched (and in its regions): steep only as it is.
+  let slant = BARS_SLANT_AS_IS;
+
   async function look(
     decoder: NamedDecoder,
     picture: GrayImage,
@@ -463,7 +471,7 @@ export async function readPhoto(
         format: result.format,
         look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer, picture: pictureId(picture) },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
-        barsAcross: result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box) : undefined,
+        barsAcross: result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
       });
     return found;
   }
@@ -527,6 +535,7 @@ export async function readPhoto(
     sharpened?: { checkOn: GrayImage; unsharpened: GrayImage },
   ): Promise<boolean> {
     const turned = angle === 0 ? picture : rotate(picture, angle);
+    slant = angle % 90 === 0 ? BARS_SLANT_AS_IS : BARS_SLANT_TURNED;
     const found = await look(primary, turned, settings, { scale, region: 'whole' });
     const turn = (other: GrayImage) => (angle === 0 ? other : rotate(other, angle));
     const against =
