@@ -429,6 +429,12 @@ describe('readPhoto', () => {
       [[], [], [ean('4720001000019')], [ean('4720001000019')]],
       [],
     ],
+    [
+      'shows nothing when only the first decoder’s own looks confirm a value the sharpened picture gave',
+      [[], [], [ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')]],
+      [],
+      [],
+    ],
   ])('%s', async (_case, primaryAnswers, otherAnswers, texts) => {
     const calls: Call[] = [];
     const primary = scripted('zxing-cpp', primaryAnswers, calls);

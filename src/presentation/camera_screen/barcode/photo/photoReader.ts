@@ -442,9 +442,11 @@ export async function readPhoto(
     }
     return [...out.values()];
   };
-  // Values the passes saw before the last looks: a sharpened picture's value must be one of them, if there are any.
+  // Values the passes saw before the last looks: a sharpened picture's value must be one of them, if there
+  // are any; and one decoder's looks at sharpened pixels repeat the mask's artefacts: the other decoder must read it too.
   let seenBefore: ReadonlySet<string> | undefined;
-  const agreesWithBefore = (a: Acceptance) => !seenBefore || seenBefore.size === 0 || seenBefore.has(a.key);
+  const agreesWithBefore = (a: Acceptance) =>
+    !seenBefore || ((seenBefore.size === 0 || seenBefore.has(a.key)) && (others.length === 0 || a.confirmedBy !== 'otherLook'));
   const settled = () => (confirm ? judge(sightings).accepted.filter(agreesWithBefore) : unconfirmed());
   const isSettled = (key: string) => {
     const { accepted, contested } = judge(sightings);
