@@ -184,19 +184,103 @@ function toJpeg(pixels: Float32Array, width: number, height: number, quality: nu
 
 const FORMATS: BarcodeFormat[] = ['ean13', 'ean13', 'ean13', 'upc_a', 'upc_a', 'ean8', 'upc_e'];
 
+/** How often each fault comes, and how the pictures are framed: one mix per set. */
+export interface FaultMix {
+  /** Share of small pictures (shop images, crops), and their long side's range. */
+  small: number;
+  smallSide: [number, number];
+  /** Share of the picture's width a small picture's code takes. */
+  smallCode: [number, number];
+  tilt: number;
+  upright: number;
+  perspective: number;
+  curve: number;
+  lowContrast: number;
+  glare: number;
+  blur: number;
+  /** Largest blur radius of a large picture. */
+  blurRadius: number;
+  lowQuality: number;
+  /** A plain light ground (a product image on a shop's page) instead of a printed pack, for this share. */
+  plainGround: number;
+  /** The finished picture reduced once more (a thumbnail made from a larger one) by up to this factor, for this share. */
+  thumbnail: number;
+  thumbnailFactor: number;
+}
+
+/** The mix of the first two sets (seed 1, developed on; seed 2, held out). */
+export const PHONE_MIX: FaultMix = {
+  small: 0.35,
+  smallSide: [200, 340],
+  smallCode: [0.55, 0.95],
+  tilt: 0.45,
+  upright: 0.1,
+  perspective: 0.35,
+  curve: 0.25,
+  lowContrast: 0.3,
+  glare: 0.3,
+  blur: 0.4,
+  blurRadius: 3,
+  lowQuality: 0.35,
+  plainGround: 0,
+  thumbnail: 0,
+  thumbnailFactor: 1,
+};
+
+/** Other proportions of the same faults: more blur, curves, perspective and glare, fewer tilts. */
+export const HARSH_MIX: FaultMix = {
+  ...PHONE_MIX,
+  small: 0.25,
+  tilt: 0.3,
+  upright: 0.15,
+  perspective: 0.5,
+  curve: 0.4,
+  lowContrast: 0.4,
+  glare: 0.45,
+  blur: 0.55,
+  blurRadius: 4,
+  lowQuality: 0.45,
+  plainGround: 0.15,
+  thumbnail: 0.1,
+  thumbnailFactor: 1.6,
+};
+
+/** Shop product images and low-resolution crops: 200–320 px on the long side, the code a large part of it, bars a pixel or two wide. */
+export const SMALL_MIX: FaultMix = {
+  ...PHONE_MIX,
+  small: 1,
+  smallSide: [200, 320],
+  smallCode: [0.4, 0.95],
+  tilt: 0.2,
+  upright: 0.05,
+  perspective: 0.2,
+  curve: 0.15,
+  lowContrast: 0.25,
+  glare: 0.1,
+  blur: 0.35,
+  lowQuality: 0.4,
+  plainGround: 0.5,
+  thumbnail: 0.35,
+  thumbnailFactor: 2,
+};
+
 /** One photo: a code (or none) on a pack, spoilt by a random mix of faults. */
-async function photo(r: () => number, index: number, withCode: boolean): Promise<GeneratedPhoto> {
+async function photo(r: () => number, index: number, withCode: boolean, mix: FaultMix): Promise<GeneratedPhoto> {
   const faults: string[] = [];
-  // Output size: a third small (shop images, crops), the rest phone-photo sized.
-  const small = r() < 0.35;
-  const longSide = small ? 200 + Math.floor(r() * 140) : 480 + Math.floor(r() * 800);
+  // Output size: some small (shop images, crops), the rest phone-photo sized.
+  const small = r() < mix.small;
+  const [fromSide, toSide] = mix.smallSide;
+  const longSide = small ? fromSide + Math.floor(r() * (toSide - fromSide)) : 480 + Math.floor(r() * 800);
   if (small) faults.push('small');
   const width = longSide;
   const height = Math.round(longSide * (0.6 + r() * 0.2));
   // Drawn at twice the size, then reduced: edges fall between pixels as in a camera.
   const W = width * 2;
   const H = height * 2;
-  const ground = pack(r, W, H);
+  // Draws from the generator only where the mix asks for the fault, so that older mixes draw the same pictures.
+  const plain = mix.plainGround > 0 && r() < mix.plainGround;
+  const ground = plain ? new Float32Array(W * H).fill(230 + r() * 25) : pack(r, W, H);
+  if (plain) faults.push('plain ground');
   let text: string | null = null;
   let format: BarcodeFormat | null = null;
   if (withCode) {
@@ -205,15 +289,16 @@ async function photo(r: () => number, index: number, withCode: boolean): Promise
     text = chosen.text;
     const code = await drawCode(chosen.bcid, chosen.text, 2);
     // The code's width on the picture: from barely enough to most of it.
-    const codeWidth = W * (small ? 0.55 + r() * 0.4 : 0.25 + r() * 0.55);
+    const [codeFrom, codeTo] = mix.smallCode;
+    const codeWidth = W * (small ? codeFrom + r() * (codeTo - codeFrom) : 0.25 + r() * 0.55);
     const codeHeight = (codeWidth * code.height) / code.width;
     const cx = W / 2 + (r() - 0.5) * (W - codeWidth) * 0.6;
     const cy = H / 2 + (r() - 0.5) * Math.max(0, H - codeHeight) * 0.6;
     let angle = 0;
-    if (r() < 0.45) {
+    if (r() < mix.tilt) {
       angle = (r() - 0.5) * 50;
       faults.push('tilted');
-    } else if (r() < 0.1) {
+    } else if (r() < mix.upright) {
       angle = 90;
       faults.push('upright');
     }
@@ -224,7 +309,7 @@ async function photo(r: () => number, index: number, withCode: boolean): Promise
       return [cx + x * Math.cos(t) - y * Math.sin(t), cy + x * Math.sin(t) + y * Math.cos(t)];
     };
     const quad = [corner(0, 0), corner(1, 0), corner(1, 1), corner(0, 1)];
-    if (r() < 0.35) {
+    if (r() < mix.perspective) {
       faults.push('perspective');
       const amount = codeWidth * (0.05 + r() * 0.15);
       for (const point of quad) {
@@ -232,7 +317,7 @@ async function photo(r: () => number, index: number, withCode: boolean): Promise
         point[1] += (r() - 0.5) * amount;
       }
     }
-    const curve = r() < 0.25 ? 0.6 + r() * 0.7 : 0;
+    const curve = r() < mix.curve ? 0.6 + r() * 0.7 : 0;
     if (curve) faults.push('curved');
     const toCode = inverseHomography(quad);
     for (let y = 0; y < H; y += 1)
@@ -255,13 +340,13 @@ async function photo(r: () => number, index: number, withCode: boolean): Promise
   }
   let pixels = ground;
   // Light: low contrast, glare.
-  if (r() < 0.3) {
+  if (r() < mix.lowContrast) {
     faults.push('low contrast');
     const low = 60 + r() * 60;
     const high = low + 50 + r() * 60;
     for (let i = 0; i < pixels.length; i += 1) pixels[i] = low + (pixels[i] / 255) * (high - low);
   }
-  if (r() < 0.3) {
+  if (r() < mix.glare) {
     faults.push('glare');
     const gx = r() * W;
     const gy = r() * H;
@@ -273,16 +358,23 @@ async function photo(r: () => number, index: number, withCode: boolean): Promise
         if (d < 1.5) pixels[y * W + x] += strength * Math.exp(-d * d * 2);
       }
   }
-  const reduced = resize({ width: W, height: H, pixels: Uint8Array.from(pixels, (v) => Math.max(0, Math.min(255, v))) }, 0.5);
+  let reduced = resize({ width: W, height: H, pixels: Uint8Array.from(pixels, (v) => Math.max(0, Math.min(255, v))) }, 0.5);
+  if (mix.thumbnail > 0 && r() < mix.thumbnail) {
+    // Made from a larger picture by a shop's or a chat's thumbnailer: the bars smear into each other.
+    const factor = 1.2 + r() * (mix.thumbnailFactor - 1.2);
+    const larger = resize(reduced, factor);
+    reduced = resize(larger, reduced.width / larger.width);
+    faults.push(`thumbnail ${factor.toFixed(1)}`);
+  }
   pixels = Float32Array.from(reduced.pixels);
-  const blur = r() < 0.4 ? 1 + Math.floor(r() * (small ? 1.5 : 3)) : 0;
+  const blur = r() < mix.blur ? 1 + Math.floor(r() * (small ? 1.5 : mix.blurRadius)) : 0;
   if (blur) {
     faults.push(`blur ${blur}`);
     pixels = boxBlur(boxBlur(pixels, reduced.width, reduced.height, blur), reduced.width, reduced.height, Math.max(1, blur - 1));
   }
   const noise = 3 + r() * 10;
   for (let i = 0; i < pixels.length; i += 1) pixels[i] += (r() - 0.5) * noise;
-  const quality = r() < 0.35 ? 15 + Math.floor(r() * 25) : 60 + Math.floor(r() * 35);
+  const quality = r() < mix.lowQuality ? 15 + Math.floor(r() * 25) : 60 + Math.floor(r() * 35);
   if (quality < 40) faults.push(`jpeg ${quality}`);
   return {
     name: `${withCode ? format : 'no-code'}-${String(index).padStart(3, '0')} (${faults.join(', ') || 'clean'})`,
@@ -293,10 +385,10 @@ async function photo(r: () => number, index: number, withCode: boolean): Promise
   };
 }
 
-/** `count` photos from `seed`: four in five hold a code. */
-export async function generatedPhotos(seed: number, count: number): Promise<GeneratedPhoto[]> {
+/** `count` photos from `seed` with the faults of `mix`: four in five hold a code. */
+export async function generatedPhotos(seed: number, count: number, mix: FaultMix = PHONE_MIX): Promise<GeneratedPhoto[]> {
   const r = random(seed * 2654435761);
   const out: GeneratedPhoto[] = [];
-  for (let i = 0; i < count; i += 1) out.push(await photo(r, i, r() < 0.8));
+  for (let i = 0; i < count; i += 1) out.push(await photo(r, i, r() < 0.8, mix));
   return out;
 }

@@ -4,13 +4,16 @@
 //    without any code;
 //  - ../shared/photos-more: add-on codes, DataBar, several codes in one picture;
 //  - generated photos (bench/generatedPhotos.ts) from seed 1, the set the reader was developed on;
-//  - with --held-out, generated photos from seed 2, measured only at the end.
+//  - with --held-out, generated photos from seed 2, measured only at the end;
+//  - small pictures (shop product images, low-resolution crops, 200–320 px): seed 11 developed on,
+//    seed 12 held out; generated photos with other proportions of the faults (seed 3), held out.
 // Readers: zxing-wasm and @zxing/library alone with their defaults on the picture as it is, the app's
 // photo reader for the web (zxing-wasm, checked by @zxing/library) and for phones (@zxing/library) in
 // Node, what each technique adds, and the web export's gallery button in Chromium.
 // A photo is read when the value found is the item it shows, misread when any other value is found,
 // unread when nothing is; any value found in a picture without a code is a misread.
-// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--sets=photos,more,generated]
+// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--rows=WORD]
+//   [--sets=photos,more,generated,small,held-out,held-out-3,held-out-small]
 //   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT)
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { basename, extname, join, resolve } from 'node:path';
@@ -30,10 +33,10 @@ import {
   type NamedDecoder,
   type PhotoReaderOptions,
 } from '../src/presentation/camera_screen/barcode/photo/photoReader';
-import { formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
+import { WEB_PHOTO_OPTIONS, formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
-import { generatedPhotos, random } from './generatedPhotos';
+import { HARSH_MIX, PHONE_MIX, SMALL_MIX, generatedPhotos, random, type FaultMix } from './generatedPhotos';
 
 // The photos sit in the shared folder beside the checkout (run from the checkout's root).
 const PHOTO_DIR = resolve('../shared/photos');
@@ -241,8 +244,8 @@ export async function morePhotos(png: (c: GrayImage) => Buffer): Promise<Picture
   return pictures;
 }
 
-export async function generatedSet(seed: number): Promise<Picture[]> {
-  const dir = `${OUT}/generated-${seed}`;
+export async function generatedSet(seed: number, mix: FaultMix = PHONE_MIX, mixName = ''): Promise<Picture[]> {
+  const dir = `${OUT}/generated-${mixName ? `${mixName}-` : ''}${seed}`;
   const manifest = `${dir}/manifest.json`;
   type Entry = { name: string; text: string | null; format: BarcodeFormat | null; file: string };
   let entries: Entry[];
@@ -251,7 +254,7 @@ export async function generatedSet(seed: number): Promise<Picture[]> {
     entries = JSON.parse(readFileSync(manifest, 'utf8')) as Entry[];
   } else {
     mkdirSync(dir, { recursive: true });
-    entries = (await generatedPhotos(seed, GENERATED_COUNT)).map((photo) => {
+    entries = (await generatedPhotos(seed, GENERATED_COUNT, mix)).map((photo) => {
       const file = resolve(dir, `${photo.name.split(' ')[0]}.jpg`);
       writeFileSync(file, photo.jpeg);
       return { name: photo.name, text: photo.text, format: photo.format, file };
@@ -472,22 +475,30 @@ async function main(): Promise<void> {
   if (wanted.includes('held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
   if (wanted.includes('generated')) sets.push([`generated, seed 1 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(1)]);
   if (process.argv.includes('--held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
+  // Small pictures (shop images, crops): seed 11 developed on, seed 12 held out; seed 3 holds other proportions of the faults, held out.
+  if (wanted.includes('small'))
+    sets.push([`small pictures, seed 11 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(11, SMALL_MIX, 'small')]);
+  if (wanted.includes('held-out-small'))
+    sets.push([`small pictures, seed 12 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(12, SMALL_MIX, 'small')]);
+  if (wanted.includes('held-out-3'))
+    sets.push([`generated, other faults, seed 3 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(3, HARSH_MIX, 'harsh')]);
 
   const wasm = wasmPassDecoder(readBarcodes);
   const js = jsPassDecoder();
   const rows: [string, Row][] = [
     [BARE_WASM, async (p) => ({ found: await bareWasm(p), passes: 1 })],
     [BARE_JS, async (p) => ({ found: bareJs(p), passes: 1 })],
-    ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js])],
+    ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js], WEB_PHOTO_OPTIONS)],
     ['app, phone reader (@zxing/library along scan lines, copies as on a phone), Node', viaPhoneCopies()],
     ['  phone: without the cost budget', viaPhoneCopies(Infinity)],
     ['  phone: the reader before (whole-picture passes, pass budget)', viaReader([js], { maxPasses: PHONE_PASS_BUDGET })],
     // What each technique adds, one taken away at a time.
-    ['  web: first look only (library defaults + checks)', viaReader([wasm, js], { ownPasses: false })],
-    ['  web: without turning (0° only)', viaReader([wasm, js], { angles: [0] })],
-    ['  web: without enlarging small pictures', viaReader([wasm, js], { enlarge: false })],
-    ['  web: without the other decoder (same-decoder checks)', viaReader([wasm])],
-    ['  web: without confirmation', viaReader([wasm, js], { confirm: false })],
+    ['  web: first look only (library defaults + checks)', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, ownPasses: false })],
+    ['  web: without the last looks (sharpened, fixed threshold)', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, lastLooks: false })],
+    ['  web: without turning (0° only)', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, angles: [0] })],
+    ['  web: without enlarging small pictures', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, enlarge: false })],
+    ['  web: without the other decoder (same-decoder checks)', viaReader([wasm], WEB_PHOTO_OPTIONS)],
+    ['  web: without confirmation', viaReader([wasm, js], { ...WEB_PHOTO_OPTIONS, confirm: false })],
     ['  phone: without confirmation', viaReader([js], { confirm: false, maxPasses: PHONE_PASS_BUDGET })],
   ];
   // --rows=phone keeps the bare libraries and the rows whose name holds the word (or one of words|like|these).

@@ -136,3 +136,40 @@ export function crop(image: GrayImage, box: Box): GrayImage {
   }
   return { width, height, pixels };
 }
+
+/** Mean of each pixel's (2 × radius + 1)² neighbourhood (edges repeated), by running sums. */
+function boxMean(image: GrayImage, radius: number): Float32Array {
+  const { width, height, pixels } = image;
+  const rows = new Float32Array(width * height);
+  const out = new Float32Array(width * height);
+  const span = 2 * radius + 1;
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    let sum = 0;
+    for (let k = -radius; k <= radius; k += 1) sum += pixels[row + Math.min(width - 1, Math.max(0, k))];
+    for (let x = 0; x < width; x += 1) {
+      rows[row + x] = sum / span;
+      sum += pixels[row + Math.min(width - 1, x + radius + 1)] - pixels[row + Math.max(0, x - radius)];
+    }
+  }
+  for (let x = 0; x < width; x += 1) {
+    let sum = 0;
+    for (let k = -radius; k <= radius; k += 1) sum += rows[Math.min(height - 1, Math.max(0, k)) * width + x];
+    for (let y = 0; y < height; y += 1) {
+      out[y * width + x] = sum / span;
+      sum += rows[Math.min(height - 1, y + radius + 1) * width + x] - rows[Math.max(0, y - radius) * width + x];
+    }
+  }
+  return out;
+}
+
+/** The picture with its edges steepened (an unsharp mask): a blurred code's bars and spaces drawn apart again. */
+export function sharpen(image: GrayImage, radius: number, amount: number): GrayImage {
+  const mean = boxMean(image, radius);
+  const pixels = new Uint8Array(image.pixels.length);
+  for (let i = 0; i < pixels.length; i += 1) {
+    const value = image.pixels[i];
+    pixels[i] = Math.max(0, Math.min(255, Math.round(value + amount * (value - mean[i]))));
+  }
+  return { width: image.width, height: image.height, pixels };
+}

@@ -281,7 +281,7 @@ describe('readPhoneCopies', () => {
     expect(loaded).toEqual([FIRST_LOOK_SIDE]);
   });
 
-  it('confirms a value the picture scanner read with its own first reading of it', async () => {
+  it('confirms a value the picture scanner read with its own reading of it over the code’s region', async () => {
     const earlier: Sighting[] = [
       {
         text: '4720001000019',
@@ -291,7 +291,8 @@ describe('readPhoneCopies', () => {
     ];
     const result = await readPhoneCopies(copies(drawn('4720001000019', 2, 600, 400, 150), 600, []), { earlier });
     expect(result.codes).toMatchObject([{ text: '4720001000019', confirmedBy: 'otherDecoder' }]);
-    expect(result.passes).toBe(1);
+    // The first look, then one look over the code's region.
+    expect(result.passes).toBe(2);
   });
 });
 

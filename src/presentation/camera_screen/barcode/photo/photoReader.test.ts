@@ -4,11 +4,14 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import jpeg from 'jpeg-js';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { BarcodeFormat } from '../scannerTypes';
-import { grayFromRgba, type GrayImage } from './grayImage';
+import { grayFromRgba, sharpen, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
 import { lineDecoder } from './lineDecoder';
 import {
   acceptedCodes,
+  BARS_SLANT_AS_IS,
+  BARS_SLANT_TURNED,
+  barsAcross,
   expandUpcE,
   independent,
   quietZonesClear,
@@ -42,6 +45,7 @@ const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sigh
   look: { decoder: 'zxing-cpp', scale: 1, binarizer: 'local', region: 'whole', ...look },
 });
 const inPlace = (sighting: Sighting, quietZones: boolean): Sighting => ({ ...sighting, quietZones });
+const oblique = (sighting: Sighting): Sighting => ({ ...sighting, barsAcross: false });
 const KEY = 'retail:04720001000019';
 const EAN8_KEY = 'retail:00000024280150';
 const UPC_KEY = 'retail:00882428015046';
@@ -62,7 +66,25 @@ describe('the acceptance rule', () => {
       [{ ...seen('4720001000019', whole(1)), halves: true }],
       [],
     ],
-    ['two decoders agreeing', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2, 'zxing-js'))], [KEY]],
+    [
+      'two decoders agreeing, the second over the code’s region',
+      [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY))],
+      [KEY],
+    ],
+    [
+      'two decoders agreeing over the whole picture only, at every turn (the same smeared pixels)',
+      [seen('4720001000019', whole(1)), seen('4720001000019', whole(2, 'zxing-js')), seen('4720001000019', whole(3))],
+      [],
+    ],
+    [
+      'two decoders agreeing over the whole picture, then the first over the code’s region',
+      [
+        seen('4720001000019', whole(1)),
+        seen('4720001000019', whole(2, 'zxing-js')),
+        seen('4720001000019', region(3, 'zxing-cpp', 2, 'global', KEY)),
+      ],
+      [KEY],
+    ],
     ['one decoder at 0° and again at 90° (the same pixels)', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2))], []],
     [
       'one decoder over the whole picture at two scales',
@@ -127,7 +149,7 @@ describe('the acceptance rule', () => {
     ],
     [
       'a UPC-A number and its 13-digit form',
-      [seen('614999000011', whole(1), 'upc_a'), seen('0614999000011', whole(2, 'zxing-js'))],
+      [seen('614999000011', whole(1), 'upc_a'), seen('0614999000011', region(2, 'zxing-js', 2, 'local', 'retail:00614999000011'))],
       ['retail:00614999000011'],
     ],
     [
@@ -135,15 +157,18 @@ describe('the acceptance rule', () => {
       [
         seen('4720001000019', whole(1)),
         seen('47210004', whole(1), 'ean8'),
-        seen('47210004', whole(2, 'zxing-js'), 'ean8'),
-        seen('4720001000019', whole(3, 'zxing-js')),
+        seen('47210004', region(2, 'zxing-js', 2, 'local', 'retail:00000047210004'), 'ean8'),
+        seen('4720001000019', region(3, 'zxing-js', 2, 'local', KEY)),
       ],
       ['retail:00000047210004', KEY],
     ],
     ['two values read in one look', [seen('4720001000019', whole(1)), seen('4720001000019', whole(1, 'zxing-js'))], []],
     [
       'an EAN-8 with clear quiet zones, read by both decoders',
-      [inPlace(seen('47210004', whole(1), 'ean8'), true), inPlace(seen('47210004', whole(2, 'zxing-js'), 'ean8'), true)],
+      [
+        inPlace(seen('47210004', whole(1), 'ean8'), true),
+        inPlace(seen('47210004', region(2, 'zxing-js', 2, 'local', 'retail:00000047210004'), 'ean8'), true),
+      ],
       ['retail:00000047210004'],
     ],
     [
@@ -172,6 +197,43 @@ describe('the acceptance rule', () => {
         seen('882428015046', region(3, 'zxing-js', 2, 'local', UPC_KEY), 'upc_a'),
       ],
       [UPC_KEY],
+    ],
+    [
+      'a UPC-E with bars where its quiet zones must be (inside an EAN-13), read by both decoders',
+      [
+        inPlace(seen('10708339', whole(1), 'upc_e'), false),
+        inPlace(seen('10708339', region(2, 'zxing-js', 2, 'local', 'retail:00107000000839'), 'upc_e'), false),
+      ],
+      [],
+    ],
+    [
+      'a line crossing a code obliquely, in three independent looks and by both decoders',
+      [
+        oblique(seen('4720001000026', whole(1))),
+        oblique(seen('4720001000026', region(2, 'zxing-js', 2, 'local', OTHER_KEY))),
+        oblique(seen('4720001000026', region(3, 'zxing-cpp', 2, 'global', OTHER_KEY))),
+        oblique(seen('4720001000026', region(4, 'zxing-cpp', 3.2, 'local', OTHER_KEY))),
+      ],
+      [],
+    ],
+    [
+      'a value read beside a misread in one look: the misread’s check reads the value, which the other decoder confirms over its own region',
+      [
+        seen('4720001000019', whole(1)),
+        seen('4720001000026', whole(1)),
+        seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY)),
+        seen('4720001000019', region(3, 'zxing-js', 2, 'local', OTHER_KEY)),
+      ],
+      [KEY],
+    ],
+    [
+      'a value read only in looks made to check a misread (not its own looks)',
+      [
+        seen('4720001000026', whole(1)),
+        seen('4720001000019', region(2, 'zxing-js', 2, 'local', OTHER_KEY)),
+        seen('4720001000019', region(3, 'zxing-cpp', 2, 'global', OTHER_KEY)),
+      ],
+      [],
     ],
   ])('accepts %s as %j', (_case, sightings, keys) => {
     expect(acceptedCodes(sightings).map((code) => code.key)).toEqual(keys);
@@ -244,9 +306,52 @@ describe('an EAN-8’s quiet zones', () => {
     ['bars on both sides, the code upright', turned(drawn(true)), across, 'ean8', false],
     ['its quiet zone partly outside the picture', drawn(false, 180), line, 'ean8', true],
     ['a box that is no scan line', drawn(true), { ...line, top: 0, bottom: 60 }, 'ean8', undefined],
+    ['a UPC-E, light on both sides', drawn(false), line, 'upc_e', true],
+    ['a UPC-E, bars on both sides (inside a longer code)', drawn(true), line, 'upc_e', false],
     ['a format it does not judge', drawn(true), line, 'ean13', undefined],
   ])('%s', (_case, image, box, format, clear) => {
     expect(quietZonesClear(image, box, format)).toBe(clear);
+  });
+});
+
+describe('bars across the scan line', () => {
+  // Bars of one to four modules of 3 px, as a code's, slanted by `degrees` (0: upright).
+  const widths = [1, 3, 2, 1, 4, 1, 1, 2, 3, 1, 2, 2, 1, 4, 3, 1, 1, 3, 2, 1, 2, 4, 1, 1, 3, 2, 2, 1, 3, 1];
+  const columns: number[] = widths.flatMap((w, i) => Array<number>(w * 3).fill(i % 2 === 0 ? 30 : 220));
+  const code = (degrees: number, flat = false): GrayImage => {
+    const width = columns.length + 80;
+    const height = 90;
+    const slant = Math.tan((degrees * Math.PI) / 180);
+    const pixels = new Uint8Array(width * height).fill(220);
+    for (let y = 0; y < height; y += 1)
+      for (let x = 0; x < width; x += 1) {
+        const c = Math.round(x - 40 + (y - 45) * slant);
+        if (!flat && c >= 0 && c < columns.length) pixels[y * width + x] = columns[c];
+      }
+    return { width, height, pixels };
+  };
+  const line = { left: 40, top: 45, right: 40 + columns.length, bottom: 45 };
+
+  it.each<[string, GrayImage, typeof line, number, boolean | undefined]>([
+    ['upright bars', code(0), line, BARS_SLANT_TURNED, true],
+    ['bars of a code tilted by 10°', code(10), line, BARS_SLANT_TURNED, true],
+    ['bars of a code tilted by 35°, in the picture as it is', code(35), line, BARS_SLANT_AS_IS, true],
+    ['bars at 35° in a picture the reader turned (a line crossing the code obliquely)', code(35), line, BARS_SLANT_TURNED, false],
+    ['bars the line crosses at 60°', code(60), line, BARS_SLANT_AS_IS, false],
+    ['a line without contrast', code(0, true), line, BARS_SLANT_AS_IS, undefined],
+    ['a line too short to tell', code(0), { ...line, right: 50 }, BARS_SLANT_AS_IS, undefined],
+  ])('%s', (_case, image, box, slant, expected) => {
+    expect(barsAcross(image, box, slant)).toBe(expected);
+  });
+});
+
+describe('sharpening', () => {
+  it('steepens a soft edge and leaves a flat picture as it is', () => {
+    const edge: GrayImage = { width: 12, height: 1, pixels: Uint8Array.from([40, 40, 40, 40, 70, 110, 150, 190, 220, 220, 220, 220]) };
+    const sharp = sharpen(edge, 2, 2).pixels;
+    expect(sharp[4]).toBeLessThan(edge.pixels[4]);
+    expect(sharp[7]).toBeGreaterThan(edge.pixels[7]);
+    expect([...sharpen({ width: 3, height: 2, pixels: new Uint8Array(6).fill(90) }, 3, 2).pixels]).toEqual([90, 90, 90, 90, 90, 90]);
   });
 });
 
@@ -313,6 +418,44 @@ describe('readPhoto', () => {
     expect(calls.length).toBeLessThanOrEqual(2);
   });
 
+  it('looks once more at a picture its passes found nothing in: sharpened, then with a fixed threshold', async () => {
+    const calls: Call[] = [];
+    await readPhoto(picture, scripted('zxing-cpp', [], calls), { angles: [0], enlarge: false, lastLooks: true });
+    expect(calls.map((call) => `${call.plain ? 'plain' : call.binarizer}/${call.width}`)).toEqual([
+      'plain/64',
+      'local/64',
+      'local/64',
+      'fixed/64',
+    ]);
+  });
+
+  it.each<[string, PassResult[][], PassResult[][], string[]]>([
+    [
+      'shows a value only the sharpened picture gave, when the passes saw none',
+      [[], [], [ean('4720001000019')]],
+      [[ean('4720001000019')]],
+      ['4720001000019'],
+    ],
+    [
+      'shows nothing when the sharpened picture gives a value where the passes saw another',
+      [[ean('4720001000026')], [], [], [], [], [ean('4720001000019')]],
+      [[], [], [ean('4720001000019')], [ean('4720001000019')]],
+      [],
+    ],
+    [
+      'shows nothing when only the first decoder’s own looks confirm a value the sharpened picture gave',
+      [[], [], [ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')]],
+      [],
+      [],
+    ],
+  ])('%s', async (_case, primaryAnswers, otherAnswers, texts) => {
+    const calls: Call[] = [];
+    const primary = scripted('zxing-cpp', primaryAnswers, calls);
+    const other = scripted('zxing-js', otherAnswers, calls);
+    const result = await readPhoto(picture, [primary, other], { angles: [0], enlarge: false, lastLooks: true });
+    expect(result.codes.map((code) => code.text)).toEqual(texts);
+  });
+
   it('makes no more decoder calls than its budget of passes', async () => {
     const calls: Call[] = [];
     await readPhoto(picture, scripted('zxing-js', [], calls), { maxPasses: 3 });
@@ -350,11 +493,13 @@ describe('readPhoto', () => {
     expect(calls[0].plain).toBe(true);
   });
 
-  it('judges readings another decoder made before with its own: one agreeing reading confirms them', async () => {
-    const calls: Call[] = [];
+  it('judges readings another decoder made before with its own: an agreeing reading over the code’s region confirms them', async () => {
     const earlier = [seen('4720001000019', whole(-1, 'picture-scanner'))];
-    const result = await readPhoto(picture, scripted('zxing-js', [[ean('4720001000019')]], calls), { earlier });
-    expect(result).toMatchObject({ codes: [{ text: '4720001000019', confirmedBy: 'otherDecoder' }], passes: 1 });
+    const agreeing = await readPhoto(picture, scripted('zxing-js', [[ean('4720001000019')], [ean('4720001000019')]], []), { earlier });
+    expect(agreeing).toMatchObject({ codes: [{ text: '4720001000019', confirmedBy: 'otherDecoder' }], passes: 2 });
+    // Both over the whole picture only: the same smeared pixels may fool two decoders alike.
+    const wholeOnly = await readPhoto(picture, scripted('zxing-js', [[ean('4720001000019')]], []), { earlier });
+    expect(wholeOnly.codes).toEqual([]);
   });
 
   it('takes one reading as enough when confirmation is switched off', async () => {

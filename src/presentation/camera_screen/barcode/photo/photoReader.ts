@@ -1,11 +1,12 @@
 import type { BarcodeFormat } from '../scannerTypes';
-import { crop, fitWithin, resize, rotate, type Box, type GrayImage } from './grayImage';
+import { crop, fitWithin, resize, rotate, sharpen, type Box, type GrayImage } from './grayImage';
 
 // One photo reader for every platform: the same passes and the same rule for accepting a value,
 // over whichever decoders the platform has (ZXing-C++ in wasm and the JavaScript port in browsers,
 // the JavaScript port on phones).
 
-type Binarizer = 'local' | 'global';
+/** Local averaging, a global histogram, or one fixed threshold (a blurred code's bars stay below it where local averaging loses them). */
+type Binarizer = 'local' | 'global' | 'fixed';
 
 export interface PassSettings {
   binarizer: Binarizer;
@@ -53,6 +54,8 @@ export interface Look {
   region: 'whole' | 'code';
   /** The value this look was made to check, if any. */
   checking?: string;
+  /** Which pixels the look decoded: looks of two decoders at the same pixels share it (unknown when left out). */
+  picture?: number;
 }
 
 /** One value read in one look. */
@@ -64,6 +67,8 @@ export interface Sighting {
   quietZones?: boolean;
   /** Both halves read apart (see `PassResult.halves`). */
   halves?: boolean;
+  /** Whether the bars under the scan line run on across it, above and below; unknown when left out. */
+  barsAcross?: boolean;
 }
 
 type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook' | 'bothHalves';
@@ -117,7 +122,13 @@ export interface PhotoReaderOptions {
   mayGoOn?: () => boolean;
   /** Readings another decoder made of the picture before (looks numbered below 0), judged with this reader's own. */
   earlier?: readonly Sighting[];
+  /** Whether a picture the passes found nothing in is searched once more, sharpened and with a fixed threshold. */
+  lastLooks?: boolean;
 }
+
+/** How much a blurred picture is sharpened for the last looks: the mask's radius (at the search copy's scale) and strength. */
+const SHARPEN_RADIUS = 3;
+const SHARPEN_AMOUNT = 2;
 
 /** Long side of the copy a photo is searched in: a barcode needs far fewer pixels than a phone camera takes. */
 export const PHOTO_SEARCH_SIDE = 1280;
@@ -134,6 +145,9 @@ export const PHOTO_ANGLES: readonly number[] = [0, 45, -45, 30, -30, 60, -60, 15
 
 /** Codes with error correction: a decoder cannot read a different value out of them by mistake. */
 const SELF_CHECKING: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['qr', 'datamatrix', 'aztec', 'pdf417']);
+
+/** The retail codes read along one scan line. */
+const RETAIL_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['ean13', 'ean8', 'upc_a', 'upc_e']);
 
 /** Linear codes that carry an element string: `01` and the 14-digit number first. */
 const ELEMENT_STRING_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['databar', 'databar_expanded']);
@@ -197,11 +211,13 @@ function threeIndependent(sightings: readonly Sighting[]): boolean {
  *   independent looks read it (one decoder's looks are alike in more ways than two decoders: a
  *   pattern it takes for a code at one scale it may take for one at another); and no look made to
  *   check it read another retail value instead. A contradicted value is not accepted, and neither is the value that
- *   contradicted it unless its own looks establish it.
+ *   contradicted it unless its own looks (not those made for the other value) establish it.
  */
 export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
   const sightings = all.filter(counts);
+  // Values a look made to check them read as another, and the values read instead.
   const contested = new Set<string>();
+  const contradicting = new Set<string>();
   const byLook = new Map<number, Sighting[]>();
   for (const sighting of sightings) byLook.set(sighting.look.id, [...(byLook.get(sighting.look.id) ?? []), sighting]);
   for (const found of byLook.values()) {
@@ -210,7 +226,7 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
     const keys = found.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format));
     if (keys.length > 0 && !keys.includes(checking)) {
       contested.add(checking);
-      for (const key of keys) contested.add(key);
+      for (const key of keys) contradicting.add(key);
     }
   }
   const accepted = new Map<string, Acceptance>();
@@ -222,6 +238,8 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
       accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'errorCorrection', first: sighting });
       continue;
     }
+    // A value read instead of another counts only on the looks that were not made for that other value.
+    if (contradicting.has(key) && sighting.look.checking !== undefined && sighting.look.checking !== key) continue;
     // The halves of a DataBar code fail independently: each is read from its own bars, and the two
     // agree only through the symbol's checksum over both (besides the number's check digit).
     if (sighting.halves && ELEMENT_STRING_LINEAR.has(sighting.format)) {
@@ -230,39 +248,113 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
     }
     const earlier = seen.get(key) ?? [];
     const all = [...earlier, sighting];
-    const byOther = earlier.some((other) => other.look.decoder !== sighting.look.decoder && other.look.id !== sighting.look.id);
+    // Two decoders misread the same smeared pixels alike, at every turn: their agreement needs the value read over the code's own region too.
+    const byOther =
+      all.some((a) => all.some((b) => a.look.decoder !== b.look.decoder && a.look.id !== b.look.id)) &&
+      all.some((s) => s.look.region === 'code');
     if (byOther || threeIndependent(all)) {
-      const first = earlier[0];
-      accepted.set(key, { text: first.text, format: first.format, key, confirmedBy: byOther ? 'otherDecoder' : 'otherLook', first });
+      const first = all[0];
+      accepted.set(key, {
+        text: first.text,
+        format: first.format,
+        key,
+        confirmedBy: byOther ? 'otherDecoder' : 'otherLook',
+        first: first ?? sighting,
+      });
     }
     seen.set(key, [...earlier, sighting]);
   }
+  for (const key of contradicting) if (!accepted.has(key)) contested.add(key);
   return { accepted: [...accepted.values()], contested };
 }
 
 /**
- * An EAN-8 can be read out of the middle of a longer symbol (its guards and digits are made of the
+ * An EAN-8 or a UPC-E can be read out of the middle of a longer symbol (its guards and digits are made of the
  * same bars); a real one has quiet zones on both sides, the one inside has bars there. A sighting
  * with bars where its quiet zones must be is part of something else and counts for nothing.
  */
 function counts(sighting: Sighting): boolean {
-  return !(sighting.format === 'ean8' && sighting.quietZones === false);
+  if (sighting.barsAcross === false) return false;
+  return !(sighting.format in QUIET_ZONE_SYMBOLS && sighting.quietZones === false);
+}
+
+/** How far above and below the scan line the bars are looked for, as a share of the line's length. */
+const BARS_ACROSS_REACH = 0.08;
+/**
+ * The steepest slant of the bars still taken for a code read along the line: the decoders read a code
+ * tilted by up to about 40° in the picture as it is (or a quarter turn of it); in a picture the reader
+ * turned, every code lies within about 8° of level, and a steeper one is a line crossing it obliquely.
+ */
+export const BARS_SLANT_AS_IS = 40;
+export const BARS_SLANT_TURNED = 20;
+
+/**
+ * Whether the pattern under a retail code's scan line runs on above and below it, as a symbol's bars
+ * do (upright, or slanted as a tilted code's): a line that crosses a code obliquely, or print that
+ * happens to look like one, reads a value out of a pattern that changes from one line to the next.
+ * The rows a little above or below must match the line's own, shifted by at most the slant.
+ */
+export function barsAcross(picture: GrayImage, box: Box, slant = BARS_SLANT_AS_IS): boolean | undefined {
+  const horizontal = box.right - box.left >= box.bottom - box.top;
+  const start = Math.round(horizontal ? box.left : box.top);
+  const length = Math.round(horizontal ? box.right - box.left : box.bottom - box.top);
+  const line = Math.round(horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2);
+  const reach = Math.max(2, Math.round(length * BARS_ACROSS_REACH));
+  const along = horizontal ? picture.width : picture.height;
+  const across = horizontal ? picture.height : picture.width;
+  if (length < 20) return undefined;
+  const at = (t: number, u: number): number => (horizontal ? picture.pixels[u * picture.width + t] : picture.pixels[t * picture.width + u]);
+  const profile = (u: number, shift: number): number[] | undefined => {
+    if (u < 0 || u >= across || start + shift < 0 || start + shift + length > along) return undefined;
+    return Array.from({ length }, (_, i) => at(start + shift + i, u));
+  };
+  const own = profile(line, 0);
+  // A line without contrast (no picture behind the reading) says nothing either way.
+  if (!own || Math.max(...own) - Math.min(...own) < 16) return undefined;
+  const correlation = (a: number[], b: number[]): number => {
+    const mean = (v: number[]) => v.reduce((sum, x) => sum + x, 0) / v.length;
+    const [ma, mb] = [mean(a), mean(b)];
+    let ab = 0;
+    let aa = 0;
+    let bb = 0;
+    for (let i = 0; i < a.length; i += 1) {
+      ab += (a[i] - ma) * (b[i] - mb);
+      aa += (a[i] - ma) ** 2;
+      bb += (b[i] - mb) ** 2;
+    }
+    return aa === 0 || bb === 0 ? 0 : ab / Math.sqrt(aa * bb);
+  };
+  const widest = Math.ceil(reach * Math.tan((slant * Math.PI) / 180));
+  // One side is enough: the line may run near the bars' top or bottom (the digits printed below).
+  let sides = 0;
+  for (const u of [line - reach, line + reach]) {
+    let best = -1;
+    for (let shift = -widest; shift <= widest; shift += 1) {
+      const other = profile(u, shift);
+      if (other) best = Math.max(best, correlation(own, other));
+    }
+    if (best >= 0.5) return true;
+    if (best > -1) sides += 1;
+  }
+  return sides > 0 ? false : undefined;
 }
 
 /**
- * Modules between the centres of the outer guards of a symbol, and how far out its quiet zones are
- * looked at: less than the 7 modules a printed code has, so that a decoder placing the line at the
- * symbol's edges (not the guards' centres) still looks inside them; a digit's bars are closer than that.
+ * Modules a decoder's scan line spans over a symbol, and how far beyond its ends (in modules) the
+ * quiet zones are looked at: inside the printed zone, and clear of the guard bars wherever a decoder
+ * puts the line's ends (at the outer guards' centres, at the symbol's edges, or just inside the
+ * guards); a longer code's digits have bars closer together than that.
  */
-const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; quiet: number }>> = {
-  ean8: { modules: 64, quiet: 5 },
+const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; near: number; far: number }>> = {
+  ean8: { modules: 64, near: 2.5, far: 6.5 },
+  // The end guard is six modules wide: 46.5 modules from the start guard's centre to its centre.
+  upc_e: { modules: 46.5, near: 4.5, far: 7 },
 };
 
 /**
- * Whether the picture is light where the code's quiet zones lie. Only for a decoder that reports the
- * scan line through the outer guards' centres (a box a line thin): its length gives the module width.
- * The first module outside the symbol is left out (blur spreads the guard bar into it), and so are
- * the parts outside the picture.
+ * Whether the picture is light where the code's quiet zones lie. Only for a decoder that reports a
+ * scan line (a box a line thin): its length gives the module width. Parts outside the picture are
+ * left out.
  */
 export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFormat): boolean | undefined {
   const symbol = QUIET_ZONE_SYMBOLS[format];
@@ -290,10 +382,10 @@ export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFor
     lightest = Math.max(lightest, v);
   }
   const threshold = (darkest + lightest) / 2;
-  const edge = 1.5 * module;
+  const [near, far] = [symbol.near * module, symbol.far * module];
   const spans: [number, number][] = [
-    [start - edge - symbol.quiet * module, start - edge - module],
-    [start + length + edge + module, start + length + edge + symbol.quiet * module],
+    [start - far, start - near],
+    [start + length + near, start + length + far],
   ];
   for (const [from, to] of spans)
     for (let t = from; t <= to; t += 1) {
@@ -358,6 +450,7 @@ export async function readPhoto(
     maxPasses = Infinity,
     mayGoOn = () => true,
     earlier = [],
+    lastLooks = false,
   } = options;
   const [primary, ...others] = Array.isArray(decoders) ? decoders : [decoders as NamedDecoder];
   const searchBinarizer = primary.searchBinarizer ?? 'local';
@@ -369,6 +462,11 @@ export async function readPhoto(
   const sightings: Sighting[] = [...earlier];
   let passes = 0;
   const angleOf = new Map<string, number>();
+  const pictureIds = new WeakMap<GrayImage, number>();
+  const pictureId = (picture: GrayImage): number => {
+    if (!pictureIds.has(picture)) pictureIds.set(picture, passes + 1);
+    return pictureIds.get(picture) ?? 0;
+  };
 
   const unconfirmed = (): Acceptance[] => {
     const out = new Map<string, Acceptance>();
@@ -378,11 +476,19 @@ export async function readPhoto(
     }
     return [...out.values()];
   };
-  const settled = () => (confirm ? judge(sightings).accepted : unconfirmed());
+  // Values the passes saw before the last looks: a sharpened picture's value must be one of them, if there
+  // are any; and one decoder's looks at sharpened pixels repeat the mask's artefacts: the other decoder must read it too.
+  let seenBefore: ReadonlySet<string> | undefined;
+  const agreesWithBefore = (a: Acceptance) =>
+    !seenBefore || ((seenBefore.size === 0 || seenBefore.has(a.key)) && (others.length === 0 || a.confirmedBy !== 'otherLook'));
+  const settled = () => (confirm ? judge(sightings).accepted.filter(agreesWithBefore) : unconfirmed());
   const isSettled = (key: string) => {
     const { accepted, contested } = judge(sightings);
     return contested.has(key) || accepted.some((a) => a.key === key);
   };
+
+  // The slant a code may have in the picture being searched (and in its regions): steep only as it is.
+  let slant = BARS_SLANT_AS_IS;
 
   async function look(
     decoder: NamedDecoder,
@@ -399,21 +505,31 @@ export async function readPhoto(
       sightings.push({
         text: result.text,
         format: result.format,
-        look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer },
+        look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer, picture: pictureId(picture) },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
+        barsAcross: result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
       });
     return found;
   }
 
   /** Looks again at a retail value found in `picture` (shown at `scale`) until the rule settles it. */
-  async function check(result: PassResult, picture: GrayImage, scale: number, angle: number): Promise<void> {
+  async function check(result: PassResult, picture: GrayImage, scale: number, angle: number, unsharpened?: GrayImage): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
-    const region = result.box ? crop(picture, around(result.box, picture, result.format)) : undefined;
+    const box = result.box ? around(result.box, picture, result.format) : undefined;
+    const region = box ? crop(picture, box) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
     const enlarged = region && factor > 1.05 && others.length > 0 ? resize(region, factor) : region;
     const steps: (() => Promise<unknown>)[] = [];
+    if (unsharpened && box) {
+      // A value a sharpened picture gave must not be read otherwise in the picture itself.
+      const own = crop(unsharpened, box);
+      const ownEnlarged = factor > 1.05 ? resize(own, factor) : own;
+      steps.push(() =>
+        look(primary, ownEnlarged, { binarizer: 'local' }, { scale: scale * Math.max(1, factor), region: 'code', checking: key }),
+      );
+    }
     for (const other of others) {
       if (enlarged)
         steps.push(() =>
@@ -453,14 +569,29 @@ export async function readPhoto(
     }
   }
 
-  async function pass(picture: GrayImage, scale: number, angle: number, settings: PassSettings): Promise<boolean> {
+  /**
+   * One pass over `picture` turned by `angle`. The finds of a sharpened picture are checked over it
+   * sharpened otherwise (`checkOn`), and over the picture before sharpening (`unsharpened`).
+   */
+  async function pass(
+    picture: GrayImage,
+    scale: number,
+    angle: number,
+    settings: PassSettings,
+    sharpened?: { checkOn: GrayImage; unsharpened: GrayImage },
+  ): Promise<boolean> {
     const turned = angle === 0 || primary.alongLines ? picture : rotate(picture, angle);
+    slant = angle % 90 === 0 ? BARS_SLANT_AS_IS : BARS_SLANT_TURNED;
     const found = await look(primary, turned, primary.alongLines ? { ...settings, angle } : settings, { scale, region: 'whole' });
+    const turn = (other: GrayImage) => (angle === 0 ? other : rotate(other, angle));
+    const against =
+      found.length > 0 && sharpened ? { checkOn: turn(sharpened.checkOn), unsharpened: turn(sharpened.unsharpened) } : undefined;
     for (const result of found) {
       const key = sameItemKey(result.text, result.format);
       if (!angleOf.has(key)) angleOf.set(key, angle);
       // A decoder that enlarged along its lines reports boxes in the picture's own pixels.
-      await check(result, turned, primary.alongLines && settings.scale ? scale / settings.scale : scale, angle);
+      const shownAt = primary.alongLines && settings.scale ? scale / settings.scale : scale;
+      await check(result, against?.checkOn ?? turned, shownAt, angle, against?.unsharpened);
     }
     return settled().length > 0;
   }
@@ -476,15 +607,35 @@ export async function readPhoto(
   const longSide = Math.max(image.width, image.height);
   const copies: number[] = longSide > maxSide ? [maxSide / longSide] : [1];
   if (enlarge && longSide <= SMALL_PICTURE_SIDE) copies.push(2);
+  const searched: [GrayImage, number, Binarizer][] = [];
   for (const scale of copies) {
     // A decoder reading along lines samples an enlarged copy's pixels itself.
     const enlargedByDecoder = scale > 1 && primary.alongLines;
     const picture = scale === 1 || enlargedByDecoder ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
+    searched.push([picture, scale, 'local']);
     for (const angle of angles) {
       if (cancelled() || passes >= maxPasses || !mayGoOn()) return result();
       const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
       if (await pass(picture, scale, angle, settings)) return result();
     }
   }
+  if (!lastLooks) return result();
+  seenBefore = new Set(sightings.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format)));
+  // Blur and smeared thumbnails: the same copies sharpened, then the search copy with a fixed threshold.
+  // A sharpened picture's finds are checked over the picture sharpened otherwise: one mask's artefacts must not confirm themselves.
+  type LastLook = [GrayImage, number, Binarizer, { checkOn: GrayImage; unsharpened: GrayImage }?];
+  const last: LastLook[] = [
+    ...searched.map(([picture, scale]): LastLook => {
+      const radius = scale > 1 ? 2 : SHARPEN_RADIUS;
+      const checkOn = sharpen(picture, radius + 1, SHARPEN_AMOUNT * 0.75);
+      return [sharpen(picture, radius, SHARPEN_AMOUNT), scale, 'local', { checkOn, unsharpened: picture }];
+    }),
+    [searched[0][0], searched[0][1], 'fixed'],
+  ];
+  for (const [picture, scale, binarizer, sharpened] of last)
+    for (const angle of angles) {
+      if (cancelled() || passes >= maxPasses || !mayGoOn()) return result();
+      if (await pass(picture, scale, angle, { binarizer }, sharpened)) return result();
+    }
   return result();
 }

@@ -1,7 +1,7 @@
 import { fitWithin, grayFromRgba, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
 import { PHOTO_SEARCH_SIDE, readPhoto, type PhotoResult } from './photoReader';
-import { wasmPassDecoder } from './wasmDecoder';
+import { WEB_PHOTO_OPTIONS, wasmPassDecoder } from './wasmDecoder';
 import { UnreadablePictureError } from '../scannerTypes';
 
 // Browsers: the picked file through the same photo reader, over the wasm decoder the camera uses.
@@ -70,7 +70,7 @@ export async function readPhotoFile(uri: string, wasmUrl: string): Promise<Photo
   }
   try {
     const image = await grayOf(bitmap, PHOTO_FIRST_LOOK_SIDE);
-    found = await readPhoto(image, decoders);
+    found = await readPhoto(image, decoders, WEB_PHOTO_OPTIONS);
     if (found.codes.length === 0 && Math.max(image.width, image.height) > PHOTO_SEARCH_SIDE) {
       // A small code in a large photo may need more pixels than the quick look had.
       const close = await readPhoto(fitWithin(image, CLOSE_LOOK_SIDE), decoders, {

@@ -42,6 +42,11 @@ function toPassResult(result: ReadResult): PassResult {
   };
 }
 
+const BINARIZERS = { local: 'LocalAverage', global: 'GlobalHistogram', fixed: 'FixedThreshold' } as const;
+
+/** The reader's options in browsers: the wasm decoder is fast enough for the last looks at a picture. */
+export const WEB_PHOTO_OPTIONS = { lastLooks: true } as const;
+
 export function wasmPassDecoder(readBarcodes: ReadBarcodes): NamedDecoder {
   return {
     name: 'zxing-cpp',
@@ -52,7 +57,7 @@ export function wasmPassDecoder(readBarcodes: ReadBarcodes): NamedDecoder {
           ? { formats: [...PHOTO_WASM_FORMATS] }
           : {
               formats: [...PHOTO_WASM_FORMATS],
-              binarizer: binarizer === 'local' ? 'LocalAverage' : 'GlobalHistogram',
+              binarizer: BINARIZERS[binarizer],
               // The app's passes choose the scale and the turn themselves.
               tryDownscale: false,
               tryInvert: false,
