@@ -501,13 +501,15 @@ export async function readPhoto(
     passes += 1;
     const id = passes;
     const found = await decoder.decode(picture, settings);
+    // A decoder reading along slanted lines boxes a slanted line: its bars are not upright in the box.
+    const upright = !decoder.alongLines || (settings.angle ?? 0) % 90 === 0;
     for (const result of found)
       sightings.push({
         text: result.text,
         format: result.format,
         look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer, picture: pictureId(picture) },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
-        barsAcross: result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
+        barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
       });
     return found;
