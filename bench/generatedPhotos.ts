@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { mod10CheckDigit } from '../src/core/utils/checkDigit';
 import { resize, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 
@@ -30,9 +31,7 @@ export function random(seed: number): () => number {
 }
 
 function checkDigit(body: string): string {
-  let sum = 0;
-  for (let i = 0; i < body.length; i += 1) sum += Number(body[body.length - 1 - i]) * (i % 2 === 0 ? 3 : 1);
-  return String((10 - (sum % 10)) % 10);
+  return String(mod10CheckDigit(body));
 }
 
 function digits(r: () => number, n: number): string {
