@@ -356,7 +356,9 @@ function viaPhoneCopies(budget?: number): Row {
   return async (picture) => {
     const load = async (side: number) => {
       const image = fitWithin(picture.image, side);
-      const saved = jpeg.encode({ data: Buffer.from(rgbaFromGray(image)), width: image.width, height: image.height }, 90).data;
+      // A copy at the picture's own size is saved at full quality: its thin bars have no pixels to spare.
+      const quality = image === picture.image ? 100 : 90;
+      const saved = jpeg.encode({ data: Buffer.from(rgbaFromGray(image)), width: image.width, height: image.height }, quality).data;
       return { image: await decodeJpegGray(new Uint8Array(saved)), longSide: Math.max(picture.image.width, picture.image.height) };
     };
     const result = await readPhoneCopies(load, budget === undefined ? {} : { budget });

@@ -41,7 +41,8 @@ function copyLoader(uri: string): (maxSide: number) => Promise<{ image: GrayImag
           ? ImageManipulator.manipulate(uri).resize({ width: Math.round(size.width * scale), height: Math.round(size.height * scale) })
           : ImageManipulator.manipulate(uri);
       const picture = await context.renderAsync();
-      const saved = await picture.saveAsync({ base64: true, format: SaveFormat.JPEG, compress: 0.9 });
+      // A copy at the picture's own size is saved at full quality: its thin bars have no pixels to spare.
+      const saved = await picture.saveAsync({ base64: true, format: SaveFormat.JPEG, compress: scale < 1 ? 0.9 : 1 });
       if (!saved.base64) throw new UnreadablePictureError();
       return { image: await grayOfJpeg(await bytesFromBase64Sliced(saved.base64, nextTurn)), longSide };
     } catch {
