@@ -52,9 +52,11 @@ async function ensureFree(url: string): Promise<void> {
   throw new Error(`${url} already answers: stop what runs there or pick another port`);
 }
 
-export async function serve(folder: string, port: number): Promise<ChildProcess> {
+/** Serves an export; `apiRoot` is the service it was built for, which the page's content policy must let it reach. */
+export async function serve(folder: string, port: number, apiRoot?: string): Promise<ChildProcess> {
   await ensureFree(`http://localhost:${port}/`);
-  const child = spawn('node', ['scripts/serveStatic.mjs', folder, String(port)], { stdio: 'ignore' });
+  const args = ['scripts/serveStatic.mjs', folder, String(port), ...(apiRoot ? [apiRoot] : [])];
+  const child = spawn('node', args, { stdio: 'ignore' });
   await waitFor(`http://localhost:${port}/`);
   return child;
 }

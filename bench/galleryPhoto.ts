@@ -83,7 +83,7 @@ async function main(): Promise<void> {
   }
   buildWeb(`${OUT}/tavix-gallery`, `http://localhost:${API_PORT}/`);
   const service = await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` });
-  const web = await serve(`${OUT}/tavix-gallery`, WEB_PORT);
+  const web = await serve(`${OUT}/tavix-gallery`, WEB_PORT, `http://localhost:${API_PORT}/`);
   const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], {}, [service, web]);
   const results: Record<string, number[]> = {};
   try {

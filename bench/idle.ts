@@ -63,7 +63,7 @@ const scannerReady = async (page: Page) => {
 async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix`, API_ROOT);
   exportBlankApp(`${OUT}/blank`);
-  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT), await serve(`${OUT}/blank`, BLANK_PORT)];
+  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT, API_ROOT), await serve(`${OUT}/blank`, BLANK_PORT)];
   const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'], {}, servers);
   const tavix = `http://localhost:${TAVIX_PORT}`;
   const blank: Case = { name: 'blank Expo app', url: `http://localhost:${BLANK_PORT}/`, ready: (page) => page.waitForLoadState('load') };

@@ -387,7 +387,7 @@ async function viaWebGallery(
 ): Promise<void> {
   buildWeb(`${OUT_ROOT}/tavix-photos`, `http://localhost:${API_PORT}/`);
   const service = await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` });
-  const web = await serve(`${OUT_ROOT}/tavix-photos`, WEB_PORT);
+  const web = await serve(`${OUT_ROOT}/tavix-photos`, WEB_PORT, `http://localhost:${API_PORT}/`);
   const browser = await launch(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['camera'] });

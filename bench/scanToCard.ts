@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const fixtures = makeFixtures(`${OUT}/fixtures`) as { videos: Record<string, { file: string }> };
   buildWeb(`${OUT}/tavix-scan`, `http://localhost:${API_PORT}/`);
   const service = await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` });
-  const web = await serve(`${OUT}/tavix-scan`, WEB_PORT);
+  const web = await serve(`${OUT}/tavix-scan`, WEB_PORT, `http://localhost:${API_PORT}/`);
   const browser = await launch(
     [
       '--use-fake-device-for-media-stream',

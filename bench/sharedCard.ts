@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   exportBlankApp(`${OUT}/blank`);
   const servers = [
     await startService(API_PORT, { TAVIX_ALLOWED_ORIGINS: `http://localhost:${WEB_PORT}` }),
-    await serve(`${OUT}/tavix-shared`, WEB_PORT),
+    await serve(`${OUT}/tavix-shared`, WEB_PORT, `http://localhost:${API_PORT}/`),
     await serve(`${OUT}/blank`, BLANK_PORT),
   ];
   const browser = await launch([], {}, servers);

@@ -168,7 +168,7 @@ function phoneBundle(): void {
 async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix`, API_ROOT);
   exportBlankApp(`${OUT}/blank`);
-  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT), await serve(`${OUT}/blank`, BLANK_PORT)];
+  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT, API_ROOT), await serve(`${OUT}/blank`, BLANK_PORT)];
   const browser = await launch([], {}, servers);
   const report: string[] = [];
   try {
