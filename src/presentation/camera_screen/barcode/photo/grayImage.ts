@@ -75,6 +75,20 @@ export function fitWithin(image: GrayImage, maxSide: number): GrayImage {
   return resize(image, maxSide / longSide);
 }
 
+/** Row `y` of a reduced copy (`width` × `height`) of `image`: each pixel the mean of those it covers. */
+export function averageRow(image: GrayImage, width: number, height: number, y: number, pixels: Uint8Array): void {
+  const { width: sw, height: sh, pixels: src } = image;
+  const y0 = Math.floor((y * sh) / height);
+  const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sh) / height));
+  for (let x = 0; x < width; x += 1) {
+    const x0 = Math.floor((x * sw) / width);
+    const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * sw) / width));
+    let sum = 0;
+    for (let yy = y0; yy < y1; yy += 1) for (let xx = x0; xx < x1; xx += 1) sum += src[yy * sw + xx];
+    pixels[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+  }
+}
+
 /** The picture scaled by `factor`: box averaging when shrinking, bilinear when enlarging. */
 export function resize(image: GrayImage, factor: number): GrayImage {
   const width = Math.max(1, Math.round(image.width * factor));
@@ -82,17 +96,7 @@ export function resize(image: GrayImage, factor: number): GrayImage {
   const { width: sw, height: sh, pixels: src } = image;
   const pixels = new Uint8Array(width * height);
   if (factor < 1) {
-    for (let y = 0; y < height; y += 1) {
-      const y0 = Math.floor((y * sh) / height);
-      const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sh) / height));
-      for (let x = 0; x < width; x += 1) {
-        const x0 = Math.floor((x * sw) / width);
-        const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * sw) / width));
-        let sum = 0;
-        for (let yy = y0; yy < y1; yy += 1) for (let xx = x0; xx < x1; xx += 1) sum += src[yy * sw + xx];
-        pixels[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
-      }
-    }
+    for (let y = 0; y < height; y += 1) averageRow(image, width, height, y, pixels);
     return { width, height, pixels };
   }
   for (let y = 0; y < height; y += 1) {

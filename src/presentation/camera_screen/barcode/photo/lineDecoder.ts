@@ -12,7 +12,7 @@ import {
   type Reader,
   type Result,
 } from '@zxing/library';
-import type { GrayImage } from './grayImage';
+import { averageRow, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
 import { UpcEReader } from './upcEReader';
@@ -215,18 +215,9 @@ export async function shrink(image: GrayImage, maxSide: number, turn: () => Prom
   if (longSide <= maxSide) return image;
   const width = Math.max(1, Math.round((image.width * maxSide) / longSide));
   const height = Math.max(1, Math.round((image.height * maxSide) / longSide));
-  const { width: sw, height: sh, pixels: src } = image;
   const pixels = new Uint8Array(width * height);
   for (let y = 0; y < height; y += 1) {
-    const y0 = Math.floor((y * sh) / height);
-    const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * sh) / height));
-    for (let x = 0; x < width; x += 1) {
-      const x0 = Math.floor((x * sw) / width);
-      const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * sw) / width));
-      let sum = 0;
-      for (let yy = y0; yy < y1; yy += 1) for (let xx = x0; xx < x1; xx += 1) sum += src[yy * sw + xx];
-      pixels[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
-    }
+    averageRow(image, width, height, y, pixels);
     await turn();
   }
   return { width, height, pixels };
