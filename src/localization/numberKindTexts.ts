@@ -1,4 +1,4 @@
-import type { NumberKind, NumberKindId } from '@/core/utils/numberKind';
+import { numberKindOf, type NumberKind, type NumberKindId } from '@/core/utils/numberKind';
 import type { IsbnForms } from '@/core/utils/isbnForms';
 import { TEXT_TABLES, getCurrentLocale, tr, type TextKey } from './appLocalization';
 import { regionName } from './regionName';
@@ -54,13 +54,19 @@ function countryOf(kind: NumberKind): string {
 }
 
 /** "Issued through the member organisation of Germany", for a member number. */
-export function issuedThrough(kind: NumberKind): string {
+function issuedThrough(kind: NumberKind): string {
   return tr('msg_issued_through', { country: countryOf(kind) });
 }
 
 /** A short line for lists and hints: what the number is, or through whom it was issued. */
 export function numberKindLabel(kind: NumberKind): string {
   return kind.id === 'member' ? issuedThrough(kind) : tr(LABELS[kind.id]);
+}
+
+/** The short line for a code as typed, scanned or kept: null for a text that is no number. */
+export function numberKindLabelOf(code: string): string | null {
+  const kind = numberKindOf(code);
+  return kind === null ? null : numberKindLabel(kind);
 }
 
 /**

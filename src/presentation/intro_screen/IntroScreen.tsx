@@ -26,6 +26,7 @@ import { AppColors } from '@/theme/colors';
 import { pointingIconStyle } from '@/localization/directional';
 import { atEnd } from '@/localization/textDirection';
 import { LanguageButton } from './widgets/LanguageButton';
+import { NumberKindHint } from './widgets/NumberKindHint';
 
 const ILLUSTRATION_HEIGHT = 290;
 const BARCODE_HEIGHT = 100;
@@ -121,6 +122,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 <Text style={[textTheme.bodyLarge, styles.centred, { marginTop: v(20) }]}>{tr('msg_enter_code_manually')}</Text>
                 {_buildRowentercode(controller, onTapBtnArrowrightone, focusRound)}
                 <CheckDigitHint controller={controller} />
+                <NumberKindHint field={controller.codeController} />
               </View>
             </ScrollView>
           </Form>

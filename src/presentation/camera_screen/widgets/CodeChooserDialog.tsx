@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
 import { tr, type TextKey } from '@/localization/appLocalization';
+import { numberKindLabelOf } from '@/localization/numberKindTexts';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 import { readable, theme, toCss } from '@/theme/themeHelper';
@@ -46,7 +47,7 @@ export const CodeChooserDialog = observer(function CodeChooserDialog({
         <Pressable
           key={choice.code}
           accessibilityRole="button"
-          accessibilityLabel={`${choice.code}, ${codeKindText(choice.format)}`}
+          accessibilityLabel={[choice.code, codeKindText(choice.format), numberKindLabelOf(choice.code)].filter(Boolean).join(', ')}
           onPress={() => {
             overlay.closeDialog();
             onPick(choice.code);
@@ -55,6 +56,7 @@ export const CodeChooserDialog = observer(function CodeChooserDialog({
         >
           <Text style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.primary)) }]}>{choice.code}</Text>
           <Text style={textTheme.bodyMedium}>{codeKindText(choice.format)}</Text>
+          <NumberKindText code={choice.code} />
         </Pressable>
       ))}
       <View style={styles.buttons}>
@@ -65,6 +67,16 @@ export const CodeChooserDialog = observer(function CodeChooserDialog({
     </View>
   );
 });
+
+/** What kind of number a choice is, or through whom it was issued. */
+function NumberKindText({ code }: { code: string }) {
+  const label = numberKindLabelOf(code);
+  return label === null ? null : (
+    <Text testID="code-choice-kind" style={theme().textTheme.bodySmall}>
+      {label}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 15, padding: 24 },

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { HistoryEntry } from '@/core/offline/historyStore';
 import { useTextLines } from '@/core/utils/sizeUtils';
 import { readable, theme, toCss } from '@/theme/themeHelper';
+import { numberKindLabelOf } from '@/localization/numberKindTexts';
 import { formatWhen } from '../models/historyTime';
 import { sourceLabel } from '../models/historyModel';
 
@@ -29,6 +30,7 @@ export const RowText = observer(function RowText({ entry }: { entry: HistoryEntr
       <Text numberOfLines={lines} style={[textTheme.bodyMedium, styles.code]}>
         {entry.code}
       </Text>
+      <KindLine code={entry.code} lines={lines} />
       <Text numberOfLines={lines} style={[textTheme.bodySmall, styles.when]}>
         {`${formatWhen(entry.at)} · ${sourceLabel(entry.source)}`}
       </Text>
@@ -36,9 +38,21 @@ export const RowText = observer(function RowText({ entry }: { entry: HistoryEntr
   );
 });
 
+/** The member organisation the code was issued through, or what kind of number it is. */
+const KindLine = observer(function KindLine({ code, lines }: { code: string; lines: number }) {
+  const label = numberKindLabelOf(code);
+  if (label === null) return null;
+  return (
+    <Text testID="history-kind" numberOfLines={lines} style={[theme().textTheme.bodySmall, styles.when]}>
+      {label}
+    </Text>
+  );
+});
+
 /** What a screen reader reads for a row. */
 export function rowLabel(entry: HistoryEntry): string {
-  return `${entry.name || entry.code}, ${entry.code}, ${formatWhen(entry.at)}, ${sourceLabel(entry.source)}`;
+  const kind = numberKindLabelOf(entry.code);
+  return `${entry.name || entry.code}, ${entry.code}, ${kind === null ? '' : `${kind}, `}${formatWhen(entry.at)}, ${sourceLabel(entry.source)}`;
 }
 
 const styles = StyleSheet.create({
