@@ -59,5 +59,5 @@ export const CardKindLines = observer(function CardKindLines({ code, lineStyle }
 const styles = StyleSheet.create({
   notFound: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: Spacing.screenEdge, marginTop: 12 },
   cardLine: { marginTop: 6 },
-  cardNote: { marginTop: 6 },
+  cardNote: { marginTop: 6, marginBottom: 10 },
 });
