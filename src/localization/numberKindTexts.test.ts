@@ -1,13 +1,8 @@
-import { mod10CheckDigit } from '@/core/utils/checkDigit';
+import { number13 } from '@/test/tradeItemNumbers';
 import { numberKindOf, type NumberKind, type NumberKindId } from '@/core/utils/numberKind';
 import { TEXT_TABLES, parseLocale, setLocaleForTests } from './appLocalization';
 import { numberKindAdvice, numberKindLabel } from './numberKindTexts';
 import { REGION_NAMES } from './regionNameTable';
-
-function number13(start: string): string {
-  const twelve = start.padEnd(12, '1');
-  return `${twelve}${mod10CheckDigit(twelve)}`;
-}
 
 /** One number of every kind, and every member organisation's number the prefix table names. */
 function everyKind(): NumberKind[] {

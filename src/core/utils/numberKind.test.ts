@@ -1,12 +1,6 @@
-import { mod10CheckDigit } from './checkDigit';
+import { number13 } from '@/test/tradeItemNumbers';
 import { isbnFormsOf } from './isbnForms';
 import { issnCheckCharacter, numberKindOf, type NumberKindId } from './numberKind';
-
-/** A 13-digit number beginning with these digits, padded with 1s, ending in its right check digit. */
-function number13(start: string): string {
-  const twelve = start.padEnd(12, '1');
-  return `${twelve}${mod10CheckDigit(twelve)}`;
-}
 
 describe('numberKindOf at the edges of every prefix range', () => {
   // Each range's first and last prefix and the neighbours just outside it.

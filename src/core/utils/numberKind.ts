@@ -230,30 +230,32 @@ function itemOf(digits: string): string {
   return digits;
 }
 
+/** What the prefix table says of a prefix: a member number, or the other kind its row names (unassigned where none does). */
+function fromTable(prefix: string, item: string): NumberKind | NumberKindId {
+  const what = rowOf(Number(prefix))?.[2] ?? 'unassigned';
+  return typeof what === 'string' ? what : kind('member', prefix, item, what);
+}
+
 function ofEightDigits(digits: string): NumberKind {
   const prefix = digits.slice(0, 3);
   // An 8-digit number beginning with 0 or 2 is restricted to one company (general specifications).
   if (digits[0] === '0' || digits[0] === '2') return kind('companyInternal', prefix, digits);
-  const row = rowOf(Number(prefix));
-  if (row === undefined) return kind('unassigned', prefix, digits);
-  const what = row[2];
-  if (typeof what !== 'string') return kind('member', prefix, digits, what);
+  const found = fromTable(prefix, digits);
+  if (typeof found !== 'string') return found;
   // Books, periodicals, coupons and receipts have no 8-digit form.
-  return kind(what === 'globalOffice' ? what : 'unassigned', prefix, digits);
+  return kind(found === 'globalOffice' ? found : 'unassigned', prefix, digits);
 }
 
 function ofItem(item: string): NumberKind {
   const prefix = item.slice(0, 3);
-  const row = rowOf(Number(prefix));
-  if (row === undefined) return kind('unassigned', prefix, item);
-  const what = row[2];
-  if (typeof what !== 'string') return kind('member', prefix, item, what);
-  if (what === 'book' && item.startsWith('9790')) return kind('printedMusic', prefix, item);
-  if (what === 'periodical') {
+  const found = fromTable(prefix, item);
+  if (typeof found !== 'string') return found;
+  if (found === 'book' && item.startsWith('9790')) return kind('printedMusic', prefix, item);
+  if (found === 'periodical') {
     const seven = item.slice(3, 10);
-    return { ...kind(what, prefix, item), issn: `${seven.slice(0, 4)}-${seven.slice(4)}${issnCheckCharacter(seven)}` };
+    return { ...kind(found, prefix, item), issn: `${seven.slice(0, 4)}-${seven.slice(4)}${issnCheckCharacter(seven)}` };
   }
-  return kind(what, prefix, item);
+  return kind(found, prefix, item);
 }
 
 /**
