@@ -2,10 +2,9 @@ import { mod10CheckDigit } from './checkDigit';
 
 // What kind of number a trade item number is, read from its prefix alone: no network, no large table.
 // The ranges are the numbering organisation's public prefix list (its "prefix list" page, which names
-// each range and the member organisation it was given to) and the restricted-circulation chapter of
-// its general specifications (prefixes 02, 04, 2 and the 8-digit numbers beginning with 0 or 2). The
-// book, music and periodical ranges are those the ISBN, ISMN and ISSN agencies publish for their
-// numbers inside the trade item number.
+// each range and the member organisation it was given to) and its published rules for
+// restricted-circulation numbers (prefixes 02, 04, 2 and the 8-digit numbers beginning with 0 or 2). The book, music and periodical ranges are the published ones for the ISBN,
+// the printed-music number and the ISSN carried inside a trade item number.
 
 /** The kinds a number can be, one per row of the prefix list. */
 export type NumberKindId =
@@ -50,7 +49,7 @@ type Row = readonly [from: number, to: number, what: NumberKindId | readonly str
 // is unassigned. Sources: the numbering organisation's prefix list, as above; the demo prefix 472 is
 // this app's own (see below).
 const PREFIXES: readonly Row[] = [
-  [0, 19, ['US']], // 000–019: the member organisation of the United States (UPC-A numbers with a leading 0)
+  [0, 19, ['US']], // 000–019: the member organisation of the United States (and 12-digit numbers, read with a leading 0)
   [20, 29, 'shopOwn'], // 020–029: restricted circulation within a region (member organisation defined)
   [30, 39, ['US']], // 030–039: United States
   [40, 49, 'companyInternal'], // 040–049: restricted circulation within a company
@@ -172,7 +171,7 @@ const PREFIXES: readonly Row[] = [
   [900, 919, ['AT']],
   [930, 939, ['AU']],
   [940, 949, ['NZ']],
-  [950, 951, 'globalOffice'], // 950: the global office; 951: its numbers for electronic product codes
+  [950, 951, 'globalOffice'], // 950 and 951: the global office's own
   [952, 952, 'demo'], // 952: demonstrations and examples of the numbering system
   [955, 955, ['MY']],
   [958, 958, ['MO']],
@@ -238,7 +237,7 @@ function fromTable(prefix: string, item: string): NumberKind | NumberKindId {
 
 function ofEightDigits(digits: string): NumberKind {
   const prefix = digits.slice(0, 3);
-  // An 8-digit number beginning with 0 or 2 is restricted to one company (general specifications).
+  // An 8-digit number beginning with 0 or 2 is restricted to one company (the rules above).
   if (digits[0] === '0' || digits[0] === '2') return kind('companyInternal', prefix, digits);
   const found = fromTable(prefix, digits);
   if (typeof found !== 'string') return found;
