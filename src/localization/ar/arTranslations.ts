@@ -185,4 +185,12 @@ export const ar = Object.freeze({
   lbl_code_kind_qr: 'رمز QR',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: 'رمز شريطي',
+  msg_screen_failed: 'تعذّر عرض هذه الشاشة',
+  msg_screen_failed_body: 'لم يُفقد شيء مما كتبته أو حفظته.',
+  lbl_boundary_try_again: 'حاول مرة أخرى',
+  msg_not_sent_in_a_day: 'لم تُرسل خلال يوم: عدّلها وأرسلها مرة أخرى',
+  msg_no_product_number: 'لا يحتوي هذا الرمز على رقم منتج',
+  lbl_copy_text: 'نسخ النص',
+  lbl_open_link: 'فتح الرابط',
+  msg_text_copied: 'تم نسخ النص',
 } satisfies Translations);

@@ -182,4 +182,12 @@ export const de = Object.freeze({
   lbl_code_kind_qr: 'QR-Code',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: 'Barcode',
+  msg_screen_failed: 'Dieser Bildschirm konnte nicht angezeigt werden',
+  msg_screen_failed_body: 'Nichts, was du eingegeben oder gespeichert hast, geht verloren.',
+  lbl_boundary_try_again: 'Erneut versuchen',
+  msg_not_sent_in_a_day: 'Innerhalb eines Tages nicht gesendet: bearbeite sie und sende sie erneut',
+  msg_no_product_number: 'Dieser Code enthält keine Produktnummer',
+  lbl_copy_text: 'Text kopieren',
+  lbl_open_link: 'Link öffnen',
+  msg_text_copied: 'Der Text wurde kopiert',
 } satisfies Translations);

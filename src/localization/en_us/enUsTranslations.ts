@@ -180,6 +180,14 @@ export const enUs = Object.freeze({
   lbl_code_kind_qr: 'QR code',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: 'Barcode',
+  msg_screen_failed: 'This screen could not be shown',
+  msg_screen_failed_body: 'Nothing you typed or saved is lost.',
+  lbl_boundary_try_again: 'Try again',
+  msg_not_sent_in_a_day: 'Not sent within a day: edit it and send it again',
+  msg_no_product_number: 'This code holds no product number',
+  lbl_copy_text: 'Copy text',
+  lbl_open_link: 'Open link',
+  msg_text_copied: 'The text was copied',
 });
 
 type TableKeys = keyof typeof enUs;

@@ -183,4 +183,12 @@ export const fr = Object.freeze({
   lbl_code_kind_qr: 'Code QR',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: 'Code-barres',
+  msg_screen_failed: 'Cet écran n’a pas pu être affiché',
+  msg_screen_failed_body: 'Rien de ce que vous avez saisi ou enregistré n’est perdu.',
+  lbl_boundary_try_again: 'Réessayer',
+  msg_not_sent_in_a_day: 'Non envoyé en un jour : modifiez-le et renvoyez-le',
+  msg_no_product_number: 'Ce code ne contient aucun numéro de produit',
+  lbl_copy_text: 'Copier le texte',
+  lbl_open_link: 'Ouvrir le lien',
+  msg_text_copied: 'Le texte a été copié',
 } satisfies Translations);

@@ -181,4 +181,12 @@ export const id = Object.freeze({
   lbl_code_kind_qr: 'Kode QR',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: 'Barcode',
+  msg_screen_failed: 'Layar ini tidak dapat ditampilkan',
+  msg_screen_failed_body: 'Tidak ada yang Anda ketik atau simpan yang hilang.',
+  lbl_boundary_try_again: 'Coba lagi',
+  msg_not_sent_in_a_day: 'Tidak terkirim dalam sehari: ubah lalu kirim lagi',
+  msg_no_product_number: 'Kode ini tidak berisi nomor produk',
+  lbl_copy_text: 'Salin teks',
+  lbl_open_link: 'Buka tautan',
+  msg_text_copied: 'Teks telah disalin',
 } satisfies Translations);

@@ -180,4 +180,12 @@ export const ja = Object.freeze({
   lbl_code_kind_qr: 'QRコード',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: 'バーコード',
+  msg_screen_failed: 'この画面を表示できませんでした',
+  msg_screen_failed_body: '入力・保存した内容は失われていません。',
+  lbl_boundary_try_again: 'もう一度試す',
+  msg_not_sent_in_a_day: '1日以内に送信できませんでした。編集してもう一度送信してください',
+  msg_no_product_number: 'このコードには商品番号が含まれていません',
+  lbl_copy_text: 'テキストをコピー',
+  lbl_open_link: 'リンクを開く',
+  msg_text_copied: 'テキストをコピーしました',
 } satisfies Translations);

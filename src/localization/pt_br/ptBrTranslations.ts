@@ -183,4 +183,12 @@ export const ptBr = Object.freeze({
   lbl_code_kind_qr: 'Código QR',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: 'Código de barras',
+  msg_screen_failed: 'Não foi possível mostrar esta tela',
+  msg_screen_failed_body: 'Nada do que você digitou ou salvou foi perdido.',
+  lbl_boundary_try_again: 'Tentar de novo',
+  msg_not_sent_in_a_day: 'Não enviada em um dia: edite-a e envie de novo',
+  msg_no_product_number: 'Este código não contém número de produto',
+  lbl_copy_text: 'Copiar texto',
+  lbl_open_link: 'Abrir link',
+  msg_text_copied: 'O texto foi copiado',
 } satisfies Translations);

@@ -184,4 +184,12 @@ export const ru = Object.freeze({
   lbl_code_kind_qr: 'QR-код',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: 'Штрихкод',
+  msg_screen_failed: 'Не удалось показать этот экран',
+  msg_screen_failed_body: 'Ничего из введённого или сохранённого не потеряно.',
+  lbl_boundary_try_again: 'Повторить',
+  msg_not_sent_in_a_day: 'Не отправлено за сутки: измените и отправьте снова',
+  msg_no_product_number: 'В этом коде нет номера товара',
+  lbl_copy_text: 'Копировать текст',
+  lbl_open_link: 'Открыть ссылку',
+  msg_text_copied: 'Текст скопирован',
 } satisfies Translations);

@@ -180,4 +180,12 @@ export const zhCn = Object.freeze({
   lbl_code_kind_qr: '二维码',
   lbl_code_kind_datamatrix: 'Data Matrix',
   lbl_code_kind_unknown: '条码',
+  msg_screen_failed: '无法显示此页面',
+  msg_screen_failed_body: '你输入或保存的内容都没有丢失。',
+  lbl_boundary_try_again: '重试',
+  msg_not_sent_in_a_day: '一天内未发送：请编辑后重新发送',
+  msg_no_product_number: '此代码不包含产品编号',
+  lbl_copy_text: '复制文本',
+  lbl_open_link: '打开链接',
+  msg_text_copied: '文本已复制',
 } satisfies Translations);
