@@ -178,6 +178,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     throw error;
   }
   app.decorate('store', store);
+  if (store.walWarning) app.log.warn(`database opened after a crash: ${store.walWarning}`);
 
   const closing = new AbortController();
   app.addHook('preClose', (done) => {

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { COMPANY_FIELDS, type CompanyData } from './company';
 import { isDateText, MAX_DATE_LENGTH } from './contact';
 import { keyPrefixes } from './tradeItemNumber';
+import { walCutShort } from './walCheck';
 
 /** A company with the 14-digit keys it owns: company prefixes, or whole 8-digit numbers. */
 export interface StoredCompany extends CompanyData {
@@ -45,6 +46,48 @@ export class DamagedDatabaseError extends Error {
     );
     this.name = 'DamagedDatabaseError';
   }
+}
+
+/** Thrown when the database's folder or one of its files cannot be written: the operator's to mend. */
+export class StorageAccessError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageAccessError';
+  }
+}
+
+/** The start's refusal, in one sentence, of a folder or file the service may not write. */
+function checkWritable(file: string): void {
+  const folder = path.dirname(path.resolve(file));
+  if (fs.existsSync(folder)) {
+    try {
+      fs.accessSync(folder, fs.constants.W_OK);
+    } catch {
+      throw new StorageAccessError(
+        `The database folder ${folder} is read-only: make it writable for the service, or set TAVIX_DB_FILE to a file in a writable folder.`,
+      );
+    }
+  }
+  for (const suffix of ['', '-wal', '-shm']) {
+    const part = file + suffix;
+    if (!fs.existsSync(part)) continue;
+    try {
+      fs.accessSync(part, fs.constants.R_OK | fs.constants.W_OK);
+    } catch {
+      throw new StorageAccessError(
+        `The database file ${part} cannot be written: give the service write access to it, or set TAVIX_DB_FILE to another file.`,
+      );
+    }
+  }
+}
+
+/** Failures of opening a database that say it cannot be written, as one sentence for the operator. */
+function accessFailure(file: string, error: unknown): StorageAccessError | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !/^(SQLITE_(READONLY|CANTOPEN|IOERR|PERM)|EACCES|EROFS|EPERM)/.test(code)) return undefined;
+  return new StorageAccessError(
+    `The database ${file} cannot be opened for writing (${code}): check that its folder and files are writable by the service.`,
+  );
 }
 
 export interface StoreOptions {
@@ -152,6 +195,8 @@ function rowToCompany(row: Record<string, unknown>): CompanyData {
 
 export class Store {
   readonly db: Database.Database;
+  /** Set when the write-ahead log left by a crash was cut short: what SQLite dropped on opening it. */
+  readonly walWarning: string | undefined;
   private readonly lookup: Database.Statement;
   private readonly insertContactStmt: Database.Statement;
   private readonly firstCompanyStmt: Database.Statement;
@@ -170,7 +215,16 @@ export class Store {
     options: StoreOptions = {},
   ) {
     const onDisk = file !== ':memory:';
-    if (onDisk) privateFile(file);
+    if (onDisk) {
+      checkWritable(file);
+      try {
+        privateFile(file);
+      } catch (error) {
+        throw accessFailure(file, error) ?? error;
+      }
+    }
+    // Read before SQLite opens (and quietly mends) the log.
+    this.walWarning = onDisk ? walCutShort(`${file}-wal`) : undefined;
     // SQLite makes the WAL and shared-memory files with the process's mask: none may be readable by others.
     const mask = process.umask(0o077);
     let db: Database.Database | undefined;
@@ -186,7 +240,7 @@ export class Store {
       this.migrate();
     } catch (error) {
       if (db?.open) db.close();
-      throw error;
+      throw accessFailure(file, error) ?? error;
     } finally {
       process.umask(mask);
     }
