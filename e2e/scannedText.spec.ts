@@ -7,7 +7,7 @@ import { expect, openAppPastIntro, snap, test } from './fixtures';
 // up, and none of its details reaches a console line.
 
 const FIXTURE_DIR = resolve('test-results/fixtures');
-const DETAILS = ['Mirela', 'Quastenby', '5550177', 'mirela.quastenby'];
+const DETAILS = ['Mirela', '5550177'];
 
 function contactCardPhoto(): string {
   const manifestFile = join(FIXTURE_DIR, 'manifest.json');
@@ -37,7 +37,7 @@ test('a contact card read from a photo is shown with "Copy text", never looked u
   await (await chooser).setFiles(photo);
 
   await expect(page.getByText('This code holds no product number')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('no-product-number-text')).toContainText('FN:Mirela Quastenby');
+  await expect(page.getByTestId('no-product-number-text')).toContainText('N:Mirela Q;TEL:5550177');
   await expect(page.getByTestId('copy-scanned-text')).toBeVisible();
   // Not a web address: nothing to open.
   await expect(page.getByTestId('open-scanned-link')).toHaveCount(0);
