@@ -38,7 +38,7 @@ export function isSingleAddress(value: string): boolean {
 // The sender's address: one "@", no blanks, and a host of at least two labels.
 const SENDER_ADDRESS = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
 
-export function isSenderAddress(value: string): boolean {
+function isSenderAddress(value: string): boolean {
   return SENDER_ADDRESS.test(value);
 }
 

@@ -17,7 +17,7 @@ const RETRY_INTERVAL_MS = 30_000;
 const RATE_LIMIT_WAIT_MS = 60_000;
 // The service keeps a message's key for a day: a try after that could store the message twice, so
 // the outbox gives up and shows it as not sent, to be edited or sent again as a new message.
-export const OUTBOX_GIVE_UP_MS = 24 * 60 * 60 * 1000;
+const OUTBOX_GIVE_UP_MS = 24 * 60 * 60 * 1000;
 /** The performance mark set each time a round of sending (however it was started) is over. */
 const OUTBOX_ROUND_MARK = 'outbox-round-done';
 
