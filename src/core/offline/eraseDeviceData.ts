@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
+import { erasePhotoCopies } from '@/core/services/photoCopies';
 import { historyStore } from './historyStore';
 import { outbox } from './outbox';
 
@@ -26,12 +27,18 @@ async function eraseWorkerCaches(): Promise<void> {
 }
 
 /** Each store the app fills, erased in turn; a new store adds its eraser here. */
-const ERASERS: readonly (() => Promise<unknown>)[] = [eraseHistory, () => outbox().eraseAll(), eraseImageCaches, eraseWorkerCaches];
+const ERASERS: readonly (() => Promise<unknown>)[] = [
+  eraseHistory,
+  () => outbox().eraseAll(),
+  eraseImageCaches,
+  eraseWorkerCaches,
+  erasePhotoCopies,
+];
 
 /**
  * Takes everything the app keeps off this device: history, kept cards, waiting messages (also
  * from the secure store or the browser's database), pictures kept by the image view and the web
- * app's worker, and the settings. One store that fails to erase does not stop the others.
+ * app's worker, copies of picked photos, and the settings. One store that fails to erase does not stop the others.
  */
 export async function eraseDeviceData(): Promise<void> {
   await Promise.allSettled(ERASERS.map((erase) => erase()));
