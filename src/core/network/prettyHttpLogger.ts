@@ -24,6 +24,8 @@ export const HIDDEN = '•••';
 // The members that hold what a person typed or whom they wrote to, in any letter case.
 const PERSONAL_MEMBERS: ReadonlySet<string> = new Set(['fullname', 'email', 'mobile', 'message', 'toemail']);
 const REDACT_DEPTH = 64;
+// An e-mail address inside any text (an error's words, a member of another name) is hidden too.
+const EMAIL_IN_TEXT = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[^\s@"'<>(),;:]+/g;
 
 /** A copy of a body with every personal member's value hidden, at any depth; a JSON text is read first. */
 export function redactPersonal(value: unknown, depth = 0): unknown {
@@ -34,6 +36,7 @@ export function redactPersonal(value: unknown, depth = 0): unknown {
       return value;
     }
   }
+  if (typeof value === 'string') return value.replace(EMAIL_IN_TEXT, HIDDEN);
   if (typeof value !== 'object' || value === null) return value;
   // Deeper than any record: nothing further is opened, nor printed.
   if (depth > REDACT_DEPTH) return HIDDEN;
