@@ -65,7 +65,14 @@ export async function startService(port: number, env: Record<string, string> = {
   await ensureFree(`http://127.0.0.1:${port}/health`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     stdio: 'ignore',
-    env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: `${OUT}/service-${port}.sqlite`, ...env },
+    env: {
+      ...process.env,
+      TAVIX_PORT: String(port),
+      TAVIX_HOST: '127.0.0.1',
+      TAVIX_DB_FILE: `${OUT}/service-${port}.sqlite`,
+      TAVIX_LOOKUPS_PER_MINUTE: '1000000',
+      ...env,
+    },
   });
   await waitFor(`http://127.0.0.1:${port}/health`);
   return child;

@@ -78,7 +78,14 @@ async function main(): Promise<void> {
   // The service runs in a process of its own, as it does for people, so the load generator does not share its event loop.
   const port = Number(process.env.BENCH_LOOKUPS_PORT ?? 4090);
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, TAVIX_PORT: String(port), TAVIX_HOST: '127.0.0.1', TAVIX_DB_FILE: databaseFile, TAVIX_LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      TAVIX_PORT: String(port),
+      TAVIX_HOST: '127.0.0.1',
+      TAVIX_DB_FILE: databaseFile,
+      TAVIX_LOG_LEVEL: 'warn',
+      TAVIX_LOOKUPS_PER_MINUTE: '100000000',
+    },
     stdio: 'ignore',
   });
   for (let tries = 0; ; tries += 1) {

@@ -54,6 +54,7 @@ export class OwnService {
         TAVIX_ALLOWED_ORIGINS: `http://localhost:${process.env.E2E_WEB_PORT ?? '4173'}`,
         TAVIX_LOG_LEVEL: 'warn',
         TAVIX_CONTACTS_PER_MINUTE: '100000',
+        TAVIX_LOOKUPS_PER_MINUTE: '100000',
         ...this._env,
       },
     });

@@ -17,6 +17,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
     TAVIX_SLOW_MS: '3000',
     // Tests send many messages from one address; the limit has a test with a service of its own.
     TAVIX_CONTACTS_PER_MINUTE: '100000',
+    TAVIX_LOOKUPS_PER_MINUTE: '100000',
     TAVIX_ALLOWED_ORIGINS: `http://localhost:${process.env.E2E_WEB_PORT ?? '4173'}`,
   },
 });

@@ -2,8 +2,11 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { companyAnswer } from './company';
+import { clientAddress, databaseRateStore } from './clientLimits';
+import { shareConnections } from './connectionShare';
 import {
   CONTACT_SCHEMA,
+  contactFingerprint,
   contactRequestError,
   idempotencyKey,
   isSingleAddress,
@@ -48,6 +51,19 @@ const PREFLIGHT_MAX_AGE_S = 600;
 const BODY_TOO_DEEP = 'TAVIX_BODY_TOO_DEEP';
 /** The longest request path a log line shows. */
 const LOGGED_PATH_LENGTH = 120;
+// A path segment a log line shows as it is: a code, a file name, a route word. Anything else (a
+// scanned text, an address) could hold a person's details and is shown by its length only.
+const PLAIN_SEGMENT = /^[A-Za-z0-9._-]{0,64}$/;
+
+/** A request path as a log line may show it. */
+export function loggedPath(url: string): string {
+  const path = url
+    .split('?')[0]
+    .split('/')
+    .map((segment) => (PLAIN_SEGMENT.test(segment) ? segment : `(${segment.length} characters)`))
+    .join('/');
+  return path.length > LOGGED_PATH_LENGTH ? `${path.slice(0, LOGGED_PATH_LENGTH)}…` : path;
+}
 const NO_RESULT = { message: 'No result!' };
 
 /** The address a connection reached, as it is written in a URL. */
@@ -130,22 +146,10 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     },
   });
 
-  app.server.maxConnections = settings.maxConnections;
-  // One client holding every connection would lock all others out: each address gets its share.
-  const openPerClient = new Map<string, number>();
-  app.server.on('connection', (socket) => {
-    const client = socket.remoteAddress ?? '';
-    const open = (openPerClient.get(client) ?? 0) + 1;
-    if (open > settings.maxConnectionsPerClient) {
-      socket.destroy();
-      return;
-    }
-    openPerClient.set(client, open);
-    socket.once('close', () => {
-      const left = (openPerClient.get(client) ?? 1) - 1;
-      if (left <= 0) openPerClient.delete(client);
-      else openPerClient.set(client, left);
-    });
+  shareConnections(app.server, {
+    maxConnections: settings.maxConnections,
+    perClient: settings.maxConnectionsPerClient,
+    crowdedAt: Math.max(1, Math.floor((settings.maxConnections * 3) / 4)),
   });
 
   // Bodies nested deeper than any record are refused before they are parsed.
@@ -161,9 +165,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    const shown = path.length > LOGGED_PATH_LENGTH ? `${path.slice(0, LOGGED_PATH_LENGTH)}…` : path;
-    request.log.info(`${request.method} ${shown} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    request.log.info(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
   const publicUrl = settings.publicUrl?.replace(/\/+$/, '');
@@ -176,6 +178,7 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     throw error;
   }
   app.decorate('store', store);
+  if (store.walWarning) app.log.warn(`database opened after a crash: ${store.walWarning}`);
 
   const closing = new AbortController();
   app.addHook('preClose', (done) => {
@@ -273,8 +276,9 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
     return check.claims;
   }
 
-  app.get('/hello', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('hello'));
+  // Served before any limit or check: whoever watches the service must always get an answer.
   app.get('/health', async () => ({ ok: true }));
+  app.get('/hello', async (_request, reply) => reply.type('text/plain; charset=utf-8').send('hello'));
 
   // A browser's image element cannot send a bearer token, so a picture asked for without one is
   // served; one that comes with a token needs a valid token of the lookup scope.
@@ -293,67 +297,96 @@ export function buildServer(settings: ServerSettings, options: BuildOptions = {}
         claimsOf.set(request, claims);
       });
 
-      api.get<{ Params: { code: string } }>(
-        '/Company/ByBarcode/:code',
-        { config: { scope: COMPANY_READ_SCOPE } },
-        async (request, reply) => {
-          const code = request.params.code;
-          const sampleAnswer = (asked: string): Record<string, unknown> => {
-            const company = store.firstCompany();
-            return company ? companyAnswer(company, asked, (file) => pictureUrl(request, file)) : { id: 0, barcode: asked };
-          };
-          if (settings.faultMode && isFaultCode(code)) {
-            return answerLookupFault(code, request, reply, { slowMs: settings.slowMs, closing: closing.signal, sampleAnswer });
-          }
-          const key = lookupKey(code);
-          const company = key === null ? undefined : store.findByKey(key);
-          if (!company) return reply.send(NO_RESULT);
-          return reply.send(companyAnswer(company, code, (file) => pictureUrl(request, file)));
-        },
-      );
-
-      await api.register(rateLimit, {
-        global: false,
-        // The limiter's own answers are made here, so they are JSON like every other error.
-        errorResponseBuilder: () => errorBody(429, 'Too many messages; please try again in a minute'),
-      });
-
-      api.post<{ Body: ContactBody; Headers: ContactHeaders }>(
-        '/Contactus',
-        {
-          schema: CONTACT_SCHEMA,
-          schemaErrorFormatter: contactRequestError,
-          config: {
-            scope: CONTACT_WRITE_SCOPE,
-            rateLimit: {
-              max: settings.contactsPerMinute,
-              timeWindow: 60_000,
-              // Per token and client address: a shared token alone must not make the service a relay.
-              keyGenerator: (request: FastifyRequest) => `${bearerToken(request.headers.authorization) ?? ''} ${request.ip}`,
+      // Lookups are counted in memory; messages in the database (below), which every process shares.
+      await api.register(async (lookups) => {
+        await lookups.register(rateLimit, { global: false });
+        lookups.get<{ Params: { code: string } }>(
+          '/Company/ByBarcode/:code',
+          {
+            config: {
+              scope: COMPANY_READ_SCOPE,
+              // Far above what a person scanning does; a crawler walking the numbers meets it.
+              rateLimit: {
+                max: settings.lookupsPerMinute,
+                timeWindow: 60_000,
+                keyGenerator: (request: FastifyRequest) => clientAddress(request.ip),
+                errorResponseBuilder: () => errorBody(429, 'Too many lookups; please try again in a minute'),
+              },
             },
           },
-        },
-        async (request, reply) => {
-          const contact = toContactInput(request.body);
-          const key = idempotencyKey(request.headers);
-          if (settings.faultMode) {
-            const status = contactFaultStatus(contact, request.headers[CONTACT_FAULTS.header]);
-            if (status === 503) return reply.code(503).send(errorBody(503, 'The message service is down for maintenance'));
-            if (status === 500) return reply.code(500).send(errorBody(500, 'The message could not be forwarded'));
-          }
-          const toEmail = contact.ToEmail;
-          if (!isSingleAddress(toEmail) || !store.isCompanyEmail(toEmail)) {
-            return reply.code(400).send(errorBody(400, '"ToEmail" must be the e-mail address of one member company'));
-          }
-          // A success status other than 200, for clients that must accept any 2xx.
-          const created = settings.faultMode && contact.Message === CONTACT_FAULTS.createdMessage;
-          const status = created ? 201 : 200;
-          if (key === undefined) return reply.code(status).send({ message: 'success', recID: store.insertContact(contact, new Date()) });
-          const answer = store.insertContactOnce(contact, new Date(), key, status);
-          if (answer.repeated) reply.header('idempotent-replayed', 'true');
-          return reply.code(answer.status).send({ message: 'success', recID: answer.recID });
-        },
-      );
+          async (request, reply) => {
+            const code = request.params.code;
+            const sampleAnswer = (asked: string): Record<string, unknown> => {
+              const company = store.firstCompany();
+              return company ? companyAnswer(company, asked, (file) => pictureUrl(request, file)) : { id: 0, barcode: asked };
+            };
+            if (settings.faultMode && isFaultCode(code)) {
+              return answerLookupFault(code, request, reply, { slowMs: settings.slowMs, closing: closing.signal, sampleAnswer });
+            }
+            const key = lookupKey(code);
+            const company = key === null ? undefined : store.findByKey(key);
+            if (!company) return reply.send(NO_RESULT);
+            return reply.send(companyAnswer(company, code, (file) => pictureUrl(request, file)));
+          },
+        );
+      });
+
+      await api.register(async (messages) => {
+        await messages.register(rateLimit, {
+          global: false,
+          store: databaseRateStore(store),
+          // The limiter's own answers are made here, so they are JSON like every other error.
+          errorResponseBuilder: () => errorBody(429, 'Too many messages; please try again in a minute'),
+        });
+
+        messages.post<{ Body: ContactBody; Headers: ContactHeaders }>(
+          '/Contactus',
+          {
+            schema: CONTACT_SCHEMA,
+            schemaErrorFormatter: contactRequestError,
+            config: {
+              scope: CONTACT_WRITE_SCOPE,
+              rateLimit: {
+                max: settings.contactsPerMinute,
+                timeWindow: 60_000,
+                // Per token subject and client address: a shared token alone must not make the service a
+                // relay. The subject, not the token's text, so that a token written another way (the
+                // spare bits of its signature's last character) is the same sender. Counted in the
+                // database, so every process serving it counts together.
+                // A database that cannot count cannot store either: the message then gets that answer.
+                skipOnError: true,
+                keyGenerator: (request: FastifyRequest) =>
+                  `contact ${JSON.stringify([claimsOf.get(request)?.sub ?? '', clientAddress(request.ip)])}`,
+              },
+            },
+          },
+          async (request, reply) => {
+            const contact = toContactInput(request.body);
+            const key = idempotencyKey(request.headers, claimsOf.get(request)?.sub ?? '');
+            if (settings.faultMode) {
+              const status = contactFaultStatus(contact, request.headers[CONTACT_FAULTS.header]);
+              if (status === 503) return reply.code(503).send(errorBody(503, 'The message service is down for maintenance'));
+              if (status === 500) return reply.code(500).send(errorBody(500, 'The message could not be forwarded'));
+            }
+            const toEmail = contact.ToEmail;
+            if (!isSingleAddress(toEmail) || !store.isCompanyEmail(toEmail)) {
+              return reply.code(400).send(errorBody(400, '"ToEmail" must be the e-mail address of one member company'));
+            }
+            // A success status other than 200, for clients that must accept any 2xx.
+            const created = settings.faultMode && contact.Message === CONTACT_FAULTS.createdMessage;
+            const status = created ? 201 : 200;
+            if (key === undefined) return reply.code(status).send({ message: 'success', recID: store.insertContact(contact, new Date()) });
+            const answer = store.insertContactOnce(contact, new Date(), key, status, contactFingerprint(contact));
+            if (answer.conflict) {
+              return reply
+                .code(422)
+                .send(errorBody(422, 'This Idempotency-Key was already used for another message; send a new message with a new key'));
+            }
+            if (answer.repeated) reply.header('idempotent-replayed', 'true');
+            return reply.code(answer.status).send({ message: 'success', recID: answer.recID });
+          },
+        );
+      });
 
       api.get('/Contactus', { config: { scope: CONTACT_READ_SCOPE } }, async (request, reply) => {
         const claims = claimsOf.get(request);

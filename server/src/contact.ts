@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifySchemaValidationError } from 'fastify';
 import type { SchemaErrorDataVar } from 'fastify/types/schema';
 import type { ContactInput } from './store';
@@ -15,6 +16,10 @@ const TEXT_LIMITS = {
 
 const TEXT_MEMBERS = Object.keys(TEXT_LIMITS) as (keyof typeof TEXT_LIMITS)[];
 
+/** Members that are one line: a control character (a line break above all) could start a mail header. */
+const SINGLE_LINE_MEMBERS: readonly string[] = ['FullName', 'Email', 'Mobile', 'ToEmail'];
+const NO_CONTROL_CHARACTERS = '^[^\\u0000-\\u001F\\u007F-\\u009F\\u2028\\u2029]*$';
+
 /** Every member in the order a refusal names them. */
 const MEMBERS = [...NUMBER_MEMBERS, ...TEXT_MEMBERS, 'Date'] as const;
 type Member = (typeof MEMBERS)[number];
@@ -30,6 +35,13 @@ export function isSingleAddress(value: string): boolean {
   return ONE_ADDRESS.test(value);
 }
 
+// The sender's address: one "@", no blanks, and a host of at least two labels.
+const SENDER_ADDRESS = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+function isSenderAddress(value: string): boolean {
+  return SENDER_ADDRESS.test(value);
+}
+
 /** A message key: a UUID or another opaque token of safe characters (blanks around it are dropped). */
 const IDEMPOTENCY_KEY = '^\\s*[A-Za-z0-9_-]{8,128}\\s*$';
 const IDEMPOTENCY_KEY_HEADER = 'idempotency-key';
@@ -39,7 +51,7 @@ export function isDateText(value: string): boolean {
 }
 
 /** Formats the schemas below name, for the server's validator. */
-export const SCHEMA_FORMATS = { 'date-text': isDateText };
+export const SCHEMA_FORMATS = { 'date-text': isDateText, 'sender-address': isSenderAddress };
 
 /** The posted contact message as the schema lets it through; members not named here are ignored. */
 export interface ContactBody extends Omit<ContactInput, 'Date'> {
@@ -60,7 +72,17 @@ export const CONTACT_SCHEMA = {
     required: [...NUMBER_MEMBERS, ...TEXT_MEMBERS],
     properties: {
       ...Object.fromEntries(NUMBER_MEMBERS.map((member) => [member, { type: 'number' }])),
-      ...Object.fromEntries(TEXT_MEMBERS.map((member) => [member, { type: 'string', maxLength: TEXT_LIMITS[member] }])),
+      ...Object.fromEntries(
+        TEXT_MEMBERS.map((member) => [
+          member,
+          {
+            type: 'string',
+            maxLength: TEXT_LIMITS[member],
+            ...(SINGLE_LINE_MEMBERS.includes(member) ? { pattern: NO_CONTROL_CHARACTERS } : {}),
+            ...(member === 'Email' ? { format: 'sender-address' } : {}),
+          },
+        ]),
+      ),
       Date: { type: ['string', 'null'], format: 'date-text' },
     },
   },
@@ -70,9 +92,28 @@ export const CONTACT_SCHEMA = {
   },
 } as const;
 
-/** The message key of a request the schema let through, without the blanks around it. */
-export function idempotencyKey(headers: ContactHeaders): string | undefined {
-  return headers[IDEMPOTENCY_KEY_HEADER]?.trim();
+/**
+ * The message key of a request the schema let through, scoped to its sender (the token's subject)
+ * and in one letter case: a UUID written in capitals is the same key, another sender's is another.
+ */
+export function idempotencyKey(headers: ContactHeaders, subject: string): string | undefined {
+  const key = headers[IDEMPOTENCY_KEY_HEADER]?.trim().toLowerCase();
+  return key === undefined ? undefined : JSON.stringify([subject, key]);
+}
+
+/** A fingerprint of the message as stored, so that a key sent again with another message is told apart. */
+export function contactFingerprint(contact: ContactInput): string {
+  const members = [
+    contact.ID,
+    contact.MemberID,
+    contact.FullName,
+    contact.Email,
+    contact.Mobile,
+    contact.Message,
+    contact.Date,
+    contact.ToEmail,
+  ];
+  return createHash('sha256').update(JSON.stringify(members)).digest('base64url');
 }
 
 export function toContactInput(body: ContactBody): ContactInput {
@@ -109,6 +150,8 @@ function memberProblem(member: Member, error: FastifySchemaValidationError): str
   }
   if (error.keyword === 'maxLength')
     return `"${member}" must be at most ${TEXT_LIMITS[member as keyof typeof TEXT_LIMITS]} characters long`;
+  if (error.keyword === 'pattern') return `"${member}" must be one line without control characters`;
+  if (error.keyword === 'format') return `"${member}" must be one e-mail address such as name@example.com`;
   const kind = (NUMBER_MEMBERS as readonly string[]).includes(member) ? 'a number' : 'a text';
   return `"${member}" must be ${kind} (got ${describe(value)})`;
 }

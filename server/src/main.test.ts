@@ -29,6 +29,7 @@ function startService(
     TAVIX_DB_FILE: databaseFile,
     TAVIX_FAULT_MODE: '0',
     TAVIX_CONTACTS_PER_MINUTE: '1000000',
+    TAVIX_LOOKUPS_PER_MINUTE: '1000000',
     ...extraEnv,
   };
   for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];

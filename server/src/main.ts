@@ -1,7 +1,7 @@
 import os from 'node:os';
 import { buildServer } from './app';
 import { readSettings } from './settings';
-import { DamagedDatabaseError } from './store';
+import { DamagedDatabaseError, StorageAccessError } from './store';
 
 /** The addresses a host setting listens on: every interface's for an any-address. */
 function listeningAddresses(host: string): string[] {
@@ -46,6 +46,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // A refused database is the operator's to mend: the sentence says how, a stack would bury it.
-  console.error(error instanceof DamagedDatabaseError ? error.message : error);
+  console.error(error instanceof DamagedDatabaseError || error instanceof StorageAccessError ? error.message : error);
   process.exit(1);
 });

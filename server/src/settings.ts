@@ -33,8 +33,10 @@ export interface ServerSettings {
   maxConnections: number;
   /** The most connections one client address may hold at once, its fair share of maxConnections. */
   maxConnectionsPerClient: number;
-  /** Contact messages one token may send from one address per minute. */
+  /** Contact messages one token subject may send from one address per minute. */
   contactsPerMinute: number;
+  /** Company lookups one address may make per minute. */
+  lookupsPerMinute: number;
   /** Caps the database at this many pages (writes beyond fail as on a full disk); absent: no cap. */
   databaseMaxPages?: number;
 }
@@ -127,8 +129,9 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     idleTimeoutMs: readNumber(env, 'TAVIX_IDLE_TIMEOUT_MS', 15_000, 1),
     keepAliveTimeoutMs: readNumber(env, 'TAVIX_KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
     maxConnections,
-    maxConnectionsPerClient: readNumber(env, 'TAVIX_MAX_CONNECTIONS_PER_CLIENT', Math.max(1, Math.ceil(maxConnections / 8)), 1),
+    maxConnectionsPerClient: readNumber(env, 'TAVIX_MAX_CONNECTIONS_PER_CLIENT', Math.max(1, Math.ceil(maxConnections / 32)), 1),
     contactsPerMinute: readNumber(env, 'TAVIX_CONTACTS_PER_MINUTE', 10, 1),
+    lookupsPerMinute: readNumber(env, 'TAVIX_LOOKUPS_PER_MINUTE', 600, 1),
     databaseMaxPages: env.TAVIX_DB_MAX_PAGES ? readNumber(env, 'TAVIX_DB_MAX_PAGES', 0, 1) : undefined,
   };
 }

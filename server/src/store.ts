@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { COMPANY_FIELDS, type CompanyData } from './company';
 import { isDateText, MAX_DATE_LENGTH } from './contact';
 import { keyPrefixes } from './tradeItemNumber';
+import { walCutShort } from './walCheck';
 
 /** A company with the 14-digit keys it owns: company prefixes, or whole 8-digit numbers. */
 export interface StoredCompany extends CompanyData {
@@ -30,6 +31,8 @@ export interface ContactAnswer {
   status: number;
   /** True when the key was seen before and nothing new was stored. */
   repeated: boolean;
+  /** True when the key was seen before with another message: nothing was stored, the first one stands. */
+  conflict: boolean;
 }
 
 /** A repeated key within this time answers as the first did; after it the key may be used again. */
@@ -43,6 +46,48 @@ export class DamagedDatabaseError extends Error {
     );
     this.name = 'DamagedDatabaseError';
   }
+}
+
+/** Thrown when the database's folder or one of its files cannot be written: the operator's to mend. */
+export class StorageAccessError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageAccessError';
+  }
+}
+
+/** The start's refusal, in one sentence, of a folder or file the service may not write. */
+function checkWritable(file: string): void {
+  const folder = path.dirname(path.resolve(file));
+  if (fs.existsSync(folder)) {
+    try {
+      fs.accessSync(folder, fs.constants.W_OK);
+    } catch {
+      throw new StorageAccessError(
+        `The database folder ${folder} is read-only: make it writable for the service, or set TAVIX_DB_FILE to a file in a writable folder.`,
+      );
+    }
+  }
+  for (const suffix of ['', '-wal', '-shm']) {
+    const part = file + suffix;
+    if (!fs.existsSync(part)) continue;
+    try {
+      fs.accessSync(part, fs.constants.R_OK | fs.constants.W_OK);
+    } catch {
+      throw new StorageAccessError(
+        `The database file ${part} cannot be written: give the service write access to it, or set TAVIX_DB_FILE to another file.`,
+      );
+    }
+  }
+}
+
+/** Failures of opening a database that say it cannot be written, as one sentence for the operator. */
+function accessFailure(file: string, error: unknown): StorageAccessError | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !/^(SQLITE_(READONLY|CANTOPEN|IOERR|PERM)|EACCES|EROFS|EPERM)/.test(code)) return undefined;
+  return new StorageAccessError(
+    `The database ${file} cannot be opened for writing (${code}): check that its folder and files are writable by the service.`,
+  );
 }
 
 export interface StoreOptions {
@@ -100,8 +145,17 @@ CREATE TABLE IF NOT EXISTS contacts (
 const CONTACT_KEY_COLUMNS = [
   ['idempotencyKey', 'TEXT'],
   ['answerStatus', 'INTEGER'],
+  ['bodyHash', 'TEXT'],
 ] as const;
 const CONTACT_KEY_INDEX = 'CREATE UNIQUE INDEX IF NOT EXISTS contacts_idempotency_key ON contacts(idempotencyKey)';
+// One row per counted request of a rate limit, shared by every process on the database.
+const RATE_HITS = `
+CREATE TABLE IF NOT EXISTS rate_hits (key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS rate_hits_key_at ON rate_hits(key, at);
+`;
+/** Hits older than this are of no window any more and are swept now and then. */
+const RATE_HIT_HORIZON_MS = 60 * 60 * 1000;
+const RATE_SWEEP_EVERY = 500;
 
 /** Opens (creating if need be) a database file readable and writable by its owner only. */
 function privateFile(file: string): void {
@@ -141,6 +195,8 @@ function rowToCompany(row: Record<string, unknown>): CompanyData {
 
 export class Store {
   readonly db: Database.Database;
+  /** Set when the write-ahead log left by a crash was cut short: what SQLite dropped on opening it. */
+  readonly walWarning: string | undefined;
   private readonly lookup: Database.Statement;
   private readonly insertContactStmt: Database.Statement;
   private readonly firstCompanyStmt: Database.Statement;
@@ -148,13 +204,27 @@ export class Store {
   private readonly findKeyStmt: Database.Statement;
   private readonly releaseKeyStmt: Database.Statement;
   private readonly companyEmailStmt: Database.Statement;
+  private readonly rateCountStmt: Database.Statement;
+  private readonly rateInsertStmt: Database.Statement;
+  private readonly rateForgetStmt: Database.Statement;
+  private readonly rateSweepStmt: Database.Statement;
+  private rateHitsSinceSweep = 0;
 
   constructor(
     private readonly file: string,
     options: StoreOptions = {},
   ) {
     const onDisk = file !== ':memory:';
-    if (onDisk) privateFile(file);
+    if (onDisk) {
+      checkWritable(file);
+      try {
+        privateFile(file);
+      } catch (error) {
+        throw accessFailure(file, error) ?? error;
+      }
+    }
+    // Read before SQLite opens (and quietly mends) the log.
+    this.walWarning = onDisk ? walCutShort(`${file}-wal`) : undefined;
     // SQLite makes the WAL and shared-memory files with the process's mask: none may be readable by others.
     const mask = process.umask(0o077);
     let db: Database.Database | undefined;
@@ -170,7 +240,7 @@ export class Store {
       this.migrate();
     } catch (error) {
       if (db?.open) db.close();
-      throw error;
+      throw accessFailure(file, error) ?? error;
     } finally {
       process.umask(mask);
     }
@@ -178,12 +248,16 @@ export class Store {
     this.lookup = this.db.prepare(LOOKUP_SQL);
     this.firstCompanyStmt = this.db.prepare('SELECT * FROM companies ORDER BY id LIMIT 1');
     this.insertContactStmt = this.db.prepare(
-      `INSERT INTO contacts (clientId, memberId, fullName, email, mobile, message, dateJson, toEmail, receivedAt, idempotencyKey, answerStatus)
-       VALUES (@clientId, @memberId, @fullName, @email, @mobile, @message, @dateJson, @toEmail, @receivedAt, @idempotencyKey, @answerStatus)`,
+      `INSERT INTO contacts (clientId, memberId, fullName, email, mobile, message, dateJson, toEmail, receivedAt, idempotencyKey, answerStatus, bodyHash)
+       VALUES (@clientId, @memberId, @fullName, @email, @mobile, @message, @dateJson, @toEmail, @receivedAt, @idempotencyKey, @answerStatus, @bodyHash)`,
     );
-    this.findKeyStmt = this.db.prepare('SELECT id, answerStatus FROM contacts WHERE idempotencyKey = ?');
+    this.findKeyStmt = this.db.prepare('SELECT id, answerStatus, bodyHash FROM contacts WHERE idempotencyKey = ?');
     this.releaseKeyStmt = this.db.prepare('UPDATE contacts SET idempotencyKey = NULL WHERE idempotencyKey = ? AND receivedAt < ?');
     this.companyEmailStmt = this.db.prepare('SELECT 1 FROM companies WHERE lower(email) = lower(?) LIMIT 1');
+    this.rateCountStmt = this.db.prepare('SELECT count(*) AS n, min(at) AS oldest FROM rate_hits WHERE key = ? AND at > ?');
+    this.rateInsertStmt = this.db.prepare('INSERT INTO rate_hits (key, at) VALUES (?, ?)');
+    this.rateForgetStmt = this.db.prepare('DELETE FROM rate_hits WHERE key = ? AND at <= ?');
+    this.rateSweepStmt = this.db.prepare('DELETE FROM rate_hits WHERE at < ?');
   }
 
   /** A damaged file may acknowledge writes it cannot read back: it is refused before anything is written. */
@@ -209,6 +283,29 @@ export class Store {
     }
     const index = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'contacts_idempotency_key'").get();
     if (!index) this.db.exec(CONTACT_KEY_INDEX);
+    const hits = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'rate_hits_key_at'").get();
+    if (!hits) this.db.exec(RATE_HITS);
+  }
+
+  /**
+   * Counts one request of `key` in the window of `windowMs` ending `now`: the count with it, and the
+   * milliseconds until the oldest counted one leaves the window. A request over `max` is not kept,
+   * so a client that goes on knocking is let in again once its counted ones are a window old.
+   */
+  countHit(key: string, now: number, windowMs: number, max: number): { current: number; ttl: number } {
+    return this.db
+      .transaction(() => {
+        this.rateForgetStmt.run(key, now - windowMs);
+        const { n, oldest } = this.rateCountStmt.get(key, now - windowMs) as { n: number; oldest: number | null };
+        if (n < max) this.rateInsertStmt.run(key, now);
+        this.rateHitsSinceSweep += 1;
+        if (this.rateHitsSinceSweep >= RATE_SWEEP_EVERY) {
+          this.rateHitsSinceSweep = 0;
+          this.rateSweepStmt.run(now - Math.max(windowMs, RATE_HIT_HORIZON_MS));
+        }
+        return { current: n + 1, ttl: Math.max(0, (oldest ?? now) + windowMs - now) };
+      })
+      .immediate();
   }
 
   /** True when no sample company is stored yet. */
@@ -259,10 +356,17 @@ export class Store {
   }
 
   /** Stores a contact message; better-sqlite3 runs it as its own committed transaction. */
-  insertContact(contact: ContactInput, receivedAt: Date, key: string | null = null, answerStatus = 200): number {
+  insertContact(
+    contact: ContactInput,
+    receivedAt: Date,
+    key: string | null = null,
+    answerStatus = 200,
+    bodyHash: string | null = null,
+  ): number {
     const result = this.insertContactStmt.run({
       idempotencyKey: key,
       answerStatus,
+      bodyHash,
       clientId: contact.ID,
       memberId: contact.MemberID,
       fullName: contact.FullName,
@@ -278,15 +382,22 @@ export class Store {
 
   /**
    * Stores a message once per key: a key seen within the last day answers as its first message did
-   * and stores nothing. One transaction, so two tries of one key arriving together store one row.
+   * and stores nothing, or, when it came with another message (`bodyHash`), says so. The caller
+   * scopes the key (to its sender). One transaction, so two tries of one key arriving together
+   * store one row.
    */
-  insertContactOnce(contact: ContactInput, receivedAt: Date, key: string, answerStatus: number): ContactAnswer {
+  insertContactOnce(contact: ContactInput, receivedAt: Date, key: string, answerStatus: number, bodyHash: string): ContactAnswer {
     return this.db
       .transaction((): ContactAnswer => {
         this.releaseKeyStmt.run(key, new Date(receivedAt.getTime() - IDEMPOTENCY_WINDOW_MS).toISOString());
-        const earlier = this.findKeyStmt.get(key) as { id: number; answerStatus: number | null } | undefined;
-        if (earlier) return { recID: earlier.id, status: earlier.answerStatus ?? 200, repeated: true };
-        return { recID: this.insertContact(contact, receivedAt, key, answerStatus), status: answerStatus, repeated: false };
+        const earlier = this.findKeyStmt.get(key) as { id: number; answerStatus: number | null; bodyHash: string | null } | undefined;
+        if (earlier) {
+          // Rows stored before messages were fingerprinted cannot be told apart: they count as the same.
+          const conflict = earlier.bodyHash !== null && earlier.bodyHash !== bodyHash;
+          return { recID: earlier.id, status: earlier.answerStatus ?? 200, repeated: true, conflict };
+        }
+        const recID = this.insertContact(contact, receivedAt, key, answerStatus, bodyHash);
+        return { recID, status: answerStatus, repeated: false, conflict: false };
       })
       .immediate();
   }

@@ -46,6 +46,7 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     slowMs: 200,
     // The limit has tests of its own; the others send as many messages as they need.
     contactsPerMinute: 1_000_000,
+    lookupsPerMinute: 1_000_000,
     ...overrides,
   };
 }

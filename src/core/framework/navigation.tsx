@@ -14,6 +14,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { ErrorBoundary } from './ErrorBoundary';
 import { overlay } from './overlay';
 import { registry, type RegistryKey } from './registry';
 import { RouteFade } from './RouteFade';
@@ -246,7 +247,10 @@ function BoundScreen({ definition }: { definition: RouteDefinition }) {
   const Screen = definition.component;
   const page = (
     <ScreenFrame>
-      <Screen />
+      {/* A screen that fails alone shows its own "Try again"; the others, and the navigator, stay. */}
+      <ErrorBoundary>
+        <Screen />
+      </ErrorBoundary>
     </ScreenFrame>
   );
   return definition.transition === 'fadeIn' ? <RouteFade>{page}</RouteFade> : page;
@@ -354,38 +358,41 @@ export function RouteHost({
   }, []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      documentTitle={{
-        formatter: (options, route) => options?.title ?? routes.find((r) => r.name === route?.name)?.title?.() ?? documentTitle ?? 'tavix',
-      }}
-      direction={direction}
-      linking={linking}
-      initialState={initialState}
-      onReady={() => {
-        known.current = routeKeys(navigationRef.getRootState());
-        focused.current = focusedKey(navigationRef.getRootState());
-        registry.setCurrentRoute(focused.current);
-      }}
-      onStateChange={(state) => {
-        const previous = known.current;
-        known.current = routeKeys(state);
-        // A dialog belongs to its screen: one still open when the browser's Back leaves it goes too.
-        const top = focusedKey(state);
-        if (top !== focused.current) overlay.closeDialog();
-        focused.current = top;
-        cleanUp(previous, state);
-      }}
-    >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        {routes.map((definition) => (
-          <Stack.Screen key={definition.name} name={definition.name} options={optionsFor(definition)}>
-            {() => <BoundScreen definition={definition} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
-      {children}
-    </NavigationContainer>
+    <ErrorBoundary>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{
+          formatter: (options, route) =>
+            options?.title ?? routes.find((r) => r.name === route?.name)?.title?.() ?? documentTitle ?? 'tavix',
+        }}
+        direction={direction}
+        linking={linking}
+        initialState={initialState}
+        onReady={() => {
+          known.current = routeKeys(navigationRef.getRootState());
+          focused.current = focusedKey(navigationRef.getRootState());
+          registry.setCurrentRoute(focused.current);
+        }}
+        onStateChange={(state) => {
+          const previous = known.current;
+          known.current = routeKeys(state);
+          // A dialog belongs to its screen: one still open when the browser's Back leaves it goes too.
+          const top = focusedKey(state);
+          if (top !== focused.current) overlay.closeDialog();
+          focused.current = top;
+          cleanUp(previous, state);
+        }}
+      >
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {routes.map((definition) => (
+            <Stack.Screen key={definition.name} name={definition.name} options={optionsFor(definition)}>
+              {() => <BoundScreen definition={definition} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+        {children}
+      </NavigationContainer>
+    </ErrorBoundary>
   );
 }

@@ -313,6 +313,10 @@ describe('personal members', () => {
     ['a contact message', { FullName: 'Mira', EMAIL: 'm@x.test', mobile: '+472', Message: 'Hi', toemail: 'a@b.test', ID: 1 }],
     ['a nested record', { company: { name: 'Orlenka', email: 'info@orlenka.example' }, list: [{ Message: 'Hi' }] }],
     ['a JSON text', '{"FullName":"Mira","Email":"m@x.test"}'],
+    [
+      'addresses under other names and in error texts',
+      { sender: 'm@x.test', error: 'Unknown recipient a@b.test; write to info@orlenka.example' },
+    ],
   ])('hides every personal value of %s, in any letter case', (_name, body) => {
     const text = JSON.stringify(redactPersonal(body));
     for (const secret of ['Mira', 'm@x.test', '+472', '"Hi"', 'a@b.test', 'info@orlenka.example']) expect(text).not.toContain(secret);

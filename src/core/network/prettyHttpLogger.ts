@@ -24,6 +24,18 @@ export const HIDDEN = '•••';
 // The members that hold what a person typed or whom they wrote to, in any letter case.
 const PERSONAL_MEMBERS: ReadonlySet<string> = new Set(['fullname', 'email', 'mobile', 'message', 'toemail']);
 const REDACT_DEPTH = 64;
+// An e-mail address inside any text (an error's words, a member of another name) is hidden too. The
+// text is cut at blanks and punctuation first, so that a long text costs one pass.
+const WORD_BREAKS = /([\s"'<>(),;:]+)/;
+const ADDRESS_WORD = /^[^@]+@[^@]+\.[^@]+$/;
+
+function withoutAddresses(text: string): string {
+  if (!text.includes('@')) return text;
+  return text
+    .split(WORD_BREAKS)
+    .map((word) => (ADDRESS_WORD.test(word) ? HIDDEN : word))
+    .join('');
+}
 
 /** A copy of a body with every personal member's value hidden, at any depth; a JSON text is read first. */
 export function redactPersonal(value: unknown, depth = 0): unknown {
@@ -34,6 +46,7 @@ export function redactPersonal(value: unknown, depth = 0): unknown {
       return value;
     }
   }
+  if (typeof value === 'string') return withoutAddresses(value);
   if (typeof value !== 'object' || value === null) return value;
   // Deeper than any record: nothing further is opened, nor printed.
   if (depth > REDACT_DEPTH) return HIDDEN;

@@ -169,3 +169,20 @@ describe('Outbox', () => {
     expect(box.items.value).toEqual([]);
   });
 });
+
+describe('a message that waited a day', () => {
+  it('is no longer sent but shown as not sent, to be edited or sent again; a younger one still goes', async () => {
+    let time = 0;
+    const box = new Outbox(memoryStore(), () => time);
+    box.add(message('written long ago'));
+    time = 23 * 60 * 60 * 1000;
+    box.add(message('written an hour ago'));
+    time = 24 * 60 * 60 * 1000;
+    const peer = service();
+    await box.sendPending(peer.send, () => undefined);
+    expect(peer.received).toEqual(['written an hour ago']);
+    expect(box.items.value.map((item) => [item.message.Message, item.refused])).toEqual([
+      ['written long ago', 'Not sent within a day: edit it and send it again'],
+    ]);
+  });
+});

@@ -15,6 +15,9 @@ const OUTBOX_KEY = 'tavix.outbox.v1';
 const RETRY_INTERVAL_MS = 30_000;
 // After the service said "too many messages" nothing is sent before its minute is over.
 const RATE_LIMIT_WAIT_MS = 60_000;
+// The service keeps a message's key for a day: a try after that could store the message twice, so
+// the outbox gives up and shows it as not sent, to be edited or sent again as a new message.
+const OUTBOX_GIVE_UP_MS = 24 * 60 * 60 * 1000;
 /** The performance mark set each time a round of sending (however it was started) is over. */
 const OUTBOX_ROUND_MARK = 'outbox-round-done';
 
@@ -138,6 +141,10 @@ export class Outbox {
     for (;;) {
       const item = this.items.value.find((candidate) => candidate.refused === undefined);
       if (!item) return;
+      if (this._now() - item.queuedAt >= OUTBOX_GIVE_UP_MS) {
+        this._mark(item.id, tr('msg_not_sent_in_a_day'));
+        continue;
+      }
       this.sendingId.set(item.id);
       let response: WebResponse;
       try {

@@ -4,6 +4,8 @@ import { preferenceKeyValueStore, type KeyValueStore } from './keyValueStore';
 // Values above about 2 KB are refused by the Android keystore, so a value is kept in pieces.
 const PIECE = 1800;
 
+// This device only: the outbox (people's messages) must not move to other devices through backups.
+const THIS_DEVICE_ONLY: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
 const pieceCount = (key: string): Promise<string | null> => SecureStore.getItemAsync(`${key}.count`);
 
 async function readPieces(key: string): Promise<string | null> {
@@ -43,9 +45,9 @@ export const tabSafeKeyValueStore: KeyValueStore = {
   async setItem(key, value) {
     const count = Math.max(1, Math.ceil(value.length / PIECE));
     for (let index = 0; index < count; index += 1)
-      await SecureStore.setItemAsync(`${key}.${index}`, value.slice(index * PIECE, (index + 1) * PIECE));
+      await SecureStore.setItemAsync(`${key}.${index}`, value.slice(index * PIECE, (index + 1) * PIECE), THIS_DEVICE_ONLY);
     await removePieces(key, count);
-    await SecureStore.setItemAsync(`${key}.count`, String(count));
+    await SecureStore.setItemAsync(`${key}.count`, String(count), THIS_DEVICE_ONLY);
   },
   async removeItem(key) {
     await removePieces(key);

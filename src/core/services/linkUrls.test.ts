@@ -6,6 +6,9 @@ describe('shown texts', () => {
     ['a plain Latin host', 'https://apple.example/shop', 'https://apple.example/shop'],
     ['a Cyrillic "а" among Latin letters', 'https://\u0430pple.com/', 'https://xn--pple-43d.com/'],
     ['one script per label', 'https://пример.example/', 'https://пример.example/'],
+    ['a whole-Cyrillic look-alike of a Latin name', 'https://аррӏе.com/', 'https://xn--80ak6aa92e.com/'],
+    ['another whole-Cyrillic look-alike', 'https://сосо.example/menu', 'https://xn--n1aahb.example/menu'],
+    ['a whole-Greek look-alike', 'https://ορεν.example/', 'https://xn--qxaqei.example/'],
     ['a right-to-left override', 'https://acme.example/\u202Egpj.exe', 'https://acme.example/gpj.exe'],
     ['no web address', 'not a site \u2066x\u2069', 'not a site x'],
   ])('the website row shows %s as it should', (_name, website, shown) => {

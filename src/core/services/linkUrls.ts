@@ -66,15 +66,29 @@ function mixesScripts(label: string): boolean {
   return scripts.size > 1;
 }
 
+// Cyrillic and Greek letters that look like Latin ones: a label made of these alone reads as a Latin name.
+const LATIN_LOOKALIKES = new Set('аысԁеԍһіюјӏорԛѕԝхуъьҽпгѵѡαοκνρτυχιβεηω');
+
+/** A label written wholly in another script with letters that pass for Latin ones ("аррӏе" for "apple"). */
+function passesForLatin(label: string): boolean {
+  const letters = [...label.toLowerCase()].filter((character) => scriptOf(character.codePointAt(0) ?? 0) !== undefined);
+  return letters.length > 0 && letters.every((character) => LATIN_LOOKALIKES.has(character));
+}
+
+/** A label that could pass for another: it mixes scripts, or it is a whole-script look-alike of a Latin one. */
+function couldPassForAnother(label: string): boolean {
+  return mixesScripts(label) || passesForLatin(label);
+}
+
 /**
- * The website as the card shows it: without direction controls, and with a host that mixes
- * scripts in one label (a look-alike of another name) in its ASCII form (xn--…).
+ * The website as the card shows it: without direction controls, and with a host label that could
+ * pass for another name (mixed scripts, or wholly of letters that look Latin) in its ASCII form (xn--…).
  */
 export function shownWebsite(website: string): string {
   const text = stripBidi(website);
   if (websiteUrl(text) === undefined) return text;
   const host = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]+)/i.exec(text.trim())?.[1];
-  if (host === undefined || !host.split('.').some(mixesScripts)) return text;
+  if (host === undefined || !host.split('.').some(couldPassForAnother)) return text;
   return text.replace(host, host.split('.').map(asciiLabel).join('.'));
 }
 

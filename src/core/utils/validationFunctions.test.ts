@@ -45,7 +45,10 @@ describe('isValidEmail', () => {
     ['mira@example.com', true],
     ['MIRA.SOLBERG@EXAMPLE.COM', true],
     ['first.last+tag@mail.example.co', true],
-    ['"odd name"@example.com', true],
+    ['"odd name"@example.com', false], // the service takes no blanks in an address
+    ['mira@example.com\r\nBcc: spy@elsewhere.example', false],
+    ['mira\u0000@example.com', false],
+    ['mira@example.com\t', false],
     ['user@[192.168.0.1]', true],
     ['mira@example', false],
     ['mira@@example.com', false],
@@ -83,6 +86,9 @@ describe('isValidPhone', () => {
     ['+472 abc 123', false],
     ['+472 123 123-', false],
     ['#472 123 123', false],
+    ['+472\n123 123', false], // one line
+    ['+472\t123 123', false],
+    ['+472\u00A0123\u00A0123', true],
     ['', false],
     [undefined, false],
   ])('%j → %s', (value, expected) => expect(isValidPhone(value)).toBe(expected));

@@ -21,14 +21,19 @@ export function isText(value: string | null | undefined): boolean {
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+// Control characters (a line break above all) could start a mail header where the text is forwarded.
+const CONTROL = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]/;
+
+/** One address as the service takes it: one "@", no blanks or control characters, a host with a dot. */
 export function isValidEmail(value: string | null | undefined): boolean {
-  if (!value) return false;
+  if (!value || /\s/.test(value) || CONTROL.test(value)) return false;
   return EMAIL.test(value);
 }
 
 // Digits grouped by blanks, dashes, dots or slashes, with at most one bracketed group; an optional
-// leading plus. It starts with a digit or the bracket and ends with a digit.
-const SEPARATOR = '[\\s./-]*';
+// leading plus. It starts with a digit or the bracket and ends with a digit. A blank is a space (a
+// no-break one too), never a line break or a tab: the number is one line.
+const SEPARATOR = '[ \\u00A0./-]*';
 const DIGITS = `[0-9](?:${SEPARATOR}[0-9])*`;
 const PHONE = new RegExp(`^\\+?(?:${DIGITS}${SEPARATOR})?(?:\\(${SEPARATOR}${DIGITS}${SEPARATOR}\\)${SEPARATOR})?${DIGITS}$`);
 const PHONE_DIGITS = { min: 6, max: 15 } as const;

@@ -209,4 +209,12 @@ export const ar = Object.freeze({
   msg_number_kind_unassigned: 'لم تُمنح هذه البادئة لأي منظمة عضو: تحقّق من الرقم أو اسأل الشركة المصنّعة للمنتج.',
   msg_number_kind_member: 'صادر عبر المنظمة العضو في {country}: اسأل الشركة المصنّعة للمنتج أو تلك المنظمة العضو.',
   msg_card_tells_you: 'تذكر هذه البطاقة الشركة المرخّص لها بهذا الرقم. قد تختلف العلامة التجارية للمنتج والشركة المصنّعة له.',
+  msg_screen_failed: 'تعذّر عرض هذه الشاشة',
+  msg_screen_failed_body: 'لم يُفقد شيء مما كتبته أو حفظته.',
+  lbl_boundary_try_again: 'حاول مرة أخرى',
+  msg_not_sent_in_a_day: 'لم تُرسل خلال يوم: عدّلها وأرسلها مرة أخرى',
+  msg_no_product_number: 'لا يحتوي هذا الرمز على رقم منتج',
+  lbl_copy_text: 'نسخ النص',
+  lbl_open_link: 'فتح الرابط',
+  msg_text_copied: 'تم نسخ النص',
 } satisfies Translations);

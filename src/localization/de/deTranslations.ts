@@ -211,4 +211,12 @@ export const de = Object.freeze({
     'Vergeben über die Mitgliedsorganisation für {country}: Frag den Hersteller des Produkts oder diese Mitgliedsorganisation.',
   msg_card_tells_you:
     'Diese Karte nennt das Unternehmen, das die Lizenz für diese Nummer hat. Marke und Hersteller des Produkts können andere sein.',
+  msg_screen_failed: 'Dieser Bildschirm konnte nicht angezeigt werden',
+  msg_screen_failed_body: 'Nichts, was du eingegeben oder gespeichert hast, geht verloren.',
+  lbl_boundary_try_again: 'Erneut versuchen',
+  msg_not_sent_in_a_day: 'Innerhalb eines Tages nicht gesendet: bearbeite sie und sende sie erneut',
+  msg_no_product_number: 'Dieser Code enthält keine Produktnummer',
+  lbl_copy_text: 'Text kopieren',
+  lbl_open_link: 'Link öffnen',
+  msg_text_copied: 'Der Text wurde kopiert',
 } satisfies Translations);

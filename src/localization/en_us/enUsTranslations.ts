@@ -204,6 +204,14 @@ export const enUs = Object.freeze({
   msg_number_kind_unassigned: "No member organisation has been given this prefix: check the number, or ask the product's maker.",
   msg_number_kind_member: "Issued through the member organisation of {country}: ask the product's maker, or that member organisation.",
   msg_card_tells_you: 'This card names the company that licensed this number. The brand on the product and its maker may differ.',
+  msg_screen_failed: 'This screen could not be shown',
+  msg_screen_failed_body: 'Nothing you typed or saved is lost.',
+  lbl_boundary_try_again: 'Try again',
+  msg_not_sent_in_a_day: 'Not sent within a day: edit it and send it again',
+  msg_no_product_number: 'This code holds no product number',
+  lbl_copy_text: 'Copy text',
+  lbl_open_link: 'Open link',
+  msg_text_copied: 'The text was copied',
 });
 
 type TableKeys = keyof typeof enUs;

@@ -211,4 +211,12 @@ export const es = Object.freeze({
     'Emitido a través de la organización miembro de {country}: pregunta al fabricante del producto o a esa organización miembro.',
   msg_card_tells_you:
     'Esta ficha indica la empresa que tiene la licencia de este número. La marca del producto y su fabricante pueden ser otros.',
+  msg_screen_failed: 'No se pudo mostrar esta pantalla',
+  msg_screen_failed_body: 'No se ha perdido nada de lo que escribiste o guardaste.',
+  lbl_boundary_try_again: 'Intentar de nuevo',
+  msg_not_sent_in_a_day: 'No se envió en un día: edítalo y envíalo de nuevo',
+  msg_no_product_number: 'Este código no contiene ningún número de producto',
+  lbl_copy_text: 'Copiar texto',
+  lbl_open_link: 'Abrir enlace',
+  msg_text_copied: 'Se copió el texto',
 } satisfies Translations);

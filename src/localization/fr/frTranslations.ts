@@ -212,4 +212,12 @@ export const fr = Object.freeze({
     'Attribué via l’organisation membre : {country}. Adressez-vous au fabricant du produit ou à cette organisation membre.',
   msg_card_tells_you:
     'Cette fiche nomme l’entreprise titulaire de la licence de ce numéro. La marque du produit et son fabricant peuvent être différents.',
+  msg_screen_failed: 'Cet écran n’a pas pu être affiché',
+  msg_screen_failed_body: 'Rien de ce que vous avez saisi ou enregistré n’est perdu.',
+  lbl_boundary_try_again: 'Réessayer',
+  msg_not_sent_in_a_day: 'Non envoyé en un jour : modifiez-le et renvoyez-le',
+  msg_no_product_number: 'Ce code ne contient aucun numéro de produit',
+  lbl_copy_text: 'Copier le texte',
+  lbl_open_link: 'Ouvrir le lien',
+  msg_text_copied: 'Le texte a été copié',
 } satisfies Translations);

@@ -207,4 +207,12 @@ export const id = Object.freeze({
     'Prefiks ini belum diberikan ke organisasi anggota mana pun: periksa nomornya atau tanyakan ke produsen produk.',
   msg_number_kind_member: 'Diterbitkan melalui organisasi anggota {country}: tanyakan ke produsen produk atau organisasi anggota tersebut.',
   msg_card_tells_you: 'Kartu ini menyebut perusahaan yang memegang lisensi nomor ini. Merek produk dan produsennya bisa berbeda.',
+  msg_screen_failed: 'Layar ini tidak dapat ditampilkan',
+  msg_screen_failed_body: 'Tidak ada yang Anda ketik atau simpan yang hilang.',
+  lbl_boundary_try_again: 'Coba lagi',
+  msg_not_sent_in_a_day: 'Tidak terkirim dalam sehari: ubah lalu kirim lagi',
+  msg_no_product_number: 'Kode ini tidak berisi nomor produk',
+  lbl_copy_text: 'Salin teks',
+  lbl_open_link: 'Buka tautan',
+  msg_text_copied: 'Teks telah disalin',
 } satisfies Translations);

@@ -205,4 +205,12 @@ export const ja = Object.freeze({
     'このプレフィックスはどの加盟組織にも割り当てられていません。番号を確認するか、商品のメーカーにお問い合わせください。',
   msg_number_kind_member: '{country}の加盟組織を通じて発行されました。商品のメーカーまたはその加盟組織にお問い合わせください。',
   msg_card_tells_you: 'このカードには、この番号のライセンスを受けた企業が表示されます。商品のブランドやメーカーは異なる場合があります。',
+  msg_screen_failed: 'この画面を表示できませんでした',
+  msg_screen_failed_body: '入力・保存した内容は失われていません。',
+  lbl_boundary_try_again: 'もう一度試す',
+  msg_not_sent_in_a_day: '1日以内に送信できませんでした。編集してもう一度送信してください',
+  msg_no_product_number: 'このコードには商品番号が含まれていません',
+  lbl_copy_text: 'テキストをコピー',
+  lbl_open_link: 'リンクを開く',
+  msg_text_copied: 'テキストをコピーしました',
 } satisfies Translations);

@@ -209,4 +209,12 @@ export const ptBr = Object.freeze({
   msg_number_kind_unassigned: 'Nenhuma organização-membro recebeu este prefixo: confira o número ou pergunte ao fabricante do produto.',
   msg_number_kind_member: 'Emitido pela organização-membro de {country}: pergunte ao fabricante do produto ou a essa organização-membro.',
   msg_card_tells_you: 'Este cartão mostra a empresa licenciada para este número. A marca do produto e o fabricante podem ser outros.',
+  msg_screen_failed: 'Não foi possível mostrar esta tela',
+  msg_screen_failed_body: 'Nada do que você digitou ou salvou foi perdido.',
+  lbl_boundary_try_again: 'Tentar de novo',
+  msg_not_sent_in_a_day: 'Não enviada em um dia: edite-a e envie de novo',
+  msg_no_product_number: 'Este código não contém número de produto',
+  lbl_copy_text: 'Copiar texto',
+  lbl_open_link: 'Abrir link',
+  msg_text_copied: 'O texto foi copiado',
 } satisfies Translations);

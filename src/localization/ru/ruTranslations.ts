@@ -209,4 +209,12 @@ export const ru = Object.freeze({
   msg_number_kind_member: 'Выдан через организацию-члена: {country}. Обратитесь к производителю товара или в эту организацию.',
   msg_card_tells_you:
     'Эта карточка называет компанию, получившую лицензию на этот номер. Бренд товара и его производитель могут быть другими.',
+  msg_screen_failed: 'Не удалось показать этот экран',
+  msg_screen_failed_body: 'Ничего из введённого или сохранённого не потеряно.',
+  lbl_boundary_try_again: 'Повторить',
+  msg_not_sent_in_a_day: 'Не отправлено за сутки: измените и отправьте снова',
+  msg_no_product_number: 'В этом коде нет номера товара',
+  lbl_copy_text: 'Копировать текст',
+  lbl_open_link: 'Открыть ссылку',
+  msg_text_copied: 'Текст скопирован',
 } satisfies Translations);

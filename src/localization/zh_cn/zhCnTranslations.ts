@@ -204,4 +204,12 @@ export const zhCn = Object.freeze({
   msg_number_kind_unassigned: '此前缀未分配给任何成员组织：请检查号码，或询问商品的制造商。',
   msg_number_kind_member: '经{country}成员组织分配：请询问商品的制造商或该成员组织。',
   msg_card_tells_you: '此卡片显示获得此号码许可的企业。商品的品牌和制造商可能不同。',
+  msg_screen_failed: '无法显示此页面',
+  msg_screen_failed_body: '你输入或保存的内容都没有丢失。',
+  lbl_boundary_try_again: '重试',
+  msg_not_sent_in_a_day: '一天内未发送：请编辑后重新发送',
+  msg_no_product_number: '此代码不包含产品编号',
+  lbl_copy_text: '复制文本',
+  lbl_open_link: '打开链接',
+  msg_text_copied: '文本已复制',
 } satisfies Translations);

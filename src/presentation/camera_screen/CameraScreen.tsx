@@ -19,6 +19,7 @@ import {
 } from './barcode/scannerButtonWidgets';
 import { ScannerErrorWidget } from './barcode/scannerErrorWidget';
 import type { Barcode } from './barcode/scannerTypes';
+import { NoProductNumberPanel } from './widgets/NoProductNumberPanel';
 import { CameraController } from './controller/cameraController';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
 import { AppBar } from '@/widgets/AppBar';
@@ -103,6 +104,7 @@ const CameraBody = observer(function CameraBody({ controller }: { controller: Ca
   return (
     <View style={styles.body}>
       <MobileScanner controller={scanner} errorBuilder={(error) => <ScannerErrorWidget error={error} />} />
+      <NoProductNumberPanel text={controller.textWithoutProductNumber} />
       <View
         style={[styles.frame, landscape ? { bottom: barHeight } : null]}
         pointerEvents="none"

@@ -111,3 +111,12 @@ export function lookupCodeOf(barcode: Barcode): string {
   }
   return productNumberIn(text) ?? text;
 }
+
+/**
+ * True for a text that can be looked up: a trade item number's digits (8 to 14 of them). Any other
+ * text (a contact card, a link without a product number, a note) is never sent to the service:
+ * it may hold a person's details.
+ */
+export function isProductCode(code: string): boolean {
+  return /^[0-9]{8,14}$/.test(code);
+}

@@ -196,3 +196,31 @@ describe('CameraController', () => {
     });
   });
 });
+
+describe('codes that hold no product number', () => {
+  const CARD = 'BEGIN:VCARD\nVERSION:3.0\nFN:Mirela Quastenby\nTEL:+472215550177\nEMAIL:mirela@example.com\nEND:VCARD';
+
+  it.each([
+    ['a contact card', CARD, undefined, CARD],
+    ['a web link without a product number', 'https://shop.example/about', undefined, 'https://shop.example/about'],
+    ['a note', 'call me later', undefined, 'call me later'],
+    ['a web link with one', 'https://id.example.org/01/04720001000019/10/LOT7', '04720001000019', undefined],
+    ['a product number', '4720001000019', '4720001000019', undefined],
+  ])('a camera capture of %s', async (_name, read, looked, held) => {
+    const { scanner, controller, codes } = setUp();
+    await settle(1000);
+    scanner.capture(read);
+    expect(codes).toEqual(looked === undefined ? [] : [looked]);
+    expect(controller.textWithoutProductNumber.value).toBe(held);
+  });
+
+  it('a photo of a contact card is shown, not looked up', async () => {
+    const scanner = new FakeScanner({ pictures: { 'file:///card.jpg': [CARD] } });
+    const controller = new CameraController(scanner);
+    const codes: string[] = [];
+    controller.barcodeScannedCallback = (code) => codes.push(code);
+    await expect(controller.readPhoto('file:///card.jpg')).resolves.toBe(true);
+    expect(codes).toEqual([]);
+    expect(controller.textWithoutProductNumber.value).toBe(CARD);
+  });
+});

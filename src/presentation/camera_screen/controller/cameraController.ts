@@ -6,7 +6,7 @@ import type { StreamSubscription } from '../barcode/broadcastStream';
 import { MobileScannerController } from '../barcode/scannerController';
 import { itemKeyOf } from '@/core/offline/historyStore';
 import { tr } from '@/localization/appLocalization';
-import { lookupCodeOf } from '../barcode/productNumber';
+import { isProductCode, lookupCodeOf } from '../barcode/productNumber';
 import { UnreadablePictureError, type Barcode, type BarcodeCapture } from '../barcode/scannerTypes';
 import type { CodeChoice } from '../models/codeChoice';
 
@@ -33,7 +33,7 @@ function distinctCodes(barcodes: readonly Barcode[]): CodeChoice[] {
   const out: CodeChoice[] = [];
   for (const barcode of barcodes) {
     const code = lookupCodeOf(barcode);
-    if (code === '' || seen.has(itemKeyOf(code))) continue;
+    if (!isProductCode(code) || seen.has(itemKeyOf(code))) continue;
     seen.add(itemKeyOf(code));
     out.push({ code, format: barcode.format });
   }
@@ -110,8 +110,19 @@ export class CameraController extends Controller {
   private readonly _handleBarcode = (capture: BarcodeCapture): void => {
     const first = capture.barcodes[0] ?? null;
     this.barcode.set(first);
-    this.barcodeScannedCallback(first ? lookupCodeOf(first) : '');
+    const code = first ? lookupCodeOf(first) : '';
+    if (this._heldNoProductNumber(code)) return;
+    this.barcodeScannedCallback(code);
   };
+
+  /** A read text that holds no product number: shown to the person (to copy or open), never looked up. */
+  readonly textWithoutProductNumber = new Obs<string | undefined>(undefined);
+
+  private _heldNoProductNumber(code: string): boolean {
+    if (code === '' || isProductCode(code)) return false;
+    this.textWithoutProductNumber.set(code);
+    return true;
+  }
 
   /**
    * Reads a picked photo and hands its code to the screen like a camera capture, without showing it
@@ -133,6 +144,8 @@ export class CameraController extends Controller {
     }
     if (!stillWanted()) return false;
     const choices = distinctCodes(capture?.barcodes ?? []);
+    const first = capture?.barcodes[0];
+    if (choices.length === 0 && first && this._heldNoProductNumber(lookupCodeOf(first))) return true;
     if (choices.length === 0) {
       overlay.showSnackbar(tr('lbl_gallery_photo'), tr('msg_no_barcode_in_picture'));
       return false;
@@ -168,5 +181,6 @@ export class CameraController extends Controller {
     this._cancelSubscription();
     await this.scannerController.dispose();
     this.barcode.close();
+    this.textWithoutProductNumber.close();
   }
 }

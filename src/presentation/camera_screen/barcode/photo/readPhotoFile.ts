@@ -1,3 +1,4 @@
+import { deletePhotoCopy } from '@/core/services/photoCopies';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import jpeg from 'jpeg-js';
 import { grayFromRgba, type GrayImage } from './grayImage';
@@ -43,6 +44,8 @@ function copyLoader(uri: string): (maxSide: number) => Promise<{ image: GrayImag
       const picture = await context.renderAsync();
       // A copy at the picture's own size is saved at full quality: its thin bars have no pixels to spare.
       const saved = await picture.saveAsync({ base64: true, format: SaveFormat.JPEG, compress: scale < 1 ? 0.9 : 1 });
+      // Only its bytes are needed: the file it left in the cache goes at once.
+      deletePhotoCopy(saved.uri);
       if (!saved.base64) throw new UnreadablePictureError();
       return { image: await grayOfJpeg(await bytesFromBase64Sliced(saved.base64, nextTurn)), longSide };
     } catch {
