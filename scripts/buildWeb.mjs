@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstFrameOf } from './web/firstFrame.mjs';
+import { precompress } from './web/precompress.mjs';
 import { writeManifest, writeServiceWorker } from './web/webApp.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
@@ -54,3 +55,8 @@ writeFileSync(page, html);
 // Last, once every file is final: the service worker and its list of the export's files.
 const precached = await writeServiceWorker(outDir);
 console.log(`service worker: ${precached.count} files, ${Math.round(precached.size / 1024)} KB precached`);
+// Then the compressed copies a host sends in their place (scripts/serveStatic.mjs).
+const packed = precompress(outDir);
+console.log(
+  `compressed copies: ${Math.round(packed.raw / 1024)} KB of text and script, ${Math.round(packed.brotli / 1024)} KB with brotli`,
+);

@@ -107,7 +107,8 @@ export async function writeServiceWorker(outDir) {
       swDest: join(outDir, SERVICE_WORKER),
       globDirectory: outDir,
       globPatterns: ['**/*'],
-      globIgnores: [SERVICE_WORKER, '**/*.map', 'metadata.json'],
+      // The compressed copies are the same files, sent in their place by the host.
+      globIgnores: [SERVICE_WORKER, '**/*.map', 'metadata.json', '**/*.br', '**/*.gz'],
       // The barcode decoder's wasm is the largest file; every file must be there offline.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       // Metro's and the asset folder's names carry their content's hash already.
