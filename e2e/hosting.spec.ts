@@ -23,7 +23,7 @@ test('text and script go compressed in the best encoding the browser takes, pict
     { path: '/', accept: 'br', encoding: 'br' },
     { path: '/sw.js', accept: 'gzip, br', encoding: 'br' },
     { path: '/company/4720001000019', accept: 'gzip', encoding: 'gzip' },
-    { path: '/icons/icon-192.png', accept: 'gzip, br', encoding: undefined },
+    { path: '/icons/web-icon-192.png', accept: 'gzip, br', encoding: undefined },
   ];
   const plain = await answered(page, scripts[0], 'identity');
   for (const { path, accept, encoding } of cases) {
@@ -44,7 +44,7 @@ test('hashed files are kept for a year; the page, the worker and the manifest ar
     ['/company/4720001000019', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
-    ['/icons/icon-192.png', 'no-cache'],
+    ['/icons/web-icon-192.png', 'no-cache'],
   ];
   for (const [path, cache] of cases) expect((await answered(page, path, 'gzip')).cache, path).toBe(cache);
   // Asked again, an unchanged page costs no body.
