@@ -224,16 +224,24 @@ export function isRightToLeft(): boolean {
   return RIGHT_TO_LEFT.has(tableFor(locale, tables).split('_')[0]);
 }
 
+// Asked for every date a screen draws; the answer for a tag never changes.
+const supportedTags = new Map<string, boolean>();
+
 /** The current locale as a BCP 47 tag for `Intl` ("ar-SA", "de"); undefined leaves it to the platform. */
 export function intlLocale(): string | undefined {
   const locale = currentLocale.get();
   if (!locale) return undefined;
   const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0 ? tag : undefined;
-  } catch {
-    return undefined;
+  let supported = supportedTags.get(tag);
+  if (supported === undefined) {
+    try {
+      supported = Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0;
+    } catch {
+      supported = false;
+    }
+    supportedTags.set(tag, supported);
   }
+  return supported ? tag : undefined;
 }
 
 /** For tests. */
