@@ -11,7 +11,7 @@ import { execSync } from 'node:child_process';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { OUT, buildWeb, exportBlankApp, launch, median, port, serve, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 10);
@@ -52,6 +52,17 @@ interface Run {
 
 const TIMEOUT_MS = 30_000;
 
+/** Opens `url` and waits for the page's mark `mark`; false when it did not come within the time-out. */
+async function openUntil(page: Page, url: string, mark: string): Promise<boolean> {
+  await page.goto(url);
+  try {
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: TIMEOUT_MS, polling: 50 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** One load of the page; undefined when the mark did not come within the time-out. */
 async function measure(browser: Browser, url: string, mark: string, condition: Condition): Promise<Run | undefined> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -74,10 +85,7 @@ async function measure(browser: Browser, url: string, mark: string, condition: C
         .catch(() => undefined), // a redirect carries no body
     );
   });
-  await page.goto(url);
-  try {
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: TIMEOUT_MS, polling: 50 });
-  } catch {
+  if (!(await openUntil(page, url, mark))) {
     await context.close();
     return undefined;
   }
@@ -211,10 +219,7 @@ async function usable(browser: Browser, url: string, mark: string, cpuRate: numb
   `);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  await page.goto(url);
-  try {
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: TIMEOUT_MS, polling: 50 });
-  } catch {
+  if (!(await openUntil(page, url, mark))) {
     await context.close();
     return undefined;
   }
