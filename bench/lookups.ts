@@ -84,6 +84,12 @@ async function main(): Promise<void> {
   // The service runs in a process of its own, as it does for people, so the load generator does not share its event loop.
   const port = Number(process.env.BENCH_LOOKUPS_PORT ?? 4090);
   const webPort = portOf(process.env.BENCH_LOOKUPS_WEB_PORT, 4091);
+  // A service already there would answer in this one's place, with other data.
+  const taken = await fetch(`http://127.0.0.1:${port}/health`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} already answers: stop what runs there or set BENCH_LOOKUPS_PORT`);
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
