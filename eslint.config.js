@@ -113,6 +113,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The decoder library's index brings every reader and writer it has into the bundle; the app takes
+    // the parts its readers call from one module.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/presentation/camera_screen/barcode/photo/zxingParts.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@zxing/library', message: 'Import the parts from camera_screen/barcode/photo/zxingParts.ts.' }] },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted above the imports, so they can only require their modules.
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

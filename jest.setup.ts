@@ -1,3 +1,5 @@
+import { addTablesForTests } from '@/localization/appLocalization';
+import { TEXT_TABLES } from '@/localization/allTextTables';
 // Native modules that have no JS fallback under jest.
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
@@ -10,3 +12,6 @@ jest.mock('@/widgets/LottieAnimation', () => {
     LottieAnimation: ({ testID, style }: { testID?: string; style?: object }) => createElement(View, { testID, style }),
   };
 });
+// The app loads a language's table when it is chosen, by dynamic import, which jest's module system
+// does not run: the tests have every table at hand from the start.
+addTablesForTests(TEXT_TABLES);

@@ -6,10 +6,11 @@ const config: KnipConfig = {
   workspaces: {
     '.': {
       entry: [
-        // Each benchmark runs by itself (npm run bench); phoneEntry is bundled for the Hermes VM and
+        // Each benchmark runs by itself (npm run bench); phoneEntry and historyEntry are bundled for the Hermes VM and
         // blank-app is the blank Expo app the start-up benchmark exports.
         'bench/*.ts',
         'bench/hermes/phoneEntry.ts',
+        'bench/hermes/historyEntry.ts',
         'bench/blank-app/index.js',
         // Node scripts run by npm scripts, the test runner and each other by path.
         'scripts/**/*.mjs',

@@ -1,6 +1,10 @@
 // Requests per second and 99th-percentile latency of the company lookup with 100,000 companies in
-// the database, against the same server's static "hello" route, over loopback.
-// Run: npx tsx bench/lookups.ts [companies] [seconds] [connections]
+// the database, against the same server's static "hello" route, over loopback. Then the lookup as a
+// person meets it in the production web export: from pressing the entry screen's arrow to the
+// company's name drawn (the page's own marks), beside a raw fetch of the same address from the same
+// page, on loopback and at a 40 ms round trip.
+// Run: npx tsx bench/lookups.ts [companies] [seconds] [connections] [browser runs]
+// (BENCH_LOOKUPS_BROWSER=0 skips the browser part; BENCH_LOOKUPS_WEB_PORT moves its export's port)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -10,10 +14,12 @@ import { readSettings } from '../server/src/settings';
 import { generatedCode, seedLargeCompanies } from '../server/src/seedLarge';
 import { Store } from '../server/src/store';
 import { issueDemoToken } from '../server/src/token';
+import { OUT, buildWeb, launch, median, port as portOf, serve, stop } from './browser';
 
 const companies = Number(process.argv[2] ?? 100_000);
 const seconds = Number(process.argv[3] ?? 5);
 const connections = Number(process.argv[4] ?? 32);
+const browserRuns = Number(process.argv[5] ?? 10);
 
 interface Figures {
   requests: number;
@@ -77,6 +83,13 @@ async function main(): Promise<void> {
   store.close();
   // The service runs in a process of its own, as it does for people, so the load generator does not share its event loop.
   const port = Number(process.env.BENCH_LOOKUPS_PORT ?? 4090);
+  const webPort = portOf(process.env.BENCH_LOOKUPS_WEB_PORT, 4091);
+  // A service already there would answer in this one's place, with other data.
+  const taken = await fetch(`http://127.0.0.1:${port}/health`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} already answers: stop what runs there or set BENCH_LOOKUPS_PORT`);
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
@@ -85,6 +98,7 @@ async function main(): Promise<void> {
       TAVIX_DB_FILE: databaseFile,
       TAVIX_LOG_LEVEL: 'warn',
       TAVIX_LOOKUPS_PER_MINUTE: '100000000',
+      TAVIX_ALLOWED_ORIGINS: `http://localhost:${webPort}`,
     },
     stdio: 'ignore',
   });
@@ -104,6 +118,7 @@ async function main(): Promise<void> {
   await load(address.port, () => '/hello', {});
   const hello = await load(address.port, () => '/hello', {});
   const lookup = await load(address.port, (n) => `/api/Company/ByBarcode/${generatedCode((n * 7919) % seeded)}`, auth);
+  const inPage = process.env.BENCH_LOOKUPS_BROWSER === '0' ? [] : await lookupsInPage(port, webPort, seeded);
   service.kill('SIGTERM');
   await new Promise((resolve) => service.once('exit', resolve));
   rmSync(folder, { recursive: true, force: true });
@@ -114,6 +129,83 @@ async function main(): Promise<void> {
   console.log(row('GET /hello (baseline)', hello));
   console.log(row('GET lookup by barcode', lookup));
   console.log(`lookup / hello: throughput ${(lookup.rps / hello.rps).toFixed(2)}x, p99 latency ${(lookup.p99 / hello.p99).toFixed(2)}x`);
+  for (const line of inPage) console.log(line);
+}
+
+interface InPage {
+  /** Pressing the arrow to the company's name drawn. */
+  app: number;
+  /** A raw fetch of the same address from the same page, its body read as JSON. */
+  raw: number;
+}
+
+const MBIT = 1_000_000 / 8;
+const PAGE_CONDITIONS = [
+  { name: 'loopback', network: undefined },
+  { name: 'network 40 ms RTT, 10 Mbit/s', network: { latency: 40, downloadThroughput: 10 * MBIT, uploadThroughput: 10 * MBIT } },
+];
+
+/** The lookup in the web export against the raw fetch of its address, both timed by the page's own clock. */
+async function lookupsInPage(apiPort: number, webPort: number, seeded: number): Promise<string[]> {
+  const apiRoot = `http://localhost:${apiPort}/`;
+  const folder = `${OUT}/lookups-web`;
+  buildWeb(folder, apiRoot);
+  const web = await serve(folder, webPort, apiRoot);
+  const browser = await launch([], {}, [web]);
+  const token = issueDemoToken(readSettings({}).tokenSecret);
+  const lines = [
+    `lookup in the page, production web export, ${browserRuns} runs each: pressing the arrow to the name drawn / a raw fetch of the same address`,
+  ];
+  try {
+    for (const condition of PAGE_CONDITIONS) {
+      const runs: InPage[] = [];
+      for (let i = 0; i < browserRuns; i += 1) {
+        const code = generatedCode((i * 104_729 + 17) % seeded);
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+        await context.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        if (condition.network) {
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+        }
+        await page.goto(`http://localhost:${webPort}/`);
+        const field = page.getByTestId('code-field');
+        await field.waitFor({ timeout: 30_000 });
+        // The raw fetch first, so that both find the connection to the service open.
+        const raw = await page.evaluate(
+          async ({ url, auth }) => {
+            const t0 = performance.now();
+            const response = await fetch(url, { headers: { authorization: auth, 'content-type': 'application/json' } });
+            await response.json();
+            return performance.now() - t0;
+          },
+          { url: `${apiRoot}api/Company/ByBarcode/${code}`, auth: `Bearer ${token}` },
+        );
+        await field.fill(code);
+        const arrow = page.getByTestId('look-up-code');
+        await page.evaluate(() => window.addEventListener('click', () => performance.mark('arrow-pressed'), { capture: true, once: true }));
+        await arrow.click();
+        await page.waitForFunction(() => performance.getEntriesByName('company-name-drawn').length > 0, undefined, { timeout: 20_000 });
+        const app = await page.evaluate(
+          () =>
+            performance.getEntriesByName('company-name-drawn')[0].startTime - performance.getEntriesByName('arrow-pressed')[0].startTime,
+        );
+        runs.push({ app, raw });
+        await context.close();
+      }
+      const app = median(runs.map((r) => r.app));
+      const raw = median(runs.map((r) => r.raw));
+      lines.push(
+        `  ${condition.name}: arrow to name drawn median ${app.toFixed(1)} ms, raw fetch ${raw.toFixed(1)} ms, over it +${(app - raw).toFixed(1)} ms ` +
+          `(worst arrow ${Math.max(...runs.map((r) => r.app)).toFixed(1)} ms, worst raw ${Math.max(...runs.map((r) => r.raw)).toFixed(1)} ms)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    stop([web]);
+  }
+  return lines;
 }
 
 void main();

@@ -2,13 +2,16 @@
 // frame, read back from the page's own performance mark, and the JavaScript and wasm the page had
 // fetched by then (raw and gzip), against a blank Expo app built in the same run. Three conditions:
 // loopback, a throttled network (40 ms round trip, 10 Mbit/s) and a 4x slower CPU, through Chromium's
-// own emulation. Ends with the size of the phone bundle (Hermes bytecode of `expo export -p android`).
-// Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundle)
+// own emulation. Then, from the same exports: the time until the entry screen takes a code and the
+// longest main-thread task until then (at 4x CPU), and a keystroke in History's search with a full
+// history beside one with a few entries. Ends with the size of the phone bundle (Hermes bytecode of
+// `expo export -p android`) beside the blank app's.
+// Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundles)
 import { execSync } from 'node:child_process';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { OUT, buildWeb, exportBlankApp, launch, median, port, serve, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 10);
@@ -49,6 +52,17 @@ interface Run {
 
 const TIMEOUT_MS = 30_000;
 
+/** Opens `url` and waits for the page's mark `mark`; false when it did not come within the time-out. */
+async function openUntil(page: Page, url: string, mark: string): Promise<boolean> {
+  await page.goto(url);
+  try {
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: TIMEOUT_MS, polling: 50 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** One load of the page; undefined when the mark did not come within the time-out. */
 async function measure(browser: Browser, url: string, mark: string, condition: Condition): Promise<Run | undefined> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -71,10 +85,7 @@ async function measure(browser: Browser, url: string, mark: string, condition: C
         .catch(() => undefined), // a redirect carries no body
     );
   });
-  await page.goto(url);
-  try {
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, { timeout: TIMEOUT_MS, polling: 50 });
-  } catch {
+  if (!(await openUntil(page, url, mark))) {
     await context.close();
     return undefined;
   }
@@ -152,17 +163,191 @@ function filesUnder(folder: string): string[] {
   });
 }
 
-function phoneBundle(): void {
-  const out = `${OUT}/android`;
-  execSync(`npx expo export -p android --output-dir ${out} --clear`, {
+/** The Hermes bytecode files of an Android export, and their total size. */
+function hermesBundle(out: string, cwd = '.'): number {
+  execSync(`npx expo export -p android --output-dir ${relative(cwd, out)} --clear`, {
+    cwd,
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', CI: '1', EXPO_OFFLINE: '1' },
   });
-  console.log('phone bundle (expo export -p android, Hermes bytecode)');
+  let total = 0;
   for (const file of filesUnder(join(out, '_expo')).filter((f) => f.endsWith('.hbc'))) {
     const body = readFileSync(file);
+    total += body.length;
     console.log(`  ${relative(out, file)}  ${kb(body.length)} raw, ${kb(gzipSync(body).length)} gzip`);
   }
+  return total;
+}
+
+function phoneBundles(): string {
+  console.log('phone bundle (expo export -p android, Hermes bytecode): tavix');
+  const tavix = hermesBundle(`${OUT}/android`);
+  console.log('phone bundle: blank Expo app');
+  const blank = hermesBundle(`${OUT}/blank-android`, 'bench/blank-app');
+  return `phone bundle (Hermes bytecode) tavix / blank ${(tavix / blank).toFixed(2)}x (${kb(tavix)} / ${kb(blank)})`;
+}
+
+// --- the entry screen usable, and the longest task until then --------------------------------------
+
+interface Usable {
+  /** Navigation to the first frame in which the code field shows and takes text. */
+  ms: number;
+  /** The longest main-thread task from navigation until then. */
+  longestTask: number;
+}
+
+/**
+ * One load until `mark`; the page's own long-task entries until then. For tavix the mark is set by a
+ * watcher in the page at the first frame that shows the entry screen's code field, the page's own
+ * first frame gone; the blank app marks its first frame itself.
+ */
+async function usable(browser: Browser, url: string, mark: string, cpuRate: number): Promise<Usable | undefined> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.addInitScript(`
+    window.localStorage.setItem('show_app_intro', 'false');
+    window.__longTasks = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
+      .observe({ type: 'longtask', buffered: true });
+    const watch = () => {
+      const field = document.querySelector('input[placeholder="Enter code here"]');
+      if (field && !field.disabled && field.getBoundingClientRect().height > 0 && !document.getElementById('first-frame')
+          && !document.querySelector('[data-testid="splash"]')) performance.mark('entry-usable');
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  `);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (!(await openUntil(page, url, mark))) {
+    await context.close();
+    return undefined;
+  }
+  // Long-task entries arrive a moment after their task.
+  await page.waitForTimeout(300);
+  const result = await page.evaluate((name) => {
+    const at = performance.getEntriesByName(name)[0].startTime;
+    const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([start]) => start <= at);
+    return { ms: at, longestTask: Math.max(0, ...tasks.map(([, duration]) => duration)) };
+  }, mark);
+  await context.close();
+  return result;
+}
+
+async function usableFigures(browser: Browser, tavixUrl: string, blankUrl: string): Promise<string[]> {
+  const lines: string[] = [];
+  for (const cpuRate of [1, 4]) {
+    const tavix: Usable[] = [];
+    const blank: Usable[] = [];
+    for (let i = 0; i < runs; i += 1) {
+      const t = await usable(browser, tavixUrl, 'entry-usable', cpuRate);
+      if (t) tavix.push(t);
+      const b = await usable(browser, blankUrl, 'first-frame', cpuRate);
+      if (b) blank.push(b);
+    }
+    const line =
+      `CPU ${cpuRate}x: entry screen usable ${median(tavix.map((r) => r.ms)).toFixed(0)} ms (blank app's first frame ${median(blank.map((r) => r.ms)).toFixed(0)} ms); ` +
+      `longest task until then: tavix worst ${Math.max(...tavix.map((r) => r.longestTask)).toFixed(0)} ms, median ${median(tavix.map((r) => r.longestTask)).toFixed(0)} ms / ` +
+      `blank worst ${Math.max(...blank.map((r) => r.longestTask)).toFixed(0)} ms, median ${median(blank.map((r) => r.longestTask)).toFixed(0)} ms ` +
+      `(${tavix.length} and ${blank.length} loads)`;
+    console.log(`  ${line}`);
+    lines.push(line);
+  }
+  return lines;
+}
+
+// --- History's search over a full history ----------------------------------------------------------
+
+const NAMES = [
+  'Orlenka Dairy',
+  'Émeraude Foods',
+  'Harbour Mills',
+  'Bäckerei Straße',
+  'Vessel & Co',
+  'Kolmar Tea',
+  'Σοφός Oils',
+  'Nordvik Fish',
+];
+
+/** `count` entries as the history store keeps them, newest first. */
+function historyOf(count: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      code: `47200${String(10_000_000 + i * 7919).slice(-8)}`,
+      name: `${NAMES[i % NAMES.length]} ${i}`,
+      at: 1_767_225_600_000 - i * 3_600_000,
+      source: 'typed',
+    })),
+  );
+}
+
+interface Keystrokes {
+  /** Script work of each keystroke: from its input event to the next task. */
+  work: number[];
+  /** The browser's own input-to-next-paint of the keystrokes it reports (those of 16 ms and more). */
+  slowFrames: number[];
+}
+
+async function typeInHistory(browser: Browser, url: string, entries: number, cpuRate: number): Promise<Keystrokes> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.addInitScript(`
+    window.localStorage.setItem('show_app_intro', 'false');
+    window.localStorage.setItem('tavix.history.v1', ${JSON.stringify(historyOf(entries))});
+    window.__work = [];
+    window.__slow = [];
+    window.addEventListener('input', () => {
+      const t0 = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__work.push(performance.now() - t0);
+      channel.port2.postMessage(0);
+    }, { capture: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'keydown' || e.name === 'input' || e.name === 'keyup' || e.name === 'keypress') window.__slow.push(e.duration);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  `);
+  await page.goto(`${url}history`);
+  const field = page.getByTestId('history-search');
+  await field.waitFor({ timeout: TIMEOUT_MS });
+  await page.getByTestId('history-row').first().waitFor({ timeout: TIMEOUT_MS });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await field.click();
+  // A query that narrows and widens again: typed, then taken back.
+  for (const key of [...'emeraude', ...Array(8).fill('Backspace'), ...'4720', ...Array(4).fill('Backspace')]) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(300);
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { __work: number[]; __slow: number[] };
+    return { work: w.__work, slowFrames: w.__slow };
+  });
+  await context.close();
+  return result;
+}
+
+async function historyFigures(browser: Browser, tavixUrl: string): Promise<string[]> {
+  const lines: string[] = [];
+  for (const cpuRate of [1, 4]) {
+    const figures = new Map<number, Keystrokes>();
+    for (const entries of [500, 10]) {
+      const all: Keystrokes = { work: [], slowFrames: [] };
+      for (let i = 0; i < Math.max(1, Math.round(runs / 3)); i += 1) {
+        const one = await typeInHistory(browser, tavixUrl, entries, cpuRate);
+        all.work.push(...one.work);
+        all.slowFrames.push(...one.slowFrames);
+      }
+      figures.set(entries, all);
+    }
+    const describe = (k: Keystrokes) =>
+      `work per keystroke median ${median(k.work).toFixed(1)} ms, worst ${Math.max(...k.work).toFixed(1)} ms; ` +
+      `input to next paint: ${k.slowFrames.length ? `worst ${Math.max(...k.slowFrames).toFixed(0)} ms (${k.slowFrames.length} events of 16 ms or more)` : 'every event under 16 ms'}`;
+    const line = `CPU ${cpuRate}x: History search, 500 entries: ${describe(figures.get(500)!)} | 10 entries: ${describe(figures.get(10)!)}`;
+    console.log(`  ${line}`);
+    lines.push(line);
+  }
+  return lines;
 }
 
 async function main(): Promise<void> {
@@ -192,13 +377,17 @@ async function main(): Promise<void> {
       console.log(`  ${line}`);
       report.push(line);
     }
+    console.log('entry screen usable (the intro seen), and the longest main-thread task until then');
+    report.push(...(await usableFigures(browser, `http://localhost:${TAVIX_PORT}/`, `http://localhost:${BLANK_PORT}/`)));
+    console.log("History's search, typing 'emeraude', erasing it, typing '4720', erasing it");
+    report.push(...(await historyFigures(browser, `http://localhost:${TAVIX_PORT}/`)));
   } finally {
     await browser.close();
     stop(servers);
   }
+  if (process.env.BENCH_ANDROID !== '0') report.push(phoneBundles());
   console.log('summary');
   for (const line of report) console.log(`  ${line}`);
-  if (process.env.BENCH_ANDROID !== '0') phoneBundle();
 }
 
 void main();

@@ -3,8 +3,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { firstFrameOf } from './web/firstFrame.mjs';
-import { writeManifest, writeServiceWorker } from './web/webApp.mjs';
+import { firstFramePage } from './web/firstFrame.mjs';
+import { precompress } from './web/precompress.mjs';
+import { splashColours, writeManifest, writeServiceWorker } from './web/webApp.mjs';
 
 const outDir = process.argv[2] ?? 'dist';
 const apiRoot = process.argv[3] ?? process.env.EXPO_PUBLIC_API_ROOT ?? 'http://localhost:4010/';
@@ -42,10 +43,11 @@ const policy = `connect-src 'self' ${apiOrigin} blob: data:`;
 if (!html.includes('Content-Security-Policy'))
   html = html.replace('<head>', `<head><meta http-equiv="Content-Security-Policy" content="${policy}">`);
 if (!html.includes('rel="preconnect"')) html = html.replace('</head>', `${hints}</head>`);
-// The splash's first frame is drawn by the page itself, before any script; the app's first render
-// replaces it with the animation at that same frame.
+// The splash's first frame is drawn by the page itself, before any script, above the app's root;
+// the app takes it away once the animation has drawn that same frame.
 if (!html.includes('<div id="root"></div>')) throw new Error('no empty <div id="root"> in index.html for the first frame');
-html = html.replace('<div id="root"></div>', `<div id="root">${firstFrameOf('assets/lottie/splash.json')}</div>`);
+const firstFrame = firstFramePage('assets/lottie/splash.json', await splashColours());
+html = html.replace('</head>', `${firstFrame.style}</head>`).replace('<div id="root"></div>', `<div id="root"></div>${firstFrame.markup}`);
 // Installable: the manifest, its icons and the home-screen icon.
 const installLinks = await writeManifest(outDir);
 if (!html.includes('rel="manifest"')) html = html.replace('</head>', `${installLinks}</head>`);
@@ -54,3 +56,8 @@ writeFileSync(page, html);
 // Last, once every file is final: the service worker and its list of the export's files.
 const precached = await writeServiceWorker(outDir);
 console.log(`service worker: ${precached.count} files, ${Math.round(precached.size / 1024)} KB precached`);
+// Then the compressed copies a host sends in their place (scripts/serveStatic.mjs).
+const packed = precompress(outDir);
+console.log(
+  `compressed copies: ${Math.round(packed.raw / 1024)} KB of text and script, ${Math.round(packed.brotli / 1024)} KB with brotli`,
+);

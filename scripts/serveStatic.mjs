@@ -3,8 +3,9 @@
 // Usage: node scripts/serveStatic.mjs <folder> <port> [apiRoot]
 // The API root and image host are the build's: [apiRoot] or EXPO_PUBLIC_API_ROOT, EXPO_PUBLIC_IMAGE_HOST.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
-import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { COMPRESSIBLE } from './web/precompress.mjs';
 
 const root = resolve(process.argv[2] ?? 'dist');
 const port = Number(process.argv[3] ?? 4173);
@@ -52,9 +53,28 @@ const types = {
   '.map': 'application/json',
 };
 
-// Files whose names stay the same from one version to the next: the browser asks again each time,
-// so a new page, manifest or service worker is seen at once.
-const REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+// Metro's chunks and the asset folder carry their content's hash in their names: a new version has
+// new names, so these are kept for a year. Everything else (index.html, sw.js, the manifest, icons,
+// the decoder's wasm) keeps its name from one version to the next: the browser asks again each time
+// (answered 304 when unchanged), so a new version is seen at once.
+const HASHED = /^(_expo\/static|assets)\//;
+const cacheControl = (file) =>
+  HASHED.test(relative(root, file).split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+/** The encodings the request accepts, by the server's preference: brotli, then gzip. */
+function acceptedEncodings(header) {
+  const accepted = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ].filter(([name]) => ok(name));
+}
 
 function fileFor(urlPath) {
   let decoded;
@@ -89,12 +109,32 @@ const server = createServer((request, response) => {
     return;
   }
   const type = types[extname(file)] ?? 'application/octet-stream';
-  response.writeHead(200, {
+  // The copy made at export time (scripts/web/precompress.mjs) in the best encoding the browser takes.
+  const compressible = COMPRESSIBLE.has(extname(file));
+  // A copy older than its file is stale (the file was changed after the export) and is not sent.
+  const original = statSync(file);
+  const fresh = (copy) => existsSync(copy) && statSync(copy).mtimeMs >= original.mtimeMs;
+  const [encoding, sent] = (compressible &&
+    acceptedEncodings(request.headers['accept-encoding'])
+      .map(([name, suffix]) => [name, file + suffix])
+      .find(([, copy]) => fresh(copy))) || [undefined, file];
+  const stat = statSync(sent);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+  const answer = {
     ...headers,
     'content-type': type,
-    'cache-control': REVALIDATED.has(basename(file)) ? 'no-cache' : 'public, max-age=31536000',
-  });
-  createReadStream(file).pipe(response);
+    'cache-control': cacheControl(file),
+    etag,
+    ...(compressible ? { vary: 'Accept-Encoding' } : {}),
+  };
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, answer);
+    response.end();
+    return;
+  }
+  response.writeHead(200, { ...answer, 'content-length': stat.size, ...(encoding ? { 'content-encoding': encoding } : {}) });
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(sent).pipe(response);
 });
 
 server.listen(port, host, () => console.log(`serving ${root} at http://localhost:${port}/`));

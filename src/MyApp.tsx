@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
 import { handOver, type HandOver } from '@/presentation/splash_screen/handOver';
 import { requestedStartRoute } from '@/routes/startRoute';
 import { AppColors } from '@/theme/colors';
+import { dropStaticFirstFrame } from '@/core/utils/staticFirstFrame';
 
 /**
  * The application root. The first frame is the splash, drawn from the start-up bundle alone; the rest
@@ -21,14 +22,20 @@ export const MyApp = observer(function MyApp({ loading = handOver }: { loading?:
     if (requested) loading.start();
     return true;
   });
-  if (loading.error !== null) return <StartupFailure reason={LOAD_FAILED} message={loading.error} />;
   const AppNavigation = loading.ready ? loading.app?.AppNavigation : undefined;
   const route = requested ?? loading.next;
+  // The page's own first frame stays over the splash until its animation draws (the splash takes it
+  // away then), and over the blank wait of a page opened by its path until the navigator is there.
+  const navigating = AppNavigation !== undefined && route !== undefined;
+  useEffect(() => {
+    if (navigating) dropStaticFirstFrame();
+  }, [navigating]);
+  if (loading.error !== null) return <StartupFailure reason={LOAD_FAILED} message={loading.error} />;
   return (
     <SafeAreaProvider>
       <Sizer
         builder={() => {
-          if (AppNavigation && route) return <AppNavigation initialRoute={route} fromSplash={!requested} splash={SplashScreen} />;
+          if (navigating) return <AppNavigation initialRoute={route} fromSplash={!requested} splash={SplashScreen} />;
           return requested ? <View style={[styles.blank, { backgroundColor: AppColors.surface }]} /> : <SplashScreen loading={loading} />;
         }}
       />
@@ -41,6 +48,7 @@ const LOAD_FAILED = 'The app could not be loaded. Check the connection and open 
 
 /** Shown when the app cannot start at all, so the user is not left with a blank screen. */
 const StartupFailure = observer(function StartupFailure({ message, reason = STORAGE_FAILED }: { message: string; reason?: string }) {
+  useEffect(() => dropStaticFirstFrame(), []);
   return (
     <View style={[styles.failure, { backgroundColor: AppColors.surface }]} accessibilityRole="alert">
       <Text style={[styles.failureTitle, { color: AppColors.text }]}>tavix could not start</Text>

@@ -228,7 +228,8 @@ describe('Lottie animations', () => {
       for (const [where, prop] of animated(anim.layers)) {
         const ts = prop.k.map((key) => key.t);
         assert.ok(ts.every((t, i) => i === 0 || t > ts[i - 1]), `${where}: keys in time order`);
-        assert.ok(ts.every((t) => t >= anim.ip && t <= anim.op), `${where}: keys inside the animation`);
+        // A key may sit before the in point: it sets what the first played frame eases from.
+        assert.ok(ts.every((t) => t >= 0 && t <= anim.op), `${where}: keys inside the animation`);
         for (const key of prop.k.slice(0, -1)) {
           assert.ok(Array.isArray(key.s), `${where}: values are arrays`);
           if (!key.h) assert.equal(key.o.x.length, key.s.length, `${where}: one easing per dimension`);

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { firstDrawnFrame } from '../web/firstFrame.mjs';
 import { barRects, isGuardBar, markGeometry } from './mark.mjs';
 import { ERROR, INK, LIGHT_GREY, NAVY, ORANGE, PEACH, SUCCESS, WHITE } from './palette.mjs';
 
@@ -184,7 +185,7 @@ function splash() {
     { p: keys([26, [512, barsTop]], [38, [512, barsBottom]], [50, [512, barsTop + 80]]), o: keys([24, 0, EASE.linear], [27, 100, 'hold'], [46, 100, EASE.linear], [51, 0]) },
     'Scan line',
   );
-  return animation({
+  const built = animation({
     nm: 'splash',
     w: W,
     h: H,
@@ -207,6 +208,9 @@ function splash() {
       layer('Mark', [scanLine, ...lens.reverse(), ...bars], { a: [512, 512], s: [22, 22] }, 'Tile'),
     ],
   });
+  // It plays from the first frame that draws anything: the page draws that frame before any script
+  // runs, and the player takes over from the same frame.
+  return { ...built, ip: firstDrawnFrame(built) };
 }
 
 // --- barcode: bars with a scanning line going up and down, looping ---------------------------

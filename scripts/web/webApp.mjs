@@ -19,15 +19,26 @@ export const APPLE_TOUCH_ICON = 'apple-touch-icon.png';
 const ICON_FOLDER = 'icons';
 
 /** The colours of the app's theme, read from the theme module itself so that they never drift apart. */
-export async function themeColours() {
+export function themeColours() {
+  return fromApp(
+    "import { theme, toCss } from '@/theme/themeHelper'; const t = theme(); export default { primary: toCss(t.colorScheme.primary), surface: toCss(t.colorScheme.surface) };",
+  );
+}
+
+/** The page's colours behind the splash in each scheme: the screen's, and beside the column of a wide window. */
+export function splashColours() {
+  return fromApp(
+    "import { AppColorTables as c } from '@/theme/colors'; export default Object.fromEntries(Object.entries(c).map(([scheme, t]) => [scheme, { surface: t.surface, beyondFrame: t.beyondFrame }]));",
+  );
+}
+
+let built = 0;
+
+/** The default export of `contents`, a module built against the app's own sources. */
+async function fromApp(contents) {
   // Built as the web app is (React Native for the web, `.web` siblings first); font files are not needed.
   const result = await build({
-    stdin: {
-      contents:
-        "import { theme, toCss } from '@/theme/themeHelper'; const t = theme(); export default { primary: toCss(t.colorScheme.primary), surface: toCss(t.colorScheme.surface) };",
-      resolveDir: root,
-      loader: 'ts',
-    },
+    stdin: { contents, resolveDir: root, loader: 'ts' },
     bundle: true,
     write: false,
     format: 'esm',
@@ -39,7 +50,9 @@ export async function themeColours() {
     tsconfig: join(root, 'tsconfig.json'),
     logLevel: 'silent',
   });
-  const file = join(tmpdir(), `tavix-theme-${process.pid}.mjs`);
+  // A name of its own each time: a module imported twice from one address is the first one.
+  built += 1;
+  const file = join(tmpdir(), `tavix-theme-${process.pid}-${built}.mjs`);
   writeFileSync(file, result.outputFiles[0].text);
   try {
     return (await import(pathToFileURL(file).href)).default;
@@ -107,7 +120,8 @@ export async function writeServiceWorker(outDir) {
       swDest: join(outDir, SERVICE_WORKER),
       globDirectory: outDir,
       globPatterns: ['**/*'],
-      globIgnores: [SERVICE_WORKER, '**/*.map', 'metadata.json'],
+      // The compressed copies are the same files, sent in their place by the host.
+      globIgnores: [SERVICE_WORKER, '**/*.map', 'metadata.json', '**/*.br', '**/*.gz'],
       // The barcode decoder's wasm is the largest file; every file must be there offline.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       // Metro's and the asset folder's names carry their content's hash already.

@@ -1,10 +1,11 @@
-import { getI18n } from 'react-i18next';
 import {
   AppLocalization,
   installTranslations,
   isRightToLeft,
   resolveText,
+  setCurrentLocale,
   setLocaleForTests,
+  textsReady,
   tr,
   type Locale,
   type Tables,
@@ -61,9 +62,9 @@ describe('text table', () => {
     ['a British device', { languageCode: 'en', countryCode: 'GB' }, 'Scan now'],
     ['a German device', { languageCode: 'de', countryCode: 'DE' }, 'Jetzt scannen'],
     ['no device locale', undefined, 'lbl_scan_now'],
-  ])('the app looks its texts up through the i18next instance react-i18next reads, on %s', (_case, locale, text) => {
+  ])('the app looks its texts up through its i18next instance, on %s', (_case, locale, text) => {
     const instance = installTranslations(new AppLocalization(), locale);
-    expect(getI18n()).toBe(instance);
+    expect(instance.isInitialized).toBe(true);
     expect(tr('lbl_scan_now')).toBe(text);
     expect(tr('lbl_not_in_table' as TextKey)).toBe('lbl_not_in_table');
   });
@@ -146,5 +147,65 @@ describe('which language', () => {
     setLocaleForTests(locale);
     expect(isRightToLeft()).toBe(rtl);
     setLocaleForTests(en);
+  });
+});
+
+describe('a table is loaded when its language is chosen', () => {
+  /** A table that arrives when the test says so, or fails. */
+  const pending = () => {
+    let arrive: (table: Record<string, string>) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const load = () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      });
+    return { load, arrive: (table: Record<string, string>) => arrive(table), fail: (error: Error) => fail(error) };
+  };
+  afterEach(() => installTranslations(new AppLocalization(), en));
+
+  it('keeps the texts in the language shown until the chosen one is there, then switches all at once', async () => {
+    const xa = pending();
+    installTranslations(new AppLocalization({ xa: xa.load }), en);
+    setCurrentLocale({ languageCode: 'xa' });
+    expect(tr('lbl_scan_now')).toBe('Scan now');
+    expect(tr('lbl_or')).toBe('or');
+    xa.arrive({ lbl_scan_now: 'Xa now', lbl_or: 'xa-or' });
+    await textsReady();
+    expect([tr('lbl_scan_now'), tr('lbl_or'), tr('lbl_send')]).toEqual(['Xa now', 'xa-or', 'Send']);
+    // Once there, choosing it again switches at once.
+    setCurrentLocale(en);
+    setCurrentLocale({ languageCode: 'xa', countryCode: 'ZZ' });
+    expect(tr('lbl_scan_now')).toBe('Xa now');
+  });
+
+  it('a later choice wins over a table that arrives late', async () => {
+    const xb = pending();
+    installTranslations(new AppLocalization({ xb: xb.load }), en);
+    setCurrentLocale({ languageCode: 'xb' });
+    setCurrentLocale({ languageCode: 'de', countryCode: 'DE' });
+    expect(tr('lbl_scan_now')).toBe('Jetzt scannen');
+    xb.arrive({ lbl_scan_now: 'Xb now' });
+    await textsReady();
+    await Promise.resolve();
+    expect(tr('lbl_scan_now')).toBe('Jetzt scannen');
+  });
+
+  it('a table that cannot be loaded leaves the texts as they are, and is tried again when chosen again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = pending();
+    const second = pending();
+    const loads = [first, second];
+    installTranslations(new AppLocalization({ xc: () => loads.shift()!.load() }), en);
+    setCurrentLocale({ languageCode: 'xc' });
+    first.fail(new Error('offline'));
+    await textsReady();
+    expect(tr('lbl_scan_now')).toBe('Scan now');
+    setCurrentLocale(en);
+    setCurrentLocale({ languageCode: 'xc' });
+    second.arrive({ lbl_scan_now: 'Xc now' });
+    await textsReady();
+    expect(tr('lbl_scan_now')).toBe('Xc now');
+    warn.mockRestore();
   });
 });

@@ -1,41 +1,63 @@
 import { createInstance, type InitOptions, type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'expo-localization';
 import { observable, runInAction } from 'mobx';
 import { enUs, type TextKey } from './en_us/enUsTranslations';
-import { ar } from './ar/arTranslations';
-import { de } from './de/deTranslations';
-import { es } from './es/esTranslations';
-import { fr } from './fr/frTranslations';
-import { id } from './id/idTranslations';
-import { ja } from './ja/jaTranslations';
-import { ptBr } from './pt_br/ptBrTranslations';
-import { ru } from './ru/ruTranslations';
-import { zhCn } from './zh_cn/zhCnTranslations';
-import './pluralRules';
 
 export type { TextKey };
 
 export type Tables = Record<string, Readonly<Record<string, string>>>;
 
-/** Locale name → table: English (United States) first, then each language the app speaks. */
-export const TEXT_TABLES: Tables = {
-  en_US: enUs,
-  es,
-  fr,
-  de,
-  pt_BR: ptBr,
-  ru,
-  ar,
-  zh_CN: zhCn,
-  ja,
-  id,
+type TableLoader = () => Promise<Readonly<Record<string, string>>>;
+
+/**
+ * Locale name → its table, each language but English fetched only when it is chosen (on the web a
+ * chunk of its own, which the installed app keeps offline). English is always there: every other
+ * table falls back to it.
+ */
+const TABLE_LOADERS: Readonly<Record<string, TableLoader>> = {
+  es: () => import('./es/esTranslations').then((m) => m.es),
+  fr: () => import('./fr/frTranslations').then((m) => m.fr),
+  de: () => import('./de/deTranslations').then((m) => m.de),
+  pt_BR: () => import('./pt_br/ptBrTranslations').then((m) => m.ptBr),
+  ru: () => import('./ru/ruTranslations').then((m) => m.ru),
+  ar: () => import('./ar/arTranslations').then((m) => m.ar),
+  zh_CN: () => import('./zh_cn/zhCnTranslations').then((m) => m.zhCn),
+  ja: () => import('./ja/jaTranslations').then((m) => m.ja),
+  id: () => import('./id/idTranslations').then((m) => m.id),
 };
 
+/** The tables loaded so far, by locale name; more join as languages are chosen. */
+const loadedTables: Tables = { en_US: enUs };
+
 export class AppLocalization {
-  /** Locale name ("en_US") → table. */
+  constructor(private readonly _loaders: Readonly<Record<string, TableLoader>> = TABLE_LOADERS) {}
+
+  /** Locale name ("en_US") → table, for the tables loaded so far. */
   get keys(): Tables {
-    return TEXT_TABLES;
+    return loadedTables;
+  }
+
+  /** Every table the app has, loaded or not. */
+  get names(): string[] {
+    return [...new Set([...Object.keys(loadedTables), ...Object.keys(this._loaders)])];
+  }
+
+  /** Loads the table `name` unless it is there already. */
+  async load(name: string): Promise<void> {
+    if (name in loadedTables) return;
+    const loader = this._loaders[name];
+    if (!loader) return;
+    const table = await loader();
+    loadedTables[name] = table;
+    instances.get(loadedTables)?.addResourceBundle(name, 'translation', table);
+  }
+}
+
+/** Adds tables as they are, without loading: for tests, which have every table at hand. */
+export function addTablesForTests(tables: Tables): void {
+  for (const [name, table] of Object.entries(tables)) {
+    loadedTables[name] = table;
+    instances.get(loadedTables)?.addResourceBundle(name, 'translation', table);
   }
 }
 
@@ -147,21 +169,43 @@ export function deviceLocale(): Locale | undefined {
 
 // Read by tr(), so the observer regions that show texts redraw when the language changes.
 const currentLocale = observable.box<Locale | undefined>(FALLBACK_LOCALE, { deep: false });
-let tables: Tables = TEXT_TABLES;
+let localization = new AppLocalization();
+let tables: Tables = localization.keys;
+/** The locale asked for last: a table that arrives after a later choice does not switch to its language. */
+let requested: Locale | undefined = FALLBACK_LOCALE;
+let switching: Promise<void> = Promise.resolve();
 
-/** Installs the tables in an i18next instance, which react-i18next also reads. */
-export function installTranslations(localization: AppLocalization, locale: Locale | undefined): i18n {
-  tables = localization.keys;
+/** Installs the tables in an i18next instance and switches to `locale` once its table is there. */
+export function installTranslations(using: AppLocalization, locale: Locale | undefined): i18n {
+  localization = using;
+  tables = using.keys;
   setCurrentLocale(locale);
-  const instance = instanceFor(tables, FALLBACK_LOCALE);
-  initReactI18next.init(instance);
-  return instance;
+  return instanceFor(tables, FALLBACK_LOCALE);
 }
 
+/**
+ * Switches the texts to `locale`: at once when its table is there, else once it has been loaded, so
+ * that no screen shows a mix of two languages. A table that cannot be loaded leaves the texts as they are.
+ */
 export function setCurrentLocale(locale: Locale | undefined): void {
-  const before = currentLocale.get();
-  if (before === locale || (before && locale && localeName(before) === localeName(locale))) return;
-  runInAction(() => currentLocale.set(locale));
+  requested = locale;
+  const name = locale ? tableFor(locale, Object.fromEntries(localization.names.map((n) => [n, {}]))) : undefined;
+  const show = () => {
+    if (requested !== locale) return;
+    const before = currentLocale.get();
+    if (before === locale || (before && locale && localeName(before) === localeName(locale))) return;
+    runInAction(() => currentLocale.set(locale));
+  };
+  if (name === undefined || name in tables) {
+    show();
+    return;
+  }
+  switching = localization.load(name).then(show, (error: unknown) => console.warn(`Texts for ${name} not loaded`, error));
+}
+
+/** Settles once the texts of the locale asked for last are shown (or could not be loaded). */
+export function textsReady(): Promise<void> {
+  return switching;
 }
 
 export function getCurrentLocale(): Locale | undefined {
@@ -180,16 +224,24 @@ export function isRightToLeft(): boolean {
   return RIGHT_TO_LEFT.has(tableFor(locale, tables).split('_')[0]);
 }
 
+// Asked for every date a screen draws; the answer for a tag never changes.
+const supportedTags = new Map<string, boolean>();
+
 /** The current locale as a BCP 47 tag for `Intl` ("ar-SA", "de"); undefined leaves it to the platform. */
 export function intlLocale(): string | undefined {
   const locale = currentLocale.get();
   if (!locale) return undefined;
   const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0 ? tag : undefined;
-  } catch {
-    return undefined;
+  let supported = supportedTags.get(tag);
+  if (supported === undefined) {
+    try {
+      supported = Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0;
+    } catch {
+      supported = false;
+    }
+    supportedTags.set(tag, supported);
   }
+  return supported ? tag : undefined;
 }
 
 /** For tests. */

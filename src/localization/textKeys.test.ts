@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
-import { TEXT_TABLES } from './appLocalization';
+import { TEXT_TABLES } from './allTextTables';
 import { enUs } from './en_us/enUsTranslations';
 
 const SRC = join(__dirname, '..');

@@ -15,7 +15,9 @@ import { lookUpEarly } from '@/data/repository/earlyLookup';
 import { MyRepository } from '@/data/repository/myRepository';
 import { OverlayHost } from '@/core/framework/OverlayHost';
 import { SettingsServices } from '@/core/services/settingsServices';
-import { AppLocalization, deviceLocale, installTranslations } from '@/localization/appLocalization';
+import { AppLocalization, deviceLocale, installTranslations, textsReady } from '@/localization/appLocalization';
+// Plural forms for the texts, where the engine lacks them (Hermes); after the splash, off the start path.
+import '@/localization/pluralRules';
 import { layoutDirection } from '@/localization/directional';
 import { followLanguage } from '@/localization/followLanguage';
 import { appFonts } from '@/theme/fonts';
@@ -25,8 +27,11 @@ import { routeTable } from './appRoutes';
 import { linking, peekStartLink, takeStartLink } from './startLink';
 import { AppRoutes, type CompanyArguments } from './routeNames';
 
-/** The root's registrations and the texts, made once before the first screen after the splash is built. */
-export function prepareApp(): void {
+/**
+ * The root's registrations and the texts, made once before the first screen after the splash is built;
+ * settles once the texts of the language in use are there.
+ */
+export function prepareApp(): Promise<void> {
   installTranslations(new AppLocalization(), deviceLocale());
   followLanguage(registry.find(SettingsServices).languageCode);
   InitialBinding.dependencies();
@@ -36,6 +41,7 @@ export function prepareApp(): void {
   if (typeof code === 'string') lookUpEarly(registry.find(MyRepository, 'MyRepository'), code);
   // Offline copy of the web app and its updates; after the first frame, so it never delays it.
   void watchForNewVersion();
+  return textsReady();
 }
 
 /** The faces every screen but the screen index uses. */

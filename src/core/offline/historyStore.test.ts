@@ -134,17 +134,37 @@ describe('HistoryStore', () => {
   });
 
   it.each([
-    ['', ['3', '2', '1']],
+    ['', ['6', '5', '4', '3', '2', '1']],
     ['orlenka', ['2']],
     ['  ORLENKA ', ['2']],
-    ['4720', ['3', '1']],
+    ['4720', ['6', '5', '4', '3', '1']],
     ['nothing like it', []],
+    ['Emeraude', ['4']],
+    ['ÉMERAUDE', ['4']],
+    ['emeraude ecole', ['4']],
+    ['ÉCOLE', ['4']],
+    ['strasse', ['5']],
+    ['STRAẞE', ['5']],
+    ['σοφος', ['6']],
+    ['Σοφός', ['6']],
+    // Never across the code and the name.
+    ['0019 harbour', []],
   ])('searches code and name for "%s"', async (query, expected) => {
     const store = await reopened(memoryStore());
     store.record('4720001000019', company('Harbour Mills'), 'typed', 1);
     store.record('614999000011', company('Orlenka Foods'), 'typed', 2);
     store.record('4720004000078', company('Vessel & Co'), 'typed', 3);
-    const byCode: Record<string, string> = { '4720001000019': '1', '614999000011': '2', '4720004000078': '3' };
+    store.record('4720005001005', company('Émeraude École'), 'typed', 4);
+    store.record('4720006000557', company('Bäckerei Straße'), 'typed', 5);
+    store.record('4720007000013', company('ΣΟΦΟΣ'), 'typed', 6);
+    const byCode: Record<string, string> = {
+      '4720001000019': '1',
+      '614999000011': '2',
+      '4720004000078': '3',
+      '4720005001005': '4',
+      '4720006000557': '5',
+      '4720007000013': '6',
+    };
     expect(store.search(query).map((entry) => byCode[entry.code])).toEqual(expected);
   });
 

@@ -2,6 +2,7 @@ import { Obs } from '@/core/framework/controller';
 import { Company, type CompanyFields } from '@/presentation/company_screen/models/company';
 import { preferenceKeyValueStore, readJson, WriteQueue, type KeyValueStore } from './keyValueStore';
 import type { LookupSource } from '@/routes/routeNames';
+import { searchKey } from '@/core/utils/searchKey';
 
 export const HISTORY_LIMIT = 500;
 const HISTORY_KEY = 'tavix.history.v1';
@@ -115,11 +116,14 @@ export class HistoryStore {
     return this._cards.get(itemKeyOf(code));
   }
 
-  /** Entries whose code or company name holds the query (ignoring case and surrounding blanks). */
+  /**
+   * Entries whose code or company name holds the query, ignoring case, accents and surrounding blanks.
+   * Each entry's search form is made once, so a keystroke over a full history only compares texts.
+   */
   search(query: string): readonly HistoryEntry[] {
-    const needle = query.trim().toLocaleLowerCase();
+    const needle = searchKey(query.trim());
     if (needle === '') return this.entries.value;
-    return this.entries.value.filter((e) => e.code.toLocaleLowerCase().includes(needle) || e.name.toLocaleLowerCase().includes(needle));
+    return this.entries.value.filter((e) => searchFormOf(e).includes(needle));
   }
 
   flushed(): Promise<unknown> {
@@ -138,6 +142,19 @@ export class HistoryStore {
     this._writes.write(HISTORY_KEY, () => this.entries.value, loaded);
     this._writes.write(CARDS_KEY, () => Object.fromEntries(this._cards), loaded);
   }
+}
+
+// Entries are never changed in place (a new lookup makes a new entry), so the form made for one stays right.
+const searchForms = new WeakMap<HistoryEntry, string>();
+
+/** Code and name in their search form, apart so that a query never matches across the two. */
+function searchFormOf(entry: HistoryEntry): string {
+  let form = searchForms.get(entry);
+  if (form === undefined) {
+    form = `${searchKey(entry.code)}\n${searchKey(entry.name)}`;
+    searchForms.set(entry, form);
+  }
+  return form;
 }
 
 let instance: HistoryStore | undefined;

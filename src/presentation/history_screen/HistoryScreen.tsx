@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBack, useFind } from '@/core/framework/navigation';
@@ -8,6 +9,7 @@ import { tr } from '@/localization/appLocalization';
 import { readable, theme, toCss } from '@/theme/themeHelper';
 import { Divider } from '@/widgets/Divider';
 import { HistoryController } from './controller/historyController';
+import type { HistoryEntry } from '@/core/offline/historyStore';
 import { HistoryRow } from './widgets/HistoryRow';
 import { AppBar } from '@/widgets/AppBar';
 import { AppColors } from '@/theme/colors';
@@ -24,6 +26,10 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const goBack = useBack();
   const { textTheme, colorScheme } = theme();
   const entries = controller.entries;
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryEntry>) => <ListRow entry={item} controller={controller} />,
+    [controller],
+  );
   const empty = controller.isEmpty;
 
   return (
@@ -78,9 +84,11 @@ export const HistoryScreen = observer(function HistoryScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
           ItemSeparatorComponent={RowDivider}
-          renderItem={({ item }) => (
-            <HistoryRow entry={item} onOpen={() => controller.open(item)} onDelete={() => controller.remove(item.code)} />
-          )}
+          renderItem={renderRow}
+          // A screenful and a little more either side: a keystroke over a full history redraws the rows in view, not all of them.
+          initialNumToRender={ROWS_FIRST_DRAWN}
+          maxToRenderPerBatch={ROWS_FIRST_DRAWN}
+          windowSize={ROW_WINDOW_SCREENS}
           ListFooterComponent={
             <Pressable
               accessibilityRole="button"
@@ -110,6 +118,17 @@ export const HistoryScreen = observer(function HistoryScreen() {
       </View>
     </View>
   );
+});
+
+const ROWS_FIRST_DRAWN = 12;
+const ROW_WINDOW_SCREENS = 5;
+
+/**
+ * One row with its own handlers. Its props stay the same for an entry that stays in the list, so a
+ * new search result leaves the rows that were already drawn as they are.
+ */
+const ListRow = memo(function ListRow({ entry, controller }: { entry: HistoryEntry; controller: HistoryController }) {
+  return <HistoryRow entry={entry} onOpen={() => controller.open(entry)} onDelete={() => controller.remove(entry.code)} />;
 });
 
 const RowDivider = observer(function RowDivider() {

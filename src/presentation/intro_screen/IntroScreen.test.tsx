@@ -80,6 +80,16 @@ describe('entry screen', () => {
     expect(screen.queryByText('Please enter a valid code')).toBeNull();
   });
 
+  it('asks for a typed code at the press, once: the card takes that answer', async () => {
+    const entry = await renderWithEverything(AppRoutes.introScreen, { lookups: () => ({ name: 'Orlenka Dairy Cooperative' }) });
+    await screen.findByText('Scan Bar Code');
+    fireEvent.changeText(field(), '4720001000019');
+    fireEvent.press(arrow());
+    expect((await screen.findAllByText('Orlenka Dairy Cooperative')).length).toBeGreaterThan(0);
+    // One request: the card did not ask again for what the press asked.
+    expect(entry.repository.asked).toEqual(['4720001000019']);
+  });
+
   it('a message shown earlier goes once a valid code is sent', async () => {
     await openEntryScreen();
     fireEvent.press(arrow());

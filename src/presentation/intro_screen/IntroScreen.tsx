@@ -73,6 +73,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     const code = controller.codeController.text;
     console.log('Entered text: ' + code);
     controller.codeController.clear();
+    controller.lookUpAhead(code);
     appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
   };
 

@@ -6,6 +6,7 @@ import { SettingsServices } from '@/core/services/settingsServices';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { SystemBars } from '@/widgets/SystemBars';
+import { dropStaticFirstFrame } from '@/core/utils/staticFirstFrame';
 import { handOver, type HandOver } from './handOver';
 import { AppRoutes } from '@/routes/routeNames';
 import { AppColors } from '@/theme/colors';
@@ -72,7 +73,11 @@ export const SplashScreen = observer(function SplashScreen({ loading = handOver 
         resizeMode="cover"
         style={[styles.animation, cover]}
         firstFrameMark="splash-first-frame"
-        onFirstFrame={() => loading.start()}
+        onFirstFrame={() => {
+          // The animation's frame is drawn where the page's own copy of it was: that copy can go.
+          dropStaticFirstFrame();
+          loading.start();
+        }}
       />
       <SystemBars />
     </View>

@@ -56,8 +56,8 @@ export class HandOver {
     this.started = true;
     this.loaders
       .app()
-      .then((app) => {
-        app.prepareApp();
+      .then(async (app) => {
+        await app.prepareApp();
         return app;
       })
       .then(

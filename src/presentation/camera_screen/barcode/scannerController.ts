@@ -1,9 +1,16 @@
 import { Camera, type BarcodeScanningResult, type BarcodeType, type CameraMountError } from 'expo-camera';
-import { readPhotoFile } from './photo/readPhotoFile';
+import type * as PhotoReading from './photo/readPhotoFile';
 import { pictureScanner } from './pictureScanner';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
 import { tr } from '@/localization/appLocalization';
+
+/**
+ * The photo reader and its decoders (the decoder library, the JPEG decoder) are read in with the first
+ * photo, not with the scanner: an inline require, which the engine evaluates only when it runs.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const photoReading = (): typeof PhotoReading => require('./photo/readPhotoFile');
 
 /** Formats the app reads that the camera module's scanner does not offer: photos read them all the same. */
 const CAMERA_LACKS: ReadonlySet<string> = new Set(['databar', 'databar_expanded']);
@@ -50,6 +57,7 @@ export class MobileScannerController extends ScannerControllerBase {
 
   protected async _decodeImage(path: string): Promise<Barcode[]> {
     // The scanner screen disposes of its component when the person leaves: a reading still going is abandoned.
+    const { readPhotoFile } = photoReading();
     const reading = await readPhotoFile(path, () => this.isDisposed, pictureScanner(this.barcodeTypes));
     return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }

@@ -1,7 +1,6 @@
 import type { BarcodeDetector, BarcodeFormat as WebBarcodeFormat, DetectedBarcode } from 'barcode-detector/ponyfill';
 import { Obs } from '@/core/framework/controller';
 import { FramePacer } from './framePacer';
-import { readPhotoFile } from './photo/readPhotoFile.web';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, type Barcode, type BarcodeFormat, type CameraFacing, type KnownBarcodeFormat } from './scannerTypes';
 import { tr } from '@/localization/appLocalization';
@@ -243,6 +242,8 @@ export class MobileScannerController extends ScannerControllerBase {
 
   protected async _decodeImage(path: string): Promise<Barcode[]> {
     // The picker hands over a blob: (or data:) address of the chosen file.
+    // The photo reader and the decoder library's JavaScript port come in a chunk of their own, with the first photo.
+    const { readPhotoFile } = await import('./photo/readPhotoFile.web');
     const reading = await readPhotoFile(path, new URL(ZXING_WASM_PATH, window.location.origin).toString());
     return reading.codes.map((code) => ({ displayValue: code.text, rawValue: code.text, format: code.format }));
   }

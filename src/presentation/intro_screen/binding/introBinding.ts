@@ -1,10 +1,11 @@
 import type { Binding } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
+import { MyRepository } from '@/data/repository/myRepository';
 import { IntroController } from '../controller/introController';
 
 export const IntroBinding: Binding = {
   dependencies(): void {
     // Re-created after removal: the screen entered again after its route left starts with an empty field.
-    registry.lazyPut(IntroController, () => new IntroController(), { recreate: true });
+    registry.lazyPut(IntroController, () => new IntroController(registry.find(MyRepository, 'MyRepository')), { recreate: true });
   },
 };

@@ -10,7 +10,7 @@ import {
   RGBLuminanceSource,
   type Reader,
   type Result,
-} from '@zxing/library';
+} from './zxingParts';
 import type { BarcodeFormat } from '../scannerTypes';
 import type { GrayImage } from './grayImage';
 import { UpcEReader } from './upcEReader';

@@ -11,7 +11,7 @@ import {
   RGBLuminanceSource,
   type Reader,
   type Result,
-} from '@zxing/library';
+} from './zxingParts';
 import { averageRow, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';

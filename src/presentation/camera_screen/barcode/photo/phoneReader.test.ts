@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BitArray } from '@zxing/library';
+import { BitArray } from './zxingParts';
 import jpeg from 'jpeg-js';
 import { fitWithin, grayFromRgba, resize, rgbaFromGray, rotate, type GrayImage } from './grayImage';
 import { bytesFromBase64, bytesFromBase64Sliced } from './base64';

@@ -7,7 +7,7 @@ import {
   ChecksumException,
   type BitArray,
   type DecodeHintType,
-} from '@zxing/library';
+} from './zxingParts';
 import { endsInCheckDigit } from '@/core/utils/checkDigit';
 import { expandUpcE } from './photoReader';
 
