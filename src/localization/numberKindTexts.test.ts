@@ -1,6 +1,7 @@
 import { number13 } from '@/test/tradeItemNumbers';
 import { numberKindOf, type NumberKind, type NumberKindId } from '@/core/utils/numberKind';
-import { TEXT_TABLES, parseLocale, setLocaleForTests } from './appLocalization';
+import { parseLocale, setLocaleForTests } from './appLocalization';
+import { TEXT_TABLES } from './allTextTables';
 import { numberKindAdvice, numberKindLabel } from './numberKindTexts';
 import { REGION_NAMES } from './regionNameTable';
 

@@ -1,6 +1,7 @@
 import { numberKindOf, type NumberKind, type NumberKindId } from '@/core/utils/numberKind';
 import type { IsbnForms } from '@/core/utils/isbnForms';
-import { TEXT_TABLES, getCurrentLocale, tr, type TextKey } from './appLocalization';
+import { getCurrentLocale, tr, type TextKey } from './appLocalization';
+import { LANGUAGES as SPOKEN } from './languages';
 import { regionName } from './regionName';
 
 // How a number's kind reads on screen. The prefix says who issued the number, never where the
@@ -30,7 +31,7 @@ const ADVICE: Record<Exclude<NumberKindId, 'member' | 'book' | 'periodical'>, Te
   unassigned: 'msg_number_kind_unassigned',
 };
 
-const LANGUAGES = new Set(Object.keys(TEXT_TABLES).map((name) => name.split('_')[0]));
+const LANGUAGES = new Set(SPOKEN.map(({ code }) => code.split('_')[0]));
 
 /** The language of the texts shown, for the country names: one of the tables', else English. */
 function textLanguage(): string {
