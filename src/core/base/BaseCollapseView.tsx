@@ -36,6 +36,10 @@ export interface BaseCollapseViewProps {
   footer: () => ReactNode;
   /** Read out when the found view appears (the company card's name). */
   foundAnnouncement?: () => string;
+  /** The number looked up, shown on the error views so that a miss can be checked. */
+  lookedUp?: Obs<string>;
+  /** Asks again after a failure of the connection or the service. */
+  onRetry?: () => void;
 }
 
 /**
@@ -49,12 +53,14 @@ export const BaseCollapseView = observer(function BaseCollapseView({
   body,
   footer,
   foundAnnouncement,
+  lookedUp,
+  onRetry,
 }: BaseCollapseViewProps) {
   useScreenSize();
   if (isLoading.value) return <LoadingView />;
   const message = errorMsg.value;
   if (message === '') return <CollapseBody header={header} body={body} footer={footer} announcement={foundAnnouncement} />;
-  return <ErrorView message={message} />;
+  return <ErrorView message={message} lookedUp={lookedUp?.value ?? ''} onRetry={onRetry} />;
 });
 
 /**
@@ -107,7 +113,7 @@ const LoadingView = observer(function LoadingView() {
   );
 });
 
-const ErrorView = observer(function ErrorView({ message }: { message: string }) {
+const ErrorView = observer(function ErrorView({ message, lookedUp, onRetry }: { message: string; lookedUp: string; onRetry?: () => void }) {
   const goBack = useBack();
   const insets = useSafeAreaInsets();
   const notFound = failureKind(message) === 'noResult';
@@ -129,13 +135,32 @@ const ErrorView = observer(function ErrorView({ message }: { message: string }) 
           style={{ width, height: width }}
         />
         <Text style={[theme().textTheme.bodyLarge, styles.errorText]}>{text}</Text>
+        <LookedUpNumber code={lookedUp} />
         <View style={styles.flexible} />
+        {notFound || !onRetry ? null : <TryAgainButton onPress={onRetry} />}
         <CustomElevatedButton text={tr('lbl_scan_again')} onPressed={goBack} margin={{ left: 23, right: 23 }} testID="scan-again" />
         <View style={{ height: insets.bottom + v(15) }} />
       </ScrollView>
     </View>
   );
 });
+
+/** Under the error's message: the number as it was looked up, so that a mistyped digit shows. */
+function LookedUpNumber({ code }: { code: string }) {
+  if (code === '') return null;
+  return (
+    <Text testID="looked-up-number" selectable style={[theme().textTheme.bodyLarge, styles.errorText, styles.lookedUp]}>
+      {tr('msg_number_looked_up', { code })}
+    </Text>
+  );
+}
+
+/** Above "Scan again" on a failure of the connection or the service: the same number, asked again. */
+function TryAgainButton({ onPress }: { onPress: () => void }) {
+  return (
+    <CustomElevatedButton text={tr('lbl_try_again')} onPressed={onPress} margin={{ left: 23, right: 23, bottom: 12 }} testID="try-again" />
+  );
+}
 
 /**
  * The found view: a scroll area under a header that is 326 tall at the top, collapses (and fades
@@ -242,6 +267,7 @@ const styles = StyleSheet.create({
   backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   errorColumn: { flexGrow: 1, alignItems: 'center' },
   errorText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: Spacing.screenEdge },
+  lookedUp: { marginTop: 12 },
   // Keeps the message off the button where the column only just fits.
   flexible: { flexGrow: 1, minHeight: 16 },
   scrollContent: { flexGrow: 1 },

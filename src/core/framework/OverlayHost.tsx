@@ -18,7 +18,7 @@ export const OverlayHost = observer(function OverlayHost() {
           visible
           animationType="fade"
           // Escape in a browser, the back button on Android: the same rule as a tap outside.
-          onRequestClose={() => overlay.dismissDialog()}
+          onRequestClose={() => overlay.escapeDialog()}
           statusBarTranslucent
           // The browser's dialog element is named by the dialog's title.
           aria-labelledby={DIALOG_TITLE_ID}

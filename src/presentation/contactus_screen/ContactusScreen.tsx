@@ -144,8 +144,8 @@ function _buildMessage(controller: ContactusController): ReactNode {
         textInputAction="done"
         maxLines={8}
         showLength
-        // Blanks pass: only an empty text is refused.
-        validator={(value) => (value ? null : tr('err_msg_field_cannot_be_empty'))}
+        // A message of blanks alone is sent as nothing: it counts as empty.
+        validator={(value) => (value?.trim() ? null : tr('err_msg_field_cannot_be_empty'))}
         testID="contact-message"
       />
     </FieldEntrance>

@@ -19,7 +19,8 @@ import { enterKeyActs, keyboardAvoiding } from '@/widgets/keyboard';
 import { Form } from '@/widgets/Form';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { IntroController } from './controller/introController';
-import { hasWrongCheckDigit } from '@/core/utils/checkDigit';
+import { checkDigitCorrection, hasWrongCheckDigit } from '@/core/utils/checkDigit';
+import { codeToLookUp, tidyTypedCode } from './models/enteredCode';
 import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
@@ -67,12 +68,23 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     appNavigator.push(AppRoutes.cameraScreen);
   };
 
+  const lookUp = (code: string) => {
+    console.log('Entered text: ' + code);
+    controller.checkDigitQuestion.set(undefined);
+    // The field keeps the number: back from a miss, one digit can be mended.
+    controller.codeController.setText(code);
+    appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
+  };
+
   const onTapBtnArrowrightone = () => {
     if (!formKey.validate()) return;
-    const code = controller.codeController.text;
-    console.log('Entered text: ' + code);
-    controller.codeController.clear();
-    appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
+    const code = codeToLookUp(controller.codeController.text);
+    // A number whose check digit does not add up is asked about first, not looked up silently.
+    if (checkDigitCorrection(code) && controller.checkDigitQuestion.value !== code) {
+      controller.checkDigitQuestion.set(code);
+      return;
+    }
+    lookUp(code);
   };
 
   return (
@@ -121,6 +133,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 <Text style={[textTheme.bodyLarge, styles.centred, { marginTop: v(20) }]}>{tr('msg_enter_code_manually')}</Text>
                 {_buildRowentercode(controller, onTapBtnArrowrightone, focusRound)}
                 <CheckDigitHint controller={controller} />
+                <CheckDigitNotice controller={controller} onLookUp={lookUp} />
               </View>
             </ScrollView>
           </Form>
@@ -152,7 +165,8 @@ function _buildHistoryButton() {
 
 /** Under the field: a typed trade item number whose check digit does not add up (it is still looked up). */
 const CheckDigitHint = observer(function CheckDigitHint({ controller }: { controller: IntroController }) {
-  if (!hasWrongCheckDigit(controller.codeController.text)) return null;
+  const code = codeToLookUp(controller.codeController.text);
+  if (!hasWrongCheckDigit(code) || controller.checkDigitQuestion.value === code) return null;
   return (
     <Text
       testID="check-digit-hint"
@@ -161,6 +175,36 @@ const CheckDigitHint = observer(function CheckDigitHint({ controller }: { contro
     >
       {tr('msg_check_digit_hint')}
     </Text>
+  );
+});
+
+/** After the arrow, for a number whose check digit is wrong: the right last digit, and both ways on. */
+const CheckDigitNotice = observer(function CheckDigitNotice({
+  controller,
+  onLookUp,
+}: {
+  controller: IntroController;
+  onLookUp: (code: string) => void;
+}) {
+  const code = codeToLookUp(controller.codeController.text);
+  const correction = controller.checkDigitQuestion.value === code ? checkDigitCorrection(code) : undefined;
+  if (!correction) return null;
+  const { textTheme } = theme();
+  return (
+    <View testID="check-digit-notice" style={styles.notice}>
+      <Text accessibilityRole="alert" style={[textTheme.bodyLarge, styles.centred, { color: AppColors.warningText }]}>
+        {tr('msg_check_digit_should_be', { digit: correction.digit, corrected: correction.corrected })}
+      </Text>
+      <CustomElevatedButton
+        testID="look-up-corrected"
+        text={tr('lbl_look_up_corrected', { code: correction.corrected })}
+        onPressed={() => onLookUp(correction.corrected)}
+        margin={{ top: 12 }}
+      />
+      <Pressable testID="look-up-anyway" accessibilityRole="button" onPress={() => onLookUp(code)} style={styles.anyway}>
+        <Text style={[textTheme.labelLarge, styles.centred, { color: AppColors.text }, styles.underline]}>{tr('lbl_look_up_anyway')}</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -190,6 +234,7 @@ function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: 
           testID="code-field"
           hintText={tr('lbl_enter_code_here')}
           maxLength={CODE_MAX_LENGTH}
+          tidy={tidyTypedCode}
           textInputAction="done"
           textInputType="number"
           borderDecoration={TextFormFieldStyleHelper.outlineGray500TL30}
@@ -234,4 +279,7 @@ const styles = StyleSheet.create({
   barActions: { position: 'absolute', flexDirection: 'row' },
   historyButton: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hint: { alignSelf: 'stretch', marginTop: 6 },
+  notice: { alignSelf: 'stretch', marginTop: 12 },
+  underline: { textDecorationLine: 'underline' },
+  anyway: { minHeight: 48, marginTop: 4, alignItems: 'center', justifyContent: 'center' },
 });
