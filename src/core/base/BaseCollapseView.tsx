@@ -15,6 +15,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
@@ -134,7 +135,10 @@ const ErrorView = observer(function ErrorView({ message, lookedUp, onRetry }: { 
           loop={false}
           style={{ width, height: width }}
         />
-        <Text style={[theme().textTheme.bodyLarge, styles.errorText]}>{text}</Text>
+        {/* The page's one heading: what went wrong. */}
+        <Text accessibilityRole="header" {...LEVEL_ONE} style={[theme().textTheme.bodyLarge, styles.errorText]}>
+          {text}
+        </Text>
         <LookedUpNumber code={lookedUp} />
         <View style={styles.flexible} />
         {notFound || !onRetry ? null : <TryAgainButton onPress={onRetry} />}

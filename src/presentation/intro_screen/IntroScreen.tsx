@@ -27,6 +27,7 @@ import { AppColors } from '@/theme/colors';
 import { pointingIconStyle } from '@/localization/directional';
 import { atEnd } from '@/localization/textDirection';
 import { LanguageButton } from './widgets/LanguageButton';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 
 const ILLUSTRATION_HEIGHT = 290;
 const BARCODE_HEIGHT = 100;
@@ -101,7 +102,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
               contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + v(24) }]}
             >
               <View style={[styles.column, { paddingHorizontal: h(36), paddingTop: v(12) }]}>
-                <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred]}>
+                <Text accessibilityRole="header" {...LEVEL_ONE} style={[textTheme.headlineMedium, styles.centred]}>
                   {tr('lbl_scan_bar_code')}
                 </Text>
                 {/* Two lines in English; a longer language's sentence takes a third rather than being cut. */}

@@ -26,6 +26,7 @@ import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 import { tr, type TextKey } from '@/localization/appLocalization';
 import { scrollStartSign } from '@/localization/textDirection';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 
 // The step pictures are drawn on a 300 × 260 canvas.
 const STEP_IMAGE_ASPECT = 300 / 260;
@@ -193,7 +194,11 @@ const StepPage = observer(function StepPage({
       onLayout={({ nativeEvent }) => setWordsHeight(nativeEvent.layout.height)}
       style={[styles.words, landscape ? styles.wordsBeside : { paddingLeft: side.left, paddingRight: side.right, marginTop: gap }]}
     >
-      <Animated.Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, { opacity: entrance.title }]}>
+      <Animated.Text
+        accessibilityRole="header"
+        {...LEVEL_ONE}
+        style={[textTheme.headlineMedium, styles.centred, { opacity: entrance.title }]}
+      >
         {title}
       </Animated.Text>
       <Animated.Text

@@ -53,8 +53,12 @@ export const CodeChooserDialog = observer(function CodeChooserDialog({
           }}
           style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
         >
-          <Text style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.primary)) }]}>{choice.code}</Text>
-          <Text style={textTheme.bodyMedium}>{codeKindText(choice.format)}</Text>
+          {/* One text of two lines, so that the words shown are the words of the button's name. */}
+          <Text style={textTheme.bodyMedium}>
+            <Text style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.primary)) }]}>{choice.code}</Text>
+            {'\n'}
+            {codeKindText(choice.format)}
+          </Text>
         </Pressable>
       ))}
       <View style={styles.buttons}>

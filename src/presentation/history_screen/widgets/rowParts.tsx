@@ -38,7 +38,8 @@ export const RowText = observer(function RowText({ entry }: { entry: HistoryEntr
 
 /** What a screen reader reads for a row. */
 export function rowLabel(entry: HistoryEntry): string {
-  return `${entry.name || entry.code}, ${entry.code}, ${formatWhen(entry.at)}, ${sourceLabel(entry.source)}`;
+  // The words the row shows, in its order, so that the name a voice control hears is the one on screen.
+  return `${entry.name || entry.code}, ${entry.code}, ${formatWhen(entry.at)} · ${sourceLabel(entry.source)}`;
 }
 
 const styles = StyleSheet.create({
