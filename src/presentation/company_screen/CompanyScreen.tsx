@@ -100,7 +100,7 @@ async function _launchUrl(kind: LinkKind, company: Company, service: UrlLauncher
       launched = await service.launchWebsiteUrl(company.website ?? '');
       break;
     case 'map':
-      launched = await service.launchMapUrl(company.lat, company.lon);
+      launched = await service.launchMapUrl(company.lat, company.lon, company.locationTitle);
       break;
   }
   if (!launched) overlay.showSnackbar(tr('lbl_error'), tr('msg_launch_failed'));
@@ -116,7 +116,7 @@ function linkAddress(kind: LinkKind, company: Company, service: UrlLauncherServi
     case 'website':
       return service.websiteUrl(company.website ?? '');
     case 'map':
-      return service.mapUrl(company.lat, company.lon);
+      return service.mapUrl(company.lat, company.lon, company.locationTitle);
   }
 }
 
