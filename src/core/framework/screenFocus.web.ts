@@ -1,3 +1,4 @@
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', '[role="heading"]'].join(',');
 const CANDIDATES = [
   'h1',
   'h2',
@@ -28,7 +29,10 @@ export function focusScreenStart(container: unknown): boolean {
   if (!(container instanceof HTMLElement)) return false;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body && container.contains(active)) return true;
-  const target = Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).find(shown);
+  // The title first, wherever it stands: the controls of a top bar come before it in the Tab order.
+  const target =
+    Array.from(container.querySelectorAll<HTMLElement>(HEADINGS)).find(shown) ??
+    Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).find(shown);
   if (!target) return false;
   // A heading takes the focus without joining the Tab order, and without a ring: it is no control.
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) {

@@ -26,6 +26,7 @@ import { schemeBarStyle } from '@/widgets/SystemBars';
 import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
 import { LEVEL_ONE } from '@/widgets/headingLevel';
+import { useEscapeToLeave } from './useEscapeToLeave';
 
 const BOTTOM_BAR_HEIGHT = 100;
 /** Space kept above and below the frame when it shrinks to fit. */
@@ -77,6 +78,7 @@ export function CameraScreen() {
 
 function CameraAppBar() {
   const goBack = useBack();
+  useEscapeToLeave(goBack);
   return (
     <AppBar
       tone="dark"

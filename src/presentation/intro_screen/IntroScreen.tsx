@@ -91,6 +91,11 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   return (
     <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar />
+      {/* Before the page in the Tab order, as they stand above it; drawn over the bar. */}
+      <View style={[styles.barActions, { top: insets.top }, atEnd(4 + Math.max(insets.left, insets.right))]}>
+        <LanguageButton />
+        {_buildHistoryButton()}
+      </View>
       <KeyboardAvoidingView behavior={keyboardAvoiding} style={styles.fill}>
         <DismissKeyboard>
           <Form formKey={formKey}>
@@ -140,16 +145,10 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
           </Form>
         </DismissKeyboard>
       </KeyboardAvoidingView>
-      <View style={[styles.barActions, { top: insets.top }, atEnd(4 + Math.max(insets.left, insets.right))]}>
-        <LanguageButton />
-        {_buildHistoryButton()}
-      </View>
     </View>
   );
 });
 
-// Drawn over the bar but placed after the page's content, so that the heading comes first when a
-// screen change moves the focus and a screen reader reads the page.
 function _buildHistoryButton() {
   return (
     <Pressable
@@ -277,7 +276,7 @@ const styles = StyleSheet.create({
   or: { marginHorizontal: 4 },
   codeRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   field: { flex: 1 },
-  barActions: { position: 'absolute', flexDirection: 'row' },
+  barActions: { position: 'absolute', flexDirection: 'row', zIndex: 1 },
   historyButton: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hint: { alignSelf: 'stretch', marginTop: 6 },
   notice: { alignSelf: 'stretch', marginTop: 12 },

@@ -38,8 +38,7 @@ export const RowText = observer(function RowText({ entry }: { entry: HistoryEntr
 
 /** What a screen reader reads for a row. */
 export function rowLabel(entry: HistoryEntry): string {
-  // The words the row shows, in its order, so that the name a voice control hears is the one on screen.
-  return `${entry.name || entry.code}, ${entry.code}, ${formatWhen(entry.at)} · ${sourceLabel(entry.source)}`;
+  return `${entry.name || entry.code}, ${entry.code}, ${formatWhen(entry.at)}, ${sourceLabel(entry.source)}`;
 }
 
 const styles = StyleSheet.create({
