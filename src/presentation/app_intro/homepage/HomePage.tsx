@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
-import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
+import { fontSize, h, textZoom, useScreenSize, v } from '@/core/utils/sizeUtils';
 import { theme, withFont } from '@/theme/themeHelper';
 import { useNativeDriver } from '@/widgets/animationDriver';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
@@ -174,8 +174,13 @@ const StepPage = observer(function StepPage({
   const entrance = useEntrance(inView);
   const [wordsHeight, setWordsHeight] = useState(0);
   const { textTheme } = theme();
-  const textSize = adaptSize(24);
-  const textStyle = { ...withFont(textTheme.bodyLarge, 'InterRegular', 400), fontSize: textSize, lineHeight: textSize * h(1.5) };
+  const textSize = fontSize(24);
+  // The line grows with the width as the design has it, and with the text where a browser is zoomed.
+  const textStyle = {
+    ...withFont(textTheme.bodyLarge, 'InterRegular', 400),
+    fontSize: textSize,
+    lineHeight: textSize * h(1.5) * textZoom(),
+  };
 
   const free = Math.max(0, height - bottomSpace);
   const gap = v(16);
