@@ -10,7 +10,8 @@ import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 /** The snack message (top of the screen) and the dialog, above every route. */
 export const OverlayHost = observer(function OverlayHost() {
   const insets = useSafeAreaInsets();
-  // The app's column: the whole window on a phone, a phone's width in a wide browser window.
+  // The app's column: the whole window on a phone, a phone's width in a wide browser window. The
+  // snack is drawn in it already; the dialog is drawn over the whole window, and placed in it here.
   const { width: columnWidth } = useScreenSize();
   const { width: windowWidth } = useWindowDimensions();
   const column = { width: columnWidth, left: Math.max(0, (windowWidth - columnWidth) / 2) };
@@ -51,7 +52,7 @@ export const OverlayHost = observer(function OverlayHost() {
       ) : null}
       {snack ? (
         // Below the top bar, so that the back control stays in reach while the message shows.
-        <View pointerEvents="box-none" style={[styles.snackArea, column, { top: insets.top + APP_BAR_HEIGHT + 8 }]}>
+        <View pointerEvents="box-none" style={[styles.snackArea, { top: insets.top + APP_BAR_HEIGHT + 8 }]}>
           <View style={[styles.snack, { backgroundColor: AppColors.snackbar }, snack.action ? styles.snackWithAction : null]}>
             <Pressable
               testID="snackbar"
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   // is given this height and scrolls inside.
   dialogFrame: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingVertical: 24, zIndex: 1 },
   dialogContent: { marginHorizontal: 40, maxHeight: '100%' },
-  snackArea: { position: 'absolute', alignItems: 'center', zIndex: 1000, elevation: 10 },
+  snackArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 10 },
   snack: {
     width: '94%',
     maxWidth: 600,

@@ -155,7 +155,9 @@ export function Sizer({ builder }: SizerProps) {
 const FramedColumn = observer(function FramedColumn({ width, children }: { width: number; children: ReactNode }) {
   return (
     <View style={[frameStyles.beside, { backgroundColor: AppColors.beyondFrame }]}>
-      <View style={[frameStyles.column, { width, backgroundColor: AppColors.surface }]}>{children}</View>
+      <View testID="app-frame" style={[frameStyles.column, { width, backgroundColor: AppColors.surface }]}>
+        {children}
+      </View>
     </View>
   );
 });
