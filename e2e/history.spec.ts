@@ -134,7 +134,8 @@ test.describe('Cards offline', () => {
       await page.getByRole('button', { name: 'Scan again' }).click();
       await lookUp(page, UNSEEN.code);
       await expect(page.getByTestId('network-error-animation')).toBeVisible();
-      await expect(page.getByText('There is no internet connection')).toBeVisible();
+      // The device is online: the service is what cannot be reached.
+      await expect(page.getByText('The service cannot be reached right now')).toBeVisible();
     } finally {
       await service.stop();
     }
