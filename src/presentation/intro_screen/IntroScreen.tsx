@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { appNavigator, useFind, useTakeRouteArgument } from '@/core/framework/navigation';
-import { adaptSize, h, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
+import { adaptSize, h, textZoom, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { theme } from '@/theme/themeHelper';
@@ -117,7 +117,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                   style={[
                     textTheme.bodyLarge,
                     styles.centred,
-                    { width: Math.min(columnWidth, h(INSTRUCTION_WIDTH) * fontScale), marginTop: v(10) },
+                    { width: Math.min(columnWidth, h(INSTRUCTION_WIDTH) * Math.max(fontScale, textZoom())), marginTop: v(10) },
                   ]}
                 >
                   {tr('msg_user_your_camera')}
