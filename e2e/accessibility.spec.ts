@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { ar } from '../src/localization/ar/arTranslations';
 import { enUs } from '../src/localization/en_us/enUsTranslations';
-import { API, expect, screenAtRest, snap, test } from './fixtures';
+import { API, expect, fakeCameraLaunch, openAt, screenAtRest, snap, test } from './fixtures';
 
 // Every screen and dialog checked with axe-core, on a phone and on a desktop, in both schemes, in a
 // left-to-right and a right-to-left language; and the keyboard's road through them.
@@ -31,18 +31,9 @@ function twoCodesPhoto(): string {
   return read().photos.twoCodes.file;
 }
 
-const baseLaunch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch(config.use?.launchOptions) });
 
-async function open(page: Page, address: string, { seenIntro = true } = {}): Promise<void> {
-  if (seenIntro) await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
-  await page.goto(address);
-}
+const open = openAt;
 
 async function entry(page: Page): Promise<void> {
   await open(page, '/');
