@@ -1,4 +1,3 @@
-const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', '[role="heading"]'].join(',');
 const CANDIDATES = [
   'h1',
   'h2',
@@ -29,10 +28,10 @@ export function focusScreenStart(container: unknown): boolean {
   if (!(container instanceof HTMLElement)) return false;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body && container.contains(active)) return true;
-  // The title first, wherever it stands: the controls of a top bar come before it in the Tab order.
-  const target =
-    Array.from(container.querySelectorAll<HTMLElement>(HEADINGS)).find(shown) ??
-    Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).find(shown);
+  // Icons drawn over a bar come first in the Tab order but are no place to start a screen from.
+  const target = Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).find(
+    (element) => shown(element) && !element.closest('[data-focus-start="skip"]'),
+  );
   if (!target) return false;
   // A heading takes the focus without joining the Tab order, and without a ring: it is no control.
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) {

@@ -91,8 +91,12 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
   return (
     <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar />
-      {/* Before the page in the Tab order, as they stand above it; drawn over the bar. */}
-      <View style={[styles.barActions, { top: insets.top }, atEnd(4 + Math.max(insets.left, insets.right))]}>
+      {/* Before the page in the Tab order, as they stand above it; drawn over the bar. The screen's
+          focus still starts at its title. */}
+      <View
+        style={[styles.barActions, { top: insets.top }, atEnd(4 + Math.max(insets.left, insets.right))]}
+        {...{ dataSet: { focusStart: 'skip' } }}
+      >
         <LanguageButton />
         {_buildHistoryButton()}
       </View>
