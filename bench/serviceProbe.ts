@@ -16,7 +16,7 @@ const arg = (name: string, fallback: string): string =>
   process.argv.find((item) => item.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback;
 const REPO = path.resolve(arg('repo', '.'));
 const SECONDS = Math.min(60, Number(arg('seconds', '20')));
-const PORT = Number(process.env.BENCH_PROBE_PORT ?? 4091);
+const PORT = Number(process.env.BENCH_PROBE_PORT ?? 4086);
 const SECOND_PORT = PORT + 1;
 const OUT = path.resolve(process.env.BENCH_OUT ?? 'bench/out');
 const SECRET = 'tavix-probe-signing-secret-of-some-length';

@@ -254,7 +254,7 @@ test.describe('focus and announcements', () => {
     await expect.poll(() => focused(page)).toBe('button: Send');
   });
 
-  test('Escape leaves the success form open; the focus stays inside it; only its button closes it', async ({ page }) => {
+  test('a tap outside leaves the success form open, the focus stays inside it; Escape does what its button does', async ({ page }) => {
     await openForm(page);
     await fillForm(page, `Escape on success ${test.info().testId.slice(-8)}`);
     await page.getByRole('button', { name: 'Send' }).click();
@@ -262,7 +262,6 @@ test.describe('focus and announcements', () => {
     await expect.poll(() => announced(page)).toBe("Success. Thanks for contacting us through the app! We'll get back to you ASAP.");
     await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
     expect(await findings(page)).toEqual([]);
-    await page.keyboard.press('Escape');
     await page.mouse.click(8, 8);
     await expect(dialog(page)).toBeVisible();
     for (let i = 0; i < 4; i += 1) {
@@ -270,8 +269,9 @@ test.describe('focus and announcements', () => {
       await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
     }
     await snap(page, 'success dialog, focus inside');
-    await page.getByRole('button', { name: 'Return to Homepage' }).click();
+    await page.keyboard.press('Escape');
     await expect(codeField(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
   });
 });
 

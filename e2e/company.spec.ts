@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { eventSeen, expect, framesDrawn, openAppPastIntro, screenAtRest, snap, test } from './fixtures';
+import { hasWrongCheckDigit } from '../src/core/utils/checkDigit';
 
 // The company card against the demo service (fault mode on): typed code → lookup → card or error view.
 
@@ -56,6 +57,8 @@ async function openEntryScreen(page: Page): Promise<void> {
 async function lookUp(page: Page, code: string): Promise<void> {
   await codeField(page).fill(code);
   await page.getByRole('button', { name: 'Look up the code' }).click();
+  // The service's fault codes do not end in their check digit: the entry screen asks first.
+  if (hasWrongCheckDigit(code)) await page.getByRole('button', { name: 'Look it up anyway' }).click();
 }
 
 /** Marks the entry screen's field, to tell the same screen from a newly built one later. */
@@ -252,16 +255,16 @@ test.describe('the error views', () => {
     });
   }
 
-  test('the service down shows "There is no internet connection"', async ({ page }) => {
+  test('the service down, the device online, shows "The service cannot be reached right now"', async ({ page }) => {
     await openEntryScreen(page);
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await lookUp(page, FULL_CODE);
-    await expect(page.getByText('There is no internet connection', { exact: true })).toBeVisible();
+    await expect(page.getByText('The service cannot be reached right now', { exact: true })).toBeVisible();
     await settle(page);
     await snap(page, 'network error (portrait)');
     await page.setViewportSize(LANDSCAPE);
     await settle(page);
-    await expect(page.getByText('There is no internet connection', { exact: true })).toBeInViewport();
+    await expect(page.getByText('The service cannot be reached right now', { exact: true })).toBeInViewport();
     await snap(page, 'network error (landscape)');
     // In landscape the column scrolls rather than hiding its button.
     await page.getByRole('button', { name: 'Scan again' }).scrollIntoViewIfNeeded();
@@ -275,14 +278,14 @@ test.describe('going back', () => {
     ['the back control of the error view', '0000000000503', 'Back'],
     ['the back control of the card', FULL_CODE, 'Back'],
   ]) {
-    test(`${name} returns to the same entry screen with its field empty`, async ({ page }) => {
+    test(`${name} returns to the same entry screen with the number still in its field`, async ({ page }) => {
       await openEntryScreen(page);
       await markEntryScreen(page);
       await lookUp(page, code);
       await expect(page.getByRole('button', { name: control })).toBeVisible();
       await page.getByRole('button', { name: control }).click();
       await expect(codeField(page)).toBeVisible();
-      await expect(codeField(page)).toHaveValue('');
+      await expect(codeField(page)).toHaveValue(code);
       await expect(codeField(page)).toHaveAttribute('data-mark', 'first');
       await expect(card(page)).toHaveCount(0);
       await expect(page.getByTestId('collapse-view.error')).toHaveCount(0);

@@ -311,7 +311,7 @@ test.describe('contact form', () => {
     await snap(page, 'contact form, landscape');
     await fillValid(page, CONTACT_FAULTS.unavailableMessage);
     await sendButton(page).click();
-    await expect(dialog(page).getByRole('button', { name: 'Return to Homepage' })).toBeInViewport();
+    await expect(dialog(page).getByRole('button', { name: 'Back to the form' })).toBeInViewport();
     await dialogAtRest(page);
     await snap(page, 'error dialog, landscape');
   });

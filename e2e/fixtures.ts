@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type LaunchOptions, type Locator, type Page } from '@playwright/test';
 
 export const API = `http://localhost:${process.env.E2E_API_PORT ?? '4020'}`;
 
@@ -38,6 +38,17 @@ export const test = base.extend<{ outsideRequests: string[] }>({
 });
 
 export { expect };
+
+/** Opens `address` after the usual start; the first-run introduction already seen unless told. */
+export async function openAt(page: Page, address: string, { seenIntro = true } = {}): Promise<void> {
+  if (seenIntro) await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
+  await page.goto(address);
+}
+
+/** The launch options with Chromium's own fake camera picture, so that the scanner draws its preview. */
+export function fakeCameraLaunch(base: LaunchOptions = {}): LaunchOptions {
+  return { ...base, args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] };
+}
 
 /** Opens the app with the first-run introduction already seen. */
 export async function openAppPastIntro(page: Page): Promise<void> {

@@ -134,7 +134,8 @@ test.describe('Cards offline', () => {
       await page.getByRole('button', { name: 'Scan again' }).click();
       await lookUp(page, UNSEEN.code);
       await expect(page.getByTestId('network-error-animation')).toBeVisible();
-      await expect(page.getByText('There is no internet connection')).toBeVisible();
+      // The device is online: the service is what cannot be reached.
+      await expect(page.getByText('The service cannot be reached right now')).toBeVisible();
     } finally {
       await service.stop();
     }
@@ -167,7 +168,7 @@ test.describe('Share', () => {
 });
 
 test.describe('Check-digit hint', () => {
-  test('a typed code whose last digit does not match gets the hint, and is still looked up', async ({ page }) => {
+  test('a typed code whose last digit does not match gets the hint, is asked about, and can still be looked up', async ({ page }) => {
     await openAppPastIntro(page);
     const hint = page.getByText('The last digit does not match — please check the number');
     await page.getByPlaceholder('Enter code here').fill('4720001000019');
@@ -177,6 +178,7 @@ test.describe('Check-digit hint', () => {
     await snap(page, 'check-digit hint');
     await page.screenshot({ path: 'test-results/check-digit-hint.png' });
     await page.getByRole('button', { name: 'Look up the code' }).click();
+    await page.getByRole('button', { name: 'Look it up anyway' }).click();
     await expect(page.getByTestId('collapse-view.found').or(page.getByTestId('collapse-view.error'))).toBeVisible();
   });
 });

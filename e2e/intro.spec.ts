@@ -138,6 +138,8 @@ test.describe('entry screen', () => {
     await expect(field).toHaveValue('12345678901234');
 
     await page.getByRole('button', { name: 'Look up the code' }).click();
+    // Its last digit is not its check digit: asked about first, then looked up as typed.
+    await page.getByRole('button', { name: 'Look it up anyway' }).click();
     await expect.poll(() => logged.filter((line) => line.startsWith('Entered text: '))).toEqual(['Entered text: 12345678901234']);
     // The company card is pushed over the entry screen.
     await expect(page.getByText('Scan Bar Code')).toBeHidden();

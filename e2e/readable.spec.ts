@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { API, expect, screenAtRest, snap, test } from './fixtures';
+import { API, expect, fakeCameraLaunch, openAt, screenAtRest, snap, test } from './fixtures';
 
 // Every text of every screen readable against what it is drawn on, in the light and the dark scheme.
 
@@ -12,19 +12,10 @@ const UNKNOWN_CODE = '4729999999992';
 const WRONG_CHECK_DIGIT = '4720001000010';
 const SPLASH_MS = 15_000;
 
-const baseLaunch = config.use?.launchOptions ?? {};
 // Chromium's own fake camera picture, so that the scanner draws its preview.
-test.use({
-  launchOptions: {
-    ...baseLaunch,
-    args: [...(baseLaunch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunch(config.use?.launchOptions) });
 
-async function open(page: Page, address: string, { seenIntro = true } = {}): Promise<void> {
-  if (seenIntro) await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
-  await page.goto(address);
-}
+const open = openAt;
 
 async function entry(page: Page): Promise<void> {
   await open(page, '/');

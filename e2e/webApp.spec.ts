@@ -101,7 +101,11 @@ test.describe('Installed web app', () => {
 
     // A code never looked up: the network-error picture (a chunk of its own) is there too.
     await page.goto('/company/4720009000035');
-    await expect(page.getByText('There is no internet connection')).toBeVisible({ timeout: 15_000 });
+    // Offline, the app blames the connection; a document opened under the browser's emulated offline
+    // state still reads navigator.onLine as true, so the service may be named instead.
+    await expect(page.getByText(/^(There is no internet connection|The service cannot be reached right now)$/)).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByTestId('network-error-animation').locator('svg')).toHaveCount(1);
 
     await page.goto('/history');

@@ -1,4 +1,4 @@
-import { adaptSize } from '@/core/utils/sizeUtils';
+import { fontSize } from '@/core/utils/sizeUtils';
 import { appTheme, readable, theme, toCss, type AppTextStyle } from './themeHelper';
 
 /**
@@ -22,10 +22,10 @@ export class CustomTextStyles {
   /** Keeps the scheme's alpha, unlike `headlineMedium`, where that still reads. */
   static get headlineMediumOnPrimaryContainer(): AppTextStyle {
     const { textTheme, colorScheme } = theme();
-    return { ...textTheme.headlineMedium, color: toCss(readable(colorScheme.onPrimaryContainer)), fontSize: adaptSize(26) };
+    return { ...textTheme.headlineMedium, color: toCss(readable(colorScheme.onPrimaryContainer)), fontSize: fontSize(26) };
   }
 
   static get textNormalWhite(): AppTextStyle {
-    return { ...theme().textTheme.bodyMedium, color: toCss(0xffffffff), fontSize: adaptSize(16) };
+    return { ...theme().textTheme.bodyMedium, color: toCss(0xffffffff), fontSize: fontSize(16) };
   }
 }

@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { colorSchemeChoice, type SchemeName } from '@/core/utils/colorSchemeChoice';
 import { PrefUtils } from '@/core/utils/prefUtils';
-import { SizeUtils, adaptSize } from '@/core/utils/sizeUtils';
+import { SizeUtils, fontSize } from '@/core/utils/sizeUtils';
 import { followSystemColorScheme } from '@/core/services/systemColorScheme';
 import { readableText, Surfaces } from './colors';
 import type { Argb } from './contrast';
@@ -160,7 +160,7 @@ interface TextTheme {
  * also declared where the platform reads it (the web), so that checkers know a bold face is bold.
  */
 export function textStyle(family: FontFamily, weight: FontWeight, size: number, color: Argb): AppTextStyle {
-  return { fontFamily: fontFor(family, weight), ...weightStyle(family, weight), fontSize: adaptSize(size), color: toCss(color) };
+  return { fontFamily: fontFor(family, weight), ...weightStyle(family, weight), fontSize: fontSize(size), color: toCss(color) };
 }
 
 /** `style` drawn in another family or weight, everything else kept. */

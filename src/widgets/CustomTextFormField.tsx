@@ -82,6 +82,11 @@ export interface CustomTextFormFieldProps {
   accessibilityLabel?: string;
   /** Takes the keyboard focus when it appears. */
   autoFocus?: boolean;
+  /**
+   * Tidies what was typed or pasted before `maxLength` applies (so a pasted text is tidied whole,
+   * not cut first); the field then keeps no native limit of its own.
+   */
+  tidy?: (text: string) => string;
   testID?: string;
 }
 
@@ -100,6 +105,7 @@ export const CustomTextFormField = observer(function CustomTextFormField({
   onSubmitted,
   accessibilityLabel,
   autoFocus,
+  tidy,
   testID,
 }: CustomTextFormFieldProps) {
   // Lengths and styles are computed at render; re-render when the screen size changes.
@@ -174,8 +180,8 @@ export const CustomTextFormField = observer(function CustomTextFormField({
         autoFocus={autoFocus}
         testID={testID}
         value={text}
-        onChangeText={(changed) => controller.setText(limitLength(changed, maxLength))}
-        maxLength={maxLength}
+        onChangeText={(changed) => controller.setText(limitLength(tidy ? tidy(changed) : changed, maxLength))}
+        maxLength={tidy ? undefined : maxLength}
         placeholder={hintText}
         placeholderTextColor={textStyle.color}
         accessibilityLabel={accessibilityLabel ?? hintText}

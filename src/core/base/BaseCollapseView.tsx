@@ -15,6 +15,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
@@ -38,6 +39,10 @@ export interface BaseCollapseViewProps {
   foundAnnouncement?: () => string;
   /** A line under the not-found view's message: what the number is and who to ask. */
   notFoundLine?: () => ReactNode;
+  /** The number looked up, shown on the error views so that a miss can be checked. */
+  lookedUp?: Obs<string>;
+  /** Asks again after a failure of the connection or the service. */
+  onRetry?: () => void;
 }
 
 /**
@@ -52,12 +57,14 @@ export const BaseCollapseView = observer(function BaseCollapseView({
   footer,
   foundAnnouncement,
   notFoundLine,
+  lookedUp,
+  onRetry,
 }: BaseCollapseViewProps) {
   useScreenSize();
   if (isLoading.value) return <LoadingView />;
   const message = errorMsg.value;
   if (message === '') return <CollapseBody header={header} body={body} footer={footer} announcement={foundAnnouncement} />;
-  return <ErrorView message={message} notFoundLine={notFoundLine} />;
+  return <ErrorView message={message} notFoundLine={notFoundLine} lookedUp={lookedUp?.value ?? ''} onRetry={onRetry} />;
 });
 
 /**
@@ -110,7 +117,17 @@ const LoadingView = observer(function LoadingView() {
   );
 });
 
-const ErrorView = observer(function ErrorView({ message, notFoundLine }: { message: string; notFoundLine?: () => ReactNode }) {
+const ErrorView = observer(function ErrorView({
+  message,
+  notFoundLine,
+  lookedUp,
+  onRetry,
+}: {
+  message: string;
+  notFoundLine?: () => ReactNode;
+  lookedUp: string;
+  onRetry?: () => void;
+}) {
   const goBack = useBack();
   const insets = useSafeAreaInsets();
   const notFound = failureKind(message) === 'noResult';
@@ -131,15 +148,37 @@ const ErrorView = observer(function ErrorView({ message, notFoundLine }: { messa
           loop={false}
           style={{ width, height: width }}
         />
-        <Text style={[theme().textTheme.bodyLarge, styles.errorText]}>{text}</Text>
+        {/* The page's one heading: what went wrong. */}
+        <Text accessibilityRole="header" {...LEVEL_ONE} style={[theme().textTheme.bodyLarge, styles.errorText]}>
+          {text}
+        </Text>
+        <LookedUpNumber code={lookedUp} />
         {notFound && notFoundLine?.()}
         <View style={styles.flexible} />
+        {notFound || !onRetry ? null : <TryAgainButton onPress={onRetry} />}
         <CustomElevatedButton text={tr('lbl_scan_again')} onPressed={goBack} margin={{ left: 23, right: 23 }} testID="scan-again" />
         <View style={{ height: insets.bottom + v(15) }} />
       </ScrollView>
     </View>
   );
 });
+
+/** Under the error's message: the number as it was looked up, so that a mistyped digit shows. */
+function LookedUpNumber({ code }: { code: string }) {
+  if (code === '') return null;
+  return (
+    <Text testID="looked-up-number" selectable style={[theme().textTheme.bodyLarge, styles.errorText, styles.lookedUp]}>
+      {tr('msg_number_looked_up', { code })}
+    </Text>
+  );
+}
+
+/** Above "Scan again" on a failure of the connection or the service: the same number, asked again. */
+function TryAgainButton({ onPress }: { onPress: () => void }) {
+  return (
+    <CustomElevatedButton text={tr('lbl_try_again')} onPressed={onPress} margin={{ left: 23, right: 23, bottom: 12 }} testID="try-again" />
+  );
+}
 
 /**
  * The found view: a scroll area under a header that is 326 tall at the top, collapses (and fades
@@ -246,6 +285,7 @@ const styles = StyleSheet.create({
   backTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   errorColumn: { flexGrow: 1, alignItems: 'center' },
   errorText: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: Spacing.screenEdge },
+  lookedUp: { marginTop: 12 },
   // Keeps the message off the button where the column only just fits.
   flexible: { flexGrow: 1, minHeight: 16 },
   scrollContent: { flexGrow: 1 },

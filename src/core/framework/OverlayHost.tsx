@@ -1,13 +1,20 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DIALOG_TITLE_ID, overlay } from './overlay';
 import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
+import { useScreenSize } from '@/core/utils/sizeUtils';
+import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 
 /** The snack message (top of the screen) and the dialog, above every route. */
 export const OverlayHost = observer(function OverlayHost() {
   const insets = useSafeAreaInsets();
+  // The app's column: the whole window on a phone, a phone's width in a wide browser window. The
+  // snack is drawn in it already; the dialog is drawn over the whole window, and placed in it here.
+  const { width: columnWidth } = useScreenSize();
+  const { width: windowWidth } = useWindowDimensions();
+  const column = { width: columnWidth, left: Math.max(0, (windowWidth - columnWidth) / 2) };
   const { snack, dialog } = overlay;
   return (
     <>
@@ -18,13 +25,13 @@ export const OverlayHost = observer(function OverlayHost() {
           visible
           animationType="fade"
           // Escape in a browser, the back button on Android: the same rule as a tap outside.
-          onRequestClose={() => overlay.dismissDialog()}
+          onRequestClose={() => overlay.escapeDialog()}
           statusBarTranslucent
           // The browser's dialog element is named by the dialog's title.
           aria-labelledby={DIALOG_TITLE_ID}
         >
           <View style={[styles.dialogRoot, { backgroundColor: AppColors.scrim }]} accessibilityViewIsModal>
-            <View style={styles.dialogFrame} pointerEvents="box-none">
+            <View style={[styles.dialogFrame, column]} pointerEvents="box-none">
               <View style={styles.dialogContent} pointerEvents="box-none">
                 {dialog.content}
               </View>
@@ -44,7 +51,8 @@ export const OverlayHost = observer(function OverlayHost() {
         </Modal>
       ) : null}
       {snack ? (
-        <View pointerEvents="box-none" style={[styles.snackArea, { top: insets.top + 8 }]}>
+        // Below the top bar, so that the back control stays in reach while the message shows.
+        <View pointerEvents="box-none" style={[styles.snackArea, { top: insets.top + APP_BAR_HEIGHT + 8 }]}>
           <View style={[styles.snack, { backgroundColor: AppColors.snackbar }, snack.action ? styles.snackWithAction : null]}>
             <Pressable
               testID="snackbar"
@@ -82,7 +90,7 @@ const styles = StyleSheet.create({
   dialogRoot: { flex: 1, justifyContent: 'center' },
   // Centred, 40 from the sides and at least 24 from the top and bottom; a dialog taller than that
   // is given this height and scrolls inside.
-  dialogFrame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', paddingVertical: 24, zIndex: 1 },
+  dialogFrame: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingVertical: 24, zIndex: 1 },
   dialogContent: { marginHorizontal: 40, maxHeight: '100%' },
   snackArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 10 },
   snack: {

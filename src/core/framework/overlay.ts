@@ -18,6 +18,8 @@ interface DialogRequest {
   content: ReactNode;
   /** Whether a tap outside the dialog closes it; so do Escape in a browser and Android's back button. */
   barrierDismissible: boolean;
+  /** What Escape and the back button do on a dialog a tap outside does not close (its own button's action). */
+  onEscape?: () => void;
 }
 
 /** The `nativeID` of a dialog's title: the dialog takes it as its name. */
@@ -38,6 +40,7 @@ class OverlayStore {
       showDialog: action,
       closeDialog: action,
       dismissDialog: action,
+      escapeDialog: action,
     });
   }
 
@@ -55,13 +58,22 @@ class OverlayStore {
   }
 
   /** The dialog reads itself out when it appears (see `announce`) and names its title with `DIALOG_TITLE_ID`. */
-  showDialog(content: ReactNode, { barrierDismissible = true } = {}): void {
-    this.dialog = { content, barrierDismissible };
+  showDialog(
+    content: ReactNode,
+    { barrierDismissible = true, onEscape }: { barrierDismissible?: boolean; onEscape?: () => void } = {},
+  ): void {
+    this.dialog = onEscape ? { content, barrierDismissible, onEscape } : { content, barrierDismissible };
   }
 
   /** Closes the dialog where its tap-outside rule allows it (a tap outside, Escape, the back button). */
   dismissDialog(): void {
     if (this.dialog?.barrierDismissible) this.closeDialog();
+  }
+
+  /** Escape in a browser, the back button on Android: a tap outside, or the dialog's own action where it has one. */
+  escapeDialog(): void {
+    if (this.dialog?.barrierDismissible) this.closeDialog();
+    else this.dialog?.onEscape?.();
   }
 
   closeDialog(): void {
@@ -78,7 +90,7 @@ class OverlayStore {
       return true;
     }
     if (this.dialog) {
-      this.dismissDialog();
+      this.escapeDialog();
       return true;
     }
     return false;

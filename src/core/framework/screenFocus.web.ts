@@ -28,7 +28,10 @@ export function focusScreenStart(container: unknown): boolean {
   if (!(container instanceof HTMLElement)) return false;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body && container.contains(active)) return true;
-  const target = Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).find(shown);
+  // Icons drawn over a bar come first in the Tab order but are no place to start a screen from.
+  const target = Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).find(
+    (element) => shown(element) && !element.closest('[data-focus-start="skip"]'),
+  );
   if (!target) return false;
   // A heading takes the focus without joining the Tab order, and without a ring: it is no control.
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) {

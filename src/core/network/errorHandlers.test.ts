@@ -13,6 +13,12 @@ import { ServiceUnavailableException } from './exceptions/serviceUnavailableExce
 import { ANSWER_TOO_LARGE, type ClientFailureKind } from './exceptions/failureCause';
 import { configureForTests } from '@/test/registrySetup';
 
+let mockOffline = false;
+jest.mock('./deviceOnline', () => ({ deviceIsOffline: () => mockOffline }));
+
+const UNREACHABLE = 'The service cannot be reached right now';
+const NO_INTERNET = 'There is no internet connection';
+
 const config = { headers: new AxiosHeaders(), url: '/Company/ByBarcode/1' } as InternalAxiosRequestConfig;
 
 function answer(status: number, data: unknown): AxiosResponse {
@@ -88,16 +94,11 @@ describe('clientFailureKind', () => {
 
 describe('the cause kept on a converted failure', () => {
   it.each<[string, AxiosError, string, boolean]>([
-    ['a refused connection', failure('ECONNREFUSED', { cause: { code: 'ECONNREFUSED' } }), 'There is no internet connection', true],
-    ['an unknown host', failure('ENOTFOUND', { cause: { code: 'ENOTFOUND' } }), 'There is no internet connection', true],
-    [
-      'a refused connection behind fetch',
-      failure('ERR_NETWORK', { cause: { code: 'ECONNREFUSED' } }),
-      'There is no internet connection',
-      true,
-    ],
-    ['a browser network error', failure('ERR_NETWORK', { message: 'Network Error' }), 'There is no internet connection', true],
-    ['a connection reset mid-answer', failure('ECONNRESET', { cause: { code: 'ECONNRESET' } }), 'There is no internet connection', false],
+    ['a refused connection', failure('ECONNREFUSED', { cause: { code: 'ECONNREFUSED' } }), UNREACHABLE, true],
+    ['an unknown host', failure('ENOTFOUND', { cause: { code: 'ENOTFOUND' } }), UNREACHABLE, true],
+    ['a refused connection behind fetch', failure('ERR_NETWORK', { cause: { code: 'ECONNREFUSED' } }), UNREACHABLE, true],
+    ['a browser network error', failure('ERR_NETWORK', { message: 'Network Error' }), UNREACHABLE, true],
+    ['a connection reset mid-answer', failure('ECONNRESET', { cause: { code: 'ECONNRESET' } }), UNREACHABLE, false],
     ['an answer over the size limit', failure(ANSWER_TOO_LARGE), 'The answer from the service was too large to read', false],
     [
       'a receive time-out',
@@ -119,6 +120,34 @@ describe('the cause kept on a converted failure', () => {
   });
 });
 
+describe('who is blamed for a failed connection', () => {
+  afterEach(() => {
+    mockOffline = false;
+  });
+
+  it.each<[string, AxiosError, boolean, string]>([
+    ['a browser network error, the device online', failure('ERR_NETWORK', { message: 'Network Error' }), false, UNREACHABLE],
+    ['a browser network error, the device offline', failure('ERR_NETWORK', { message: 'Network Error' }), true, NO_INTERNET],
+    ['a refused connection, the device online', failure('ECONNREFUSED'), false, UNREACHABLE],
+    ['an unknown host, the device offline', failure('ENOTFOUND'), true, NO_INTERNET],
+    ['an unknown failure, the device online', failure(undefined), false, UNREACHABLE],
+    // Not a connection failure: what the device reports changes nothing.
+    ['a receive time-out, the device offline', failure('ETIMEDOUT'), true, 'Receive timeout in connection with API server'],
+    [
+      'an answer over the size limit, the device offline',
+      failure(ANSWER_TOO_LARGE),
+      true,
+      'The answer from the service was too large to read',
+    ],
+  ])('%s: "%s"', (_name, error, deviceOffline, message) => {
+    mockOffline = deviceOffline;
+    const converted = handleClientError(error);
+    expect(converted.message).toBe(message);
+    // Either way the failure is one of the connection: a kept card may show, a message may wait.
+    if (message === UNREACHABLE || message === NO_INTERNET) expect(converted).toBeInstanceOf(NetworkException);
+  });
+});
+
 describe('handleClientError', () => {
   it.each<[string, AxiosError, abstract new (...args: never[]) => Error, string]>([
     [
@@ -130,8 +159,8 @@ describe('handleClientError', () => {
     ['receive time-out', failure('ETIMEDOUT'), ClientTimeoutException, 'Receive timeout in connection with API server'],
     ['bad certificate', failure('CERT_HAS_EXPIRED'), AppException, 'Bad certificate'],
     ['cancelled', failure('ERR_CANCELED'), AppException, 'Request to API server was cancelled'],
-    ['connection error', failure('ERR_NETWORK'), NetworkException, 'There is no internet connection'],
-    ['unknown', failure(undefined), NetworkException, 'There is no internet connection'],
+    ['connection error', failure('ERR_NETWORK'), NetworkException, UNREACHABLE],
+    ['unknown', failure(undefined), NetworkException, UNREACHABLE],
     ['bad response', failure('ERR_BAD_REQUEST', { response: answer(404, { message: 'gone' }) }), NotFoundException, 'gone'],
   ])('%s', (_name, error, type, message) => {
     const converted = handleClientError(error);

@@ -12,6 +12,7 @@ import { TooManyRequestsException } from './exceptions/tooManyRequestsException'
 import { ServiceUnavailableException } from './exceptions/serviceUnavailableException';
 import { ANSWER_TOO_LARGE } from './exceptions/failureCause';
 import { failureCause } from './failureKind';
+import { deviceIsOffline } from './deviceOnline';
 import { tr } from '@/localization/appLocalization';
 
 function logger() {
@@ -43,10 +44,15 @@ export function handleClientError(error: AxiosError): BaseException | ClientTime
     case 'connectionError':
       // Refused for its size: the connection path, with its own sentence and cause code.
       if (cause.code === ANSWER_TOO_LARGE) return new NetworkException(tr('msg_answer_too_large'), cause);
-      return new NetworkException(tr('msg_no_internet'), cause);
+      return new NetworkException(unreachableText(), cause);
     case 'unknown':
-      return new NetworkException(tr('msg_no_internet'), cause);
+      return new NetworkException(unreachableText(), cause);
   }
+}
+
+/** The internet is blamed only when the device says it has none; otherwise the service cannot be reached. */
+function unreachableText(): string {
+  return deviceIsOffline() ? tr('msg_no_internet') : tr('msg_service_unreachable');
 }
 
 /** The sentence for an answer that cannot be read, in the current language. */

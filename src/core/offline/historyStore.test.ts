@@ -195,4 +195,32 @@ describe('HistoryStore', () => {
     await store.flushed();
     expect(codes(store)).toEqual(['2', '1']);
   });
+
+  it('puts a removed entry back in its place with its kept card, after a restart too, unless the code came back meanwhile', async () => {
+    const data = memoryStore();
+    const store = new HistoryStore(data);
+    await store.load();
+    store.record('111', company('One'), 'typed', 1000);
+    store.record('222', company('Two'), 'camera', 2000);
+    store.record('333', company('Three'), 'photo', 3000);
+    const removed = store.remove('222');
+    expect(codes(store)).toEqual(['333', '111']);
+    expect(await store.savedCard('222')).toBeUndefined();
+
+    store.restore(removed!);
+    await store.flushed();
+    expect(codes(store)).toEqual(['333', '222', '111']);
+    const again = await reopened(data);
+    expect(codes(again)).toEqual(['333', '222', '111']);
+    expect((await again.savedCard('222'))?.company).toEqual(company('Two'));
+
+    // Looked up again before the undo: the newer entry stays, the old one is not added beside it.
+    const gone = store.remove('111')!;
+    store.record('111', company('One, newer'), 'camera', 4000);
+    store.restore(gone);
+    expect(store.entries.value.filter((entry) => entry.code === '111')).toEqual([
+      { code: '111', name: 'One, newer', at: 4000, source: 'camera' },
+    ]);
+    expect(store.remove('nobody')).toBeUndefined();
+  });
 });

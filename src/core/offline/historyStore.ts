@@ -17,6 +17,12 @@ export interface HistoryEntry {
   source: LookupSource;
 }
 
+/** An entry taken out of the history, with its kept card, to be put back. */
+export interface RemovedEntry {
+  entry: HistoryEntry;
+  card?: SavedCard;
+}
+
 export interface SavedCard {
   company: Company;
   savedAt: number;
@@ -101,9 +107,21 @@ export class HistoryStore {
     this._setEntries([entry, ...this.entries.value.filter((e) => itemKeyOf(e.code) !== key)]);
   }
 
-  remove(code: string): void {
+  /** Takes the code's entry out; what comes back puts it back as it was (see `restore`). */
+  remove(code: string): RemovedEntry | undefined {
     const key = itemKeyOf(code);
+    const entry = this.entries.value.find((e) => itemKeyOf(e.code) === key);
+    const card = this._cards.get(key);
     this._setEntries(this.entries.value.filter((e) => itemKeyOf(e.code) !== key));
+    return entry && { entry, card };
+  }
+
+  /** Puts a removed entry back in its place by time, with its kept card, unless the code was noted again meanwhile. */
+  restore({ entry, card }: RemovedEntry): void {
+    const key = itemKeyOf(entry.code);
+    if (this.entries.value.some((e) => itemKeyOf(e.code) === key)) return;
+    if (card) this._cards.set(key, card);
+    this._setEntries([...this.entries.value, entry].sort((a, b) => b.at - a.at));
   }
 
   clear(): void {

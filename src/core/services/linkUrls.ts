@@ -15,9 +15,21 @@ export function mailtoUrl(email: string | null | undefined): string | undefined 
   return address === undefined ? undefined : `mailto:${address}`;
 }
 
-/** Digits and a leading "+" only: no pause, no letters, no service codes (*21*…#). */
+// An extension written after the number: "ext. 12", "ext 12", "extension 12", "x12".
+const EXTENSION = /\s*(?:,|;)?\s*(?:ext\.?|extension|x)\s*([0-9]{1,6})$/i;
+
+/**
+ * Digits and a leading "+" only: no pause, no letters, no service codes (*21*…#). An extension
+ * after the number is dialled after a pause (a comma), once the call is answered.
+ */
 export function telUrl(phone: string | null | undefined): string | undefined {
-  const text = (phone ?? '').trim();
+  const written = (phone ?? '').trim();
+  const extension = EXTENSION.exec(written);
+  if (extension) {
+    const number = telUrl(written.slice(0, extension.index));
+    return number === undefined ? undefined : `${number},${extension[1]}`;
+  }
+  const text = written;
   const digits = text.replace(/\D/g, '');
   if (digits.length < 3 || digits.length > 20) return undefined;
   // Only the characters people write between digits may be dropped; anything else makes no link.

@@ -16,6 +16,11 @@ describe('UrlLauncherService', () => {
   it.each([
     ['launchTelUrl', '+472 123 123', 'tel:+472123123'],
     ['launchTelUrl', '(0472) 12-31.23', 'tel:0472123123'],
+    // An extension is dialled after a pause, once the call is answered.
+    ['launchTelUrl', '+472 123 123 ext. 12', 'tel:+472123123,12'],
+    ['launchTelUrl', '+472 123 123, ext 12', 'tel:+472123123,12'],
+    ['launchTelUrl', '0472 123 123 x9', 'tel:0472123123,9'],
+    ['launchTelUrl', '0472 123 123 Extension 345', 'tel:0472123123,345'],
     ['launchEmailUrl', 'info@example.com', 'mailto:info@example.com'],
     ['launchEmailUrl', ' info@co.example?cc=spy@elsewhere.example&body=hi', 'mailto:info@co.example'],
     ['launchEmailUrl', 'info@co.example, spy@elsewhere.example', 'mailto:info@co.example'],
@@ -49,6 +54,28 @@ describe('UrlLauncherService', () => {
   });
 
   it.each([
+    [
+      'the address text, when a coordinate is missing',
+      undefined,
+      1,
+      '12 Rue de la Paix, Lyon',
+      'query=12%20Rue%20de%20la%20Paix%2C%20Lyon',
+    ],
+    ['the coordinates, when both are there', 45.5, 4.25, '12 Rue de la Paix, Lyon', 'query=45.5,4.25'],
+    ['the address without its direction marks', null, null, '\u202Eplace&x=1 ', 'query=place%26x%3D1'],
+  ])('launchMapUrl searches %s', async (_case, lat, lon, address, query) => {
+    const { service, opened } = launcher();
+    await expect(service.launchMapUrl(lat, lon, address)).resolves.toBe(true);
+    expect(opened).toEqual([`https://maps.example.test/maps/search/?api=1&${query}`]);
+  });
+
+  it('launchMapUrl without coordinates or an address gives false', async () => {
+    const { service, opened } = launcher();
+    await expect(service.launchMapUrl(undefined, undefined, '  ')).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
     ['launchWebsiteUrl', 'javascript:alert(1)'],
     ['launchWebsiteUrl', 'www.acme.example'],
     ['launchWebsiteUrl', 'file:///etc/passwd'],
@@ -60,6 +87,8 @@ describe('UrlLauncherService', () => {
     ['launchTelUrl', '+472 123;ext=9'],
     ['launchTelUrl', '*21*0472123123%23'],
     ['launchTelUrl', '0800-CALL-NOW'],
+    ['launchTelUrl', 'ext. 12'],
+    ['launchTelUrl', '0800-CALL-NOW ext. 12'],
     ['launchEmailUrl', 'not an address'],
     ['launchEmailUrl', '?cc=spy@elsewhere.example'],
   ] as const)('%s(%j) opens nothing and gives false', async (operation, argument) => {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { appSettings } from '@/flavors/appSettings';
-import { mailtoUrl, telUrl, websiteUrl } from './linkUrls';
+import { mailtoUrl, stripBidi, telUrl, websiteUrl } from './linkUrls';
 
 export interface UrlOpener {
   openURL(url: string): Promise<unknown>;
@@ -40,9 +40,12 @@ export class UrlLauncherService {
     return websiteUrl(website) ?? null;
   }
 
-  mapUrl(lat: number | null | undefined, lon: number | null | undefined): string | null {
-    if (lat == null || lon == null) return null;
-    return `https://${this._mapHost}/maps/search/?api=1&query=${coordinateText(lat)},${coordinateText(lon)}`;
+  /** The map search at the coordinates; without them, a search for the address as written. */
+  mapUrl(lat: number | null | undefined, lon: number | null | undefined, address?: string | null): string | null {
+    const search = `https://${this._mapHost}/maps/search/?api=1&query=`;
+    if (lat != null && lon != null) return `${search}${coordinateText(lat)},${coordinateText(lon)}`;
+    const place = stripBidi(address ?? '').trim();
+    return place === '' ? null : search + encodeURIComponent(place);
   }
 
   launchTelUrl(phone: string): Promise<boolean> {
@@ -57,8 +60,8 @@ export class UrlLauncherService {
     return this.launch(this.websiteUrl(website));
   }
 
-  launchMapUrl(lat: number | null | undefined, lon: number | null | undefined): Promise<boolean> {
-    return this.launch(this.mapUrl(lat, lon));
+  launchMapUrl(lat: number | null | undefined, lon: number | null | undefined, address?: string | null): Promise<boolean> {
+    return this.launch(this.mapUrl(lat, lon, address));
   }
 
   /** Opens an address made above; false when there is none or the platform cannot open it. */

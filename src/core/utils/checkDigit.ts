@@ -27,3 +27,10 @@ export function hasWrongCheckDigit(code: string): boolean {
   if (!CHECKED_LENGTHS.has(code.length) || !/^[0-9]+$/.test(code)) return false;
   return !endsInCheckDigit(code);
 }
+
+/** The right last digit of a trade item number whose typed one is wrong, and the number with it. */
+export function checkDigitCorrection(code: string): { digit: string; corrected: string } | undefined {
+  if (!hasWrongCheckDigit(code)) return undefined;
+  const digit = String(mod10CheckDigit(code.slice(0, -1)));
+  return { digit, corrected: code.slice(0, -1) + digit };
+}

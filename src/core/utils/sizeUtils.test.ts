@@ -1,4 +1,5 @@
-import { SizeUtils, adaptSize, h, isNonZero, toDoubleValue, v } from './sizeUtils';
+import { Platform } from 'react-native';
+import { SizeUtils, adaptSize, fontSize, h, isNonZero, textZoom, toDoubleValue, v } from './sizeUtils';
 
 describe('size conversions', () => {
   it.each([
@@ -47,5 +48,27 @@ describe('size conversions', () => {
     [0, { defaultValue: 375 }, 375],
   ])('isNonZero(%d, %j) = %d', (n, options, expected) => {
     expect(isNonZero(n, options)).toBe(expected);
+  });
+});
+
+describe('font sizes', () => {
+  const platform = Platform.OS;
+  afterEach(() => {
+    Platform.OS = platform;
+  });
+
+  // Window sizes as the wrapper captures them: a browser zoomed to 200 % is a window of half the pixels.
+  it.each<[string, 'ios' | 'web', number, number, number, number]>([
+    ['a phone follows the window, as the design does', 'ios', 390, 844, 16.63, 1],
+    ['a small phone too', 'ios', 320, 700, 13.65, 1],
+    ['a browser at 390 wide', 'web', 390, 844, 16.64, 1],
+    ['a browser at 390 wide zoomed to 200 %: the design size, not half of it', 'web', 195, 422, 16, 1.92],
+    ['a desktop column', 'web', 430, 900, 18.35, 1],
+    ['a desktop zoomed to 200 % (no column: too low)', 'web', 720, 450, 18.35, 2.07],
+  ])('%s', (_case, os, width, height, size, zoom) => {
+    Platform.OS = os;
+    SizeUtils.setScreenSize({ maxWidth: width, maxHeight: height }, 'portrait');
+    expect(fontSize(16)).toBeCloseTo(size, 2);
+    expect(textZoom()).toBeCloseTo(zoom, 1);
   });
 });

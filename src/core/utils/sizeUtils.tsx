@@ -67,6 +67,27 @@ export function adaptSize(n: number): number {
   return toDoubleValue(height < width ? height : width);
 }
 
+/**
+ * How much larger than the design a browser draws text: with the column's width, from the design's
+ * size up to the widest column's, but never smaller. A zoomed page is a narrower window, and its text
+ * must grow with the zoom as any page's does, not shrink back with the width.
+ */
+function webTextFactor(): number {
+  return Math.min(Math.max(SizeUtils.width / FIGMA_DESIGN_WIDTH, 1), MAX_FRAME_WIDTH / FIGMA_DESIGN_WIDTH);
+}
+
+/** A font size in design units: `adaptSize` on phones; in a browser, the size that follows its zoom. */
+export function fontSize(n: number): number {
+  return Platform.OS === 'web' ? toDoubleValue(n * webTextFactor()) : adaptSize(n);
+}
+
+/** How many times larger text is than the layout's lengths around it: more than 1 in a zoomed browser. */
+export function textZoom(): number {
+  if (Platform.OS !== 'web') return 1;
+  const proportional = adaptSize(100) / 100;
+  return proportional > 0 ? Math.max(1, webTextFactor() / proportional) : 1;
+}
+
 export interface SizerProps {
   builder: (orientation: Orientation, deviceType: DeviceType) => ReactNode;
 }
@@ -113,7 +134,8 @@ function designFrame(window: { width: number; height: number }, platform: string
  */
 export function useTextLines(lines: number): number {
   const { fontScale } = useWindowDimensions();
-  return Math.ceil(lines * Math.max(1, fontScale));
+  useScreenSize();
+  return Math.ceil(lines * Math.max(1, fontScale, textZoom()));
 }
 
 /** Captures the design frame's size and orientation before the tree below it is built. */
@@ -133,7 +155,9 @@ export function Sizer({ builder }: SizerProps) {
 const FramedColumn = observer(function FramedColumn({ width, children }: { width: number; children: ReactNode }) {
   return (
     <View style={[frameStyles.beside, { backgroundColor: AppColors.beyondFrame }]}>
-      <View style={[frameStyles.column, { width, backgroundColor: AppColors.surface }]}>{children}</View>
+      <View testID="app-frame" style={[frameStyles.column, { width, backgroundColor: AppColors.surface }]}>
+        {children}
+      </View>
     </View>
   );
 });

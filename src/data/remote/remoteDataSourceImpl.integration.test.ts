@@ -169,7 +169,7 @@ describe('company lookup', () => {
     ['204', FAULT_CODES.noContent, PlainException, 'Failed to load company data. Status code: 204'],
     ['201 with a company', FAULT_CODES.createdStatus, PlainException, 'Failed to load company data. Status code: 201'],
     ['200 with an empty object', FAULT_CODES.emptyObject, PlainException, 'Failed to parse company data'],
-    ['a dropped connection', FAULT_CODES.dropConnection, NetworkException, 'There is no internet connection'],
+    ['a dropped connection', FAULT_CODES.dropConnection, NetworkException, 'The service cannot be reached right now'],
   ])('ends %s in the failure the screens expect', async (_name, code, type, message) => {
     const failure = await outcome(repository.getCompanyByBarcode(code));
     expect(failure).toBeInstanceOf(type);
@@ -299,6 +299,6 @@ describe('with the service down', () => {
     await stopServer();
     const failure = await outcome(repository.getCompanyByBarcode('4720001000019'));
     expect(failure).toBeInstanceOf(NetworkException);
-    expect((failure as Error).message).toBe('There is no internet connection');
+    expect((failure as Error).message).toBe('The service cannot be reached right now');
   });
 });

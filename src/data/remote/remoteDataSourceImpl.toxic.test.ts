@@ -240,7 +240,7 @@ describe('the data layer against a hostile server', () => {
       remote.callApiWithErrorParser(HttpClientProvider.clientWithHeaderToken.get(`http://127.0.0.1:${port}/api`)),
     );
     expect(refused).toBeInstanceOf(NetworkException);
-    expect((refused as Error).message).toBe('There is no internet connection');
+    expect((refused as Error).message).toBe('The service cannot be reached right now');
     expect((refused as NetworkException).cause).toMatchObject({ kind: 'connectionError', platformCode: 'ECONNREFUSED' });
     expect(neverReachedService(refused)).toBe(true);
   });

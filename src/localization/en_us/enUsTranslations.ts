@@ -212,6 +212,16 @@ export const enUs = Object.freeze({
   lbl_copy_text: 'Copy text',
   lbl_open_link: 'Open link',
   msg_text_copied: 'The text was copied',
+  msg_service_unreachable: 'The service cannot be reached right now',
+  lbl_try_again: 'Try again',
+  msg_number_looked_up: 'Number looked up: {code}',
+  msg_check_digit_should_be: 'The last digit should be {digit}: {corrected}',
+  lbl_look_up_anyway: 'Look it up anyway',
+  lbl_look_up_corrected: 'Look up {code}',
+  msg_card_check_digit: 'The last digit of this number should be {digit}: it may be mistyped',
+  lbl_undo: 'Undo',
+  msg_history_entry_removed: 'Removed from History',
+  lbl_back_to_form: 'Back to the form',
 });
 
 type TableKeys = keyof typeof enUs;

@@ -12,6 +12,7 @@ import { indexFonts } from '@/theme/fonts';
 import { appTheme, readable, textStyle, theme, toCss, withOpacity } from '@/theme/themeHelper';
 import { Divider } from '@/widgets/Divider';
 import { AppNavigationController } from './controller/appNavigationController';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 
 /** An index of the main screens, reached only by its route name; each entry opens its screen on top. */
 export const AppNavigationScreen = observer(function AppNavigationScreen() {
@@ -41,6 +42,7 @@ function _buildAppNavigation(): ReactNode {
       <View style={{ height: v(10) }} />
       <Text
         accessibilityRole="header"
+        {...LEVEL_ONE}
         style={[textStyle('Roboto', 400, 20, colors.black900), styles.lineText, { marginHorizontal: h(20) }]}
       >
         {tr('lbl_app_navigation')}

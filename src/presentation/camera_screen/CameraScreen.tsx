@@ -26,6 +26,8 @@ import { AppBar } from '@/widgets/AppBar';
 import { schemeBarStyle } from '@/widgets/SystemBars';
 import { AppColors } from '@/theme/colors';
 import { tr } from '@/localization/appLocalization';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
+import { useEscapeToLeave } from './useEscapeToLeave';
 
 const BOTTOM_BAR_HEIGHT = 100;
 /** Space kept above and below the frame when it shrinks to fit. */
@@ -77,12 +79,13 @@ export function CameraScreen() {
 
 function CameraAppBar() {
   const goBack = useBack();
+  useEscapeToLeave(goBack);
   return (
     <AppBar
       tone="dark"
       onBack={goBack}
       title={
-        <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header">
+        <Text style={[CustomTextStyles.textNormalWhite, styles.title]} accessibilityRole="header" {...LEVEL_ONE}>
           {tr('msg_find_a_code_to_scan')}
         </Text>
       }

@@ -189,9 +189,16 @@ describe('CompanyScreen links and buttons', () => {
     expect(overlay.snack).toBeNull();
   });
 
+  it('an address without coordinates opens the map search for its text', async () => {
+    const { opened } = await showCard({ ...FULL, lat: undefined });
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: /^Show on map/ })));
+    expect(opened).toEqual([`https://maps.example.test/maps/search/?api=1&query=${encodeURIComponent(FULL.locationTitle!)}`]);
+    expect(overlay.snack).toBeNull();
+  });
+
   it.each<[string, CompanyFields, RegExp]>([
     ['the platform refuses the link', FULL, /^Call/],
-    ['the address has no coordinates', { ...FULL, lat: undefined }, /^Show on map/],
+    ['the platform refuses the map search of an address without coordinates', { ...FULL, lat: undefined }, /^Show on map/],
     ['the website has no scheme', { ...FULL, website: 'orlenka.example' }, /^Open website/],
   ])('shows the "Error" snack message when %s', async (_name, record, label) => {
     const refusing: UrlOpener = { openURL: async () => Promise.reject(new Error('no handler')) };

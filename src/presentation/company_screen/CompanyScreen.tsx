@@ -17,6 +17,7 @@ import { overlay } from '@/core/framework/overlay';
 import { shownWebsite } from '@/core/services/linkUrls';
 import type { UrlLauncherService } from '@/core/services/urlLauncherService';
 import { RemoveWidgetWhenNull } from '@/core/utils/RemoveWidgetWhenNull';
+import { checkDigitCorrection } from '@/core/utils/checkDigit';
 import { DrawnMark } from '@/core/utils/drawnMark';
 import { adaptSize, h, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { appSettings } from '@/flavors/appSettings';
@@ -100,7 +101,7 @@ async function _launchUrl(kind: LinkKind, company: Company, service: UrlLauncher
       launched = await service.launchWebsiteUrl(company.website ?? '');
       break;
     case 'map':
-      launched = await service.launchMapUrl(company.lat, company.lon);
+      launched = await service.launchMapUrl(company.lat, company.lon, company.locationTitle);
       break;
   }
   if (!launched) overlay.showSnackbar(tr('lbl_error'), tr('msg_launch_failed'));
@@ -116,7 +117,7 @@ function linkAddress(kind: LinkKind, company: Company, service: UrlLauncherServi
     case 'website':
       return service.websiteUrl(company.website ?? '');
     case 'map':
-      return service.mapUrl(company.lat, company.lon);
+      return service.mapUrl(company.lat, company.lon, company.locationTitle);
   }
 }
 
@@ -164,6 +165,8 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
       footer={() => _buildRowmdilinescan(onTapMessageus)}
       foundAnnouncement={() => tr('msg_company_card', { name: controller.company.name ?? '' })}
       notFoundLine={() => <NotFoundKindLine code={controller.barcode.value} />}
+      lookedUp={controller.barcode}
+      onRetry={() => controller.lookUpAgain()}
     />
   );
 }
@@ -308,6 +311,7 @@ const CompanyDetails = observer(function _buildCompany({
         <Text style={text.line}>{tr('msg_share_barcode', { value: barcode })}</Text>
       </RemoveWidgetWhenNull>
       <CardKindLines code={barcode} lineStyle={text.line} />
+      <CheckDigitLine code={barcode} />
       <RemoveWidgetWhenNull value={company.brandName}>
         <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer }]}>{company.brandName}</Text>
         <Gap height={v(7)} />
@@ -401,6 +405,17 @@ const CompanyDetails = observer(function _buildCompany({
     </View>
   );
 });
+
+/** Under the code line, for a number whose check digit is wrong (a shared or mistyped one). */
+function CheckDigitLine({ code }: { code: string }) {
+  const correction = checkDigitCorrection(code);
+  if (!correction) return null;
+  return (
+    <Text testID="card-check-digit" style={[theme().textTheme.bodyMedium, styles.checkDigitLine, { color: AppColors.warningText }]}>
+      {tr('msg_card_check_digit', { digit: correction.digit })}
+    </Text>
+  );
+}
 
 /** Two lines, and more in a large system font. */
 function AddressText({ style, children }: { style: StyleProp<TextStyle>; children: ReactNode }) {
@@ -520,6 +535,7 @@ function _buildRowmdilinescan(onTapMessageus: () => void) {
 const styles = StyleSheet.create({
   pictureBox: { height: 300, maxHeight: 300, width: '100%', overflow: 'hidden' },
   card: { alignItems: 'flex-start' },
+  checkDigitLine: { marginTop: 4, marginBottom: 4 },
   divider: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   value: { flex: 1 },

@@ -116,7 +116,11 @@ describe('ContactusScreen', () => {
     ['a phone number of 15 digits with blanks', 'phone', '+1 234 567 890 123 45 ', true, '+1 234 567 890 123 45'],
     ['a phone number of 16 digits', 'phone', '1234567890123456', false, null],
     ["the hint's example number", 'phone', '+472 000 000', true, '+472 000 000'],
-    ['a message of blanks only, sent empty', 'message', '   ', true, ''],
+    ['a message of blanks only (it would be sent empty)', 'message', '   ', false, null],
+    ['a message of blanks and line breaks only', 'message', ' \n\t ', false, null],
+    ['an e-mail of blanks only', 'email', '   ', false, null],
+    ['a phone number of blanks only', 'phone', '   ', false, null],
+    ['a message with blanks around it, sent trimmed', 'message', '  Hello  ', true, 'Hello'],
   ])('%s', async (_case, field, typed, accepted, sentAs) => {
     await openForm(COMPANY_ARGUMENT);
     type({ ...VALID, [field]: typed });
@@ -164,11 +168,16 @@ describe('ContactusScreen', () => {
     for (const label of Object.values(FIELDS)) expect(screen.getByLabelText(label)).toHaveProp('value', '');
   });
 
-  // Android's back button (and Escape in a browser) asks the dialog to close, as a tap outside does.
+  // Android's back button (and Escape in a browser): on the error form what a tap outside does, on the
+  // success form what its one button does.
   it.each([
-    ['the success form stays: only its button closes it', () => repository.answerMessage({ message: 'success', recID: 4 }), true],
+    [
+      'the success form leads to the entry screen, as its button does',
+      () => repository.answerMessage({ message: 'success', recID: 4 }),
+      true,
+    ],
     ['the error form closes, the texts kept', () => repository.failMessage(new Error('socket hang up')), false],
-  ])('back on the result dialog: %s', async (_case, outcome, stays) => {
+  ])('back on the result dialog: %s', async (_case, outcome, success) => {
     await openForm(COMPANY_ARGUMENT);
     type(VALID);
     send();
@@ -176,15 +185,28 @@ describe('ContactusScreen', () => {
     await act(async () => outcome());
     await settle();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    if (stays) {
-      // Nor does a back press that reaches the app: the form does not leave from under it.
-      act(() => appNavigator.back());
-      expect(screen.getByTestId('contact-result-dialog')).toBeOnTheScreen();
-      expect(appNavigator.currentRoute()).toBe('/contactus_screen');
+    expect(screen.queryByTestId('contact-result-dialog')).toBeNull();
+    if (success) {
+      expect(appNavigator.currentRoute()).toBe('/intro_screen');
     } else {
-      expect(screen.queryByTestId('contact-result-dialog')).toBeNull();
+      expect(appNavigator.currentRoute()).toBe('/contactus_screen');
       expect(screen.getByLabelText(FIELDS.message)).toHaveProp('value', VALID.message);
     }
+  });
+
+  it("the error form's button goes back to the form as it was", async () => {
+    await openForm(COMPANY_ARGUMENT);
+    type(VALID);
+    send();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => repository.failMessage(new Error('socket hang up')));
+    await settle();
+    expect(screen.queryByText('Return to Homepage')).toBeNull();
+    fireEvent.press(screen.getByText('Back to the form'));
+    expect(screen.queryByTestId('contact-result-dialog')).toBeNull();
+    expect(appNavigator.currentRoute()).toBe('/contactus_screen');
+    for (const [field, text] of Object.entries(VALID) as [Field, string][])
+      expect(screen.getByLabelText(FIELDS[field])).toHaveProp('value', text);
   });
 
   it('pads the scrolling part by the keyboard height so that every field can scroll above it', async () => {

@@ -20,6 +20,7 @@ import { DismissKeyboard } from '@/widgets/DismissKeyboard';
 import { Form } from '@/widgets/Form';
 import { Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 
 // The busy area keeps its height whether or not it shows the indicator, so nothing jumps (not scaled).
 const LOADING_AREA_MIN_HEIGHT = 80;
@@ -52,7 +53,7 @@ export const ContactusScreen = observer(function ContactusScreen({ formKey }: Co
           <Form formKey={formKey}>
             <View style={[styles.column, { paddingHorizontal: h(24), paddingVertical: v(8) }]}>
               <ZoomIn durationMs={1600}>
-                <Text accessibilityRole="header" style={[theme().textTheme.headlineMedium, styles.centred]}>
+                <Text accessibilityRole="header" {...LEVEL_ONE} style={[theme().textTheme.headlineMedium, styles.centred]}>
                   {tr('lbl_message_us')}
                 </Text>
               </ZoomIn>
@@ -144,8 +145,8 @@ function _buildMessage(controller: ContactusController): ReactNode {
         textInputAction="done"
         maxLines={8}
         showLength
-        // Blanks pass: only an empty text is refused.
-        validator={(value) => (value ? null : tr('err_msg_field_cannot_be_empty'))}
+        // A message of blanks alone is sent as nothing: it counts as empty.
+        validator={(value) => (value?.trim() ? null : tr('err_msg_field_cannot_be_empty'))}
         testID="contact-message"
       />
     </FieldEntrance>

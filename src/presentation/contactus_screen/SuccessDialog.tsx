@@ -18,7 +18,10 @@ export interface SuccessDialogProps {
   message?: string;
 }
 
-/** The outcome of a contact message; its one button leads back to the entry screen. */
+/**
+ * The outcome of a contact message. The success form's one button leads back to the entry screen;
+ * the error form's goes back to the form, with everything typed still in it.
+ */
 export const SuccessDialog = observer(function SuccessDialog({ message }: SuccessDialogProps) {
   useScreenSize();
   const success = message === undefined;
@@ -57,12 +60,21 @@ export const SuccessDialog = observer(function SuccessDialog({ message }: Succes
           {text}
         </Text>
         <View style={styles.space30} />
-        <CustomElevatedButton
-          text={tr('lbl_return_to_homepage')}
-          onPressed={returnToHomepage}
-          margin={{ horizontal: 20 }}
-          testID="contact-return-home"
-        />
+        {success ? (
+          <CustomElevatedButton
+            text={tr('lbl_return_to_homepage')}
+            onPressed={returnToHomepage}
+            margin={{ horizontal: 20 }}
+            testID="contact-return-home"
+          />
+        ) : (
+          <CustomElevatedButton
+            text={tr('lbl_back_to_form')}
+            onPressed={() => overlay.closeDialog()}
+            margin={{ horizontal: 20 }}
+            testID="contact-back-to-form"
+          />
+        )}
         <View style={styles.space20} />
       </ScrollView>
     </View>
@@ -70,7 +82,7 @@ export const SuccessDialog = observer(function SuccessDialog({ message }: Succes
 });
 
 /** The dialog, the form and the company card all go; their controllers are closed. */
-function returnToHomepage(): void {
+export function returnToHomepage(): void {
   overlay.closeDialog();
   appNavigator.replaceAll(AppRoutes.introScreen);
 }

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBack, useFind } from '@/core/framework/navigation';
-import { overlay } from '@/core/framework/overlay';
+import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { readable, theme, toCss } from '@/theme/themeHelper';
@@ -14,6 +14,7 @@ import { HistoryRow } from './widgets/HistoryRow';
 import { AppBar } from '@/widgets/AppBar';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 
 // Wide screens keep the list at a phone's reading width.
 const COLUMN_MAX_WIDTH = 560;
@@ -37,6 +38,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
       <AppBar onBack={goBack}>
         <Text
           accessibilityRole="header"
+          {...LEVEL_ONE}
           style={[textTheme.titleLarge, styles.title, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
         >
           {tr('lbl_history')}
@@ -159,6 +161,7 @@ const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, te
       testID={`${testID}-dialog`}
     >
       <Text
+        nativeID={DIALOG_TITLE_ID}
         accessibilityRole="header"
         style={[textTheme.titleLarge, styles.dialogTitle, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
       >

@@ -61,14 +61,21 @@ describe('entry screen', () => {
     expect(appNavigator.stack()).toEqual(['/intro_screen']);
   });
 
+  // Blanks around a code go and digits written in groups are joined; the field keeps what was looked
+  // up, so that back from a miss one digit can be mended.
   it.each([
-    ['a single space', ' '],
-    ['a barcode', '4827193051680'],
-    ['letters and punctuation, untrimmed', ' ab-12. '],
-  ])('opens the company card for %s exactly as typed, and leaves the field empty', async (_case, code) => {
+    ['a barcode', '4827193051680', '4827193051680'],
+    ['a barcode with blanks around it', ' 4720001000019 ', '4720001000019'],
+    ['a barcode written in groups with hyphens', '4720-0010-0001-9', '4720001000019'],
+    ['a barcode written in groups with blanks and dots', '4720 0010.0001 9', '4720001000019'],
+    ['letters and punctuation, blanks inside kept', ' ab-12. x ', 'ab-12. x'],
+    ['sixteen digits in groups, cut to fourteen after joining', '1234 5678 9012 3456', '12345678901234'],
+  ])('opens the company card for %s, and keeps it in the field', async (_case, typed, code) => {
     await openEntryScreen();
-    fireEvent.changeText(field(), code);
+    fireEvent.changeText(field(), typed);
     fireEvent.press(arrow());
+    // Sixteen digits cut to fourteen do not end in their check digit: asked about first.
+    if (screen.queryByText('Look it up anyway')) fireEvent.press(screen.getByText('Look it up anyway'));
     expect(await screen.findByText(`card for ${JSON.stringify(code)} (typed)`)).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith(`Entered text: ${code}`);
     expect(appNavigator.stack()).toEqual(['/intro_screen', '/company_screen']);
@@ -76,7 +83,7 @@ describe('entry screen', () => {
     act(() => appNavigator.back());
     await settle();
     expect(appNavigator.stack()).toEqual(['/intro_screen']);
-    expect(field()).toHaveProp('value', '');
+    expect(field()).toHaveProp('value', code);
     expect(screen.queryByText('Please enter a valid code')).toBeNull();
   });
 
@@ -88,6 +95,15 @@ describe('entry screen', () => {
     expect((await screen.findAllByText('Orlenka Dairy Cooperative')).length).toBeGreaterThan(0);
     // One request: the card did not ask again for what the press asked.
     expect(entry.repository.asked).toEqual(['4720001000019']);
+  });
+
+  it('a field of blanks only is empty: refused, nothing looked up', async () => {
+    await openEntryScreen();
+    fireEvent.changeText(field(), '   ');
+    expect(field()).toHaveProp('value', '');
+    fireEvent.press(arrow());
+    expect(screen.getByText('Please enter a valid code')).toBeOnTheScreen();
+    expect(appNavigator.stack()).toEqual(['/intro_screen']);
   });
 
   it('a message shown earlier goes once a valid code is sent', async () => {
@@ -146,7 +162,7 @@ describe('entry screen', () => {
     }
   });
 
-  it('hints at a check digit that does not match, and still looks the code up', async () => {
+  it('hints at a check digit that does not match, then asks: the corrected number, or the number anyway', async () => {
     const hint = 'The last digit does not match — please check the number';
     await openEntryScreen();
     fireEvent.changeText(field(), '4720001000019');
@@ -154,6 +170,19 @@ describe('entry screen', () => {
     fireEvent.changeText(field(), '4720001000018');
     expect(screen.getByText(hint)).toBeOnTheScreen();
     fireEvent.press(arrow());
+    // Not looked up silently: the right last digit, and the two ways on.
+    expect(screen.getByText('The last digit should be 9: 4720001000019')).toBeOnTheScreen();
+    expect(screen.queryByText(hint)).toBeNull();
+    expect(appNavigator.stack()).toEqual(['/intro_screen']);
+    fireEvent.press(screen.getByText('Look up 4720001000019'));
+    expect(await screen.findByText('card for "4720001000019" (typed)')).toBeOnTheScreen();
+    act(() => appNavigator.back());
+    await settle();
+    expect(field()).toHaveProp('value', '4720001000019');
+
+    fireEvent.changeText(field(), '4720001000018');
+    fireEvent.press(arrow());
+    fireEvent.press(screen.getByText('Look it up anyway'));
     expect(await screen.findByText('card for "4720001000018" (typed)')).toBeOnTheScreen();
   });
 });

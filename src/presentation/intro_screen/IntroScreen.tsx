@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { appNavigator, useFind, useTakeRouteArgument } from '@/core/framework/navigation';
-import { adaptSize, h, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
+import { adaptSize, h, textZoom, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { theme } from '@/theme/themeHelper';
@@ -19,7 +19,8 @@ import { enterKeyActs, keyboardAvoiding } from '@/widgets/keyboard';
 import { Form } from '@/widgets/Form';
 import { LottieAnimation } from '@/widgets/LottieAnimation';
 import { IntroController } from './controller/introController';
-import { hasWrongCheckDigit } from '@/core/utils/checkDigit';
+import { checkDigitCorrection, hasWrongCheckDigit } from '@/core/utils/checkDigit';
+import { codeToLookUp, tidyTypedCode } from './models/enteredCode';
 import { AppRoutes } from '@/routes/routeNames';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
@@ -27,6 +28,7 @@ import { pointingIconStyle } from '@/localization/directional';
 import { atEnd } from '@/localization/textDirection';
 import { LanguageButton } from './widgets/LanguageButton';
 import { NumberKindHint } from './widgets/NumberKindHint';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 
 const ILLUSTRATION_HEIGHT = 290;
 const BARCODE_HEIGHT = 100;
@@ -68,18 +70,38 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     appNavigator.push(AppRoutes.cameraScreen);
   };
 
-  const onTapBtnArrowrightone = () => {
-    if (!formKey.validate()) return;
-    const code = controller.codeController.text;
+  const lookUp = (code: string) => {
     console.log('Entered text: ' + code);
-    controller.codeController.clear();
+    controller.checkDigitQuestion.set(undefined);
+    // The field keeps the number: back from a miss, one digit can be mended.
+    controller.codeController.setText(code);
     controller.lookUpAhead(code);
     appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
+  };
+
+  const onTapBtnArrowrightone = () => {
+    if (!formKey.validate()) return;
+    const code = codeToLookUp(controller.codeController.text);
+    // A number whose check digit does not add up is asked about first, not looked up silently.
+    if (checkDigitCorrection(code) && controller.checkDigitQuestion.value !== code) {
+      controller.checkDigitQuestion.set(code);
+      return;
+    }
+    lookUp(code);
   };
 
   return (
     <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar />
+      {/* Before the page in the Tab order, as they stand above it; drawn over the bar. The screen's
+          focus still starts at its title. */}
+      <View
+        style={[styles.barActions, { top: insets.top }, atEnd(4 + Math.max(insets.left, insets.right))]}
+        {...{ dataSet: { focusStart: 'skip' } }}
+      >
+        <LanguageButton />
+        {_buildHistoryButton()}
+      </View>
       <KeyboardAvoidingView behavior={keyboardAvoiding} style={styles.fill}>
         <DismissKeyboard>
           <Form formKey={formKey}>
@@ -91,7 +113,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
               contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + v(24) }]}
             >
               <View style={[styles.column, { paddingHorizontal: h(36), paddingTop: v(12) }]}>
-                <Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred]}>
+                <Text accessibilityRole="header" {...LEVEL_ONE} style={[textTheme.headlineMedium, styles.centred]}>
                   {tr('lbl_scan_bar_code')}
                 </Text>
                 {/* Two lines in English; a longer language's sentence takes a third rather than being cut. */}
@@ -101,7 +123,7 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                   style={[
                     textTheme.bodyLarge,
                     styles.centred,
-                    { width: Math.min(columnWidth, h(INSTRUCTION_WIDTH) * fontScale), marginTop: v(10) },
+                    { width: Math.min(columnWidth, h(INSTRUCTION_WIDTH) * Math.max(fontScale, textZoom())), marginTop: v(10) },
                   ]}
                 >
                   {tr('msg_user_your_camera')}
@@ -124,21 +146,16 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
                 {_buildRowentercode(controller, onTapBtnArrowrightone, focusRound)}
                 <CheckDigitHint controller={controller} />
                 <NumberKindHint field={controller.codeController} />
+                <CheckDigitNotice controller={controller} onLookUp={lookUp} />
               </View>
             </ScrollView>
           </Form>
         </DismissKeyboard>
       </KeyboardAvoidingView>
-      <View style={[styles.barActions, { top: insets.top }, atEnd(4 + Math.max(insets.left, insets.right))]}>
-        <LanguageButton />
-        {_buildHistoryButton()}
-      </View>
     </View>
   );
 });
 
-// Drawn over the bar but placed after the page's content, so that the heading comes first when a
-// screen change moves the focus and a screen reader reads the page.
 function _buildHistoryButton() {
   return (
     <Pressable
@@ -155,7 +172,8 @@ function _buildHistoryButton() {
 
 /** Under the field: a typed trade item number whose check digit does not add up (it is still looked up). */
 const CheckDigitHint = observer(function CheckDigitHint({ controller }: { controller: IntroController }) {
-  if (!hasWrongCheckDigit(controller.codeController.text)) return null;
+  const code = codeToLookUp(controller.codeController.text);
+  if (!hasWrongCheckDigit(code) || controller.checkDigitQuestion.value === code) return null;
   return (
     <Text
       testID="check-digit-hint"
@@ -164,6 +182,36 @@ const CheckDigitHint = observer(function CheckDigitHint({ controller }: { contro
     >
       {tr('msg_check_digit_hint')}
     </Text>
+  );
+});
+
+/** After the arrow, for a number whose check digit is wrong: the right last digit, and both ways on. */
+const CheckDigitNotice = observer(function CheckDigitNotice({
+  controller,
+  onLookUp,
+}: {
+  controller: IntroController;
+  onLookUp: (code: string) => void;
+}) {
+  const code = codeToLookUp(controller.codeController.text);
+  const correction = controller.checkDigitQuestion.value === code ? checkDigitCorrection(code) : undefined;
+  if (!correction) return null;
+  const { textTheme } = theme();
+  return (
+    <View testID="check-digit-notice" style={styles.notice}>
+      <Text accessibilityRole="alert" style={[textTheme.bodyLarge, styles.centred, { color: AppColors.warningText }]}>
+        {tr('msg_check_digit_should_be', { digit: correction.digit, corrected: correction.corrected })}
+      </Text>
+      <CustomElevatedButton
+        testID="look-up-corrected"
+        text={tr('lbl_look_up_corrected', { code: correction.corrected })}
+        onPressed={() => onLookUp(correction.corrected)}
+        margin={{ top: 12 }}
+      />
+      <Pressable testID="look-up-anyway" accessibilityRole="button" onPress={() => onLookUp(code)} style={styles.anyway}>
+        <Text style={[textTheme.labelLarge, styles.centred, { color: AppColors.text }, styles.underline]}>{tr('lbl_look_up_anyway')}</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -193,6 +241,7 @@ function _buildRowentercode(controller: IntroController, onTapBtnArrowrightone: 
           testID="code-field"
           hintText={tr('lbl_enter_code_here')}
           maxLength={CODE_MAX_LENGTH}
+          tidy={tidyTypedCode}
           textInputAction="done"
           textInputType="number"
           borderDecoration={TextFormFieldStyleHelper.outlineGray500TL30}
@@ -234,7 +283,10 @@ const styles = StyleSheet.create({
   or: { marginHorizontal: 4 },
   codeRow: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'flex-start' },
   field: { flex: 1 },
-  barActions: { position: 'absolute', flexDirection: 'row' },
+  barActions: { position: 'absolute', flexDirection: 'row', zIndex: 1 },
   historyButton: { width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   hint: { alignSelf: 'stretch', marginTop: 6 },
+  notice: { alignSelf: 'stretch', marginTop: 12 },
+  underline: { textDecorationLine: 'underline' },
+  anyway: { minHeight: 48, marginTop: 4, alignItems: 'center', justifyContent: 'center' },
 });

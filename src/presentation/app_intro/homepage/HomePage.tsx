@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appNavigator } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
-import { adaptSize, h, useScreenSize, v } from '@/core/utils/sizeUtils';
+import { fontSize, h, textZoom, useScreenSize, v } from '@/core/utils/sizeUtils';
 import { theme, withFont } from '@/theme/themeHelper';
 import { useNativeDriver } from '@/widgets/animationDriver';
 import { CustomElevatedButton } from '@/widgets/CustomElevatedButton';
@@ -26,6 +26,7 @@ import { APP_BAR_HEIGHT } from '@/theme/dimensions';
 import { AppColors } from '@/theme/colors';
 import { tr, type TextKey } from '@/localization/appLocalization';
 import { scrollStartSign } from '@/localization/textDirection';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 
 // The step pictures are drawn on a 300 × 260 canvas.
 const STEP_IMAGE_ASPECT = 300 / 260;
@@ -173,8 +174,13 @@ const StepPage = observer(function StepPage({
   const entrance = useEntrance(inView);
   const [wordsHeight, setWordsHeight] = useState(0);
   const { textTheme } = theme();
-  const textSize = adaptSize(24);
-  const textStyle = { ...withFont(textTheme.bodyLarge, 'InterRegular', 400), fontSize: textSize, lineHeight: textSize * h(1.5) };
+  const textSize = fontSize(24);
+  // The line grows with the width as the design has it, and with the text where a browser is zoomed.
+  const textStyle = {
+    ...withFont(textTheme.bodyLarge, 'InterRegular', 400),
+    fontSize: textSize,
+    lineHeight: textSize * h(1.5) * textZoom(),
+  };
 
   const free = Math.max(0, height - bottomSpace);
   const gap = v(16);
@@ -193,7 +199,11 @@ const StepPage = observer(function StepPage({
       onLayout={({ nativeEvent }) => setWordsHeight(nativeEvent.layout.height)}
       style={[styles.words, landscape ? styles.wordsBeside : { paddingLeft: side.left, paddingRight: side.right, marginTop: gap }]}
     >
-      <Animated.Text accessibilityRole="header" style={[textTheme.headlineMedium, styles.centred, { opacity: entrance.title }]}>
+      <Animated.Text
+        accessibilityRole="header"
+        {...LEVEL_ONE}
+        style={[textTheme.headlineMedium, styles.centred, { opacity: entrance.title }]}
+      >
         {title}
       </Animated.Text>
       <Animated.Text

@@ -54,9 +54,13 @@ export const CodeChooserDialog = observer(function CodeChooserDialog({
           }}
           style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
         >
-          <Text style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.primary)) }]}>{choice.code}</Text>
-          <Text style={textTheme.bodyMedium}>{codeKindText(choice.format)}</Text>
-          <NumberKindText code={choice.code} />
+          {/* One text of its lines, so that the words shown are the words of the button's name. */}
+          <Text style={textTheme.bodyMedium}>
+            <Text style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.primary)) }]}>{choice.code}</Text>
+            {'\n'}
+            {codeKindText(choice.format)}
+            <NumberKindText code={choice.code} />
+          </Text>
         </Pressable>
       ))}
       <View style={styles.buttons}>
@@ -73,6 +77,7 @@ function NumberKindText({ code }: { code: string }) {
   const label = numberKindLabelOf(code);
   return label === null ? null : (
     <Text testID="code-choice-kind" style={theme().textTheme.bodySmall}>
+      {'\n'}
       {label}
     </Text>
   );

@@ -62,6 +62,13 @@ export class CompanyController extends BaseController {
     });
   }
 
+  /** Asks again after a failure: the same number, from the loading view on. */
+  lookUpAgain(): void {
+    if (this.isLoading.value) return;
+    this.errorMsg.set('');
+    this.getCompanyByBarcode(this.barcode.value);
+  }
+
   /** Asks again for the card shown offline; the saved one stays until a fresh answer replaces it. */
   retry(): void {
     if (this.isRetrying.value || this.savedAt.value === undefined) return;

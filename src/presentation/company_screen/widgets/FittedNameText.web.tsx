@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 import type { FittedNameTextProps } from './FittedNameText';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
 
 export type { FittedNameTextProps } from './FittedNameText';
 
@@ -40,6 +41,7 @@ export function FittedNameText({ text, style, lineHeightFactor, width, maxLines,
       ref={ref}
       testID={testID}
       accessibilityRole="header"
+      {...LEVEL_ONE}
       numberOfLines={maxLines}
       style={[style, { width, fontSize, lineHeight: fontSize * lineHeightFactor }]}
     >

@@ -4,7 +4,7 @@ import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
 import { MyRepository } from '@/data/repository/myRepository';
 import { ContactusController } from '../controller/contactusController';
-import { SuccessDialog } from '../SuccessDialog';
+import { returnToHomepage, SuccessDialog } from '../SuccessDialog';
 
 export const ContactusBinding: Binding = {
   dependencies(): void {
@@ -12,7 +12,11 @@ export const ContactusBinding: Binding = {
       ContactusController,
       () =>
         new ContactusController(registry.find(MyRepository, 'MyRepository'), (result, options) =>
-          overlay.showDialog(createElement(SuccessDialog, result), options),
+          overlay.showDialog(createElement(SuccessDialog, result), {
+            ...options,
+            // Escape on the success form does what its one button does.
+            onEscape: options.barrierDismissible ? undefined : returnToHomepage,
+          }),
         ),
     );
   },

@@ -39,8 +39,14 @@ export class HistoryController extends Controller {
     appNavigator.push(AppRoutes.companyScreen, { code: entry.code, source: entry.source });
   }
 
+  /** Deletes the entry; its snack message brings it back. */
   remove(code: string): void {
-    this.store.remove(code);
+    const removed = this.store.remove(code);
+    if (!removed) return;
+    overlay.showSnackbar(tr('msg_history_entry_removed'), removed.entry.name || removed.entry.code, 6000, {
+      label: tr('lbl_undo'),
+      onPress: () => this.store.restore(removed),
+    });
   }
 
   clearAll(): void {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { tr } from '@/localization/appLocalization';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
-import { RowText, rowLabel, type HistoryRowProps } from './rowParts';
+import { RowText, type HistoryRowProps } from './rowParts';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 
@@ -10,7 +10,8 @@ import { Spacing } from '@/theme/dimensions';
 export const HistoryRow = observer(function HistoryRow({ entry, onOpen, onDelete }: HistoryRowProps) {
   return (
     <View style={[styles.row, { backgroundColor: AppColors.surface }]} testID="history-row">
-      <Pressable accessibilityRole="button" accessibilityLabel={rowLabel(entry)} onPress={onOpen} style={styles.open}>
+      {/* Named by the words it shows, so that the name voice control hears is the one on the screen. */}
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.open}>
         <RowText entry={entry} />
       </Pressable>
       <Pressable
@@ -20,7 +21,7 @@ export const HistoryRow = observer(function HistoryRow({ entry, onOpen, onDelete
         style={styles.delete}
         testID="history-delete"
       >
-        <CustomImageView imagePath="assets/images/ic_close.svg" placeHolder={NO_IMAGE} height={20} width={20} />
+        <CustomImageView imagePath="assets/images/ic_close.svg" placeHolder={NO_IMAGE} height={20} width={20} tintColor={AppColors.icon} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Controller } from '@/core/framework/controller';
+import { Controller, Obs } from '@/core/framework/controller';
 import { TextController } from '@/core/framework/textController';
 import { startOutboxSender } from '@/core/offline/outboxSender';
 import { lookUpEarly } from '@/data/repository/earlyLookup';
@@ -7,6 +7,8 @@ import type { MyRepository } from '@/data/repository/myRepository';
 /** The entry screen's state: the code typed so far. */
 export class IntroController extends Controller {
   readonly codeController = new TextController();
+  /** The number whose wrong check digit the screen asks about, until it is looked up or changed. */
+  readonly checkDigitQuestion = new Obs<string | undefined>(undefined);
 
   /** The binding hands in the repository (none in a test that opens no card). */
   constructor(private readonly _repository?: MyRepository) {

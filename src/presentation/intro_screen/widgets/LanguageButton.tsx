@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
@@ -5,7 +6,7 @@ import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { LANGUAGES } from '@/localization/languages';
 import { tr } from '@/localization/appLocalization';
-import { theme, toCss, withFont } from '@/theme/themeHelper';
+import { readable, theme, toCss, withFont } from '@/theme/themeHelper';
 import { AppColors } from '@/theme/colors';
 import { APP_BAR_HEIGHT, Spacing } from '@/theme/dimensions';
 import { CustomImageView, NO_IMAGE } from '@/widgets/CustomImageView';
@@ -20,7 +21,7 @@ export const LanguageButton = observer(function LanguageButton() {
       onPress={() => overlay.showDialog(<LanguageDialog />)}
       style={styles.button}
     >
-      <CustomImageView imagePath="assets/images/ic_language.svg" placeHolder={NO_IMAGE} height={24} width={24} />
+      <CustomImageView imagePath="assets/images/ic_language.svg" placeHolder={NO_IMAGE} height={24} width={24} tintColor={AppColors.icon} />
     </Pressable>
   );
 });
@@ -31,24 +32,44 @@ const LanguageDialog = observer(function LanguageDialog() {
   const { textTheme, colorScheme } = theme();
   const chosen = settings.languageCode.value;
   const options = [{ code: '', name: tr('lbl_device_language') }, ...LANGUAGES];
+  const radios = useRef<(View | null)[]>([]);
+  const isChosen = (code: string) => code === chosen || (code !== '' && chosen !== '' && code.split('_')[0] === chosen.split('_')[0]);
+  const chosenIndex = Math.max(
+    0,
+    options.findIndex(({ code }) => isChosen(code)),
+  );
+  // A radio group is one stop in the Tab order; the arrow keys move between its radios.
+  const onKeyDown = (index: number) => (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    const key = event.nativeEvent?.key ?? event.key;
+    const step = key === 'ArrowDown' || key === 'ArrowRight' ? 1 : key === 'ArrowUp' || key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault?.();
+    radios.current[(index + step + options.length) % options.length]?.focus();
+  };
   return (
     <View style={[styles.dialog, { backgroundColor: AppColors.raisedSurface }]} accessibilityViewIsModal testID="language-dialog">
       <Text
         nativeID={DIALOG_TITLE_ID}
         accessibilityRole="header"
-        style={[textTheme.titleLarge, styles.title, { color: toCss(colorScheme.onPrimaryContainer) }]}
+        style={[textTheme.titleLarge, styles.title, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
       >
         {tr('lbl_language')}
       </Text>
-      <ScrollView style={styles.list} bounces={false}>
-        {options.map(({ code, name }) => {
-          const selected = code === chosen || (code !== '' && chosen !== '' && code.split('_')[0] === chosen.split('_')[0]);
+      <ScrollView style={styles.list} bounces={false} role="radiogroup" aria-labelledby={DIALOG_TITLE_ID}>
+        {options.map(({ code, name }, index) => {
+          const selected = isChosen(code);
           return (
             <Pressable
               key={code || 'device'}
+              ref={(view) => {
+                radios.current[index] = view;
+              }}
               testID={`language-${code || 'device'}`}
-              accessibilityRole="radio"
+              role="radio"
+              aria-checked={selected}
               accessibilityState={{ checked: selected }}
+              tabIndex={index === chosenIndex ? 0 : -1}
+              {...{ onKeyDown: onKeyDown(index) }}
               onPress={() => {
                 settings.setLanguageCode(code);
                 overlay.closeDialog();
