@@ -76,10 +76,12 @@ export const CodeChooserDialog = observer(function CodeChooserDialog({
 function NumberKindText({ code }: { code: string }) {
   const label = numberKindLabelOf(code);
   return label === null ? null : (
-    <Text testID="code-choice-kind" style={theme().textTheme.bodySmall}>
+    <>
       {'\n'}
-      {label}
-    </Text>
+      <Text testID="code-choice-kind" style={theme().textTheme.bodySmall}>
+        {label}
+      </Text>
+    </>
   );
 }
 

@@ -22,13 +22,15 @@ describe("the entry screen's hint", () => {
     // 12 digits are read with a leading 0: 047 is kept for use inside one company.
     ['472000100001', 'This number is used inside one company only: ask the company that put it on the item.'],
     ['14720001000016', 'Issued through the member organisation of Vessany'],
+    // Blanks, hyphens and dots between the digits are dropped before the number is read.
+    ['4720 0010-0001.9', 'Issued through the member organisation of Vessany'],
   ])('%s: %s', async (code, hint) => {
     await renderWithEverything(AppRoutes.introScreen, { routes: [cardStandIn] });
     fireEvent.changeText(screen.getByLabelText('Enter code here'), code);
     expect(screen.getByTestId('number-kind-hint')).toHaveTextContent(hint);
   });
 
-  it.each(['', '4720001', '472000100', '47200010000', 'ABC', '4720 001000019'])(
+  it.each(['', '4720001', '472000100', '47200010000', 'ABC', '4720A01000019'])(
     'none for %j, which is no number of a classified length',
     async (code) => {
       await renderWithEverything(AppRoutes.introScreen, { routes: [cardStandIn] });
