@@ -20,6 +20,8 @@ import {
 import { ScannerErrorWidget } from './barcode/scannerErrorWidget';
 import type { Barcode } from './barcode/scannerTypes';
 import { CameraController } from './controller/cameraController';
+import { ScanSession } from './controller/scanSession';
+import { BasketStrip } from './basket/BasketStrip';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
 import { AppBar } from '@/widgets/AppBar';
 import { schemeBarStyle } from '@/widgets/SystemBars';
@@ -61,15 +63,18 @@ export function CameraScreen() {
     appNavigator.replace(AppRoutes.companyScreen, { code, source });
   };
 
+  const session = useFind(ScanSession);
   controller.setBarcodeScannedCallback((code, source) => {
     console.log(code);
-    gotoCompany(code, source);
+    // With "Scan several" on, the code goes into the basket and the camera stays.
+    if (session.several) session.take(code, source ?? 'camera');
+    else gotoCompany(code, source);
   });
 
   return (
     <View style={styles.screen}>
       <CameraAppBar />
-      <CameraBody controller={controller} />
+      <CameraBody controller={controller} session={session} />
     </View>
   );
 }
@@ -89,7 +94,7 @@ function CameraAppBar() {
   );
 }
 
-const CameraBody = observer(function CameraBody({ controller }: { controller: CameraController }) {
+const CameraBody = observer(function CameraBody({ controller, session }: { controller: CameraController; session: ScanSession }) {
   const scanner = controller.scannerController;
   const barcode = controller.barcode.value;
   const insets = useSafeAreaInsets();
@@ -111,6 +116,7 @@ const CameraBody = observer(function CameraBody({ controller }: { controller: Ca
       >
         <CustomImageView imagePath="assets/images/camera_border.png" width={frameSize} fit="cover" placeHolder={NO_IMAGE} />
       </View>
+      <BasketStrip session={session} bottom={barHeight} />
       <View style={[styles.bottomBar, { height: barHeight, paddingBottom: insets.bottom }]}>
         <View style={styles.row}>
           <ToggleFlashlightButton controller={scanner} />

@@ -10,6 +10,7 @@ import { Divider } from '@/widgets/Divider';
 import { HistoryController } from './controller/historyController';
 import { HistoryRow } from './widgets/HistoryRow';
 import { AppBar } from '@/widgets/AppBar';
+import { TransferButtons } from '@/widgets/TransferButtons';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 
@@ -78,6 +79,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
           ItemSeparatorComponent={RowDivider}
+          ListHeaderComponent={<HistoryTransfer controller={controller} />}
           renderItem={({ item }) => (
             <HistoryRow entry={item} onOpen={() => controller.open(item)} onDelete={() => controller.remove(item.code)} />
           )}
@@ -112,6 +114,17 @@ export const HistoryScreen = observer(function HistoryScreen() {
   );
 });
 
+const HistoryTransfer = observer(function HistoryTransfer({ controller }: { controller: HistoryController }) {
+  return (
+    <TransferButtons
+      canExport={!controller.isEmpty}
+      onExport={(format) => void controller.exportAs(format)}
+      onImport={() => void controller.importFile()}
+      testID="history"
+    />
+  );
+});
+
 const RowDivider = observer(function RowDivider() {
   return (
     <View style={styles.divider}>
@@ -130,7 +143,7 @@ interface ConfirmDialogProps {
 }
 
 /** Asks before something goes for good. */
-const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
+export const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
   const { textTheme, colorScheme } = theme();
   return (
     <View
