@@ -36,6 +36,8 @@ export interface BaseCollapseViewProps {
   footer: () => ReactNode;
   /** Read out when the found view appears (the company card's name). */
   foundAnnouncement?: () => string;
+  /** A line under the not-found view's message: what the number is and who to ask. */
+  notFoundLine?: () => ReactNode;
 }
 
 /**
@@ -49,12 +51,13 @@ export const BaseCollapseView = observer(function BaseCollapseView({
   body,
   footer,
   foundAnnouncement,
+  notFoundLine,
 }: BaseCollapseViewProps) {
   useScreenSize();
   if (isLoading.value) return <LoadingView />;
   const message = errorMsg.value;
   if (message === '') return <CollapseBody header={header} body={body} footer={footer} announcement={foundAnnouncement} />;
-  return <ErrorView message={message} />;
+  return <ErrorView message={message} notFoundLine={notFoundLine} />;
 });
 
 /**
@@ -107,7 +110,7 @@ const LoadingView = observer(function LoadingView() {
   );
 });
 
-const ErrorView = observer(function ErrorView({ message }: { message: string }) {
+const ErrorView = observer(function ErrorView({ message, notFoundLine }: { message: string; notFoundLine?: () => ReactNode }) {
   const goBack = useBack();
   const insets = useSafeAreaInsets();
   const notFound = failureKind(message) === 'noResult';
@@ -129,6 +132,7 @@ const ErrorView = observer(function ErrorView({ message }: { message: string }) 
           style={{ width, height: width }}
         />
         <Text style={[theme().textTheme.bodyLarge, styles.errorText]}>{text}</Text>
+        {notFound && notFoundLine?.()}
         <View style={styles.flexible} />
         <CustomElevatedButton text={tr('lbl_scan_again')} onPressed={goBack} margin={{ left: 23, right: 23 }} testID="scan-again" />
         <View style={{ height: insets.bottom + v(15) }} />

@@ -1,3 +1,4 @@
+import { numberKindOf } from '@/core/utils/numberKind';
 import type { Company } from '@/presentation/company_screen/models/company';
 import type { MyRepository } from './myRepository';
 
@@ -6,6 +7,8 @@ import type { MyRepository } from './myRepository';
 let early: { code: string; answer: Promise<Company> } | undefined;
 
 export function lookUpEarly(repository: MyRepository, code: string): void {
+  // The card answers these itself, without the service.
+  if (numberKindOf(code)?.neverAMemberCompany) return;
   const answer = repository.getCompanyByBarcode(code);
   // Its failure is the card's to show, when the card takes it.
   answer.catch(() => undefined);

@@ -213,4 +213,33 @@ export const de = Object.freeze({
   msg_paste_no_code: 'Der eingefügte Text enthält keinen Code.',
   lbl_zoom: 'Zoom',
   lbl_import_title: 'Import',
+  lbl_number_kind_shop_own: 'Eigene Nummer eines Geschäfts',
+  lbl_number_kind_company_internal: 'Firmeninterne Nummer',
+  lbl_number_kind_book: 'Ein Buch (ISBN)',
+  lbl_number_kind_printed_music: 'Musiknoten',
+  lbl_number_kind_periodical: 'Eine Zeitschrift (ISSN)',
+  lbl_number_kind_refund_receipt: 'Ein Erstattungsbeleg',
+  lbl_number_kind_coupon: 'Ein Coupon',
+  lbl_number_kind_demo: 'Eine Demonstrationsnummer',
+  lbl_number_kind_global_office: 'Vom globalen Büro vergeben',
+  lbl_number_kind_unassigned: 'Ein an keine Mitgliedsorganisation vergebenes Präfix',
+  msg_issued_through: 'Vergeben über die Mitgliedsorganisation für {country}',
+  msg_number_kind_shop_own:
+    'Das ist eine eigene Nummer eines Geschäfts, für hauseigene Etiketten und gewogene oder ausgepreiste Waren: Frag im Geschäft nach.',
+  msg_number_kind_company_internal: 'Diese Nummer gilt nur innerhalb eines Unternehmens: Frag das Unternehmen, das sie angebracht hat.',
+  msg_number_kind_book: 'Das ist ein Buch, ISBN {isbn13}: Frag den Verlag.',
+  msg_number_kind_book_isbn10: 'Das ist ein Buch, ISBN {isbn13} (ISBN-10 {isbn10}): Frag den Verlag.',
+  msg_number_kind_printed_music: 'Das sind Musiknoten: Frag den Verlag.',
+  msg_number_kind_periodical: 'Das ist eine Zeitschrift, ISSN {issn}: Frag den Verlag.',
+  msg_number_kind_refund_receipt: 'Das ist ein Erstattungsbeleg: Frag das Geschäft, das ihn ausgestellt hat.',
+  msg_number_kind_coupon: 'Das ist ein Coupon: Frag den Herausgeber des Coupons.',
+  msg_number_kind_demo: 'Das ist eine Demonstrationsnummer, wie sie in Beispielen und Lehrbüchern steht: Kein Produkt trägt sie.',
+  msg_number_kind_global_office:
+    'Diese Nummer hat das globale Büro der Nummerierungsorganisation vergeben: Frag den Hersteller des Produkts.',
+  msg_number_kind_unassigned:
+    'Dieses Präfix hat keine Mitgliedsorganisation erhalten: Prüfe die Nummer oder frag den Hersteller des Produkts.',
+  msg_number_kind_member:
+    'Vergeben über die Mitgliedsorganisation für {country}: Frag den Hersteller des Produkts oder diese Mitgliedsorganisation.',
+  msg_card_tells_you:
+    'Diese Karte nennt das Unternehmen, das die Lizenz für diese Nummer hat. Marke und Hersteller des Produkts können andere sein.',
 } satisfies Translations);

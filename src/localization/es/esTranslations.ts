@@ -214,4 +214,32 @@ export const es = Object.freeze({
   msg_paste_no_code: 'El texto pegado no contiene ningún código.',
   lbl_zoom: 'Zoom',
   lbl_import_title: 'Importación',
+  lbl_number_kind_shop_own: 'Número propio de una tienda',
+  lbl_number_kind_company_internal: 'Número interno de una empresa',
+  lbl_number_kind_book: 'Un libro (ISBN)',
+  lbl_number_kind_printed_music: 'Partitura',
+  lbl_number_kind_periodical: 'Una publicación periódica (ISSN)',
+  lbl_number_kind_refund_receipt: 'Un recibo de reembolso',
+  lbl_number_kind_coupon: 'Un cupón',
+  lbl_number_kind_demo: 'Un número de demostración',
+  lbl_number_kind_global_office: 'Emitido por la oficina global',
+  lbl_number_kind_unassigned: 'Un prefijo no asignado a ninguna organización miembro',
+  msg_issued_through: 'Emitido a través de la organización miembro de {country}',
+  msg_number_kind_shop_own:
+    'Es un número propio de una tienda, para etiquetas internas y productos pesados o con precio: pregunta en la tienda.',
+  msg_number_kind_company_internal: 'Este número solo se usa dentro de una empresa: pregunta a la empresa que lo puso en el artículo.',
+  msg_number_kind_book: 'Es un libro, ISBN {isbn13}: pregunta a su editorial.',
+  msg_number_kind_book_isbn10: 'Es un libro, ISBN {isbn13} (ISBN-10 {isbn10}): pregunta a su editorial.',
+  msg_number_kind_printed_music: 'Es una partitura: pregunta a su editorial.',
+  msg_number_kind_periodical: 'Es una publicación periódica, ISSN {issn}: pregunta a su editorial.',
+  msg_number_kind_refund_receipt: 'Es un recibo de reembolso: pregunta en la tienda que lo emitió.',
+  msg_number_kind_coupon: 'Es un cupón: pregunta a quien lo emitió.',
+  msg_number_kind_demo: 'Es un número de demostración, como los de ejemplos y libros de texto: ningún producto lo lleva.',
+  msg_number_kind_global_office:
+    'Este número lo emitió la oficina global de la organización de numeración: pregunta al fabricante del producto.',
+  msg_number_kind_unassigned: 'Ninguna organización miembro tiene este prefijo: revisa el número o pregunta al fabricante del producto.',
+  msg_number_kind_member:
+    'Emitido a través de la organización miembro de {country}: pregunta al fabricante del producto o a esa organización miembro.',
+  msg_card_tells_you:
+    'Esta ficha indica la empresa que tiene la licencia de este número. La marca del producto y su fabricante pueden ser otros.',
 } satisfies Translations);

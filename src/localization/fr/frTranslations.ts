@@ -214,4 +214,33 @@ export const fr = Object.freeze({
   msg_paste_no_code: 'Le texte collé ne contient aucun code.',
   lbl_zoom: 'Zoom',
   lbl_import_title: 'Importation',
+  lbl_number_kind_shop_own: 'Numéro propre à un magasin',
+  lbl_number_kind_company_internal: 'Numéro interne à une entreprise',
+  lbl_number_kind_book: 'Un livre (ISBN)',
+  lbl_number_kind_printed_music: 'Musique imprimée',
+  lbl_number_kind_periodical: 'Un périodique (ISSN)',
+  lbl_number_kind_refund_receipt: 'Un ticket de remboursement',
+  lbl_number_kind_coupon: 'Un coupon',
+  lbl_number_kind_demo: 'Un numéro de démonstration',
+  lbl_number_kind_global_office: 'Attribué par le bureau mondial',
+  lbl_number_kind_unassigned: 'Un préfixe attribué à aucune organisation membre',
+  msg_issued_through: 'Attribué via l’organisation membre : {country}',
+  msg_number_kind_shop_own:
+    'C’est un numéro propre à un magasin, pour ses étiquettes et les produits pesés ou à prix variable : adressez-vous au magasin.',
+  msg_number_kind_company_internal: 'Ce numéro ne sert qu’à l’intérieur d’une entreprise : adressez-vous à l’entreprise qui l’a apposé.',
+  msg_number_kind_book: 'C’est un livre, ISBN {isbn13} : adressez-vous à son éditeur.',
+  msg_number_kind_book_isbn10: 'C’est un livre, ISBN {isbn13} (ISBN-10 {isbn10}) : adressez-vous à son éditeur.',
+  msg_number_kind_printed_music: 'C’est de la musique imprimée : adressez-vous à son éditeur.',
+  msg_number_kind_periodical: 'C’est un périodique, ISSN {issn} : adressez-vous à son éditeur.',
+  msg_number_kind_refund_receipt: 'C’est un ticket de remboursement : adressez-vous au magasin qui l’a émis.',
+  msg_number_kind_coupon: 'C’est un coupon : adressez-vous à son émetteur.',
+  msg_number_kind_demo: 'C’est un numéro de démonstration, tel qu’imprimé dans les exemples et les manuels : aucun produit ne le porte.',
+  msg_number_kind_global_office:
+    'Ce numéro a été attribué par le bureau mondial de l’organisation de numérotation : adressez-vous au fabricant du produit.',
+  msg_number_kind_unassigned:
+    'Aucune organisation membre n’a reçu ce préfixe : vérifiez le numéro ou adressez-vous au fabricant du produit.',
+  msg_number_kind_member:
+    'Attribué via l’organisation membre : {country}. Adressez-vous au fabricant du produit ou à cette organisation membre.',
+  msg_card_tells_you:
+    'Cette fiche nomme l’entreprise titulaire de la licence de ce numéro. La marque du produit et son fabricant peuvent être différents.',
 } satisfies Translations);

@@ -11,6 +11,9 @@ import { companyPictureAddress } from './CompanyScreen';
 
 import type { CompanyFields } from './models/company';
 
+const CARD_NOTE = 'This card names the company that licensed this number. The brand on the product and its maker may differ.';
+/** Under the code: the member organisation its prefix was issued through, and what the card tells. */
+const KIND_LINES = ['Issued through the member organisation of Vessany', CARD_NOTE];
 const LAUNCH_FAILED_MESSAGE = 'Could not launch the requested service';
 const CODE = '4720001000019';
 
@@ -63,6 +66,7 @@ describe('CompanyScreen card', () => {
       'Orlenka Dairy Cooperative',
       'License key: LK-0001',
       `Barcode: ${CODE}`,
+      ...KIND_LINES,
       'Orlenka',
       'Cheese and butter',
       '3 Creamery Road, Velden',
@@ -98,9 +102,9 @@ describe('CompanyScreen card', () => {
       'only a name and a licence',
       { id: 4, name: 'Tamsel Workshop', license: 'LK-4' },
       CODE,
-      ['Tamsel Workshop', 'License key: LK-4', `Barcode: ${CODE}`],
+      ['Tamsel Workshop', 'License key: LK-4', `Barcode: ${CODE}`, ...KIND_LINES],
     ],
-    ['every field absent', {}, CODE, ['', 'License key: ', `Barcode: ${CODE}`]],
+    ['every field absent', {}, CODE, ['', 'License key: ', `Barcode: ${CODE}`, ...KIND_LINES]],
     [
       'empty texts',
       {
@@ -119,22 +123,27 @@ describe('CompanyScreen card', () => {
         picture: '',
       },
       CODE,
-      ['Sable Lane Ceramics', 'License key: LK-11', `Barcode: ${CODE}`],
+      ['Sable Lane Ceramics', 'License key: LK-11', `Barcode: ${CODE}`, ...KIND_LINES],
     ],
     [
       'a quantity of 0',
       { name: 'Quillon Paper Mills', availableQty: 0 },
       CODE,
-      ['Quillon Paper Mills', 'License key: ', `Barcode: ${CODE}`],
+      ['Quillon Paper Mills', 'License key: ', `Barcode: ${CODE}`, ...KIND_LINES],
     ],
-    ['a quantity of 5', { name: 'Pellan', availableQty: 5 }, CODE, ['Pellan', 'License key: ', `Barcode: ${CODE}`, 'Available qty: ', '5']],
+    [
+      'a quantity of 5',
+      { name: 'Pellan', availableQty: 5 },
+      CODE,
+      ['Pellan', 'License key: ', `Barcode: ${CODE}`, ...KIND_LINES, 'Available qty: ', '5'],
+    ],
     [
       'a negative quantity',
       { name: 'Verrow', availableQty: -2 },
       CODE,
-      ['Verrow', 'License key: ', `Barcode: ${CODE}`, 'Available qty: ', '-2'],
+      ['Verrow', 'License key: ', `Barcode: ${CODE}`, ...KIND_LINES, 'Available qty: ', '-2'],
     ],
-    ['an empty code', { name: 'Verrow' }, '', ['Verrow', 'License key: ']],
+    ['an empty code', { name: 'Verrow' }, '', ['Verrow', 'License key: ', CARD_NOTE]],
   ])('with %s shows only the rows that have a value, and the three dividers', async (_name, record, code, texts) => {
     await showCard(record, { code });
     expect(cardTexts()).toEqual(texts);

@@ -34,6 +34,7 @@ import { linkProps } from '@/widgets/linkProps';
 import { CompanyController } from './controller/companyController';
 import type { Company } from './models/company';
 import { FittedNameText } from './widgets/FittedNameText';
+import { CardKindLines, NotFoundKindLine } from './widgets/NumberKindLines';
 import { formatWhen } from '@/presentation/history_screen/models/historyTime';
 import { cardAddress } from './share/cardAddress';
 import { shareCard } from './share/shareCard';
@@ -162,6 +163,7 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
       )}
       footer={() => _buildRowmdilinescan(onTapMessageus)}
       foundAnnouncement={() => tr('msg_company_card', { name: controller.company.name ?? '' })}
+      notFoundLine={() => <NotFoundKindLine code={controller.barcode.value} />}
     />
   );
 }
@@ -305,6 +307,7 @@ const CompanyDetails = observer(function _buildCompany({
       <RemoveWidgetWhenNull value={barcode}>
         <Text style={text.line}>{tr('msg_share_barcode', { value: barcode })}</Text>
       </RemoveWidgetWhenNull>
+      <CardKindLines code={barcode} lineStyle={text.line} />
       <RemoveWidgetWhenNull value={company.brandName}>
         <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer }]}>{company.brandName}</Text>
         <Gap height={v(7)} />

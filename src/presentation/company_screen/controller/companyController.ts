@@ -6,11 +6,15 @@ import type { PlainException } from '@/core/network/exceptions/plainException';
 import { failureText, isOfflineOrTimeout } from '@/core/network/failureKind';
 import type { HistoryStore } from '@/core/offline/historyStore';
 import { basketStore } from '@/core/offline/basketStore';
+import { numberKindOf } from '@/core/utils/numberKind';
 import { takeEarlyLookup } from '@/data/repository/earlyLookup';
 import type { MyRepository } from '@/data/repository/myRepository';
 import { tr } from '@/localization/appLocalization';
 import type { AppRoutes, LookupSource } from '@/routes/routeNames';
 import { Company } from '@/presentation/company_screen/models/company';
+
+/** The service's own answer for a code no company owns, which the page frame shows as not found. */
+const NO_COMPANY_OWNS_IT = 'No result!';
 
 /** One visit to the company card: the code looked up, then the company or the failure's text. */
 export class CompanyController extends BaseController {
@@ -45,6 +49,13 @@ export class CompanyController extends BaseController {
 
   getCompanyByBarcode(code: string): void {
     this.barcode.set(code);
+    if (numberKindOf(code)?.neverAMemberCompany) {
+      // A shop's own number, a coupon, a refund receipt or a demonstration number belongs to no
+      // member company: the service is not asked, and the not-found view says what the number is.
+      this.errorMsg.set(NO_COMPANY_OWNS_IT);
+      this.isLoading.set(false);
+      return;
+    }
     this.isLoading.set(true);
     void this.callDataService(takeEarlyLookup(code) ?? this._repository.getCompanyByBarcode(code), {
       onSuccess: (company) => this._handleResponseSuccess(company),

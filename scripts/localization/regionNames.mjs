@@ -1,0 +1,36 @@
+// Writes src/localization/regionNameTable.ts: the name of every member organisation's country that
+// src/core/utils/numberKind.ts names, in each of the app's ten languages, from Node's own locale data.
+// Phones need the table (their JavaScript engine has no Intl.DisplayNames); browsers ask Intl.
+// Run: node scripts/localization/regionNames.mjs
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const source = readFileSync(`${root}src/core/utils/numberKind.ts`, 'utf8');
+// The region lists of the prefix table: ['DE'], ['BE', 'LU'].
+const regions = [
+  ...new Set([...source.matchAll(/\[\s*'([A-Z]{2})'(?:\s*,\s*'([A-Z]{2})')?\s*\]/g)].flatMap((m) => m.slice(1).filter(Boolean))),
+].sort();
+const SHORT = new Set(['HK', 'MO']);
+const LANGUAGES = ['en', 'es', 'fr', 'de', 'pt', 'ru', 'ar', 'zh', 'ja', 'id'];
+
+const lines = [
+  '// Made by scripts/localization/regionNames.mjs from the locale data of Node.js; run it again after',
+  "// changing numberKind.ts's prefix table. Country names by language, then by two-letter region code.",
+  '',
+  'export const REGION_NAMES: Readonly<Record<string, Readonly<Record<string, string>>>> = {',
+];
+for (const language of LANGUAGES) {
+  const long = new Intl.DisplayNames([language], { type: 'region', fallback: 'code' });
+  const short = new Intl.DisplayNames([language], { type: 'region', style: 'short', fallback: 'code' });
+  lines.push(`  ${language}: {`);
+  // The same choice as regionName.web.ts: the long names, but "Hong Kong" and "Macao" without "SAR China".
+  for (const region of regions) lines.push(`    ${region}: ${JSON.stringify((SHORT.has(region) ? short : long).of(region))},`);
+  lines.push('  },');
+}
+lines.push('};', '');
+const target = `${root}src/localization/regionNameTable.ts`;
+writeFileSync(target, lines.join('\n'));
+execFileSync('npx', ['prettier', '--write', target], { stdio: 'ignore' });
+console.log(`${regions.length} regions × ${LANGUAGES.length} languages`);
