@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 import { endsInCheckDigit } from '@/core/utils/checkDigit';
+import { numberKindOf } from '@/core/utils/numberKind';
 import type { JsonObject } from '@/core/utils/jsonMembers';
 import { Company } from '@/presentation/company_screen/models/company';
 import type { LookupSource } from '@/routes/routeNames';
@@ -33,10 +34,9 @@ const MAX_NAME_LENGTH = 500;
 /** Far more than History and the basket hold together; a file with more rows is read no further. */
 const MAX_IMPORT_ROWS = 5000;
 
-/** What kind of number a code is, as the export names it. */
-function numberKindOf(code: string): string {
-  if (/^[0-9]+$/.test(code) && [8, 12, 13, 14].includes(code.length)) return `number-${code.length}`;
-  return 'text';
+/** What kind of number a code is, as the export names it: the kind's name, or "text" for a code that is no number. */
+function kindOf(code: string): string {
+  return numberKindOf(code)?.id ?? 'text';
 }
 
 /** A spreadsheet runs a cell that starts with one of these as a formula; a leading quote makes it text. */
@@ -62,7 +62,7 @@ export function writeExchange(list: ExchangeList, format: ExchangeFormat, entrie
         entries: entries.map((entry) => ({
           dateTime: new Date(entry.at).toISOString(),
           number: entry.code,
-          kind: numberKindOf(entry.code),
+          kind: kindOf(entry.code),
           company: entry.company,
           readBy: entry.source,
           count: entry.count,
@@ -76,7 +76,7 @@ export function writeExchange(list: ExchangeList, format: ExchangeFormat, entrie
   const rows = entries.map((entry) => [
     new Date(entry.at).toISOString(),
     entry.code,
-    numberKindOf(entry.code),
+    kindOf(entry.code),
     entry.company,
     entry.source,
     String(entry.count),

@@ -1,5 +1,7 @@
 import type { BasketItem } from '@/core/offline/basketStore';
+import { numberKindOf } from '@/core/utils/numberKind';
 import { tr } from '@/localization/appLocalization';
+import { numberKindLabel } from '@/localization/numberKindTexts';
 
 /** One heading of the basket: a company with its items, the unknown numbers of one kind, or the items not looked up yet. */
 export interface BasketGroup {
@@ -11,9 +13,11 @@ export interface BasketGroup {
   items: BasketItem[];
 }
 
-/** The heading an unknown number goes under: what kind of number it is. */
-function unknownKindOf(_code: string): { key: string; title: string } {
-  return { key: 'not-found', title: tr('lbl_kind_not_found') };
+/** The heading an unknown number goes under: what kind of number it is (a member's by its organisation). */
+function unknownKindOf(code: string): { key: string; title: string } {
+  const kind = numberKindOf(code);
+  if (!kind) return { key: 'not-found', title: tr('lbl_kind_not_found') };
+  return { key: kind.id === 'member' ? `member:${kind.regions.join('/')}` : kind.id, title: numberKindLabel(kind) };
 }
 
 function companyKey(item: BasketItem): string {
@@ -26,7 +30,7 @@ function companyKey(item: BasketItem): string {
 
 /**
  * The basket by owner: the companies with the most products first (then by name), then the unknown
- * numbers by kind, then the items still waiting for their lookup. Items keep their basket order.
+ * numbers by kind (likewise), then the items still waiting for their lookup. Items keep their basket order.
  */
 export function basketGroups(items: readonly BasketItem[]): BasketGroup[] {
   const groups = new Map<string, BasketGroup>();
@@ -48,6 +52,6 @@ export function basketGroups(items: readonly BasketItem[]): BasketGroup[] {
   }
   const order = { company: 0, unknown: 1, waiting: 2 };
   return [...groups.values()].sort(
-    (a, b) => order[a.kind] - order[b.kind] || (a.kind === 'company' ? b.count - a.count : 0) || a.title.localeCompare(b.title),
+    (a, b) => order[a.kind] - order[b.kind] || b.count - a.count || a.title.localeCompare(b.title),
   );
 }

@@ -2,6 +2,7 @@ import { Controller, Obs } from '@/core/framework/controller';
 import { failureKind } from '@/core/network/failureKind';
 import type { BasketStore } from '@/core/offline/basketStore';
 import { itemKeyOf, type HistoryStore } from '@/core/offline/historyStore';
+import { numberKindOf } from '@/core/utils/numberKind';
 import type { SettingsServices } from '@/core/services/settingsServices';
 import type { MyRepository } from '@/data/repository/myRepository';
 import type { LookupSource } from '@/routes/routeNames';
@@ -87,6 +88,11 @@ export class ScanSession extends Controller {
   private async _lookUp(code: string, source: LookupSource): Promise<void> {
     const key = itemKeyOf(code);
     if (this._lookups.has(key)) return;
+    // A shop's own, coupon or other number no member company ever owns is not asked about.
+    if (numberKindOf(code)?.neverAMemberCompany) {
+      this.basket.settle(code, 'unknown');
+      return;
+    }
     this._lookups.add(key);
     try {
       const company = await this._repository.getCompanyByBarcode(code);
