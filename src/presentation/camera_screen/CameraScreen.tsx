@@ -22,6 +22,8 @@ import type { Barcode } from './barcode/scannerTypes';
 import { CameraController } from './controller/cameraController';
 import { ScanSession } from './controller/scanSession';
 import { BasketStrip } from './basket/BasketStrip';
+import { useSharedInput } from './share/useSharedInput';
+import { useTakeShared } from './share/useTakeShared';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
 import { AppBar } from '@/widgets/AppBar';
 import { schemeBarStyle } from '@/widgets/SystemBars';
@@ -70,6 +72,8 @@ export function CameraScreen() {
     if (session.several) session.take(code, source ?? 'camera');
     else gotoCompany(code, source);
   });
+
+  useSharedInput(useTakeShared(session, gotoCompany), 'picture');
 
   return (
     <View style={styles.screen}>

@@ -13,7 +13,14 @@ const found = (code: string, name: string, license: string | undefined, count = 
   company: new Company({ id: 1, name, license }),
   savedAt: 0,
 });
-const other = (code: string, status: BasketItem['status'], count = 1): BasketItem => ({ code, count, at: 0, source: 'camera', status, name: '' });
+const other = (code: string, status: BasketItem['status'], count = 1): BasketItem => ({
+  code,
+  count,
+  at: 0,
+  source: 'camera',
+  status,
+  name: '',
+});
 
 beforeAll(() => installTranslations(new AppLocalization(), FALLBACK_LOCALE));
 

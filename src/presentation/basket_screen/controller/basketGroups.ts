@@ -51,7 +51,5 @@ export function basketGroups(items: readonly BasketItem[]): BasketGroup[] {
     } else into('waiting', tr('msg_basket_not_looked_up'), 'waiting', item);
   }
   const order = { company: 0, unknown: 1, waiting: 2 };
-  return [...groups.values()].sort(
-    (a, b) => order[a.kind] - order[b.kind] || b.count - a.count || a.title.localeCompare(b.title),
-  );
+  return [...groups.values()].sort((a, b) => order[a.kind] - order[b.kind] || b.count - a.count || a.title.localeCompare(b.title));
 }

@@ -97,8 +97,8 @@ export const SwitchCameraButton = observer(function SwitchCameraButton({ control
   return <ScannerIconButton icon={icon} accessibilityLabel={tr('lbl_switch_camera')} onPress={() => void controller.switchCamera()} />;
 });
 
-/** Picks a gallery photo and reads its code, handed to the screen's callback like a camera capture. */
-export function usePickPhoto(): () => void {
+/** Reads a picture's code (a gallery photo, a shared or pasted picture), handed to the screen's callback like a camera capture. */
+export function useReadPicture(): (uri: string) => Promise<void> {
   const cameraController = useFind(CameraController);
   const mounted = useRef(true);
   useEffect(() => {
@@ -108,16 +108,24 @@ export function usePickPhoto(): () => void {
     };
   }, []);
 
+  return async (uri) => {
+    if (!mounted.current) return;
+    await cameraController.readPhoto(
+      uri,
+      () => mounted.current,
+      (choices, pick) => overlay.showDialog(<CodeChooserDialog choices={choices} onPick={pick} />),
+    );
+  };
+}
+
+/** Picks a gallery photo and reads its code. */
+export function usePickPhoto(): () => void {
+  const readPicture = useReadPicture();
   return () => {
     void (async () => {
       const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
       const uri = picked.canceled ? undefined : picked.assets[0]?.uri;
-      if (!uri || !mounted.current) return;
-      await cameraController.readPhoto(
-        uri,
-        () => mounted.current,
-        (choices, pick) => overlay.showDialog(<CodeChooserDialog choices={choices} onPick={pick} />),
-      );
+      if (uri) await readPicture(uri);
     })();
   };
 }
