@@ -54,7 +54,7 @@ function countryOf(kind: NumberKind): string {
 }
 
 /** "Issued through the member organisation of Germany", for a member number. */
-export function issuedThrough(kind: NumberKind): string {
+function issuedThrough(kind: NumberKind): string {
   return tr('msg_issued_through', { country: countryOf(kind) });
 }
 
