@@ -3,10 +3,15 @@
 // main-thread task time (Chromium's Performance.getMetrics, read from the page's session) over a
 // quiet stretch after the screen has settled, in seconds of work per second.
 // Run: npx tsx bench/idle.ts [seconds]
+//      npx tsx bench/idle.ts [seconds] --basket [--rounds=N]: only the scanner, as it is and with "Scan
+//      several" on over a basket of items, in turns, N rounds each (3 by default), with their medians.
 import type { Browser, Page } from '@playwright/test';
 import { OUT, buildWeb, exportBlankApp, launch, port, serve, stop } from './browser';
 
-const seconds = Number(process.argv[2] ?? 10);
+const args = process.argv.slice(2);
+const seconds = Number(args.find((arg) => !arg.startsWith('--')) ?? 10);
+const basketMode = args.includes('--basket');
+const rounds = Number(args.find((arg) => arg.startsWith('--rounds='))?.slice('--rounds='.length) ?? 3);
 const TAVIX_PORT = port(process.env.BENCH_IDLE_PORT, 4195);
 const BLANK_PORT = port(process.env.BENCH_IDLE_BLANK_PORT, 4196);
 const API_ROOT = process.env.BENCH_API_ROOT ?? 'http://localhost:4010/';
@@ -18,13 +23,18 @@ interface Case {
   /** Resolves once the screen is drawn. */
   ready: (page: Page) => Promise<void>;
   hidden?: boolean;
+  /** Stored values the page starts with (the app's preference store is the page's local storage). */
+  stored?: Record<string, string>;
 }
 
 /** Seconds of main-thread work per second over `seconds`, once the page is ready and has settled. */
 async function busyPerSecond(browser: Browser, item: Case): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['camera'] });
   const page = await context.newPage();
-  await page.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
+  await page.addInitScript((stored) => {
+    window.localStorage.setItem('show_app_intro', 'false');
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+  }, item.stored ?? {});
   await page.goto(item.url);
   await item.ready(page);
   const cdp = await context.newCDPSession(page);
@@ -60,6 +70,52 @@ const scannerReady = async (page: Page) => {
   await page.getByText('Find a code to scan').waitFor({ timeout: 30_000 });
 };
 
+/** A basket as a shopper's: twelve items of a few companies, some counted twice, one nobody owns. */
+function storedBasket(): Record<string, string> {
+  const items = Array.from({ length: 12 }, (_, i) => ({
+    code: `47200${String(i + 1).padStart(2, '0')}000019`,
+    count: 1 + (i % 3 === 0 ? 1 : 0),
+    at: 1_767_000_000_000 + i * 60_000,
+    source: 'camera',
+    status: i === 11 ? 'unknown' : 'found',
+    name: i === 11 ? '' : `Company ${1 + (i % 4)}`,
+  }));
+  return { scan_several: 'true', 'tavix.basket.v1': JSON.stringify(items) };
+}
+
+const basketReady = async (page: Page) => {
+  await scannerReady(page);
+  await page.getByTestId('basket-strip-row').first().waitFor({ timeout: 30_000 });
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The scanner as it is against the scanner scanning several with a basket, in turns (the machine's load drifts). */
+async function scannerWithBasket(browser: Browser, tavix: string, baseline: number): Promise<string[]> {
+  const plain: Case = { name: 'scanner (fake camera)', url: `${tavix}/scan`, ready: scannerReady };
+  const basket: Case = {
+    name: 'scanner (fake camera), "Scan several" on, a basket of 12 items shown',
+    url: `${tavix}/scan`,
+    ready: basketReady,
+    stored: storedBasket(),
+  };
+  const figures = { plain: [] as number[], basket: [] as number[] };
+  for (let round = 0; round < rounds; round += 1) {
+    figures.plain.push(await busyPerSecond(browser, plain));
+    figures.basket.push(await busyPerSecond(browser, basket));
+  }
+  const list = (values: number[]) => values.map((v) => v.toFixed(4)).join(', ');
+  const [p, b] = [median(figures.plain), median(figures.basket)];
+  return [
+    `${plain.name}: median ${p.toFixed(4)} s/s over ${rounds} runs (${list(figures.plain)}); blank Expo app ${baseline.toFixed(4)} s/s`,
+    `${basket.name}: median ${b.toFixed(4)} s/s over ${rounds} runs (${list(figures.basket)}); the scanner as it is ${p.toFixed(4)} s/s, ${(b / p).toFixed(2)}× it`,
+  ];
+}
+
 async function main(): Promise<void> {
   buildWeb(`${OUT}/tavix`, API_ROOT);
   exportBlankApp(`${OUT}/blank`);
@@ -77,7 +133,8 @@ async function main(): Promise<void> {
   try {
     console.log(`idle main-thread time, production web export, headless Chromium, ${seconds} s each after ${SETTLE_MS / 1000} s to settle`);
     const baseline = await busyPerSecond(browser, blank);
-    for (const item of cases) {
+    if (basketMode) lines.push(...(await scannerWithBasket(browser, tavix, baseline)));
+    for (const item of basketMode ? [] : cases) {
       const figure = await busyPerSecond(browser, item);
       lines.push(
         `${item.name}: ${figure.toFixed(4)} s/s (${(figure * 100).toFixed(2)} % of a core); blank Expo app ${baseline.toFixed(4)} s/s`,

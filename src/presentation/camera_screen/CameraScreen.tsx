@@ -22,6 +22,7 @@ import type { Barcode } from './barcode/scannerTypes';
 import { CameraController } from './controller/cameraController';
 import { ScanSession } from './controller/scanSession';
 import { BasketStrip } from './basket/BasketStrip';
+import { ZoomControl } from './barcode/ZoomControl';
 import { useSharedInput } from './share/useSharedInput';
 import { useTakeShared } from './share/useTakeShared';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
@@ -120,6 +121,7 @@ const CameraBody = observer(function CameraBody({ controller, session }: { contr
       >
         <CustomImageView imagePath="assets/images/camera_border.png" width={frameSize} fit="cover" placeHolder={NO_IMAGE} />
       </View>
+      <ZoomControl controller={scanner} />
       <BasketStrip session={session} bottom={barHeight} />
       <View style={[styles.bottomBar, { height: barHeight, paddingBottom: insets.bottom }]}>
         <View style={styles.row}>

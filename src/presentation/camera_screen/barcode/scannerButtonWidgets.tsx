@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useFind } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import type { AssetPath } from '@/widgets/assetRegistry';
@@ -48,18 +48,8 @@ const TORCH_ICONS = {
 export const ToggleFlashlightButton = observer(function ToggleFlashlightButton({ controller }: ScannerControlProps) {
   const { isInitialized, isRunning, torchState } = controller.state.value;
   if (!isInitialized || !isRunning) return null;
-  if (torchState === 'unavailable') {
-    return (
-      <View style={styles.button}>
-        <CustomImageView
-          imagePath="assets/images/ic_no_flash.svg"
-          width={ICON_SIZE}
-          height={ICON_SIZE}
-          accessibilityLabel={tr('lbl_flashlight_unavailable')}
-        />
-      </View>
-    );
-  }
+  // A camera without a torch shows no torch control at all.
+  if (torchState === 'unavailable') return null;
   return (
     <ScannerIconButton
       icon={TORCH_ICONS[torchState]}
