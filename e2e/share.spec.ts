@@ -32,18 +32,23 @@ async function paste(page: Page, content: { picture: string } | { text: string }
   );
 }
 
+/** Opens the app and waits until its service worker controls the page, as in the installed app. */
+async function openInstalled(page: Page): Promise<void> {
+  await openAppPastIntro(page);
+  await expect(page.getByPlaceholder('Enter code here')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+}
+
 test.describe('share target of the installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('a photo posted to it opens its card', async ({ page }) => {
-    await openAppPastIntro(page);
-    await expect(page.getByPlaceholder('Enter code here')).toBeVisible();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-      }
-    });
+    await openInstalled(page);
     const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
       share_target?: { action: string; method: string };
     };
@@ -69,14 +74,7 @@ test.describe('share target of the installed app', () => {
   });
 
   test("a text with a link posted to it opens the card of the link's product number", async ({ page }) => {
-    await openAppPastIntro(page);
-    await expect(page.getByPlaceholder('Enter code here')).toBeVisible();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-      }
-    });
+    await openInstalled(page);
     await page.evaluate(() => {
       const form = document.createElement('form');
       form.method = 'POST';
