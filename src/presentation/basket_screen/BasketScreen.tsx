@@ -74,8 +74,14 @@ export const BasketScreen = observer(function BasketScreen() {
               </Text>
             </View>
           )}
-          renderItem={({ item }) => (
-            <BasketRow item={item} onOpen={() => controller.open(item)} onRemove={() => controller.remove(item.code)} />
+          renderItem={({ item, section }) => (
+            <BasketRow
+              item={item}
+              // Under a company's heading its name is already said.
+              named={section.kind !== 'company'}
+              onOpen={() => controller.open(item)}
+              onRemove={() => controller.remove(item.code)}
+            />
           )}
           ItemSeparatorComponent={RowDivider}
           ListEmptyComponent={
@@ -90,7 +96,14 @@ export const BasketScreen = observer(function BasketScreen() {
   );
 });
 
-const BasketRow = observer(function BasketRow({ item, onOpen, onRemove }: { item: BasketItem; onOpen: () => void; onRemove: () => void }) {
+interface BasketRowProps {
+  item: BasketItem;
+  named: boolean;
+  onOpen: () => void;
+  onRemove: () => void;
+}
+
+const BasketRow = observer(function BasketRow({ item, named, onOpen, onRemove }: BasketRowProps) {
   const { textTheme, colorScheme } = theme();
   const lines = useTextLines(1);
   return (
@@ -104,9 +117,11 @@ const BasketRow = observer(function BasketRow({ item, onOpen, onRemove }: { item
         <Text numberOfLines={lines} style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}>
           {item.code}
         </Text>
-        <Text numberOfLines={lines} style={textTheme.bodySmall}>
-          {basketRowName(item)}
-        </Text>
+        {named ? (
+          <Text numberOfLines={lines} style={textTheme.bodySmall}>
+            {basketRowName(item)}
+          </Text>
+        ) : null}
       </Pressable>
       <Text style={[textTheme.titleSmall, styles.count]} testID="basket-row-count">
         {tr('lbl_basket_times', { count: item.count })}
