@@ -35,7 +35,7 @@ describe('BasketScreen', () => {
     expect(headings()).toEqual(['Orlenka Dairy']);
     expect(basket.items.value.map((item) => item.code)).toEqual(['4720001000019', '4720001000026']);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Orlenka Dairy, 4720001000026/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^4720001000026, Orlenka Dairy/ }));
     await settle();
     expect(app.stack()).toEqual(['/intro_screen', '/basket_screen', '/company_screen']);
     expect(app.currentArgument()).toEqual({ code: '4720001000026', source: 'camera' });

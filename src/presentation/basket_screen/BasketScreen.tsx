@@ -12,7 +12,6 @@ import { readable, theme, toCss } from '@/theme/themeHelper';
 import { AppBar } from '@/widgets/AppBar';
 import { Divider } from '@/widgets/Divider';
 import { TransferButtons } from '@/widgets/TransferButtons';
-import { basketRowName } from '@/presentation/camera_screen/basket/BasketStrip';
 import { ConfirmDialog } from '@/presentation/history_screen/HistoryScreen';
 import { BasketController } from './controller/basketController';
 
@@ -77,8 +76,7 @@ export const BasketScreen = observer(function BasketScreen() {
           renderItem={({ item, section }) => (
             <BasketRow
               item={item}
-              // Under a company's heading its name is already said.
-              named={section.kind !== 'company'}
+              group={section.title}
               onOpen={() => controller.open(item)}
               onRemove={() => controller.remove(item.code)}
             />
@@ -98,30 +96,26 @@ export const BasketScreen = observer(function BasketScreen() {
 
 interface BasketRowProps {
   item: BasketItem;
-  named: boolean;
+  /** The heading it stands under, which says whose it is: the row itself does not repeat it. */
+  group: string;
   onOpen: () => void;
   onRemove: () => void;
 }
 
-const BasketRow = observer(function BasketRow({ item, named, onOpen, onRemove }: BasketRowProps) {
+const BasketRow = observer(function BasketRow({ item, group, onOpen, onRemove }: BasketRowProps) {
   const { textTheme, colorScheme } = theme();
   const lines = useTextLines(1);
   return (
     <View style={styles.row} testID="basket-row">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${basketRowName(item)}, ${item.code}, ${tr('lbl_basket_times', { count: item.count })}`}
+        accessibilityLabel={`${item.code}, ${group}, ${tr('lbl_basket_times', { count: item.count })}`}
         onPress={onOpen}
         style={styles.rowMain}
       >
         <Text numberOfLines={lines} style={[textTheme.titleSmall, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}>
           {item.code}
         </Text>
-        {named ? (
-          <Text numberOfLines={lines} style={textTheme.bodySmall}>
-            {basketRowName(item)}
-          </Text>
-        ) : null}
       </Pressable>
       <Text style={[textTheme.titleSmall, styles.count]} testID="basket-row-count">
         {tr('lbl_basket_times', { count: item.count })}

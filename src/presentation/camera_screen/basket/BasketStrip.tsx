@@ -12,7 +12,7 @@ import type { ScanSession } from '../controller/scanSession';
 const SHOWN_ROWS = 4;
 
 /** What a basket row says about its company: the name, or where its lookup stands. */
-export function basketRowName(item: BasketItem): string {
+function basketRowName(item: BasketItem): string {
   switch (item.status) {
     case 'found':
       return item.name === '' ? tr('lbl_basket_unnamed') : item.name;
