@@ -156,12 +156,15 @@ const BasketFooter = observer(function BasketFooter({ controller }: { controller
       ).map(([option, label]) => (
         <View key={option} style={styles.switchRow}>
           <Text style={[textTheme.bodyLarge, styles.switchLabel]}>{label}</Text>
-          <Switch
-            value={settings[option].value}
-            onValueChange={(on) => controller.setFeedback(option, on)}
-            accessibilityLabel={label}
-            testID={`basket-${option}`}
-          />
+          {/* The switch draws itself left to right: mirrored, its knob leaves its track. */}
+          <View style={styles.switch}>
+            <Switch
+              value={settings[option].value}
+              onValueChange={(on) => controller.setFeedback(option, on)}
+              accessibilityLabel={label}
+              testID={`basket-${option}`}
+            />
+          </View>
         </View>
       ))}
     </View>
@@ -177,6 +180,7 @@ const RowDivider = observer(function RowDivider() {
 });
 
 const styles = StyleSheet.create({
+  switch: { direction: 'ltr' },
   screen: { flex: 1 },
   title: { flex: 1 },
   barAction: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },

@@ -41,13 +41,16 @@ export const BasketStrip = observer(function BasketStrip({ session, bottom }: { 
         <Text style={[CustomTextStyles.textNormalWhite, styles.switchLabel]} nativeID="scan-several-label">
           {tr('lbl_scan_several')}
         </Text>
-        <Switch
-          value={several}
-          onValueChange={(on) => session.setSeveral(on)}
-          accessibilityLabel={tr('lbl_scan_several')}
-          accessibilityLabelledBy="scan-several-label"
-          testID="scan-several"
-        />
+        {/* The switch draws itself left to right: mirrored, its knob leaves its track. */}
+        <View style={styles.switch}>
+          <Switch
+            value={several}
+            onValueChange={(on) => session.setSeveral(on)}
+            accessibilityLabel={tr('lbl_scan_several')}
+            accessibilityLabelledBy="scan-several-label"
+            testID="scan-several"
+          />
+        </View>
         {several ? (
           <Pressable
             accessibilityRole="button"
@@ -90,6 +93,7 @@ function rowLabel(item: BasketItem): string {
 }
 
 const styles = StyleSheet.create({
+  switch: { direction: 'ltr' },
   strip: { position: 'absolute', left: 0, right: 0, backgroundColor: AppColors.cameraControls, paddingHorizontal: 12, paddingVertical: 6 },
   header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 44 },
   switchLabel: { flexShrink: 1 },
