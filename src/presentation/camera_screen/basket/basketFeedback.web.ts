@@ -29,13 +29,13 @@ function beep(): void {
 }
 
 /**
- * What a code the basket takes tells the person: a short vibration where the browser has one and a
- * beep, both left out when the system asks for reduced motion, and the code for a screen reader.
+ * What a code the basket takes tells the person: a short vibration where the browser has one (left
+ * out when the system asks for reduced motion), a beep, and the code for a screen reader. A browser
+ * tells a page nothing of the system's silent mode; the beep is the person's to switch off.
  */
 export function basketFeedback(choice: FeedbackChoice, code: string): void {
-  const calm = prefersReducedMotion();
-  if (choice.vibration && !calm && typeof navigator !== 'undefined') navigator.vibrate?.(40);
-  if (choice.sound && !calm) {
+  if (choice.vibration && !prefersReducedMotion() && typeof navigator !== 'undefined') navigator.vibrate?.(40);
+  if (choice.sound) {
     try {
       beep();
     } catch {
