@@ -105,7 +105,8 @@ export class NotAnExchangeFile extends Error {
 }
 
 function isCode(code: string): boolean {
-  if (code === '' || code.length > MAX_CODE_LENGTH || /\p{Cc}/u.test(code)) return false;
+  // Control characters spelled out: not every Hermes knows Unicode property escapes.
+  if (code === '' || code.length > MAX_CODE_LENGTH || /[\u0000-\u001f\u007f-\u009f]/.test(code)) return false;
   // A number of a retail length must have its check digit right; it would be looked up as that item.
   if (/^[0-9]+$/.test(code) && [8, 12, 13, 14].includes(code.length)) return endsInCheckDigit(code);
   return true;
