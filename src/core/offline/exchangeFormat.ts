@@ -31,8 +31,11 @@ const SOURCES: ReadonlySet<string> = new Set(['typed', 'camera', 'photo']);
 /** Longer than any code the app looks up; a longer cell is no code. */
 const MAX_CODE_LENGTH = 200;
 const MAX_NAME_LENGTH = 500;
-/** Far more than History and the basket hold together; a file with more rows is read no further. */
-const MAX_IMPORT_ROWS = 5000;
+/**
+ * More than History and the basket hold together; a file with more rows is read no further (on a
+ * phone, 500 CSV rows take papaparse about a sixth of a second).
+ */
+const MAX_IMPORT_ROWS = 2000;
 
 /** What kind of number a code is, as the export names it: the kind's name, or "text" for a code that is no number. */
 function kindOf(code: string): string {
@@ -188,7 +191,7 @@ function readJsonExchange(text: string): ExchangeReading {
 function readCsvExchange(text: string): ExchangeReading {
   const reading: ExchangeReading = { entries: [], badLines: [] };
   // Each record's first line, counted from the text itself: a quoted cell may hold line breaks.
-  const parsed = Papa.parse<string[]>(text, { skipEmptyLines: false });
+  const parsed = Papa.parse<string[]>(text, { skipEmptyLines: false, preview: MAX_IMPORT_ROWS + 1 });
   const header = parsed.data[0]?.map((cell) => cell.trim().toLowerCase());
   const column = (name: (typeof COLUMNS)[number]) => header?.indexOf(name) ?? -1;
   if (!header || column('date_time') < 0 || column('number') < 0) throw new NotAnExchangeFile();
