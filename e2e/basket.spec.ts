@@ -20,10 +20,33 @@ async function openScannerForSeveral(page: Page): Promise<void> {
 
 const basketButton = (page: Page) => page.getByTestId('open-basket');
 
+/** Keeps every camera stream the page opens, so that the test can tell whether the camera runs. */
+async function recordCameraStreams(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    const devices = navigator.mediaDevices;
+    const getUserMedia = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+const cameraLive = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams.some((s) =>
+      s.getTracks().some((t) => t.readyState === 'live'),
+    ),
+  );
+
 test.describe('three codes in turn, the first of them twice', () => {
   test.use({ camera: fixtures.videos.basket.file });
 
   test('give three rows with counts 1, 1 and 2, grouped by owner on the basket screen', async ({ page }) => {
+    await recordCameraStreams(page);
     await openScannerForSeveral(page);
     // Four products counted: the first code once more when it came back into view.
     await expect(basketButton(page)).toHaveText('Basket (4)', { timeout: 30_000 });
@@ -40,6 +63,11 @@ test.describe('three codes in turn, the first of them twice', () => {
     await expect(page.getByTestId('basket-group-title').first()).toHaveText('Orlenka Dairy Cooperative');
     await snap(page, 'basket');
     await page.screenshot({ path: 'test-results/basket.png' });
+    // The scanner beneath has let the camera go, and takes it again when it is back on top.
+    await expect.poll(() => cameraLive(page)).toBe(false);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByText('Find a code to scan')).toBeVisible();
+    await expect.poll(() => cameraLive(page)).toBe(true);
   });
 });
 

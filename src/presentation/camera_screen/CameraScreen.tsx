@@ -23,6 +23,7 @@ import { CameraController } from './controller/cameraController';
 import { ScanSession } from './controller/scanSession';
 import { BasketStrip } from './basket/BasketStrip';
 import { ZoomControl } from './barcode/ZoomControl';
+import { usePauseWhileCovered } from './barcode/usePauseWhileCovered';
 import { useSharedInput } from './share/useSharedInput';
 import { useTakeShared } from './share/useTakeShared';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
@@ -75,6 +76,7 @@ export function CameraScreen() {
   });
 
   useSharedInput(useTakeShared(session, gotoCompany), 'picture');
+  usePauseWhileCovered(controller.scannerController);
 
   return (
     <View style={styles.screen}>
