@@ -10,3 +10,8 @@ jest.mock('@/widgets/LottieAnimation', () => {
     LottieAnimation: ({ testID, style }: { testID?: string; style?: object }) => createElement(View, { testID, style }),
   };
 });
+
+// expo-audio has no native module under Jest: the scanner's beep is a player that stays quiet.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => undefined }),
+}));
