@@ -57,6 +57,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The history, kept cards and waiting messages (names, e-mail addresses, words) stay on the device.
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FB4C13' },
+    // Offered in other apps' share sheets for a picture or a text (a code, a link).
+    intentFilters: [
+      { action: 'SEND', category: ['DEFAULT'], data: [{ mimeType: 'image/*' }] },
+      { action: 'SEND', category: ['DEFAULT'], data: [{ mimeType: 'text/plain' }] },
+    ],
   },
   web: {
     bundler: 'metro',

@@ -15,3 +15,8 @@ jest.mock('@/widgets/LottieAnimation', () => {
 // The app loads a language's table when it is chosen, by dynamic import, which jest's module system
 // does not run: the tests have every table at hand from the start.
 addTablesForTests(TEXT_TABLES);
+
+// expo-audio has no native module under Jest: the scanner's beep is a player that stays quiet.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => undefined }),
+}));

@@ -6,11 +6,10 @@ const config: KnipConfig = {
   workspaces: {
     '.': {
       entry: [
-        // Each benchmark runs by itself (npm run bench); phoneEntry and historyEntry are bundled for the Hermes VM and
-        // blank-app is the blank Expo app the start-up benchmark exports.
+        // Each benchmark runs by itself (npm run bench); the hermes/ entries are bundled for the Hermes
+        // VM and blank-app is the blank Expo app the start-up benchmark exports.
         'bench/*.ts',
-        'bench/hermes/phoneEntry.ts',
-        'bench/hermes/historyEntry.ts',
+        'bench/hermes/*.ts',
         'bench/blank-app/index.js',
         // Node scripts run by npm scripts, the test runner and each other by path.
         'scripts/**/*.mjs',

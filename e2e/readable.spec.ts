@@ -56,6 +56,18 @@ async function history(page: Page): Promise<void> {
   await expect(page.getByTestId('history-row').first()).toBeVisible();
 }
 
+/** The basket with a company's items, a number nobody owns and one not looked up yet. */
+async function basket(page: Page): Promise<void> {
+  const items = [
+    { code: FULL_CODE, count: 2, at: 1, source: 'camera', status: 'found', name: 'Orlenka Dairy Cooperative' },
+    { code: '2012345000001', count: 1, at: 2, source: 'camera', status: 'unknown', name: '' },
+    { code: SPARSE_CODE, count: 1, at: 3, source: 'camera', status: 'failed', name: '' },
+  ];
+  await page.addInitScript((kept) => window.localStorage.setItem('tavix.basket.v1', kept), JSON.stringify(items));
+  await open(page, '/basket');
+  await expect(page.getByTestId('basket-row').first()).toBeVisible({ timeout: SPLASH_MS });
+}
+
 /** The card kept on the device, shown with its banner while the service cannot be reached. */
 async function offlineCard(page: Page): Promise<void> {
   await card(page);
@@ -114,6 +126,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
         .then(() => page.getByRole('button', { name: 'Clear all' }).click())
         .then(() => expect(page.getByTestId('history-clear-dialog')).toBeVisible()),
   ],
+  ['basket', basket],
   [
     'scanner',
     (page) =>

@@ -182,7 +182,9 @@ test.describe('the scanner without a code in view', () => {
     await openScanner(page);
     await expect(page.getByText('No display value.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Stop scanning' })).toBeVisible();
-    await expect(page.getByLabel('Flashlight unavailable')).toBeVisible();
+    // No torch: no torch control at all, rather than one that does nothing.
+    await expect(page.getByRole('button', { name: 'Toggle flashlight' })).toHaveCount(0);
+    await expect(page.getByLabel('Flashlight unavailable')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Switch camera' })).toHaveCount(0);
     await snap(page, 'scanner');
   });

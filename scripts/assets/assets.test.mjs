@@ -9,11 +9,13 @@ import { lottieAssets } from './lottie.mjs';
 import { pngAssets } from './png.mjs';
 import { PNG_SIGNATURE, crc32, encodePng } from './pngFile.mjs';
 import { renderPng } from './render.mjs';
+import { soundAssets } from './sound.mjs';
 import { svgAssets } from './svg.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const images = join(root, 'assets', 'images');
 const lottieDir = join(root, 'assets', 'lottie');
+const soundsDir = join(root, 'assets', 'sounds');
 
 /** Minimal PNG reader (8-bit RGB/RGBA, no interlace), to check what the encoder writes. */
 function decodePng(buf) {
@@ -69,6 +71,21 @@ describe('generated files are current', () => {
   for (const [name, draw] of Object.entries(pngAssets)) {
     it(`images/${name}`, () => assert.ok(readFileSync(join(images, name)).equals(renderPng(draw()))));
   }
+  for (const [name, make] of Object.entries(soundAssets)) {
+    it(`sounds/${name}`, () => assert.ok(readFileSync(join(soundsDir, name)).equals(make())));
+  }
+});
+
+describe('sounds', () => {
+  it('the beep is a short 16-bit mono PCM WAV that starts and ends in silence', () => {
+    const file = readFileSync(join(soundsDir, 'beep.wav'));
+    assert.equal(file.toString('ascii', 0, 4), 'RIFF');
+    assert.equal(file.toString('ascii', 8, 16), 'WAVEfmt ');
+    assert.deepEqual([file.readUInt16LE(20), file.readUInt16LE(22), file.readUInt16LE(34)], [1, 1, 16]);
+    const samples = (file.length - 44) / 2;
+    assert.ok(samples / file.readUInt32LE(24) < 0.2, 'shorter than a fifth of a second');
+    assert.ok(Math.abs(file.readInt16LE(44)) < 100 && Math.abs(file.readInt16LE(file.length - 2)) < 100);
+  });
 });
 
 /** [type, CRC matches] of every chunk. */
@@ -251,7 +268,7 @@ describe('Lottie animations', () => {
 describe('asset budget', () => {
   it('all assets together stay under 400 KB', () => {
     let total = 0;
-    for (const dir of [images, lottieDir]) for (const f of readdirSync(dir)) total += statSync(join(dir, f)).size;
+    for (const dir of [images, lottieDir, soundsDir]) for (const f of readdirSync(dir)) total += statSync(join(dir, f)).size;
     assert.ok(total < 400 * 1024, `${total} bytes`);
   });
 });

@@ -12,6 +12,40 @@ import { StaleWhileRevalidate } from 'workbox-strategies';
 const PICTURES_PATH = '/DynamicImages/';
 const API_PATH = /\/api\//;
 
+// What the system's share sheet sends the installed app (the manifest's share_target): kept here for
+// the page, which opens on the scanner for a picture and on the entry screen for a text. Whatever is
+// sent is only data for the app's own readers; its file name is never used.
+const SHARE_ACTION = '/share-target';
+const SHARE_CACHE = 'tavix-shared';
+const MAX_SHARED_PICTURE = 25 * 1024 * 1024;
+const MAX_SHARED_TEXT = 2000;
+
+async function receiveShare(request) {
+  let form;
+  try {
+    form = await request.formData();
+  } catch {
+    return Response.redirect('/', 303);
+  }
+  const cache = await caches.open(SHARE_CACHE);
+  const picture = form.getAll('picture').find((file) => typeof file !== 'string' && file.type.startsWith('image/'));
+  if (picture && picture.size <= MAX_SHARED_PICTURE) {
+    await cache.put('/share-target/picture', new Response(picture, { headers: { 'content-type': picture.type } }));
+    return Response.redirect('/scan', 303);
+  }
+  // A link is the likelier code; an app may put it in any of the three fields.
+  const text = ['url', 'text', 'title'].map((name) => form.get(name)).find((value) => typeof value === 'string' && value.trim() !== '');
+  if (text) await cache.put('/share-target/text', new Response(text.slice(0, MAX_SHARED_TEXT)));
+  return Response.redirect('/', 303);
+}
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method === 'POST' && url.origin === self.location.origin && url.pathname === SHARE_ACTION) {
+    event.respondWith(receiveShare(event.request));
+  }
+});
+
 // The first visit's page is served from here at once, so it already opens offline on the next load.
 clientsClaim();
 cleanupOutdatedCaches();

@@ -80,6 +80,14 @@ export async function writeManifest(outDir, { name = 'tavix', shortName = 'tavix
     orientation: 'any',
     theme_color: opaqueHex(colours.primary),
     background_color: opaqueHex(colours.surface),
+    // The installed app takes a picture, or a text or link holding a code, from the system's share
+    // sheet; the service worker receives it (scripts/web/serviceWorker.mjs).
+    share_target: {
+      action: '/share-target',
+      method: 'POST',
+      enctype: 'multipart/form-data',
+      params: { title: 'title', text: 'text', url: 'url', files: [{ name: 'picture', accept: ['image/*'] }] },
+    },
     icons: WEB_ICONS.map(([file, size, purpose]) => ({
       src: `/${ICON_FOLDER}/${file}`,
       sizes: `${size}x${size}`,

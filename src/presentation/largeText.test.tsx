@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { BasketStore } from '@/core/offline/basketStore';
 import { HistoryStore } from '@/core/offline/historyStore';
 import { Company, type CompanyFields } from '@/presentation/company_screen/models/company';
 import { AppRoutes } from '@/routes/routeNames';
@@ -33,6 +34,17 @@ async function historyWithEntries(): Promise<HistoryStore> {
   return store;
 }
 
+async function basketWithItems(): Promise<BasketStore> {
+  const store = new BasketStore(memoryStore());
+  await store.load();
+  store.add(CODE, 'camera');
+  store.add(CODE, 'camera');
+  store.settle(CODE, { company: new Company(RECORD) });
+  store.add('2012345000001', 'camera');
+  store.settle('2012345000001', 'unknown');
+  return store;
+}
+
 const SCREENS: [string, Visit, () => Promise<Parameters<typeof renderWithEverything>[1]>, string][] = [
   ['the entry screen', AppRoutes.introScreen, async () => ({}), 'Scan Bar Code'],
   [
@@ -43,6 +55,7 @@ const SCREENS: [string, Visit, () => Promise<Parameters<typeof renderWithEveryth
   ],
   ['the contact form', { name: AppRoutes.contactusScreen, arg: { code: CODE } }, async () => ({ lookups: () => RECORD }), 'Message us'],
   ['History', AppRoutes.historyScreen, async () => ({ below: [AppRoutes.introScreen], history: await historyWithEntries() }), 'History'],
+  ['the basket', AppRoutes.basketScreen, async () => ({ below: [AppRoutes.introScreen], basket: await basketWithItems() }), 'Basket'],
 ];
 
 interface Shown {

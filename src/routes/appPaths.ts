@@ -37,6 +37,7 @@ const ROUTE_PATHS: Partial<Record<RouteName, string | RoutePath>> = {
     fromParams: (params): ContactusArguments => ({ code: params.code ?? '' }),
   },
   '/history_screen': 'history',
+  '/basket_screen': 'basket',
   '/app_navigation_screen': 'app_navigation_screen',
 };
 

@@ -17,6 +17,8 @@ import { IntroScreen } from '@/presentation/intro_screen/IntroScreen';
 import { IntroBinding } from '@/presentation/intro_screen/binding/introBinding';
 import { HistoryScreen } from '@/presentation/history_screen/HistoryScreen';
 import { HistoryBinding } from '@/presentation/history_screen/binding/historyBinding';
+import { BasketScreen } from '@/presentation/basket_screen/BasketScreen';
+import { BasketBinding } from '@/presentation/basket_screen/binding/basketBinding';
 import { AppRoutes } from './routeNames';
 
 // Screens built with a fresh form key, or with an application service, each time the route builds them.
@@ -67,6 +69,7 @@ const screens: RouteDefinition[] = [
     transition: 'fadeIn',
     title: () => tr('title_history'),
   },
+  { name: AppRoutes.basketScreen, component: BasketScreen, binding: BasketBinding, transition: 'fadeIn', title: () => tr('title_basket') },
 ];
 
 /**

@@ -11,6 +11,7 @@ export const AppRoutes = {
   contactusScreen: '/contactus_screen',
   appNavigationScreen: '/app_navigation_screen',
   historyScreen: '/history_screen',
+  basketScreen: '/basket_screen',
   initialRoute: '/initialRoute',
 } as const;
 
@@ -37,5 +38,6 @@ export interface RouteArgs {
   '/contactus_screen': ContactusArguments;
   '/app_navigation_screen': undefined;
   '/history_screen': undefined;
+  '/basket_screen': undefined;
   '/initialRoute': undefined;
 }

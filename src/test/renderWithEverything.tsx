@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { OverlayHost } from '@/core/framework/OverlayHost';
 import { RouteHost, appNavigator, navigationRef, type RouteDefinition } from '@/core/framework/navigation';
 import { HistoryStore, setHistoryStoreForTests } from '@/core/offline/historyStore';
+import { BasketStore, setBasketStoreForTests } from '@/core/offline/basketStore';
 import { Outbox, setOutboxForTests } from '@/core/offline/outbox';
 import { AppLocalization, FALLBACK_LOCALE, installTranslations } from '@/localization/appLocalization';
 import { SplashScreen } from '@/presentation/splash_screen/SplashScreen';
@@ -23,6 +24,7 @@ export interface EverythingOptions extends ProviderOptions, Pick<AppServiceOptio
   /** Answers each lookup at once; without it a lookup waits for `repository.answerLookup`. */
   lookups?: (code: string) => LookupAnswer;
   history?: HistoryStore;
+  basket?: BasketStore;
   outbox?: Outbox;
   /** Definitions used in place of the app's routes of the same names (a camera over a fake scanner). */
   routes?: RouteDefinition[];
@@ -46,6 +48,8 @@ export async function renderWithEverything(visit: Visit, options: EverythingOpti
   const history = options.history ?? new HistoryStore(memoryStore());
   const outbox = options.outbox ?? new Outbox(memoryStore());
   setHistoryStoreForTests(history);
+  const basket = options.basket ?? new BasketStore(memoryStore());
+  setBasketStoreForTests(basket);
   setOutboxForTests(outbox);
 
   const replaced = new Map(routes.map((definition) => [definition.name, definition]));
@@ -63,6 +67,7 @@ export async function renderWithEverything(visit: Visit, options: EverythingOpti
     ...rendered,
     repository,
     history,
+    basket,
     outbox,
     settings,
     /** Links the recording opener was asked to open. */

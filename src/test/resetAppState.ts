@@ -1,6 +1,7 @@
 import { overlay } from '@/core/framework/overlay';
 import { registry } from '@/core/framework/registry';
 import { HttpClientProvider } from '@/core/network/httpClientProvider';
+import { setBasketStoreForTests } from '@/core/offline/basketStore';
 import { setHistoryStoreForTests } from '@/core/offline/historyStore';
 import { setOutboxForTests } from '@/core/offline/outbox';
 import { PrefUtils } from '@/core/utils/prefUtils';
@@ -17,6 +18,7 @@ export function resetAppState(): void {
   HttpClientProvider.resetForTests();
   PrefUtils.resetForTests();
   setHistoryStoreForTests(undefined);
+  setBasketStoreForTests(undefined);
   setOutboxForTests(undefined);
   overlay.closeSnackbar();
   overlay.closeDialog();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
 import { erasePhotoCopies } from '@/core/services/photoCopies';
+import { basketStore } from './basketStore';
 import { historyStore } from './historyStore';
 import { outbox } from './outbox';
 
@@ -8,6 +9,12 @@ async function eraseHistory(): Promise<void> {
   const history = historyStore();
   history.clear();
   await history.flushed();
+}
+
+async function eraseBasket(): Promise<void> {
+  const basket = basketStore();
+  basket.clear();
+  await basket.flushed();
 }
 
 /** The company pictures the image view kept, in memory and on disk. */
@@ -29,6 +36,7 @@ async function eraseWorkerCaches(): Promise<void> {
 /** Each store the app fills, erased in turn; a new store adds its eraser here. */
 const ERASERS: readonly (() => Promise<unknown>)[] = [
   eraseHistory,
+  eraseBasket,
   () => outbox().eraseAll(),
   eraseImageCaches,
   eraseWorkerCaches,
@@ -36,7 +44,7 @@ const ERASERS: readonly (() => Promise<unknown>)[] = [
 ];
 
 /**
- * Takes everything the app keeps off this device: history, kept cards, waiting messages (also
+ * Takes everything the app keeps off this device: history, kept cards, the basket, waiting messages (also
  * from the secure store or the browser's database), pictures kept by the image view and the web
  * app's worker, copies of picked photos, and the settings. One store that fails to erase does not stop the others.
  */

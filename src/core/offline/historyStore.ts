@@ -148,6 +148,33 @@ export class HistoryStore {
     return this._writes.flushed();
   }
 
+  /** The answer kept for a code, as it is now (the lists may still be loading). */
+  cardNow(code: string): SavedCard | undefined {
+    return this._cards.get(itemKeyOf(code));
+  }
+
+  /**
+   * Puts entries in from elsewhere (an import): an item already here keeps its entry, and takes the
+   * card only if it had none; new items go in by their time. Nothing here is pushed out past the
+   * limit: the oldest new entries are the ones left out. How many came in new.
+   */
+  async merge(incoming: readonly { entry: HistoryEntry; card?: SavedCard }[]): Promise<number> {
+    await this.load();
+    const here = new Set(this.entries.value.map((e) => itemKeyOf(e.code)));
+    const fresh: HistoryEntry[] = [];
+    for (const { entry, card } of [...incoming].sort((a, b) => b.entry.at - a.entry.at)) {
+      const key = itemKeyOf(entry.code);
+      // A card for an item that does not come in is dropped again below.
+      if (card && !this._cards.has(key)) this._cards.set(key, card);
+      if (here.has(key)) continue;
+      if (this.entries.value.length + fresh.length >= this._limit) continue;
+      here.add(key);
+      fresh.push(entry);
+    }
+    this._setEntries([...this.entries.value, ...fresh].sort((a, b) => b.at - a.at));
+    return fresh.length;
+  }
+
   private _setEntries(next: readonly HistoryEntry[], persist = true): void {
     const kept = next.slice(0, this._limit);
     this.entries.set(kept);

@@ -11,6 +11,9 @@ const PrefKeys = {
   accessToken: 'access_token',
   refreshToken: 'refresh_token',
   themeData: 'themeData',
+  scanSeveral: 'scan_several',
+  scanVibration: 'scan_vibration',
+  scanSound: 'scan_sound',
 } as const;
 
 /** The user-level values, loaded once at start-up; the app writes the first-run flag and the chosen language. */
@@ -23,6 +26,11 @@ export class SettingsServices {
   readonly languageCode = new Obs('');
   readonly accessToken = new Obs('');
   readonly refreshToken = new Obs('');
+  /** The scanner stays open and puts each code in the basket. */
+  readonly scanSeveral = new Obs(false);
+  /** A short vibration, and a sound, for each code the basket takes. */
+  readonly scanVibration = new Obs(true);
+  readonly scanSound = new Obs(true);
 
   constructor(private readonly _defaultAccessToken: string = appSettings().defaultAccessToken) {}
 
@@ -45,6 +53,9 @@ export class SettingsServices {
     this.languageCode.set(prefs.getString(PrefKeys.languageCode) ?? '');
     this.accessToken.set((await readSecureToken(PrefKeys.accessToken, prefs)) ?? this._defaultAccessToken);
     this.refreshToken.set((await readSecureToken(PrefKeys.refreshToken, prefs)) ?? '');
+    this.scanSeveral.set(prefs.getBool(PrefKeys.scanSeveral) ?? false);
+    this.scanVibration.set(prefs.getBool(PrefKeys.scanVibration) ?? true);
+    this.scanSound.set(prefs.getBool(PrefKeys.scanSound) ?? true);
   }
 
   /** Keeps the language chosen in the app; "" goes back to the device's. */
@@ -56,5 +67,10 @@ export class SettingsServices {
   setAppIntro(): void {
     this.showAppIntro.set(false);
     this.sharedPref.setBool(PrefKeys.showAppIntro, false);
+  }
+
+  setScanOption(option: 'scanSeveral' | 'scanVibration' | 'scanSound', on: boolean): void {
+    this[option].set(on);
+    this.sharedPref.setBool(PrefKeys[option], on);
   }
 }

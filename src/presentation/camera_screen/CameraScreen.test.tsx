@@ -10,6 +10,7 @@ import { renderWithEverything } from '@/test/renderWithEverything';
 import { cardStandIn, placeholder } from '@/test/standIns';
 import { CameraScreen } from './CameraScreen';
 import { CameraController } from './controller/cameraController';
+import { registerScanSession } from './binding/cameraBinding';
 import { FakeScanner, type FakeScannerOptions } from './testing/fakeScanner';
 
 jest.mock('expo-camera', () => {
@@ -33,7 +34,12 @@ async function open(options: FakeScannerOptions = {}) {
       {
         name: AppRoutes.cameraScreen,
         component: CameraScreen,
-        binding: { dependencies: () => registry.lazyPut(CameraController, () => new CameraController(scanner)) },
+        binding: {
+          dependencies: () => {
+            registry.lazyPut(CameraController, () => new CameraController(scanner));
+            registerScanSession();
+          },
+        },
       },
       cardStandIn,
     ],

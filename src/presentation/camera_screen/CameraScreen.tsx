@@ -21,6 +21,12 @@ import { ScannerErrorWidget } from './barcode/scannerErrorWidget';
 import type { Barcode } from './barcode/scannerTypes';
 import { NoProductNumberPanel } from './widgets/NoProductNumberPanel';
 import { CameraController } from './controller/cameraController';
+import { ScanSession } from './controller/scanSession';
+import { BasketStrip } from './basket/BasketStrip';
+import { ZoomControl } from './barcode/ZoomControl';
+import { usePauseWhileCovered } from './barcode/usePauseWhileCovered';
+import { useSharedInput } from './share/useSharedInput';
+import { useTakeShared } from './share/useTakeShared';
 import { FadeOverflowText } from './widgets/FadeOverflowText';
 import { AppBar } from '@/widgets/AppBar';
 import { schemeBarStyle } from '@/widgets/SystemBars';
@@ -64,15 +70,21 @@ export function CameraScreen() {
     appNavigator.replace(AppRoutes.companyScreen, { code, source });
   };
 
+  const session = useFind(ScanSession);
   controller.setBarcodeScannedCallback((code, source) => {
     console.log(code);
-    gotoCompany(code, source);
+    // With "Scan several" on, the code goes into the basket and the camera stays.
+    if (session.several) session.take(code, source ?? 'camera');
+    else gotoCompany(code, source);
   });
+
+  useSharedInput(useTakeShared(session, gotoCompany), 'picture');
+  usePauseWhileCovered(controller.scannerController);
 
   return (
     <View style={styles.screen}>
       <CameraAppBar />
-      <CameraBody controller={controller} />
+      <CameraBody controller={controller} session={session} />
     </View>
   );
 }
@@ -93,7 +105,7 @@ function CameraAppBar() {
   );
 }
 
-const CameraBody = observer(function CameraBody({ controller }: { controller: CameraController }) {
+const CameraBody = observer(function CameraBody({ controller, session }: { controller: CameraController; session: ScanSession }) {
   const scanner = controller.scannerController;
   const barcode = controller.barcode.value;
   const insets = useSafeAreaInsets();
@@ -116,6 +128,8 @@ const CameraBody = observer(function CameraBody({ controller }: { controller: Ca
       >
         <CustomImageView imagePath="assets/images/camera_border.png" width={frameSize} fit="cover" placeHolder={NO_IMAGE} />
       </View>
+      <ZoomControl controller={scanner} />
+      <BasketStrip session={session} bottom={barHeight} />
       <View style={[styles.bottomBar, { height: barHeight, paddingBottom: insets.bottom }]}>
         <View style={styles.row}>
           <ToggleFlashlightButton controller={scanner} />

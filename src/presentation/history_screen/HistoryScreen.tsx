@@ -12,6 +12,7 @@ import { HistoryController } from './controller/historyController';
 import type { HistoryEntry } from '@/core/offline/historyStore';
 import { HistoryRow } from './widgets/HistoryRow';
 import { AppBar } from '@/widgets/AppBar';
+import { TransferButtons } from '@/widgets/TransferButtons';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 import { LEVEL_ONE } from '@/widgets/headingLevel';
@@ -86,6 +87,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
           ItemSeparatorComponent={RowDivider}
+          ListHeaderComponent={<HistoryTransfer controller={controller} />}
           renderItem={renderRow}
           // A screenful and a little more either side: a keystroke over a full history redraws the rows in view, not all of them.
           initialNumToRender={ROWS_FIRST_DRAWN}
@@ -133,6 +135,17 @@ const ListRow = memo(function ListRow({ entry, controller }: { entry: HistoryEnt
   return <HistoryRow entry={entry} onOpen={() => controller.open(entry)} onDelete={() => controller.remove(entry.code)} />;
 });
 
+const HistoryTransfer = observer(function HistoryTransfer({ controller }: { controller: HistoryController }) {
+  return (
+    <TransferButtons
+      canExport={!controller.isEmpty}
+      onExport={(format) => void controller.exportAs(format)}
+      onImport={() => void controller.importFile()}
+      testID="history"
+    />
+  );
+});
+
 const RowDivider = observer(function RowDivider() {
   return (
     <View style={styles.divider}>
@@ -151,7 +164,7 @@ interface ConfirmDialogProps {
 }
 
 /** Asks before something goes for good. */
-const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
+export const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
   const { textTheme, colorScheme } = theme();
   return (
     <View

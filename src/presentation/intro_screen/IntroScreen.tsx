@@ -4,6 +4,9 @@ import { useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { appNavigator, useFind, useTakeRouteArgument } from '@/core/framework/navigation';
+import { overlay } from '@/core/framework/overlay';
+import { codeInSharedText, handOver } from '@/presentation/camera_screen/share/shared';
+import { useSharedInput } from '@/presentation/camera_screen/share/useSharedInput';
 import { adaptSize, h, textZoom, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { CustomTextStyles } from '@/theme/customTextStyle';
@@ -78,6 +81,18 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     controller.lookUpAhead(code);
     appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
   };
+
+  useSharedInput(({ picture, text }) => {
+    // A picture is read by the scanner, as a gallery photo is there.
+    if (picture !== undefined) {
+      handOver({ picture });
+      appNavigator.push(AppRoutes.cameraScreen);
+      return;
+    }
+    const code = text === undefined ? undefined : codeInSharedText(text);
+    if (code === undefined) overlay.showSnackbar(tr('lbl_scan_bar_code'), tr('msg_paste_no_code'));
+    else appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
+  }, 'text');
 
   const onTapBtnArrowrightone = () => {
     if (!formKey.validate()) return;

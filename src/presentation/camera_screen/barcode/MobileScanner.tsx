@@ -1,7 +1,7 @@
 import { CameraView } from 'expo-camera';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { MobileScannerController } from './scannerController';
 import type { MobileScannerException } from './scannerTypes';
 import { useAutoStart } from './useAutoStart';
@@ -16,13 +16,15 @@ export interface MobileScannerProps {
 /** The camera preview bound to the component's controller; the preview covers the whole view. */
 export const MobileScanner = observer(function MobileScanner({ controller, errorBuilder }: MobileScannerProps) {
   useAutoStart(controller);
+  const [pinch] = useState(() => new PinchZoom(controller));
   const state = controller.state.value;
   if (state.error) return <View style={styles.fill}>{errorBuilder?.(state.error)}</View>;
   // Nothing to show before the permission is settled.
   if (!state.isInitialized) return <View style={styles.fill} />;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...pinch.responder.panHandlers}>
       <CameraView
+        zoom={controller.zoom.value}
         style={StyleSheet.absoluteFill}
         facing={state.cameraDirection}
         enableTorch={state.torchState === 'on'}
@@ -34,6 +36,37 @@ export const MobileScanner = observer(function MobileScanner({ controller, error
     </View>
   );
 });
+
+function spread(event: GestureResponderEvent): number {
+  const [a, b] = event.nativeEvent.touches;
+  return a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : 0;
+}
+
+/** Two fingers spread or pinched on the preview zoom the camera in or out. */
+class PinchZoom {
+  private _start = { spread: 0, zoom: 0 };
+  readonly responder;
+
+  constructor(private readonly _controller: MobileScannerController) {
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponder: (event) => event.nativeEvent.touches.length === 2,
+      onMoveShouldSetPanResponder: (event) => event.nativeEvent.touches.length === 2,
+      onPanResponderGrant: (event) => this._begin(spread(event)),
+      onPanResponderMove: (event) => this._move(spread(event)),
+    });
+  }
+
+  private _begin(distance: number): void {
+    this._start = { spread: distance, zoom: this._controller.zoom.value };
+  }
+
+  private _move(distance: number): void {
+    if (distance === 0) return;
+    if (this._start.spread === 0) this._begin(distance);
+    // Spreading the fingers to twice their distance zooms half the camera's range.
+    this._controller.setZoom(this._start.zoom + (distance / this._start.spread - 1) * 0.5);
+  }
+}
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: AppColors.cameraBackdrop },

@@ -29,6 +29,12 @@ export const MobileScanner = observer(function MobileScanner({ controller, error
     <View style={styles.fill}>
       <video
         ref={attach}
+        // A tap focuses there, where the camera offers it.
+        onClick={(event) => {
+          const box = event.currentTarget.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0)
+            void controller.focusAt((event.clientX - box.left) / box.width, (event.clientY - box.top) / box.height);
+        }}
         autoPlay
         muted
         playsInline

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useFind } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import type { AssetPath } from '@/widgets/assetRegistry';
@@ -48,18 +48,8 @@ const TORCH_ICONS = {
 export const ToggleFlashlightButton = observer(function ToggleFlashlightButton({ controller }: ScannerControlProps) {
   const { isInitialized, isRunning, torchState } = controller.state.value;
   if (!isInitialized || !isRunning) return null;
-  if (torchState === 'unavailable') {
-    return (
-      <View style={styles.button}>
-        <CustomImageView
-          imagePath="assets/images/ic_no_flash.svg"
-          width={ICON_SIZE}
-          height={ICON_SIZE}
-          accessibilityLabel={tr('lbl_flashlight_unavailable')}
-        />
-      </View>
-    );
-  }
+  // A camera without a torch shows no torch control at all.
+  if (torchState === 'unavailable') return null;
   return (
     <ScannerIconButton
       icon={TORCH_ICONS[torchState]}
@@ -97,8 +87,8 @@ export const SwitchCameraButton = observer(function SwitchCameraButton({ control
   return <ScannerIconButton icon={icon} accessibilityLabel={tr('lbl_switch_camera')} onPress={() => void controller.switchCamera()} />;
 });
 
-/** Picks a gallery photo and reads its code, handed to the screen's callback like a camera capture. */
-export function usePickPhoto(): () => void {
+/** Reads a picture's code (a gallery photo, a shared or pasted picture), handed to the screen's callback like a camera capture. */
+export function useReadPicture(): (uri: string) => Promise<void> {
   const cameraController = useFind(CameraController);
   const mounted = useRef(true);
   useEffect(() => {
@@ -108,16 +98,24 @@ export function usePickPhoto(): () => void {
     };
   }, []);
 
+  return async (uri) => {
+    if (!mounted.current) return;
+    await cameraController.readPhoto(
+      uri,
+      () => mounted.current,
+      (choices, pick) => overlay.showDialog(<CodeChooserDialog choices={choices} onPick={pick} />),
+    );
+  };
+}
+
+/** Picks a gallery photo and reads its code. */
+export function usePickPhoto(): () => void {
+  const readPicture = useReadPicture();
   return () => {
     void (async () => {
       const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
       const uri = picked.canceled ? undefined : picked.assets[0]?.uri;
-      if (!uri || !mounted.current) return;
-      await cameraController.readPhoto(
-        uri,
-        () => mounted.current,
-        (choices, pick) => overlay.showDialog(<CodeChooserDialog choices={choices} onPick={pick} />),
-      );
+      if (uri) await readPicture(uri);
     })();
   };
 }

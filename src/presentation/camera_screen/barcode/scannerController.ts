@@ -4,6 +4,7 @@ import { pictureScanner } from './pictureScanner';
 import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBase';
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
 import { tr } from '@/localization/appLocalization';
+import { Obs } from '@/core/framework/controller';
 
 /**
  * The photo reader and its decoders (the decoder library, the JPEG decoder) are read in with the first
@@ -28,6 +29,13 @@ function toBarcode(result: BarcodeScanningResult): Barcode {
  * `CameraView`, which reads this controller's state (facing, torch, running) and reports back.
  */
 export class MobileScannerController extends ScannerControllerBase {
+  /** The camera's zoom, 0 (none) to 1 (the most it has): pinched on the preview. */
+  readonly zoom = new Obs(0);
+
+  setZoom(value: number): void {
+    this.zoom.set(Math.min(1, Math.max(0, value)));
+  }
+
   /** The formats handed to `CameraView` and to picture analysis: those the camera module offers (it has no DataBar). */
   get barcodeTypes(): BarcodeType[] {
     return this.settings.formats.filter((format): format is BarcodeType & typeof format => !CAMERA_LACKS.has(format));

@@ -119,11 +119,29 @@ class FrameGrabber {
 }
 
 type TorchConstraint = MediaTrackConstraintSet & { torch?: boolean };
-type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
+type ZoomConstraint = MediaTrackConstraintSet & { zoom?: number };
+type FocusConstraint = MediaTrackConstraintSet & { focusMode?: string; pointsOfInterest?: { x: number; y: number }[] };
+type CameraCapabilities = MediaTrackCapabilities & {
+  torch?: boolean;
+  zoom?: { min?: number; max?: number; step?: number };
+  focusMode?: string[];
+};
+
+/** The zoom a camera track offers: its own range and step. */
+export interface ZoomRange {
+  min: number;
+  max: number;
+  step: number;
+}
 
 export class MobileScannerController extends ScannerControllerBase {
   /** The camera stream the preview shows; null while the camera is released. */
   readonly previewStream = new Obs<MediaStream | null>(null);
+  /** The open camera's zoom range, or null where it offers none (the zoom control is then hidden). */
+  readonly zoomRange = new Obs<ZoomRange | null>(null);
+  readonly zoom = new Obs(1);
+  /** Whether the open camera focuses once on a point it is given (a tap on the preview). */
+  readonly focusesAtPoint = new Obs(false);
 
   private _stream: MediaStream | null = null;
   private _video: HTMLVideoElement | null = null;
@@ -190,7 +208,8 @@ export class MobileScannerController extends ScannerControllerBase {
       this._scheduleFrame(video, this._pacer.interval);
     }
 
-    const capabilities = (track?.getCapabilities?.() ?? {}) as TorchCapabilities;
+    const capabilities = (track?.getCapabilities?.() ?? {}) as CameraCapabilities;
+    if (this._stream === stream) this._takeControls(track, capabilities);
     const reported = track?.getSettings().facingMode;
     let availableCameras: number | undefined;
     try {
@@ -221,6 +240,8 @@ export class MobileScannerController extends ScannerControllerBase {
       this._video = null;
     }
     if (!this.previewStream.closed) this.previewStream.set(null);
+    if (!this.zoomRange.closed) this.zoomRange.set(null);
+    if (!this.focusesAtPoint.closed) this.focusesAtPoint.set(false);
     for (const track of stream?.getTracks() ?? []) {
       track.removeEventListener('ended', this._onTrackEnded);
       track.stop();
@@ -232,6 +253,37 @@ export class MobileScannerController extends ScannerControllerBase {
     if (!track) return;
     const torch: TorchConstraint = { torch: on };
     await track.applyConstraints({ advanced: [torch] });
+  }
+
+  private _takeControls(track: MediaStreamTrack | undefined, capabilities: CameraCapabilities): void {
+    const { min, max, step } = capabilities.zoom ?? {};
+    const zooms = typeof min === 'number' && typeof max === 'number' && max > min;
+    this.zoomRange.set(zooms ? { min, max, step: typeof step === 'number' && step > 0 ? step : (max - min) / 100 } : null);
+    if (zooms) this.zoom.set((track?.getSettings() as { zoom?: number } | undefined)?.zoom ?? min);
+    this.focusesAtPoint.set(capabilities.focusMode?.includes('single-shot') === true);
+  }
+
+  /** Zooms the open camera within its range; a camera that refuses keeps its zoom. */
+  async setZoom(value: number): Promise<void> {
+    const track = this._stream?.getVideoTracks()[0];
+    const range = this.zoomRange.value;
+    if (!track || !range) return;
+    const zoom = Math.min(range.max, Math.max(range.min, value));
+    const constraint: ZoomConstraint = { zoom };
+    try {
+      await track.applyConstraints({ advanced: [constraint] });
+      this.zoom.set(zoom);
+    } catch {
+      // The zoom stays where it was.
+    }
+  }
+
+  /** Focuses once on a point of the preview (0–1 across and down), where the camera offers it. */
+  async focusAt(x: number, y: number): Promise<void> {
+    const track = this._stream?.getVideoTracks()[0];
+    if (!track || !this.focusesAtPoint.value) return;
+    const constraint: FocusConstraint = { focusMode: 'single-shot', pointsOfInterest: [{ x, y }] };
+    await track.applyConstraints({ advanced: [constraint] }).catch(() => undefined);
   }
 
   protected async _permissionGranted(): Promise<boolean> {
@@ -251,6 +303,9 @@ export class MobileScannerController extends ScannerControllerBase {
   override async dispose(): Promise<void> {
     await super.dispose();
     this.previewStream.close();
+    this.zoomRange.close();
+    this.zoom.close();
+    this.focusesAtPoint.close();
   }
 
   private readonly _onTrackEnded = (): void => {

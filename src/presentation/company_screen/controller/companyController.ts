@@ -5,6 +5,7 @@ import { overlay } from '@/core/framework/overlay';
 import type { PlainException } from '@/core/network/exceptions/plainException';
 import { failureText, isOfflineOrTimeout } from '@/core/network/failureKind';
 import type { HistoryStore } from '@/core/offline/historyStore';
+import { basketStore } from '@/core/offline/basketStore';
 import { numberKindOf } from '@/core/utils/numberKind';
 import { takeEarlyLookup } from '@/data/repository/earlyLookup';
 import type { MyRepository } from '@/data/repository/myRepository';
@@ -102,7 +103,11 @@ export class CompanyController extends BaseController {
 
   private async _handleResponseError(error: PlainException): Promise<void> {
     if (isOfflineOrTimeout(error.cause)) {
-      const saved = await this._history.savedCard(this.barcode.value).catch(() => undefined);
+      const saved =
+        (await this._history.savedCard(this.barcode.value).catch(() => undefined)) ??
+        (await basketStore()
+          .savedCard(this.barcode.value)
+          .catch(() => undefined));
       if (saved) {
         this._company.set(saved.company);
         this.savedAt.set(saved.savedAt);

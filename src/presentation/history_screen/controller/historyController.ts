@@ -5,6 +5,7 @@ import { eraseDeviceData } from '@/core/offline/eraseDeviceData';
 import { overlay } from '@/core/framework/overlay';
 import { tr } from '@/localization/appLocalization';
 import { AppRoutes } from '@/routes/routeNames';
+import { transferWithMessages } from './transferMessages';
 
 /** The History screen: the device's looked-up codes, a search over them, delete and clear. */
 export class HistoryController extends Controller {
@@ -63,5 +64,13 @@ export class HistoryController extends Controller {
     } catch {
       overlay.showSnackbar('Error', tr('msg_device_data_not_erased'));
     }
+  }
+
+  exportAs(format: 'csv' | 'json'): Promise<void> {
+    return transferWithMessages('export', (transfer) => transfer.exportList({ list: 'history', store: this.store }, format));
+  }
+
+  importFile(): Promise<void> {
+    return transferWithMessages('import', (transfer) => transfer.importList({ list: 'history', store: this.store }));
   }
 }
