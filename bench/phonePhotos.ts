@@ -6,7 +6,9 @@
 // The copies are what the image manipulator gives: the picture reduced to 640, 1280 and 2560 px
 // (never enlarged) and saved as JPEG at 90 %. --before=DIR runs another checkout's phone reader
 // (its phoneReader.ts, decoding its copies at once with jpeg-js) on the same copies.
-// Run: npx tsx bench/phonePhotos.ts [--count=N] [--before=DIR]
+// The pictures come from the sets bench/realPhotos.ts names (--sets=, default the photo folders and
+// generated seed 1; --photos DIR as there).
+// Run: npx tsx bench/phonePhotos.ts [--count=N] [--before=DIR] [--sets=folders,generated,product,...] [--photos DIR]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -18,7 +20,7 @@ import { fitWithin, rgbaFromGray } from '../src/presentation/camera_screen/barco
 import { sameItemKey } from '../src/presentation/camera_screen/barcode/photo/photoReader';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, median } from './browser';
-import { generatedSet, sharedPhotos, type Picture } from './realPhotos';
+import { chosenSets, type Picture } from './realPhotos';
 
 const OUT = `${OUT_ROOT}/phone-photos`;
 const HERMES = createRequire(import.meta.url).resolve('hermes-engine-cli/linux64-bin/hermes');
@@ -88,10 +90,10 @@ async function bundle(pictures: Picture[], before?: string): Promise<string> {
 async function main(): Promise<void> {
   const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8) ?? 12);
   const { png } = (await import('../e2e/fixtures/make.mjs')) as { png: (c: Picture['image']) => Buffer };
-  const shared = sharedPhotos(png);
-  const generated = await generatedSet(1);
-  const withCode = [...shared.filter((p) => p.kind === 'retail'), ...generated.filter((p) => p.kind === 'retail')];
-  const without = [...shared.filter((p) => p.kind === 'none'), ...generated.filter((p) => p.kind === 'none')];
+  const wanted = (process.argv.find((a) => a.startsWith('--sets='))?.slice(7) ?? 'folders,generated').split(',');
+  const all = (await chosenSets(wanted, png)).flatMap(([, pictures]) => pictures);
+  const withCode = all.filter((p) => p.kind === 'retail');
+  const without = all.filter((p) => p.kind === 'none');
   // An even spread over each list, so that neither set's easy or hard end dominates.
   const spread = (list: Picture[], n: number) =>
     Array.from({ length: Math.min(n, list.length) }, (_, i) => list[Math.floor((i * list.length) / n)]);
