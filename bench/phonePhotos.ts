@@ -17,7 +17,7 @@ import { build } from 'esbuild';
 import jpeg from 'jpeg-js';
 import { resolve } from 'node:path';
 import { fitWithin, rgbaFromGray } from '../src/presentation/camera_screen/barcode/photo/grayImage';
-import { sameItemKey } from '../src/presentation/camera_screen/barcode/photo/photoReader';
+import { sameItemKey } from '../src/presentation/camera_screen/barcode/acceptance';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, median } from './browser';
 import { chosenSets, type Picture } from './realPhotos';

@@ -34,10 +34,10 @@ import { decodeJpegGray } from '../src/presentation/camera_screen/barcode/photo/
 import {
   PHOTO_ANGLES,
   readPhoto,
-  sameItemKey,
   type NamedDecoder,
   type PhotoReaderOptions,
 } from '../src/presentation/camera_screen/barcode/photo/photoReader';
+import { sameItemKey } from '../src/presentation/camera_screen/barcode/acceptance';
 import { WEB_PHOTO_OPTIONS, formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';

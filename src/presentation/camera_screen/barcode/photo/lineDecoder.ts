@@ -12,6 +12,7 @@ import {
   type Reader,
   type Result,
 } from '@zxing/library';
+import { SHORT_CODES, ean8Fits, sameCodeArea } from '../acceptance';
 import { averageRow, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
@@ -113,42 +114,6 @@ function localRow(line: Uint8ClampedArray, count: number): BitArray | undefined 
   return row;
 }
 
-/** Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre `at`. */
-function guardWidth(row: BitArray, at: number): number {
-  const size = row.getSize();
-  let left = Math.round(at);
-  let right = left;
-  // The centre of a bar-space-bar guard lies in its space: out through the space, then through each bar.
-  while (left > 0 && !row.get(left)) left -= 1;
-  while (left > 0 && row.get(left - 1)) left -= 1;
-  while (right < size - 1 && !row.get(right)) right += 1;
-  while (right < size - 1 && row.get(right + 1)) right += 1;
-  return right - left + 1;
-}
-
-/**
- * Whether an EAN-8 read along a row has the shape of one: light beside it, where its quiet zones
- * lie (from 2.5 to 6 modules out from its guards' centres; the parts past the row's ends are not
- * known), and guards as wide as its length says (3 of the 64 modules between their centres). An
- * EAN-8 read out of the middle of a longer code has bars beside it; one fitted over the bars of a
- * longer code where blur merged some of them has the longer code's guards, about 0.7 as wide.
- */
-export function ean8Fits(row: BitArray, a: number, b: number): boolean {
-  const left = Math.min(a, b);
-  const right = Math.max(a, b);
-  const module = (right - left) / 64;
-  if (module < 1) return true;
-  const guards = (guardWidth(row, left) + guardWidth(row, right)) / 2;
-  if (guards < 0.8 * 3 * module) return false;
-  const size = row.getSize();
-  const clear = (from: number, to: number) => {
-    const start = Math.max(0, Math.round(from));
-    const end = Math.min(size, Math.round(to));
-    return start >= end || row.isRange(start, end, false);
-  };
-  return clear(left - 6 * module, left - 2.5 * module) && clear(right + 2.5 * module, right + 6 * module);
-}
-
 interface LineResult {
   result: Result;
   /** Where the result's two points lie along the row. */
@@ -221,21 +186,6 @@ export async function shrink(image: GrayImage, maxSide: number, turn: () => Prom
     await turn();
   }
   return { width, height, pixels };
-}
-
-/** Codes whose bars can also be read out of part of a longer code. */
-const SHORT: ReadonlySet<string> = new Set(['ean8', 'upc_e']);
-
-/** Whether two reads' lines may cross one code: their boxes, widened by 0.6 of the longer line (a code's height), meet. */
-function overlap(a: PassResult, b: PassResult): boolean {
-  if (!a.box || !b.box) return false;
-  const margin = 0.6 * Math.max(a.box.right - a.box.left, a.box.bottom - a.box.top, b.box.right - b.box.left, b.box.bottom - b.box.top);
-  return (
-    a.box.left <= b.box.right + margin &&
-    b.box.left <= a.box.right + margin &&
-    a.box.top <= b.box.bottom + margin &&
-    b.box.top <= a.box.bottom + margin
-  );
 }
 
 interface Line {
@@ -379,7 +329,7 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
           ...(result.format === 'databar' ? { halves: true } : {}),
         };
         // A short code can be read out of part of a longer one: the pass goes on, and a longer code over it wins.
-        if (!SHORT.has(code.format)) return short && !overlap(short, code) ? [short, code] : [code];
+        if (!SHORT_CODES.has(code.format)) return short && !sameCodeArea(short.box, code.box) ? [short, code] : [code];
         if (!short && barsRunAcross(code, Math.hypot(bx - ax, by - ay), line, count)) short = code;
       }
       await turn();

@@ -1,15 +1,6 @@
 import { lineDecoder } from './lineDecoder';
-import {
-  PHOTO_ANGLES,
-  PHOTO_SEARCH_SIDE,
-  judge,
-  readPhoto,
-  sameItemKey,
-  type PhotoReaderOptions,
-  type PhotoResult,
-  type Sighting,
-} from './photoReader';
-import type { BarcodeFormat } from '../scannerTypes';
+import { scannerSightings, settledByScanner, type ScannedCode, type Sighting } from '../acceptance';
+import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type PhotoReaderOptions, type PhotoResult } from './photoReader';
 import type { GrayImage } from './grayImage';
 
 // The phones' reading of a photo, whatever hands it the pixels: the image manipulator on a phone,
@@ -97,21 +88,6 @@ export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() =>
   return { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
 }
 
-/** A code the camera module's own picture scanner read. */
-export interface ScannedCode {
-  text: string;
-  format: BarcodeFormat;
-}
-
-/** The picture scanner's readings as sightings of another decoder, each its own look (numbered below 0). */
-function scannerSightings(codes: readonly ScannedCode[]): Sighting[] {
-  return codes.map((code, i) => ({
-    text: code.text,
-    format: code.format,
-    look: { id: -1 - i, decoder: 'picture-scanner', scale: 1, binarizer: 'local', region: 'whole' },
-  }));
-}
-
 /**
  * The camera module's picture scanner first (Android), under the same acceptance rule: a 2D code it
  * reads stands on its error correction; a retail value needs a second, independent reading, which
@@ -128,13 +104,12 @@ export async function readWithScannerFirst(
   } catch {
     // The scanner could not open the picture: the JavaScript reader says whether it can.
   }
-  const earlier = scannerSightings(codes);
-  const { accepted } = judge(earlier);
-  if (codes.length > 0 && accepted.length === new Set(codes.map((c) => sameItemKey(c.text, c.format))).size)
+  const accepted = settledByScanner(codes);
+  if (accepted)
     return {
       codes: accepted.map((a) => ({ text: a.text, format: a.format, angle: 0, confirmedBy: a.confirmedBy })),
       passes: 0,
       disputed: false,
     };
-  return readJs(earlier);
+  return readJs(scannerSightings(codes));
 }

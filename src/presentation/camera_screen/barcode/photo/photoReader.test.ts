@@ -8,21 +8,18 @@ import { grayFromRgba, sharpen, type GrayImage } from './grayImage';
 import { jsPassDecoder } from './jsDecoder';
 import { lineDecoder } from './lineDecoder';
 import {
-  acceptedCodes,
   BARS_SLANT_AS_IS,
   BARS_SLANT_TURNED,
   barsAcross,
   expandUpcE,
   independent,
+  judge,
   quietZonesClear,
-  readPhoto,
   sameItemKey,
   type Look,
-  type NamedDecoder,
-  type PassResult,
-  type PassSettings,
   type Sighting,
-} from './photoReader';
+} from '../acceptance';
+import { readPhoto, type NamedDecoder, type PassResult, type PassSettings } from './photoReader';
 import { wasmPassDecoder } from './wasmDecoder';
 
 const BOX = { left: 10, top: 10, right: 50, bottom: 12 };
@@ -236,7 +233,7 @@ describe('the acceptance rule', () => {
       [],
     ],
   ])('accepts %s as %j', (_case, sightings, keys) => {
-    expect(acceptedCodes(sightings).map((code) => code.key)).toEqual(keys);
+    expect(judge(sightings).accepted.map((code) => code.key)).toEqual(keys);
   });
 
   it.each<[string, Look, Look, boolean]>([
