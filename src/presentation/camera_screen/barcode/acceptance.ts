@@ -196,8 +196,19 @@ function counts(sighting: Sighting): boolean {
   return !(sighting.format in QUIET_ZONE_SYMBOLS && sighting.quietZones === false);
 }
 
-/** How far above and below the scan line the bars are looked for, as a share of the line's length. */
-const BARS_ACROSS_REACH = 0.08;
+/**
+ * How far beside the scan line the bars are looked for: a share of the line's length (the nearest
+ * first; a short code's bars are barely a tenth of its length tall), or of the band's height when the
+ * decoder reports the band of rows it read (the bars run at least over that).
+ */
+export const BARS_ACROSS_REACHES: readonly number[] = [0.04, 0.08];
+const BAND_REACHES = [0.45, 0.25];
+/**
+ * The line is compared in this many pieces, each free to shift on its own within the slant: in
+ * perspective or on a curved pack the bars' spacing changes from one row to the next, and a glare
+ * streak washes out a piece (left out) without breaking the rest.
+ */
+const BARS_ACROSS_PIECES = 4;
 /**
  * The steepest slant of the bars still taken for a code read along the line: the decoders read a code
  * tilted by up to about 40° in the picture as it is (or a quarter turn of it); in a picture the reader
@@ -206,55 +217,94 @@ const BARS_ACROSS_REACH = 0.08;
 export const BARS_SLANT_AS_IS = 40;
 export const BARS_SLANT_TURNED = 20;
 
+function correlation(a: ArrayLike<number>, b: ArrayLike<number>, from: number, to: number, shift: number): number {
+  let sa = 0;
+  let sb = 0;
+  const n = to - from;
+  for (let i = from; i < to; i += 1) {
+    sa += a[i];
+    sb += b[i + shift];
+  }
+  const [ma, mb] = [sa / n, sb / n];
+  let ab = 0;
+  let aa = 0;
+  let bb = 0;
+  for (let i = from; i < to; i += 1) {
+    const x = a[i] - ma;
+    const y = b[i + shift] - mb;
+    ab += x * y;
+    aa += x * x;
+    bb += y * y;
+  }
+  return aa === 0 || bb === 0 ? 0 : ab / Math.sqrt(aa * bb);
+}
+
+function contrast(v: ArrayLike<number>, from: number, to: number): number {
+  let low = 255;
+  let high = 0;
+  for (let i = Math.max(0, from); i < Math.min(v.length, to); i += 1) {
+    if (v[i] < low) low = v[i];
+    if (v[i] > high) high = v[i];
+  }
+  return high - low;
+}
+
 /**
  * Whether the pattern under a retail code's scan line runs on above and below it, as a symbol's bars
  * do (upright, or slanted as a tilted code's): a line that crosses a code obliquely, or print that
  * happens to look like one, reads a value out of a pattern that changes from one line to the next.
- * The rows a little above or below must match the line's own, shifted by at most the slant.
+ * A row a little above or below must match the line's own, each piece shifted by at most the slant;
+ * the nearest rows are tried first, and one matching row is enough (the line may run near the bars'
+ * top or bottom, the digits printed below). Undefined when no row beside it has contrast to compare.
  */
 export function barsAcross(picture: GrayImage, box: Box, slant = BARS_SLANT_AS_IS): boolean | undefined {
   const horizontal = box.right - box.left >= box.bottom - box.top;
   const start = Math.round(horizontal ? box.left : box.top);
   const length = Math.round(horizontal ? box.right - box.left : box.bottom - box.top);
+  const band = horizontal ? box.bottom - box.top : box.right - box.left;
   const line = Math.round(horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2);
-  const reach = Math.max(2, Math.round(length * BARS_ACROSS_REACH));
   const along = horizontal ? picture.width : picture.height;
   const across = horizontal ? picture.height : picture.width;
   if (length < 20) return undefined;
   const at = (t: number, u: number): number => (horizontal ? picture.pixels[u * picture.width + t] : picture.pixels[t * picture.width + u]);
-  const profile = (u: number, shift: number): number[] | undefined => {
-    if (u < 0 || u >= across || start + shift < 0 || start + shift + length > along) return undefined;
-    return Array.from({ length }, (_, i) => at(start + shift + i, u));
+  const tan = Math.tan((slant * Math.PI) / 180);
+  const reaches = band >= 4 ? BAND_REACHES.map((share) => share * band) : BARS_ACROSS_REACHES.map((share) => share * length);
+  const widestReach = Math.ceil(Math.max(...reaches) * tan);
+  // The rows' samples from `widestReach` before the line's start to as far after its end.
+  const row = (u: number): Float32Array | undefined => {
+    if (u < 0 || u >= across) return undefined;
+    const out = new Float32Array(length + 2 * widestReach);
+    for (let i = 0; i < out.length; i += 1) out[i] = at(Math.max(0, Math.min(along - 1, start - widestReach + i)), u);
+    return out;
   };
-  const own = profile(line, 0);
+  const own = row(line);
   // A line without contrast (no picture behind the reading) says nothing either way.
-  if (!own || Math.max(...own) - Math.min(...own) < 16) return undefined;
-  const correlation = (a: number[], b: number[]): number => {
-    const mean = (v: number[]) => v.reduce((sum, x) => sum + x, 0) / v.length;
-    const [ma, mb] = [mean(a), mean(b)];
-    let ab = 0;
-    let aa = 0;
-    let bb = 0;
-    for (let i = 0; i < a.length; i += 1) {
-      ab += (a[i] - ma) * (b[i] - mb);
-      aa += (a[i] - ma) ** 2;
-      bb += (b[i] - mb) ** 2;
+  if (!own || contrast(own, widestReach, widestReach + length) < 16) return undefined;
+  const piece = length / BARS_ACROSS_PIECES;
+  let refused = false;
+  for (const reach of [...new Set(reaches.map((r) => Math.max(2, Math.round(r))))].sort((a, b) => a - b)) {
+    const widest = Math.ceil(reach * tan);
+    for (const u of [line - reach, line + reach]) {
+      const other = row(u);
+      if (!other) continue;
+      let compared = 0;
+      let matched = 0;
+      for (let k = 0; k < BARS_ACROSS_PIECES; k += 1) {
+        const from = widestReach + Math.round(k * piece);
+        const to = widestReach + Math.round((k + 1) * piece);
+        if (contrast(own, from, to) < 16 || contrast(other, from - widest, to + widest) < 16) continue;
+        compared += 1;
+        let best = -1;
+        for (let shift = -widest; shift <= widest; shift += 1) best = Math.max(best, correlation(own, other, from, to, shift));
+        if (best >= 0.5) matched += 1;
+      }
+      if (compared < 2) continue;
+      // One piece may be lost to glare or a scratch; the rest must run on.
+      if (matched >= Math.max(2, compared - 1)) return true;
+      refused = true;
     }
-    return aa === 0 || bb === 0 ? 0 : ab / Math.sqrt(aa * bb);
-  };
-  const widest = Math.ceil(reach * Math.tan((slant * Math.PI) / 180));
-  // One side is enough: the line may run near the bars' top or bottom (the digits printed below).
-  let sides = 0;
-  for (const u of [line - reach, line + reach]) {
-    let best = -1;
-    for (let shift = -widest; shift <= widest; shift += 1) {
-      const other = profile(u, shift);
-      if (other) best = Math.max(best, correlation(own, other));
-    }
-    if (best >= 0.5) return true;
-    if (best > -1) sides += 1;
   }
-  return sides > 0 ? false : undefined;
+  return refused ? false : undefined;
 }
 
 /**

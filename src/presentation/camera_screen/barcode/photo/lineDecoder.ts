@@ -12,7 +12,7 @@ import {
   type Reader,
   type Result,
 } from '@zxing/library';
-import { SHORT_CODES, ean8Fits, sameCodeArea } from '../acceptance';
+import { BARS_ACROSS_REACHES, SHORT_CODES, ean8Fits, sameCodeArea } from '../acceptance';
 import { averageRow, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
@@ -295,11 +295,13 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
      * one run across the line, so a line beside it reads the same; beside a slanted crossing, other bars.
      */
     const barsRunAcross = (code: PassResult, length: number, line: Line, count: number): boolean => {
-      const offset = Math.max(2, 0.08 * length);
-      return [offset, -offset].some((o) => {
-        const beside = read(line.x - o * dy, line.y + o * dx, count);
-        return beside !== undefined && beside.result.getText() === code.text;
-      });
+      const offsets = BARS_ACROSS_REACHES.map((share) => Math.max(2, share * length));
+      return offsets.some((offset) =>
+        [offset, -offset].some((o) => {
+          const beside = read(line.x - o * dy, line.y + o * dx, count);
+          return beside !== undefined && beside.result.getText() === code.text;
+        }),
+      );
     };
     const buffer = new Uint8ClampedArray(Math.ceil((image.width + image.height) * scale) + 2);
     const read = (x: number, y: number, count: number): LineResult | undefined => {

@@ -315,15 +315,20 @@ describe('bars across the scan line', () => {
   // Bars of one to four modules of 3 px, as a code's, slanted by `degrees` (0: upright).
   const widths = [1, 3, 2, 1, 4, 1, 1, 2, 3, 1, 2, 2, 1, 4, 3, 1, 1, 3, 2, 1, 2, 4, 1, 1, 3, 2, 2, 1, 3, 1];
   const columns: number[] = widths.flatMap((w, i) => Array<number>(w * 3).fill(i % 2 === 0 ? 30 : 220));
-  const code = (degrees: number, flat = false): GrayImage => {
+  /**
+   * `tall`: the bars' height (all of the picture when left out); `perspective`: how much wider the
+   * bars are spaced per row below the line; `glare`: columns washed out, from and to.
+   */
+  const code = (degrees: number, flat = false, { tall = 90, perspective = 0, glare = [0, 0] } = {}): GrayImage => {
     const width = columns.length + 80;
     const height = 90;
     const slant = Math.tan((degrees * Math.PI) / 180);
     const pixels = new Uint8Array(width * height).fill(220);
     for (let y = 0; y < height; y += 1)
       for (let x = 0; x < width; x += 1) {
-        const c = Math.round(x - 40 + (y - 45) * slant);
-        if (!flat && c >= 0 && c < columns.length) pixels[y * width + x] = columns[c];
+        const c = Math.round((x - 40) / (1 + (y - 45) * perspective) + (y - 45) * slant);
+        const bars = Math.abs(y - 45) <= tall / 2 && !(x >= glare[0] && x < glare[1]);
+        if (!flat && bars && c >= 0 && c < columns.length) pixels[y * width + x] = columns[c];
       }
     return { width, height, pixels };
   };
@@ -335,6 +340,18 @@ describe('bars across the scan line', () => {
     ['bars of a code tilted by 35°, in the picture as it is', code(35), line, BARS_SLANT_AS_IS, true],
     ['bars at 35° in a picture the reader turned (a line crossing the code obliquely)', code(35), line, BARS_SLANT_TURNED, false],
     ['bars the line crosses at 60°', code(60), line, BARS_SLANT_AS_IS, false],
+    // Measured on product pictures (seed 21): short bars in perspective were refused where both decoders read the code.
+    ['short bars, a tenth of the line long', code(0, false, { tall: 18 }), line, BARS_SLANT_TURNED, true],
+    ['bars whose spacing widens row by row (perspective)', code(0, false, { perspective: 0.004 }), line, BARS_SLANT_AS_IS, true],
+    ['upright bars under a glare streak over a quarter of them', code(0, false, { glare: [60, 105] }), line, BARS_SLANT_TURNED, true],
+    [
+      'the band of rows a decoder read, its bars as tall as the band',
+      code(0, false, { tall: 12 }),
+      { ...line, top: 40, bottom: 50 },
+      BARS_SLANT_TURNED,
+      true,
+    ],
+    ['a line crossing short bars at 60°', code(60, false, { tall: 18 }), line, BARS_SLANT_AS_IS, false],
     ['a line without contrast', code(0, true), line, BARS_SLANT_AS_IS, undefined],
     ['a line too short to tell', code(0), { ...line, right: 50 }, BARS_SLANT_AS_IS, undefined],
   ])('%s', (_case, image, box, slant, expected) => {

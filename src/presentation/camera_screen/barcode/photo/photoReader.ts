@@ -203,6 +203,9 @@ export async function readPhoto(
     return contested.has(key) || accepted.some((a) => a.key === key);
   };
 
+  /** The values whose checks were made, with the scale and pixels they were made on. */
+  const checked = new Set<string>();
+
   // The slant a code may have in the picture being searched (and in its regions): steep only as it is.
   let slant = BARS_SLANT_AS_IS;
 
@@ -235,6 +238,10 @@ export async function readPhoto(
   async function check(result: PassResult, picture: GrayImage, scale: number, angle: number, unsharpened?: GrayImage): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
+    // The same value over the same pixels gives the same answers: its checks are made once (a value found at every turn repeats them otherwise).
+    const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'}`;
+    if (checked.has(done)) return;
+    checked.add(done);
     const box = result.box ? around(result.box, picture, result.format) : undefined;
     const region = box ? crop(picture, box) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
