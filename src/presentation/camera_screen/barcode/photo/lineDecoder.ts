@@ -2,6 +2,7 @@ import {
   BarcodeFormat as ZxingFormat,
   BinaryBitmap,
   BitArray,
+  BitMatrix,
   DataMatrixReader,
   DecodeHintType,
   GlobalHistogramBinarizer,
@@ -26,11 +27,11 @@ import { UpcEReader } from './upcEReader';
 /** The work between two looks at the clock. */
 const SLICE_MS = 25;
 
-/** Long side of the copy the first look searches for 2D codes in: the port's 2D detectors run in one piece. */
-const MATRIX_SIDE = 480;
+/** Long side of the copy the first look searches for 2D codes in (the search copy's). */
+const MATRIX_SIDE = 1280;
 
-/** Pictures up to this long side get that search (a larger one's first copy had it). */
-const MATRIX_READ_SIDE = 800;
+/** A 2D search's work per pixel, against a line sample's: binarizing, then finding the finder patterns. */
+const MATRIX_WEIGHT = 0.3;
 
 /** Scan lines across the picture in a search: a code covers at least a sixtieth of a photo's height. */
 const SEARCH_LINES = 64;
@@ -148,17 +149,40 @@ function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | unde
   return undefined;
 }
 
+/** Rows binarized in one piece by the port's local binarizer; its blocks reach 16 rows beyond. */
+const STRIP_ROWS = 96;
+const STRIP_MARGIN = 24;
+
+/**
+ * The port's local binarization of the whole picture, made a strip of rows at a time (each with the
+ * rows around it, so that its thresholds are those of the whole picture), a turn between strips.
+ */
+async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise<BitMatrix> {
+  const { width, height, pixels } = image;
+  const matrix = new BitMatrix(width, height);
+  const row = new BitArray(width);
+  for (let y0 = 0; y0 < height; y0 += STRIP_ROWS) {
+    const top = Math.max(0, y0 - STRIP_MARGIN);
+    const bottom = Math.min(height, y0 + STRIP_ROWS + STRIP_MARGIN);
+    const strip = new RGBLuminanceSource(new Uint8ClampedArray(pixels.subarray(top * width, bottom * width)), width, bottom - top);
+    const black = new HybridBinarizer(strip).getBlackMatrix();
+    for (let y = y0; y < Math.min(height, y0 + STRIP_ROWS); y += 1) matrix.setRow(y, black.getRow(y - top, row));
+    await turn();
+  }
+  return matrix;
+}
+
 /** The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults do), a turn between steps. */
-async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promise<PassResult[]> {
+export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promise<PassResult[]> {
   const source = new RGBLuminanceSource(
     new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
     image.width,
     image.height,
   );
-  const bitmap = new BinaryBitmap(new HybridBinarizer(source));
-  // The bitmap keeps its binarized matrix for both readers.
-  await turn();
-  bitmap.getBlackMatrix();
+  const binarizer = new HybridBinarizer(source);
+  const matrix = await blackMatrix(image, turn);
+  binarizer.getBlackMatrix = () => matrix;
+  const bitmap = new BinaryBitmap(binarizer);
   for (const reader of [new QRCodeReader(), new DataMatrixReader()]) {
     await turn();
     try {
@@ -337,14 +361,13 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
       await turn();
     }
     if (short) return [short];
-    if (plain && Math.max(image.width, image.height) <= MATRIX_READ_SIDE) {
-      // The port's local binarizer runs over the whole picture in one piece: on a copy no larger than this.
+    if (plain) {
+      // A QR code's modules need a few pixels each: the copy at its own size, up to the search copy's.
       await turn(true);
-      const small = await shrink(image, MATRIX_SIDE, turn);
-      spend(small.width * small.height * 0.1);
-      // Each of its steps takes tens of milliseconds at this size: a turn before each.
-      return decodeMatrix(small, async () => {
-        await turn(true);
+      const copy = await shrink(image, MATRIX_SIDE, turn);
+      spend(copy.width * copy.height * MATRIX_WEIGHT);
+      return decodeMatrix(copy, async () => {
+        await turn();
         if (cancelled()) throw new Error('cancelled');
       }).catch(() => []);
     }

@@ -1,7 +1,7 @@
-import { lineDecoder } from './lineDecoder';
-import { scannerSightings, settledByScanner, type ScannedCode, type Sighting } from '../acceptance';
+import { judge, scannerSightings, settledByScanner, type ScannedCode, type Sighting } from '../acceptance';
+import { resize, sharpen, type GrayImage } from './grayImage';
+import { decodeMatrix, lineDecoder } from './lineDecoder';
 import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type PhotoReaderOptions, type PhotoResult } from './photoReader';
-import type { GrayImage } from './grayImage';
 
 // The phones' reading of a photo, whatever hands it the pixels: the image manipulator on a phone,
 // pre-made copies in the Hermes benchmark. Cheap first: the library's defaults and the turns on a
@@ -51,6 +51,50 @@ export interface PhoneReadOptions {
   budget?: number;
 }
 
+/** Pictures up to this long side may hold a QR code whose modules are a pixel or two: it is also looked for at twice the size. */
+const MATRIX_ENLARGE_SIDE = 400;
+
+/**
+ * A small picture the passes found nothing in, searched for a 2D code once more: enlarged (thin
+ * modules), sharpened (blur, a thumbnail's smear) and reduced (glare's halo and noise shrink
+ * with the picture). A 2D code stands on its own error correction, as on the first look.
+ */
+async function matrixLastLooks(
+  image: GrayImage,
+  found: PhotoResult,
+  cancelled: () => boolean,
+  spend: (samples: number) => void,
+): Promise<PhotoResult> {
+  const longSide = Math.max(image.width, image.height);
+  const looks: [number, () => GrayImage][] = [
+    ...(longSide <= MATRIX_ENLARGE_SIDE ? [[2, () => resize(image, 2)] as [number, () => GrayImage]] : []),
+    [1, () => sharpen(image, 2, 1.5)],
+    [0.6, () => resize(image, 0.6)],
+  ];
+  let passes = found.passes;
+  for (const [scale, make] of looks) {
+    if (cancelled()) break;
+    await nextTurn();
+    const picture = make();
+    spend(picture.width * picture.height);
+    passes += 1;
+    const results = await decodeMatrix(picture, nextTurn).catch(() => []);
+    const sightings: Sighting[] = results.map((result) => ({
+      text: result.text,
+      format: result.format,
+      look: { id: passes, decoder: 'zxing-js', scale, binarizer: 'local', region: 'whole' },
+    }));
+    const { accepted } = judge(sightings);
+    if (accepted.length > 0)
+      return {
+        codes: accepted.map((a) => ({ text: a.text, format: a.format, angle: 0, confirmedBy: a.confirmedBy })),
+        passes,
+        disputed: found.disputed,
+      };
+  }
+  return { ...found, passes };
+}
+
 /** The confirmed codes of a photo: a first look at a small copy, the search-sized copy only when needed. */
 export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() => boolean) | PhoneReadOptions = {}): Promise<PhotoResult> {
   const {
@@ -81,7 +125,8 @@ export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() =>
     enlarge: whole,
     mayGoOn: () => spent < firstShare,
   });
-  if (found.codes.length > 0 || whole || cancelled()) return found;
+  if (found.codes.length > 0 || cancelled()) return found;
+  if (whole) return matrixLastLooks(first.image, found, cancelled, spend);
   // Whatever the library alone reads in the search-sized copy is read: its defaults first, then turns as the budget allows.
   const search = await loadCounted(PHOTO_SEARCH_SIDE);
   const closer = await readPhoto(search.image, decoder, { ...options, enlarge: false, angles: PHONE_ANGLES, mayGoOn: () => spent < limit });
