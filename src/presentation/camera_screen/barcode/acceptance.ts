@@ -99,36 +99,30 @@ export function expandUpcE(text: string): string {
 }
 
 /**
- * Whether two looks fail independently: a different decoder, or the same decoder over a code's own
- * region at a clearly different scale or with the other binarizer. Two looks of one decoder at the
- * whole picture (another turn, the same pixels) repeat the same error and do not count.
+ * Whether two looks fail independently: a different decoder; or the same decoder over a code's own
+ * region thresholded the other way. One decoder's looks at the same bars with the same threshold
+ * merge or split the same bars whatever the scale or the turn (blur, a thumbnail's smear, JPEG's
+ * blocks are in the pixels); the other threshold puts the edges elsewhere. Two looks of one decoder
+ * at the whole picture see the code the same way and do not count.
  */
 export function independent(a: Look, b: Look): boolean {
   if (a.id === b.id) return false;
   if (a.decoder !== b.decoder) return true;
   if (a.region !== 'code' && b.region !== 'code') return false;
-  return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
+  return a.binarizer !== b.binarizer;
 }
 
-/** Whether three of the sightings come from looks that are pairwise independent. */
-function threeIndependent(sightings: readonly Sighting[]): boolean {
-  const n = sightings.length;
-  for (let a = 0; a < n; a += 1)
-    for (let b = a + 1; b < n; b += 1) {
-      if (!independent(sightings[a].look, sightings[b].look)) continue;
-      for (let c = b + 1; c < n; c += 1)
-        if (independent(sightings[a].look, sightings[c].look) && independent(sightings[b].look, sightings[c].look)) return true;
-    }
-  return false;
+/** Whether two of the sightings come from independent looks of one decoder (two decoders' agreement has a rule of its own). */
+function twoIndependent(sightings: readonly Sighting[]): boolean {
+  return sightings.some((a, i) => sightings.slice(i + 1).some((b) => a.look.decoder === b.look.decoder && independent(a.look, b.look)));
 }
 
 /**
  * The codes the sightings establish:
  * - a 2D code on its first reading (its error correction vouches for it);
- * - a retail value when the other decoder reads it too, or, with one decoder, when three pairwise
- *   independent looks read it (one decoder's looks are alike in more ways than two decoders: a
- *   pattern it takes for a code at one scale it may take for one at another); and no look made to
- *   check it read another retail value instead. A contradicted value is not accepted, and neither is the value that
+ * - a retail value when the other decoder reads it too, or, with one decoder, when a look over the
+ *   code's region thresholded the other way reads it (`independent`); and no look made to check it
+ *   read another retail value instead. A contradicted value is not accepted, and neither is the value that
  *   contradicted it unless its own looks (not those made for the other value) establish it.
  */
 export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
@@ -170,7 +164,7 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
     const byOther =
       all.some((a) => all.some((b) => a.look.decoder !== b.look.decoder && a.look.id !== b.look.id)) &&
       all.some((s) => s.look.region === 'code');
-    if (byOther || threeIndependent(all)) {
+    if (byOther || twoIndependent(all)) {
       const first = all[0];
       accepted.set(key, {
         text: first.text,

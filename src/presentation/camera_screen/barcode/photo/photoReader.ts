@@ -235,7 +235,14 @@ export async function readPhoto(
   }
 
   /** Looks again at a retail value found in `picture` (shown at `scale`) until the rule settles it. */
-  async function check(result: PassResult, picture: GrayImage, scale: number, angle: number, unsharpened?: GrayImage): Promise<void> {
+  async function check(
+    result: PassResult,
+    picture: GrayImage,
+    scale: number,
+    angle: number,
+    foundWith: Binarizer,
+    unsharpened?: GrayImage,
+  ): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
     // The same value over the same pixels gives the same answers: its checks are made once (a value found at every turn repeats them otherwise).
@@ -262,31 +269,31 @@ export async function readPhoto(
         );
       steps.push(() => look(other, picture, { binarizer: 'local' }, { scale, region: 'whole', checking: key }));
     }
-    if (region) {
+    if (region && others.length === 0) {
+      // One decoder: the region thresholded the other way (what cannot fail as the find did), at its own scale first, then sampled
+      // more densely; then the same threshold, which pairs only with another look's. A DataBar code is read near its own scale only.
+      const dataBar = ELEMENT_STRING_LINEAR.has(result.format);
+      const denser = dataBar ? 2 / 3 : primary.alongLines ? LINE_CHECK_SCALE : factor >= 1.5 ? factor : 2;
+      const densest = dataBar ? 1.5 : denser * 1.6;
+      const otherWay: Binarizer = foundWith === 'global' ? 'local' : 'global';
+      for (const binarizer of [otherWay, foundWith === 'fixed' ? 'local' : foundWith] as const)
+        for (const factorOf of [1, denser, densest])
+          steps.push(() =>
+            look(primary, ...scaled(region, factorOf, angle, binarizer), { scale: scale * factorOf, region: 'code', checking: key }),
+          );
+    } else if (region) {
       // The same decoder, other pixels: the region at another scale (either binarizer), then at its own scale with the other binarizer.
-      // One decoder reads a DataBar code near its own scale only, not at twice or half of it.
-      const dataBar = others.length === 0 && ELEMENT_STRING_LINEAR.has(result.format);
-      const otherFactor = dataBar
-        ? 2 / 3
-        : primary.alongLines
-          ? LINE_CHECK_SCALE
-          : factor >= 1.5
-            ? factor
-            : Math.max(region.width, region.height) > 2 * CHECK_SIDE
-              ? 0.5
-              : 2;
+      const otherFactor = primary.alongLines
+        ? LINE_CHECK_SCALE
+        : factor >= 1.5
+          ? factor
+          : Math.max(region.width, region.height) > 2 * CHECK_SIDE
+            ? 0.5
+            : 2;
       const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'global'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'local'), how));
       steps.push(() => look(primary, ...scaled(region, 1, angle, 'global'), { scale, region: 'code', checking: key }));
-      if (others.length === 0) {
-        steps.push(() => look(primary, ...scaled(region, 1, angle, 'local'), { scale, region: 'code', checking: key }));
-        // One decoder needs two more looks of its own: a third scale, either binarizer.
-        const third = dataBar ? 1.5 : otherFactor * 1.6;
-        const howLarger = { scale: scale * third, region: 'code', checking: key } as const;
-        steps.push(() => look(primary, ...scaled(region, third, angle, 'global'), howLarger));
-        steps.push(() => look(primary, ...scaled(region, third, angle, 'local'), howLarger));
-      }
     }
     for (const step of steps) {
       if (isSettled(key) || cancelled()) return;
@@ -316,7 +323,7 @@ export async function readPhoto(
       if (!angleOf.has(key)) angleOf.set(key, angle);
       // A decoder that enlarged along its lines reports boxes in the picture's own pixels.
       const shownAt = primary.alongLines && settings.scale ? scale / settings.scale : scale;
-      await check(result, against?.checkOn ?? turned, shownAt, angle, against?.unsharpened);
+      await check(result, against?.checkOn ?? turned, shownAt, angle, settings.binarizer, against?.unsharpened);
     }
     return settled().length > 0;
   }
