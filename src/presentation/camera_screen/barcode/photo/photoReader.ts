@@ -276,11 +276,14 @@ export async function readPhoto(
       const denser = dataBar ? 2 / 3 : primary.alongLines ? LINE_CHECK_SCALE : factor >= 1.5 ? factor : 2;
       const densest = dataBar ? 1.5 : denser * 1.6;
       const otherWay: Binarizer = foundWith === 'global' ? 'local' : 'global';
-      for (const binarizer of [otherWay, foundWith === 'fixed' ? 'local' : foundWith] as const)
-        for (const factorOf of [1, denser, densest])
+      // Callbacks, not loop variables, carry each step's settings: a VM without block scoping shares a loop's bindings.
+      ([otherWay, foundWith === 'fixed' ? 'local' : foundWith] as const).forEach((binarizer) =>
+        [1, denser, densest].forEach((factorOf) =>
           steps.push(() =>
             look(primary, ...scaled(region, factorOf, angle, binarizer), { scale: scale * factorOf, region: 'code', checking: key }),
-          );
+          ),
+        ),
+      );
     } else if (region) {
       // The same decoder, other pixels: the region at another scale (either binarizer), then at its own scale with the other binarizer.
       const otherFactor = primary.alongLines
