@@ -115,6 +115,35 @@ function localRow(line: Uint8ClampedArray, count: number): BitArray | undefined 
   return row;
 }
 
+/**
+ * Each sample against the midway between the darkest and the lightest samples a few modules around
+ * it: where blur greys a thin space, it still lies above the midway of the bars beside it, which a
+ * mean over a code's length (pulled down by wide bars) or one threshold for the line may not be.
+ */
+function midwayRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
+  const radius = Math.max(3, Math.round(count / 40));
+  let lightest = 0;
+  let darkest = 255;
+  for (let i = 0; i < count; i += 1) {
+    if (line[i] > lightest) lightest = line[i];
+    if (line[i] < darkest) darkest = line[i];
+  }
+  if (lightest - darkest < 24) return undefined;
+  const row = new BitArray(count);
+  for (let i = 0; i < count; i += 1) {
+    let low = 255;
+    let high = 0;
+    for (let j = Math.max(0, i - radius); j <= Math.min(count - 1, i + radius); j += 1) {
+      if (line[j] < low) low = line[j];
+      if (line[j] > high) high = line[j];
+    }
+    // Where the window holds no edge, the line's own midway decides.
+    const threshold = high - low < 24 ? (lightest + darkest) / 2 : (high + low) / 2;
+    if (line[i] < threshold) row.set(i);
+  }
+  return row;
+}
+
 interface LineResult {
   result: Result;
   /** Where the result's two points lie along the row. */
@@ -331,7 +360,13 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
     const read = (x: number, y: number, count: number): LineResult | undefined => {
       sampleLine(image, x, y, dx / scale, dy / scale, count, buffer);
       spend(count);
-      const row = binarizer === 'local' && !plain ? localRow(buffer, count) : libraryRow(buffer, count);
+      const row = plain
+        ? libraryRow(buffer, count)
+        : binarizer === 'local'
+          ? localRow(buffer, count)
+          : binarizer === 'fixed'
+            ? midwayRow(buffer, count)
+            : libraryRow(buffer, count);
       return row ? decodeRow(row, readers) : undefined;
     };
     for (const [k, line] of plan.lines.entries()) {

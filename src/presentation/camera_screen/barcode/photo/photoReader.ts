@@ -275,9 +275,12 @@ export async function readPhoto(
       const dataBar = ELEMENT_STRING_LINEAR.has(result.format);
       const denser = dataBar ? 2 / 3 : primary.alongLines ? LINE_CHECK_SCALE : factor >= 1.5 ? factor : 2;
       const densest = dataBar ? 1.5 : denser * 1.6;
-      const otherWay: Binarizer = foundWith === 'global' ? 'local' : 'global';
+      // A decoder reading along lines thresholds each line three ways; the others, two (their fixed threshold is for the last looks).
+      const thresholds: Binarizer[] = primary.alongLines ? ['local', 'fixed', 'global'] : ['local', 'global'];
+      const otherWays = thresholds.filter((binarizer) => binarizer !== foundWith);
+      const sameWay = thresholds.includes(foundWith) ? [foundWith] : [];
       // Callbacks, not loop variables, carry each step's settings: a VM without block scoping shares a loop's bindings.
-      ([otherWay, foundWith === 'fixed' ? 'local' : foundWith] as const).forEach((binarizer) =>
+      [...otherWays, ...sameWay].forEach((binarizer) =>
         [1, denser, densest].forEach((factorOf) =>
           steps.push(() =>
             look(primary, ...scaled(region, factorOf, angle, binarizer), { scale: scale * factorOf, region: 'code', checking: key }),
