@@ -168,7 +168,7 @@ describe('readPhoto', () => {
     expect(calls.length).toBe(3);
   });
 
-  it('hands a decoder that reads along lines the picture as it is, with the turn and scale to scan at', async () => {
+  it('hands a decoder that reads along lines the picture as it is, with the turn and scale to scan at, each turn at both scales before the next', async () => {
     const seenSettings: PassSettings[] = [];
     const widths: number[] = [];
     const decoder: NamedDecoder = {
@@ -186,8 +186,8 @@ describe('readPhoto', () => {
     expect(seenSettings).toEqual([
       { binarizer: 'global', plain: true, angle: 0 },
       { binarizer: 'global', angle: 0 },
-      { binarizer: 'global', angle: 45 },
       { binarizer: 'global', scale: 2, angle: 0 },
+      { binarizer: 'global', angle: 45 },
       { binarizer: 'global', scale: 2, angle: 45 },
     ]);
   });

@@ -346,16 +346,21 @@ export async function readPhoto(
   const copies: number[] = longSide > maxSide ? [maxSide / longSide] : [1];
   if (enlarge && longSide <= SMALL_PICTURE_SIDE) copies.push(2);
   const searched: [GrayImage, number, Binarizer][] = [];
+  const plan: [GrayImage, number, number, PassSettings][] = [];
   for (const scale of copies) {
     // A decoder reading along lines samples an enlarged copy's pixels itself.
     const enlargedByDecoder = scale > 1 && primary.alongLines;
     const picture = scale === 1 || enlargedByDecoder ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
     searched.push([picture, scale, 'local']);
-    for (const angle of angles) {
-      if (cancelled() || passes >= maxPasses || !mayGoOn()) return result();
-      const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
-      if (await pass(picture, scale, angle, settings)) return result();
-    }
+    const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
+    for (const angle of angles) plan.push([picture, scale, angle, settings]);
+  }
+  // A decoder reading along lines makes no copy to enlarge: each turn is tried at every scale before the next turn (a
+  // small picture's thin bars read enlarged where the likelier turns are); others finish one copy before making the next.
+  const order = primary.alongLines ? angles.flatMap((_, k) => plan.filter((_step, i) => i % angles.length === k)) : plan;
+  for (const [picture, scale, angle, settings] of order) {
+    if (cancelled() || passes >= maxPasses || !mayGoOn()) return result();
+    if (await pass(picture, scale, angle, settings)) return result();
   }
   if (!lastLooks) return result();
   seenBefore = new Set(sightings.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format)));
