@@ -54,6 +54,8 @@ export function photoFolders(argv: readonly string[] = process.argv): string[] {
     else if (arg.startsWith('--photos=')) given.push(...arg.slice(9).split(','));
   });
   const folders = given.length > 0 ? given : DEFAULT_FOLDERS.filter((dir) => existsSync(resolve(dir)));
+  if (folders.length === 0)
+    console.log(`no photo folders (${DEFAULT_FOLDERS.join(', ')} are not beside this checkout): give them with --photos DIR`);
   return folders.filter((dir) => dir !== '').map((dir) => resolve(dir));
 }
 const API_PORT = port(process.env.BENCH_PHOTOS_API_PORT, 4097);
