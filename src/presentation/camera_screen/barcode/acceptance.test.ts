@@ -40,6 +40,7 @@ const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sigh
 });
 const inPlace = (sighting: Sighting, quietZones: boolean): Sighting => ({ ...sighting, quietZones });
 const oblique = (sighting: Sighting): Sighting => ({ ...sighting, barsAcross: false });
+const lines = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, lines: true } });
 const KEY = 'retail:04720001000019';
 const EAN8_KEY = 'retail:00000024280150';
 const UPC_KEY = 'retail:00882428015046';
@@ -104,9 +105,10 @@ const RULES: Rule[] = [
     ],
   },
   {
-    rule: '3. one decoder confirms a retail value by a look over the code’s region thresholded the other way',
-    why: 'the same threshold merges the same blurred bars at any scale or turn; the other one puts the edges elsewhere',
-    decidedBy: 'product pictures seed 21: phones refused codes read by both thresholds, and the densest checks read little',
+    rule: '3. one decoder confirms a retail value by its own looks over the code’s region: the phones’ line decoder by one thresholded the other way, a whole-picture decoder by three at other scales or thresholds',
+    why: 'the same threshold merges the same blurred bars at any scale; ZXing-C++ reads print alike with either of its binarizers',
+    decidedBy:
+      'product seed 21 and small seed 11: phones 45 → 51 of 114 with 0 wrong; two pages of text read as EAN-13 by ZXing-C++ at two thresholds',
     cases: [
       ['a retail value read once', [seen('4720001000019', whole(1))], []],
       ['one decoder at 0° and again at 90° (the same pixels)', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2))], []],
@@ -116,9 +118,23 @@ const RULES: Rule[] = [
         [],
       ],
       [
-        'one decoder: its find over the whole picture, then the code’s region thresholded the other way',
-        [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 1, 'global', KEY))],
+        'the line decoder: its find over the whole picture, then the code’s region thresholded the other way',
+        [lines(seen('4720001000019', whole(1, 'zxing-js'))), lines(seen('4720001000019', region(2, 'zxing-js', 1, 'global', KEY)))],
         [KEY],
+      ],
+      [
+        'the line decoder: its find, then the code’s region at other scales thresholded as its find was',
+        [
+          lines(seen('4720001000019', whole(1, 'zxing-js'))),
+          lines(seen('4720001000019', region(2, 'zxing-js', 1.5, 'local', KEY))),
+          lines(seen('4720001000019', region(3, 'zxing-js', 2.4, 'local', KEY))),
+        ],
+        [],
+      ],
+      [
+        'a whole-picture decoder: its find, then the code’s region thresholded the other way (how print passes)',
+        [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 1, 'global', KEY))],
+        [],
       ],
       [
         'one decoder over the code’s region twice more: at twice the scale, with either binarizer',
@@ -399,8 +415,8 @@ describe('6. bars across the scan line, as the reader measures them', () => {
     ['upright bars under a glare streak over a quarter of them', code(0, false, { glare: [60, 105] }), line, BARS_SLANT_TURNED, true],
     [
       'the band of rows a decoder read, its bars as tall as the band',
-      code(0, false, { tall: 12 }),
-      { ...line, top: 40, bottom: 50 },
+      code(0, false, { tall: 22 }),
+      { ...line, top: 35, bottom: 55 },
       BARS_SLANT_TURNED,
       true,
     ],

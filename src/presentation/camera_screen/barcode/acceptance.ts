@@ -35,6 +35,8 @@ export interface Look {
   checking?: string;
   /** Which pixels the look decoded: looks of two decoders at the same pixels share it (unknown when left out). */
   picture?: number;
+  /** The decoder thresholds each scan line itself, three ways (the phones'): what fails together differs. */
+  lines?: boolean;
 }
 
 /** One value read in one look. */
@@ -118,6 +120,36 @@ function twoIndependent(sightings: readonly Sighting[]): boolean {
 }
 
 /**
+ * A decoder that thresholds whole pictures (ZXing-C++) reads print as a code with either of its
+ * binarizers alike (measured: two generated pages of text read as EAN-13): its looks over the
+ * code's region fail independently only at a clearly different scale or with the other binarizer,
+ * and it needs three such looks, pairwise.
+ */
+function wholePictureIndependent(a: Look, b: Look): boolean {
+  if (a.id === b.id) return false;
+  if (a.decoder !== b.decoder) return true;
+  if (a.region !== 'code' && b.region !== 'code') return false;
+  return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
+}
+
+function threeIndependent(sightings: readonly Sighting[]): boolean {
+  const n = sightings.length;
+  for (let a = 0; a < n; a += 1)
+    for (let b = a + 1; b < n; b += 1) {
+      if (!wholePictureIndependent(sightings[a].look, sightings[b].look)) continue;
+      for (let c = b + 1; c < n; c += 1)
+        if (wholePictureIndependent(sightings[a].look, sightings[c].look) && wholePictureIndependent(sightings[b].look, sightings[c].look))
+          return true;
+    }
+  return false;
+}
+
+/** One decoder's own confirmation: two independent looks of a decoder thresholding each line itself, three of any other. */
+function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
+  return twoIndependent(sightings.filter((s) => s.look.lines)) || threeIndependent(sightings.filter((s) => !s.look.lines));
+}
+
+/**
  * The codes the sightings establish:
  * - a 2D code on its first reading (its error correction vouches for it);
  * - a retail value when the other decoder reads it too, or, with one decoder, when a look over the
@@ -164,7 +196,7 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
     const byOther =
       all.some((a) => all.some((b) => a.look.decoder !== b.look.decoder && a.look.id !== b.look.id)) &&
       all.some((s) => s.look.region === 'code');
-    if (byOther || twoIndependent(all)) {
+    if (byOther || confirmedByOwnLooks(all)) {
       const first = all[0];
       accepted.set(key, {
         text: first.text,
@@ -197,6 +229,7 @@ function counts(sighting: Sighting): boolean {
  */
 export const BARS_ACROSS_REACHES: readonly number[] = [0.04, 0.08];
 const BAND_REACHES = [0.45, 0.25];
+const BAND_SHARE = 0.1;
 /**
  * The line is compared in this many pieces, each free to shift on its own within the slant: in
  * perspective or on a curved pack the bars' spacing changes from one row to the next, and a glare
@@ -262,7 +295,11 @@ export function barsAcross(picture: GrayImage, box: Box, slant = BARS_SLANT_AS_I
   if (length < 20) return undefined;
   const at = (t: number, u: number): number => (horizontal ? picture.pixels[u * picture.width + t] : picture.pixels[t * picture.width + u]);
   const tan = Math.tan((slant * Math.PI) / 180);
-  const reaches = band >= 4 ? BAND_REACHES.map((share) => share * band) : BARS_ACROSS_REACHES.map((share) => share * length);
+  // A band as thin as a line of printed text is no code's bars: their height is at least a tenth of their length.
+  const reaches =
+    band >= 4 && band >= BAND_SHARE * length
+      ? BAND_REACHES.map((share) => share * band)
+      : BARS_ACROSS_REACHES.map((share) => share * length);
   const widestReach = Math.ceil(Math.max(...reaches) * tan);
   // The rows' samples from `widestReach` before the line's start to as far after its end.
   const row = (u: number): Float32Array | undefined => {

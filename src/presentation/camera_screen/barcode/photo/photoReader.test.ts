@@ -83,6 +83,7 @@ describe('readPhoto', () => {
       'zxing-js/local',
       'zxing-js/local',
       'zxing-cpp/global',
+      'zxing-cpp/local',
     ]);
   });
 

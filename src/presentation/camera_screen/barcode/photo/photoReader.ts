@@ -226,7 +226,14 @@ export async function readPhoto(
       sightings.push({
         text: result.text,
         format: result.format,
-        look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer, picture: pictureId(picture) },
+        look: {
+          ...how,
+          id,
+          decoder: decoder.name,
+          binarizer: settings.binarizer,
+          picture: pictureId(picture),
+          ...(decoder.alongLines ? { lines: true } : {}),
+        },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
         barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
