@@ -106,6 +106,9 @@ const SHARPEN_AMOUNT = 2;
 /** Long side of the copy a photo is searched in: a barcode needs far fewer pixels than a phone camera takes. */
 export const PHOTO_SEARCH_SIDE = 1280;
 
+/** Pictures with a long side up to this are searched turn by turn at both sizes (a decoder reading along lines). */
+const INTERLEAVED_SIDE = 400;
+
 /** Pictures with a long side up to this are also searched at twice their size: their bars may be a pixel wide. */
 const SMALL_PICTURE_SIDE = 800;
 
@@ -252,11 +255,14 @@ export async function readPhoto(
   ): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
-    // The same value over the same pixels gives the same answers: its checks are made once (a value found at every turn repeats them otherwise).
-    const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'}`;
+    const box = result.box ? around(result.box, picture, result.format) : undefined;
+    // The same value over the same pixels gives the same answers: its checks are made once for each place it is found in (a value
+    // found at every turn repeats them otherwise). A decoder reading along lines is handed the same picture at every turn.
+    const cell = box ? Math.max(16, (box.right - box.left + box.bottom - box.top) / 4) : 1;
+    const place = box ? `${Math.round((box.left + box.right) / 2 / cell)},${Math.round((box.top + box.bottom) / 2 / cell)}` : '';
+    const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'} ${primary.alongLines ? '' : angle} ${place}`;
     if (checked.has(done)) return;
     checked.add(done);
-    const box = result.box ? around(result.box, picture, result.format) : undefined;
     const region = box ? crop(picture, box) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
     const enlarged = region && factor > 1.05 && others.length > 0 ? resize(region, factor) : region;
@@ -362,9 +368,13 @@ export async function readPhoto(
     const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
     for (const angle of angles) plan.push([picture, scale, angle, settings]);
   }
-  // A decoder reading along lines makes no copy to enlarge: each turn is tried at every scale before the next turn (a
-  // small picture's thin bars read enlarged where the likelier turns are); others finish one copy before making the next.
-  const order = primary.alongLines ? angles.flatMap((_, k) => plan.filter((_step, i) => i % angles.length === k)) : plan;
+  // A decoder reading along lines makes no copy to enlarge: in a picture small enough that its bars may be a pixel wide, each
+  // turn is tried at every scale before the next turn (thin bars read enlarged where the likelier turns are); otherwise one
+  // copy is finished before the next.
+  const order =
+    primary.alongLines && longSide <= INTERLEAVED_SIDE
+      ? angles.flatMap((_, k) => plan.filter((_step, i) => i % angles.length === k))
+      : plan;
   for (const [picture, scale, angle, settings] of order) {
     if (cancelled() || passes >= maxPasses || !mayGoOn()) return result();
     if (await pass(picture, scale, angle, settings)) return result();
