@@ -147,11 +147,13 @@ describe('readPhoto', () => {
     expect(result.codes.map((code) => code.text)).toEqual(texts);
   });
 
-  it('checks a value once for each copy it is found in, however often the passes find it again', async () => {
+  it('checks a value once for each copy and place it is found in, however often the passes find it again', async () => {
     const calls: Call[] = [];
     // Found by the first decoder over the whole picture at every turn (never over the code's region, a wider picture); nothing else reads it, so it never settles.
+    // A decoder reading along lines is handed the same picture at every turn.
     const finder: NamedDecoder = {
       name: 'zxing-cpp',
+      alongLines: true,
       decode: async (image, { binarizer, plain }) => {
         calls.push({ decoder: 'zxing-cpp', plain: plain === true, binarizer, width: image.width });
         return image.width / image.height < 1.5 ? [ean('4720001000019')] : [];
@@ -159,8 +161,8 @@ describe('readPhoto', () => {
     };
     const result = await readPhoto(picture, [finder, scripted('zxing-js', [], calls)], { angles: [0, 45, -45, 90] });
     expect(result.codes).toEqual([]);
-    // The other decoder over the region and over the picture: once at the picture's own size, once at twice it.
-    expect(calls.filter((call) => call.decoder === 'zxing-js')).toHaveLength(4);
+    // The other decoder over the region and over the picture, once: the enlarged passes sample the same picture.
+    expect(calls.filter((call) => call.decoder === 'zxing-js')).toHaveLength(2);
   });
 
   it('makes no more decoder calls than its budget of passes', async () => {
