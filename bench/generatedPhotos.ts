@@ -40,6 +40,20 @@ function digits(r: () => number, n: number): string {
   return out;
 }
 
+/** A QR code's text: the product's web address with its trade item number, or another page's. */
+function qrText(r: () => number): { text: string; bcid: string } {
+  const body = `0${1 + Math.floor(r() * 9)}${digits(r, 11)}`;
+  const item = body + checkDigit(body);
+  const pick = r();
+  const text =
+    pick < 0.5
+      ? `https://id.example.org/01/${item}`
+      : pick < 0.75
+        ? `https://id.example.org/01/${item}/10/LOT${digits(r, 3)}?s=${digits(r, 1 + Math.floor(r() * 40))}`
+        : `https://shop.example.com/p/${digits(r, 6)}`;
+  return { text, bcid: 'qrcode' };
+}
+
 /** A random valid number of the format, as the generator wants it and as a reader reports it. */
 function number(r: () => number, format: BarcodeFormat): { text: string; bcid: string } {
   if (format === 'ean13') {
@@ -68,16 +82,15 @@ function number(r: () => number, format: BarcodeFormat): { text: string; bcid: s
 // The generator's Node build (the types the checkout resolves are its browser build's).
 const bwipjs = createRequire(import.meta.url)('bwip-js') as { toBuffer: (options: Record<string, unknown>) => Promise<Buffer> };
 
-async function drawCode(bcid: string, text: string, scale: number): Promise<GrayImage> {
+async function drawCode(bcid: string, text: string, scale: number, barHeight = 16): Promise<GrayImage> {
+  const matrix = bcid === 'qrcode';
   const png = await bwipjs.toBuffer({
     bcid,
     text,
     scale,
-    height: 16,
-    includetext: true,
-    textxalign: 'center',
-    paddingwidth: 12,
-    paddingheight: 6,
+    ...(matrix
+      ? { paddingwidth: 4 * scale, paddingheight: 4 * scale }
+      : { height: barHeight, includetext: true, textxalign: 'center', paddingwidth: 12, paddingheight: 6 }),
     backgroundcolor: 'FFFFFF',
   });
   const { width, height, data } = PNG.sync.read(png);
@@ -205,6 +218,16 @@ export interface FaultMix {
   /** The finished picture reduced once more (a thumbnail made from a larger one) by up to this factor, for this share. */
   thumbnail: number;
   thumbnailFactor: number;
+  /** Share of codes that are QR codes, and the share of the picture's width one takes. */
+  qr?: number;
+  qrSize?: [number, number];
+  /** Share of linear codes printed with short bars (a small pack's code cut down), their height's range in the generator's units (16 in full). */
+  shortBars?: number;
+  shortHeight?: [number, number];
+  /** Share of pictures with a streak of glare (a shiny wrapper's highlight) across them. */
+  streak?: number;
+  /** How far perspective moves each corner, as a share of the code's width (default 0.05–0.2). */
+  perspectiveAmount?: [number, number];
 }
 
 /** The mix of the first two sets (seed 1, developed on; seed 2, held out). */
@@ -263,6 +286,35 @@ export const SMALL_MIX: FaultMix = {
   thumbnailFactor: 2,
 };
 
+/**
+ * Product pictures as a shop's pages and chats pass them round, at most 640 px: the code small or
+ * large, in perspective, under glare spots and streaks, often with short bars; one code in five a QR
+ * code, at many sizes.
+ */
+export const PRODUCT_MIX: FaultMix = {
+  ...PHONE_MIX,
+  small: 1,
+  smallSide: [240, 640],
+  smallCode: [0.3, 0.9],
+  tilt: 0.3,
+  upright: 0.1,
+  perspective: 0.45,
+  perspectiveAmount: [0.1, 0.35],
+  curve: 0.15,
+  lowContrast: 0.25,
+  glare: 0.3,
+  streak: 0.35,
+  blur: 0.3,
+  lowQuality: 0.35,
+  plainGround: 0.35,
+  thumbnail: 0.25,
+  thumbnailFactor: 1.8,
+  qr: 0.2,
+  qrSize: [0.12, 0.7],
+  shortBars: 0.4,
+  shortHeight: [3, 8],
+};
+
 /** One photo: a code (or none) on a pack, spoilt by a random mix of faults. */
 async function photo(r: () => number, index: number, withCode: boolean, mix: FaultMix): Promise<GeneratedPhoto> {
   const faults: string[] = [];
@@ -283,13 +335,17 @@ async function photo(r: () => number, index: number, withCode: boolean, mix: Fau
   let text: string | null = null;
   let format: BarcodeFormat | null = null;
   if (withCode) {
-    format = FORMATS[Math.floor(r() * FORMATS.length)];
-    const chosen = number(r, format);
+    const qr = (mix.qr ?? 0) > 0 && r() < (mix.qr ?? 0);
+    format = qr ? 'qr' : FORMATS[Math.floor(r() * FORMATS.length)];
+    const chosen = qr ? qrText(r) : number(r, format);
     text = chosen.text;
-    const code = await drawCode(chosen.bcid, chosen.text, 2);
+    const short = !qr && (mix.shortBars ?? 0) > 0 && r() < (mix.shortBars ?? 0);
+    const [shortFrom, shortTo] = mix.shortHeight ?? [4, 9];
+    const code = await drawCode(chosen.bcid, chosen.text, 2, short ? shortFrom + r() * (shortTo - shortFrom) : 16);
+    if (short) faults.push('short bars');
     // The code's width on the picture: from barely enough to most of it.
-    const [codeFrom, codeTo] = mix.smallCode;
-    const codeWidth = W * (small ? codeFrom + r() * (codeTo - codeFrom) : 0.25 + r() * 0.55);
+    const [codeFrom, codeTo] = qr ? (mix.qrSize ?? [0.15, 0.6]) : mix.smallCode;
+    const codeWidth = W * (small || qr ? codeFrom + r() * (codeTo - codeFrom) : 0.25 + r() * 0.55);
     const codeHeight = (codeWidth * code.height) / code.width;
     const cx = W / 2 + (r() - 0.5) * (W - codeWidth) * 0.6;
     const cy = H / 2 + (r() - 0.5) * Math.max(0, H - codeHeight) * 0.6;
@@ -310,7 +366,8 @@ async function photo(r: () => number, index: number, withCode: boolean, mix: Fau
     const quad = [corner(0, 0), corner(1, 0), corner(1, 1), corner(0, 1)];
     if (r() < mix.perspective) {
       faults.push('perspective');
-      const amount = codeWidth * (0.05 + r() * 0.15);
+      const [from, to] = mix.perspectiveAmount ?? [0.05, 0.2];
+      const amount = codeWidth * (from + r() * (to - from));
       for (const point of quad) {
         point[0] += (r() - 0.5) * amount;
         point[1] += (r() - 0.5) * amount;
@@ -355,6 +412,20 @@ async function photo(r: () => number, index: number, withCode: boolean, mix: Fau
       for (let x = 0; x < W; x += 1) {
         const d = Math.hypot(x - gx, y - gy) / radius;
         if (d < 1.5) pixels[y * W + x] += strength * Math.exp(-d * d * 2);
+      }
+  }
+  if ((mix.streak ?? 0) > 0 && r() < (mix.streak ?? 0)) {
+    // A highlight along a wrapper's crease: a narrow bright band at any angle, washing out the bars it crosses.
+    faults.push('glare streak');
+    const angle = r() * Math.PI;
+    const [nx, ny] = [Math.cos(angle), Math.sin(angle)];
+    const offset = (r() - 0.5) * 0.6 * Math.min(W, H);
+    const half = (0.01 + r() * 0.04) * W;
+    const strength = 100 + r() * 140;
+    for (let y = 0; y < H; y += 1)
+      for (let x = 0; x < W; x += 1) {
+        const d = Math.abs((x - W / 2) * nx + (y - H / 2) * ny - offset) / half;
+        if (d < 2) pixels[y * W + x] += strength * Math.exp(-d * d);
       }
   }
   let reduced = resize({ width: W, height: H, pixels: Uint8Array.from(pixels, (v) => Math.max(0, Math.min(255, v))) }, 0.5);

@@ -6,7 +6,11 @@
 // The copies are what the image manipulator gives: the picture reduced to 640, 1280 and 2560 px
 // (never enlarged) and saved as JPEG at 90 %. --before=DIR runs another checkout's phone reader
 // (its phoneReader.ts, decoding its copies at once with jpeg-js) on the same copies.
-// Run: npx tsx bench/phonePhotos.ts [--count=N] [--before=DIR]
+// The pictures come from the sets bench/realPhotos.ts names (--sets=, default the photo folders and
+// generated seed 1; --photos DIR as there).
+// --large adds each picture above 640 px as a 12 MP photo. Figures are printed per size: small pictures
+// (≤ 640 px), photos, 12 MP photos.
+// Run: npx tsx bench/phonePhotos.ts [--count=N] [--before=DIR] [--large] [--sets=folders,generated,product,...] [--photos DIR]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,11 +18,11 @@ import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 import jpeg from 'jpeg-js';
 import { resolve } from 'node:path';
-import { fitWithin, rgbaFromGray } from '../src/presentation/camera_screen/barcode/photo/grayImage';
-import { sameItemKey } from '../src/presentation/camera_screen/barcode/photo/photoReader';
+import { fitWithin, resize, rgbaFromGray } from '../src/presentation/camera_screen/barcode/photo/grayImage';
+import { sameItemKey } from '../src/presentation/camera_screen/barcode/acceptance';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, median } from './browser';
-import { generatedSet, sharedPhotos, type Picture } from './realPhotos';
+import { chosenSets, type Picture } from './realPhotos';
 
 const OUT = `${OUT_ROOT}/phone-photos`;
 const HERMES = createRequire(import.meta.url).resolve('hermes-engine-cli/linux64-bin/hermes');
@@ -37,7 +41,17 @@ interface Line {
 /** What the image manipulator hands over for a long side of at most `side`: reduced, saved as JPEG. */
 function copyOf(picture: Picture, side: number): Buffer {
   const image = fitWithin(picture.image, side);
-  return jpeg.encode({ data: Buffer.from(rgbaFromGray(image)), width: image.width, height: image.height }, 90).data;
+  // As on a phone: a copy at the picture's own size is saved at full quality.
+  return jpeg.encode(
+    { data: Buffer.from(rgbaFromGray(image)), width: image.width, height: image.height },
+    image === picture.image ? 100 : 90,
+  ).data;
+}
+
+/** A 12 MP photo of the same scene: the picture enlarged to 4000 px on its long side (its copies are what the reader gets). */
+function twelveMegapixels(picture: Picture): Picture {
+  const factor = 4000 / Math.max(picture.image.width, picture.image.height);
+  return { ...picture, name: `${picture.name} (12 MP)`, image: resize(picture.image, factor) };
 }
 
 async function bundle(pictures: Picture[], before?: string): Promise<string> {
@@ -88,14 +102,19 @@ async function bundle(pictures: Picture[], before?: string): Promise<string> {
 async function main(): Promise<void> {
   const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8) ?? 12);
   const { png } = (await import('../e2e/fixtures/make.mjs')) as { png: (c: Picture['image']) => Buffer };
-  const shared = sharedPhotos(png);
-  const generated = await generatedSet(1);
-  const withCode = [...shared.filter((p) => p.kind === 'retail'), ...generated.filter((p) => p.kind === 'retail')];
-  const without = [...shared.filter((p) => p.kind === 'none'), ...generated.filter((p) => p.kind === 'none')];
+  const wanted = (process.argv.find((a) => a.startsWith('--sets='))?.slice(7) ?? 'folders,generated').split(',');
+  const all = (await chosenSets(wanted, png)).flatMap(([, pictures]) => pictures);
+  const withCode = all.filter((p) => p.kind === 'retail');
+  const without = all.filter((p) => p.kind === 'none');
   // An even spread over each list, so that neither set's easy or hard end dominates.
   const spread = (list: Picture[], n: number) =>
     Array.from({ length: Math.min(n, list.length) }, (_, i) => list[Math.floor((i * list.length) / n)]);
-  const pictures = [...spread(withCode, count), ...spread(without, Math.max(2, Math.round(count / 3)))];
+  const chosen = [...spread(withCode, count), ...spread(without, Math.max(2, Math.round(count / 3)))];
+  // --large: each picture above 640 px also as a 12 MP photo.
+  const large = process.argv.includes('--large')
+    ? chosen.filter((p) => Math.max(p.image.width, p.image.height) > 640).map(twelveMegapixels)
+    : [];
+  const pictures = [...chosen, ...large];
   const before = process.argv.find((a) => a.startsWith('--before='))?.slice(9);
   const file = await bundle(pictures, before);
   const output = execFileSync(HERMES, ['-w', file], {
@@ -123,25 +142,41 @@ async function main(): Promise<void> {
       `${line.name.slice(0, 57).padEnd(58)} ${String(line.plainMs).padStart(8)}  ${mark(right(p, line.plain), line.plain === null).padEnd(10)} ${String(line.readerMs).padStart(10)}  ${String(line.longest).padStart(18)}  ${String(line.passes).padStart(6)}  ${mark(line.codes.length === 1 && right(p, line.codes[0], line.formats[0]), line.codes.length === 0)}`,
     );
   }
+  const sizeOf = (l: Line) => {
+    const p = byName.get(l.name) as Picture;
+    const side = Math.max(p.image.width, p.image.height);
+    return side <= 640 ? 'small (≤ 640 px)' : side >= 3000 ? '12 MP' : 'photos (641–1280 px)';
+  };
+  const groups = ['all', 'small (≤ 640 px)', 'photos (641–1280 px)', '12 MP'];
+  for (const group of groups) {
+    const inGroup = lines.filter((l) => group === 'all' || sizeOf(l) === group);
+    const coded = inGroup.filter((l) => byName.get(l.name)?.kind === 'retail');
+    const empty = inGroup.filter((l) => byName.get(l.name)?.kind === 'none');
+    if (coded.length === 0 && empty.length === 0) continue;
+    console.log(`-- ${group}`);
+    if (coded.length > 0) {
+      const plainMedian = median(coded.map((l) => l.plainMs));
+      const readerMedian = median(coded.map((l) => l.readerMs));
+      console.log(
+        `with a code (${coded.length}): median ${readerMedian} ms, plain decode ${plainMedian} ms (${(readerMedian / plainMedian).toFixed(2)}×)`,
+      );
+    }
+    if (empty.length > 0) {
+      const plainWorstEmpty = Math.max(...empty.map((l) => l.plainMs));
+      const readerWorstEmpty = Math.max(...empty.map((l) => l.readerMs));
+      console.log(
+        `without a code (${empty.length}): worst ${readerWorstEmpty} ms, plain decode worst ${plainWorstEmpty} ms (${(readerWorstEmpty / plainWorstEmpty).toFixed(2)}×)`,
+      );
+      const worstRatio = empty.reduce((worst, l) => (l.readerMs / l.plainMs > worst.readerMs / worst.plainMs ? l : worst), empty[0]);
+      console.log(
+        `without a code, one picture at worst: ${worstRatio.name}, ${worstRatio.readerMs} ms against ${worstRatio.plainMs} ms (${(worstRatio.readerMs / worstRatio.plainMs).toFixed(2)}×)`,
+      );
+    }
+  }
   const coded = lines.filter((l) => byName.get(l.name)?.kind === 'retail');
-  const empty = lines.filter((l) => byName.get(l.name)?.kind === 'none');
-  const plainMedian = median(coded.map((l) => l.plainMs));
-  const readerMedian = median(coded.map((l) => l.readerMs));
-  const plainWorstEmpty = Math.max(...empty.map((l) => l.plainMs));
-  const readerWorstEmpty = Math.max(...empty.map((l) => l.readerMs));
   const plainRead = coded.filter((l) => right(byName.get(l.name) as Picture, l.plain));
   const lost = plainRead.filter((l) => !(l.codes.length === 1 && right(byName.get(l.name) as Picture, l.codes[0], l.formats[0])));
   const wrong = lines.filter((l) => l.codes.length > 0 && !right(byName.get(l.name) as Picture, l.codes[0], l.formats[0]));
-  console.log(
-    `with a code (${coded.length}): median ${readerMedian} ms, plain decode ${plainMedian} ms (${(readerMedian / plainMedian).toFixed(2)}×)`,
-  );
-  console.log(
-    `without a code (${empty.length}): worst ${readerWorstEmpty} ms, plain decode worst ${plainWorstEmpty} ms (${(readerWorstEmpty / plainWorstEmpty).toFixed(2)}×)`,
-  );
-  const worstRatio = empty.reduce((worst, l) => (l.readerMs / l.plainMs > worst.readerMs / worst.plainMs ? l : worst), empty[0]);
-  console.log(
-    `without a code, one picture at worst: ${worstRatio.name}, ${worstRatio.readerMs} ms against ${worstRatio.plainMs} ms (${(worstRatio.readerMs / worstRatio.plainMs).toFixed(2)}×)`,
-  );
   console.log(`longest stretch without a timer turn: ${Math.max(...lines.map((l) => l.longest))} ms`);
   console.log(
     `read: plain ${plainRead.length}, reader ${coded.filter((l) => l.codes.length === 1 && right(byName.get(l.name) as Picture, l.codes[0], l.formats[0])).length} of ${coded.length}; plain reads the reader lost: ${lost.length}; wrong numbers from the reader: ${wrong.length}`,

@@ -1,26 +1,31 @@
 // The photo reader's yardsticks, each set reported on its own, every reader beside the bare decoder
 // libraries in the same run:
-//  - ../shared/photos: phone photos of retail codes, with the text each holds, and generated pictures
-//    without any code;
-//  - ../shared/photos-more: add-on codes, DataBar, several codes in one picture;
+//  - folders of photos given with --photos DIR (repeatable, or several joined by commas; by default
+//    ../shared/photos and ../shared/photos-more where they exist): a folder with an `expected.json`
+//    (`[{ file, text, format }]`) holds one code a photo; one of folders, each picture beside a `.txt`
+//    with its text (a folder whose name starts with `multi` holds several codes a picture). Generated
+//    pictures without any code are added to the first;
 //  - generated photos (bench/generatedPhotos.ts) from seed 1, the set the reader was developed on;
 //  - with --held-out, generated photos from seed 2, measured only at the end;
 //  - small pictures (shop product images, low-resolution crops, 200–320 px): seed 11 developed on,
-//    seed 12 held out; generated photos with other proportions of the faults (seed 3), held out.
-// Readers: zxing-wasm and @zxing/library alone with their defaults on the picture as it is, the app's
-// photo reader for the web (zxing-wasm, checked by @zxing/library) and for phones (@zxing/library) in
-// Node, what each technique adds, and the web export's gallery button in Chromium.
+//    seed 12 held out; generated photos with other proportions of the faults (seed 3), held out;
+//  - product pictures up to 640 px (perspective, glare streaks, short bars, QR codes at many sizes):
+//    seed 21 developed on, seeds 22 and 23 held out.
+// Readers: zxing-wasm and @zxing/library alone on the picture as it is (the latter with its defaults
+// and trying harder), the app's photo reader for the web (zxing-wasm, checked by @zxing/library) and
+// for phones (@zxing/library) in Node, what each technique adds, and the web export's gallery button
+// in Chromium. Retail codes and QR codes are counted apart.
 // A photo is read when the value found is the item it shows, misread when any other value is found,
 // unread when nothing is; any value found in a picture without a code is a misread.
-// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--rows=WORD]
-//   [--sets=photos,more,generated,small,held-out,held-out-3,held-out-small]
+// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--rows=WORD] [--photos DIR ...]
+//   [--sets=folders,generated,small,product,held-out,held-out-3,held-out-small,held-out-product,held-out-product-2]
 //   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT)
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { basename, extname, join, resolve } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import decodeWebp, { init as initWebp } from '@jsquash/webp/decode.js';
-import { BinaryBitmap, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
+import { BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { fitWithin, grayFromRgba, rgbaFromGray, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
 import { FORMATS, jsPassDecoder } from '../src/presentation/camera_screen/barcode/photo/jsDecoder';
@@ -29,18 +34,30 @@ import { decodeJpegGray } from '../src/presentation/camera_screen/barcode/photo/
 import {
   PHOTO_ANGLES,
   readPhoto,
-  sameItemKey,
   type NamedDecoder,
   type PhotoReaderOptions,
 } from '../src/presentation/camera_screen/barcode/photo/photoReader';
+import { sameItemKey } from '../src/presentation/camera_screen/barcode/acceptance';
 import { WEB_PHOTO_OPTIONS, formatOfWasm, wasmPassDecoder } from '../src/presentation/camera_screen/barcode/photo/wasmDecoder';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, buildWeb, launch, port, serve, startService, stop } from './browser';
-import { HARSH_MIX, PHONE_MIX, SMALL_MIX, generatedPhotos, random, type FaultMix } from './generatedPhotos';
+import { HARSH_MIX, PHONE_MIX, PRODUCT_MIX, SMALL_MIX, generatedPhotos, random, type FaultMix } from './generatedPhotos';
 
-// The photos sit in the shared folder beside the checkout (run from the checkout's root).
-const PHOTO_DIR = resolve('../shared/photos');
-const MORE_DIR = resolve('../shared/photos-more');
+/** The folders read when none is given: the shared photos beside the checkout, where they exist. */
+const DEFAULT_FOLDERS = ['../shared/photos', '../shared/photos-more'];
+
+/** The folders of photos to read: every `--photos DIR` (or `--photos=DIR,DIR`), else the default ones that exist. */
+export function photoFolders(argv: readonly string[] = process.argv): string[] {
+  const given: string[] = [];
+  argv.forEach((arg, i) => {
+    if (arg === '--photos' && argv[i + 1]) given.push(...argv[i + 1].split(','));
+    else if (arg.startsWith('--photos=')) given.push(...arg.slice(9).split(','));
+  });
+  const folders = given.length > 0 ? given : DEFAULT_FOLDERS.filter((dir) => existsSync(resolve(dir)));
+  if (folders.length === 0)
+    console.log(`no photo folders (${DEFAULT_FOLDERS.join(', ')} are not beside this checkout): give them with --photos DIR`);
+  return folders.filter((dir) => dir !== '').map((dir) => resolve(dir));
+}
 const API_PORT = port(process.env.BENCH_PHOTOS_API_PORT, 4097);
 const WEB_PORT = port(process.env.BENCH_PHOTOS_WEB_PORT, 4195);
 const OUT = `${OUT_ROOT}/real-photos`;
@@ -185,10 +202,11 @@ function withScenes(pictures: Picture[], png: (c: GrayImage) => Buffer): Picture
   return pictures;
 }
 
-export function sharedPhotos(png: (c: GrayImage) => Buffer): Picture[] {
-  const expected = JSON.parse(readFileSync(join(PHOTO_DIR, 'expected.json'), 'utf8')) as { file: string; text: string; format: string }[];
-  const pictures: Picture[] = expected.map((entry) => {
-    const file = resolve(PHOTO_DIR, entry.file);
+/** A folder with an `expected.json`: one code a photo. */
+function listedPhotos(dir: string): Picture[] {
+  const expected = JSON.parse(readFileSync(join(dir, 'expected.json'), 'utf8')) as { file: string; text: string; format: string }[];
+  return expected.map((entry) => {
+    const file = resolve(dir, entry.file);
     return {
       name: entry.file,
       kind: 'retail',
@@ -199,7 +217,21 @@ export function sharedPhotos(png: (c: GrayImage) => Buffer): Picture[] {
       bytes: true,
     };
   });
-  return withScenes(pictures, png);
+}
+
+/** The photos of one folder, either kind. */
+export async function folderPhotos(dir: string, png: (c: GrayImage) => Buffer): Promise<Picture[]> {
+  return existsSync(join(dir, 'expected.json')) ? listedPhotos(dir) : textedPhotos(dir, png);
+}
+
+/** Every folder's photos, one set each; pictures without a code join the first. */
+export async function folderSets(folders: readonly string[], png: (c: GrayImage) => Buffer): Promise<[string, Picture[]][]> {
+  const sets: [string, Picture[]][] = [];
+  for (const [i, dir] of folders.entries()) {
+    const pictures = await folderPhotos(dir, png);
+    sets.push([dir, i === 0 ? withScenes(pictures, png) : pictures]);
+  }
+  return sets;
 }
 
 /** The main number of an add-on folder's text: EAN-13 digits, or a UPC-A's 12 (13 with a leading 0). */
@@ -209,27 +241,27 @@ function mainNumber(folder: string, text: string): { text: string; format: Barco
   return { text: main, format: 'upc_a' };
 }
 
-export async function morePhotos(png: (c: GrayImage) => Buffer): Promise<Picture[]> {
+async function textedPhotos(dir: string, png: (c: GrayImage) => Buffer): Promise<Picture[]> {
   await initWebp(await WebAssembly.compile(readFileSync('node_modules/@jsquash/webp/codec/dec/webp_dec.wasm')));
   mkdirSync(`${OUT}/more`, { recursive: true });
   const pictures: Picture[] = [];
-  const folders = readdirSync(MORE_DIR, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+  const folders = readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isDirectory());
   for (const folder of folders.map((entry) => entry.name).sort()) {
-    for (const name of readdirSync(join(MORE_DIR, folder)).sort()) {
+    for (const name of readdirSync(join(dir, folder)).sort()) {
       const ext = extname(name).toLowerCase();
       if (!['.png', '.webp', '.jpg'].includes(ext)) continue;
-      let file = join(MORE_DIR, folder, name);
+      let file = join(dir, folder, name);
       let image: GrayImage;
       let bytes = true;
       if (ext === '.webp') {
         const decoded = await decodeWebp(new Uint8Array(readFileSync(file)).buffer);
         image = grayFromRgba(decoded.data, decoded.width, decoded.height);
         // The browser reads WebP itself; the copy keeps the names apart across folders.
-        file = resolve(`${OUT}/more/${folder}-${basename(name, ext)}.png`);
+        file = resolve(`${OUT}/more/${basename(dir)}-${folder}-${basename(name, ext)}.png`);
         writeFileSync(file, png(image));
         bytes = false;
       } else image = grayOfFile(file);
-      const textFile = join(MORE_DIR, folder, `${basename(name, ext)}.txt`);
+      const textFile = join(dir, folder, `${basename(name, ext)}.txt`);
       const label = `${folder}/${name}`;
       if (folder.startsWith('multi')) {
         pictures.push({ name: label, kind: 'several', text: null, format: null, file, image, bytes });
@@ -284,12 +316,14 @@ async function bareWasm(picture: Picture): Promise<Found[]> {
   return results.map((r) => ({ text: r.text, format: formatOfWasm(r.format) })).filter((f) => f.format !== 'unknown');
 }
 
-/** @zxing/library as it comes: its all-format reader, no hints, on the picture's pixels. */
-function bareJs(picture: Picture): Found[] {
+const TRY_HARDER = new Map<DecodeHintType, unknown>([[DecodeHintType.TRY_HARDER, true]]);
+
+/** @zxing/library as it comes: its all-format reader on the picture's pixels, no hints or only trying harder (every row, turned too). */
+function bareJs(picture: Picture, hints?: Map<DecodeHintType, unknown>): Found[] {
   const { width, height, pixels } = picture.image;
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(pixels), width, height)));
   try {
-    const result = new MultiFormatReader().decode(bitmap);
+    const result = new MultiFormatReader().decode(bitmap, hints);
     const format = FORMATS.get(result.getBarcodeFormat()) ?? 'unknown';
     const text = format === 'databar' && /^[0-9]{14}$/.test(result.getText()) ? `01${result.getText()}` : result.getText();
     return format === 'unknown' ? [] : [{ text, format }];
@@ -309,12 +343,28 @@ interface Tally {
   several: number;
   photos: number;
   pictures: number;
+  /** QR codes read right, of how many (counted apart from the retail codes). */
+  qrRead: number;
+  qrPhotos: number;
   /** Names of the pictures with one code read right. */
   readRight: Set<string>;
 }
 
 function emptyTally(): Tally {
-  return { read: 0, unread: 0, misread: 0, ms: 0, scenesMisread: 0, passes: 0, several: 0, photos: 0, pictures: 0, readRight: new Set() };
+  return {
+    read: 0,
+    unread: 0,
+    misread: 0,
+    ms: 0,
+    scenesMisread: 0,
+    passes: 0,
+    several: 0,
+    photos: 0,
+    pictures: 0,
+    qrRead: 0,
+    qrPhotos: 0,
+    readRight: new Set(),
+  };
 }
 
 function count(tally: Tally, picture: Picture, found: Found[], ms: number, passes = 0): Verdict {
@@ -333,9 +383,15 @@ function count(tally: Tally, picture: Picture, found: Found[], ms: number, passe
     }
     return v;
   }
+  if (v === 'read') tally.readRight.add(picture.name);
+  if (picture.format === 'qr') {
+    tally.qrPhotos += 1;
+    if (v === 'read') tally.qrRead += 1;
+    else if (v === 'misread') tally.misread += 1;
+    return v;
+  }
   tally.photos += 1;
   tally[v] += 1;
-  if (v === 'read') tally.readRight.add(picture.name);
   return v;
 }
 
@@ -436,11 +492,13 @@ async function viaWebGallery(
 
 function report(setName: string, tallies: Map<string, Tally>, log: string[]): void {
   const any = [...tallies.values()][0];
-  console.log(`\n== ${setName}: ${any.photos} pictures with one code, ${any.pictures - any.photos} others`);
-  console.log(`${'reader'.padEnd(56)} read unread misread (no-code) several-found  ms/picture  passes/picture`);
+  console.log(
+    `\n== ${setName}: ${any.photos} pictures with one retail code, ${any.qrPhotos} with a QR code, ${any.pictures - any.photos - any.qrPhotos} others`,
+  );
+  console.log(`${'reader'.padEnd(56)} read unread misread (no-code)  QR read  several-found  ms/picture  passes/picture`);
   for (const [name, t] of tallies) {
     console.log(
-      `${name.padEnd(56)} ${String(t.read).padStart(4)} ${String(t.unread).padStart(6)} ${String(t.misread).padStart(7)} ${String(t.scenesMisread).padStart(9)} ${String(t.several).padStart(13)}  ${(t.ms / t.pictures).toFixed(0).padStart(10)}  ${(t.passes / t.pictures).toFixed(1).padStart(14)}`,
+      `${name.padEnd(56)} ${String(t.read).padStart(4)} ${String(t.unread).padStart(6)} ${String(t.misread).padStart(7)} ${String(t.scenesMisread).padStart(9)}  ${`${t.qrRead}/${t.qrPhotos}`.padStart(7)}  ${String(t.several).padStart(13)}  ${(t.ms / t.pictures).toFixed(0).padStart(10)}  ${(t.passes / t.pictures).toFixed(1).padStart(14)}`,
     );
   }
   const base = tallies.get(BARE_WASM)?.read ?? 0;
@@ -451,7 +509,7 @@ function report(setName: string, tallies: Map<string, Tally>, log: string[]): vo
       );
   for (const line of log) console.log(`misread: ${line}`);
   // Never worse than a bare library: the pictures it reads that a reader does not.
-  for (const bare of [BARE_WASM, BARE_JS]) {
+  for (const bare of [BARE_WASM, BARE_JS, BARE_JS_HARDER]) {
     const right = tallies.get(bare)?.readRight;
     if (!right) continue;
     for (const [name, t] of tallies)
@@ -464,32 +522,48 @@ function report(setName: string, tallies: Map<string, Tally>, log: string[]): vo
 
 const BARE_WASM = 'zxing-wasm alone (defaults, picture as it is)';
 const BARE_JS = '@zxing/library alone (defaults, picture as it is)';
+const BARE_JS_HARDER = '@zxing/library alone (trying harder, picture as it is)';
+
+/** The sets named in `wanted` (see the head of this file), in a fixed order. */
+export async function chosenSets(wanted: readonly string[], png: (c: GrayImage) => Buffer): Promise<[string, Picture[]][]> {
+  const sets: [string, Picture[]][] = [];
+  // `photos` and `more` were the two shared folders' names: either now means the folders.
+  if (['folders', 'photos', 'more'].some((name) => wanted.includes(name))) sets.push(...(await folderSets(photoFolders(), png)));
+  if (wanted.includes('held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
+  if (wanted.includes('generated')) sets.push([`generated, seed 1 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(1)]);
+  // Small pictures (shop images, crops): seed 11 developed on, seed 12 held out; seed 3 holds other proportions of the faults, held out.
+  if (wanted.includes('small'))
+    sets.push([`small pictures, seed 11 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(11, SMALL_MIX, 'small')]);
+  if (wanted.includes('held-out-small'))
+    sets.push([`small pictures, seed 12 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(12, SMALL_MIX, 'small')]);
+  // Product pictures up to 640 px with perspective, glare streaks, short bars and QR codes: seed 21 developed on, 22 and 23 held out.
+  if (wanted.includes('product'))
+    sets.push([`product pictures, seed 21 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(21, PRODUCT_MIX, 'product')]);
+  if (wanted.includes('held-out-product'))
+    sets.push([`product pictures, seed 22 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(22, PRODUCT_MIX, 'product')]);
+  if (wanted.includes('held-out-product-2'))
+    sets.push([`product pictures, seed 23 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(23, PRODUCT_MIX, 'product')]);
+  if (wanted.includes('held-out-3'))
+    sets.push([`generated, other faults, seed 3 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(3, HARSH_MIX, 'harsh')]);
+
+  return sets;
+}
 
 async function main(): Promise<void> {
   const { png } = (await import('../e2e/fixtures/make.mjs')) as { png: (c: GrayImage) => Buffer };
   prepareZXingModule({
     overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').buffer as ArrayBuffer },
   });
-  const wanted = (process.argv.find((arg) => arg.startsWith('--sets='))?.slice(7) ?? 'photos,more,generated').split(',');
-  const sets: [string, Picture[]][] = [];
-  if (wanted.includes('photos')) sets.push(['../shared/photos', sharedPhotos(png)]);
-  if (wanted.includes('more')) sets.push(['../shared/photos-more', await morePhotos(png)]);
-  if (wanted.includes('held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
-  if (wanted.includes('generated')) sets.push([`generated, seed 1 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(1)]);
-  if (process.argv.includes('--held-out')) sets.push([`generated, seed 2 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(2)]);
-  // Small pictures (shop images, crops): seed 11 developed on, seed 12 held out; seed 3 holds other proportions of the faults, held out.
-  if (wanted.includes('small'))
-    sets.push([`small pictures, seed 11 (developed on), ${GENERATED_COUNT} pictures`, await generatedSet(11, SMALL_MIX, 'small')]);
-  if (wanted.includes('held-out-small'))
-    sets.push([`small pictures, seed 12 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(12, SMALL_MIX, 'small')]);
-  if (wanted.includes('held-out-3'))
-    sets.push([`generated, other faults, seed 3 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(3, HARSH_MIX, 'harsh')]);
+  const wanted = (process.argv.find((arg) => arg.startsWith('--sets='))?.slice(7) ?? 'folders,generated').split(',');
+  if (process.argv.includes('--held-out')) wanted.push('held-out');
+  const sets = await chosenSets(wanted, png);
 
   const wasm = wasmPassDecoder(readBarcodes);
   const js = jsPassDecoder();
   const rows: [string, Row][] = [
     [BARE_WASM, async (p) => ({ found: await bareWasm(p), passes: 1 })],
     [BARE_JS, async (p) => ({ found: bareJs(p), passes: 1 })],
+    [BARE_JS_HARDER, async (p) => ({ found: bareJs(p, TRY_HARDER), passes: 1 })],
     ['app, web decoders (zxing-wasm + @zxing/library), Node', viaReader([wasm, js], WEB_PHOTO_OPTIONS)],
     ['app, phone reader (@zxing/library along scan lines, copies as on a phone), Node', viaPhoneCopies()],
     ['  phone: without the cost budget', viaPhoneCopies(Infinity)],
@@ -505,7 +579,7 @@ async function main(): Promise<void> {
   ];
   // --rows=phone keeps the bare libraries and the rows whose name holds the word (or one of words|like|these).
   const only = process.argv.find((arg) => arg.startsWith('--rows='))?.slice(7);
-  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 2 || only.split('|').some((word) => name.includes(word))));
+  if (only) rows.splice(0, rows.length, ...rows.filter(([name], i) => i < 3 || only.split('|').some((word) => name.includes(word))));
   const allTallies = new Map<string, Map<string, Tally>>();
   const logs = new Map<string, string[]>();
   for (const [setName, pictures] of sets) {

@@ -1,5 +1,5 @@
 import { Camera, type BarcodeType } from 'expo-camera';
-import type { ScannedCode } from './photo/phoneReader';
+import type { ScannedCode } from './acceptance';
 import { isKnownFormat } from './scannerTypes';
 
 /** The camera module's picture scanner, over these formats; Android's reads retail codes from pictures. */

@@ -1,5 +1,5 @@
 import { endsInCheckDigit } from '@/core/utils/checkDigit';
-import { expandUpcE } from './photo/photoReader';
+import { expandUpcE } from './acceptance';
 import type { Barcode, BarcodeFormat } from './scannerTypes';
 
 // What a code is looked up by. Most codes hold the trade item number itself; a 2D code may hold it

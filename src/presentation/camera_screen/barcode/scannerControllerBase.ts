@@ -1,6 +1,7 @@
 import { tr } from '@/localization/appLocalization';
 import { Obs } from '@/core/framework/controller';
 import { BroadcastStream } from './broadcastStream';
+import { secondReadConfirms } from './acceptance';
 import {
   DEFAULT_SCANNER_SETTINGS,
   MobileScannerError,
@@ -216,14 +217,14 @@ export abstract class ScannerControllerBase {
   /** Whether an earlier detection, close enough before this one, read the same value. */
   private _confirmed(barcode: Barcode, now: number): boolean {
     const window = this.settings.confirmWithinMs;
-    if (window <= 0) return true;
+    if (window <= 0) return secondReadConfirms(undefined, now, window);
     const key = `${barcode.format}\n${barcode.rawValue ?? barcode.displayValue ?? ''}`;
     const before = this._sightings.get(key);
     this._sightings.set(key, now);
     if (this._sightings.size > 64) {
       for (const [other, at] of this._sightings) if (now - at > window) this._sightings.delete(other);
     }
-    return before !== undefined && now - before <= window;
+    return secondReadConfirms(before, now, window);
   }
 
   /** The running camera failed (or was taken away): record it and release what is left. */

@@ -1,6 +1,7 @@
 import {
   BarcodeFormat as ZxingFormat,
   BinaryBitmap,
+  BitArray,
   DecodeHintType,
   GlobalHistogramBinarizer,
   HybridBinarizer,
@@ -12,6 +13,7 @@ import {
   type Result,
 } from './zxingParts';
 import type { BarcodeFormat } from '../scannerTypes';
+import { ean8Fits, type BinaryRow } from '../acceptance';
 import type { GrayImage } from './grayImage';
 import { UpcEReader } from './upcEReader';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
@@ -39,6 +41,34 @@ const HINTS = new Map<DecodeHintType, unknown>([
   [DecodeHintType.TRY_HARDER, true],
 ]);
 
+/** The same formats but EAN-8: asked again where an EAN-8 read turned out to be part of a longer code. */
+const WITHOUT_EAN8 = new Map<DecodeHintType, unknown>([
+  [DecodeHintType.POSSIBLE_FORMATS, POSSIBLE_FORMATS.filter((format) => format !== ZxingFormat.EAN_8)],
+  [DecodeHintType.TRY_HARDER, true],
+]);
+
+/**
+ * Whether an EAN-8 the port read has an EAN-8's shape on the row (or column) it was read along, as the
+ * phones' line decoder asks of every EAN-8: one read out of the middle of a UPC-A has bars beside it.
+ */
+function ean8Shaped(bitmap: BinaryBitmap, result: Result): boolean {
+  const points = result.getResultPoints().filter((point) => point !== null && point !== undefined);
+  if (points.length < 2) return true;
+  const xs = points.map((point) => point.getX());
+  const ys = points.map((point) => point.getY());
+  const alongRow = Math.max(...ys) - Math.min(...ys) <= Math.max(...xs) - Math.min(...xs);
+  let row: BinaryRow;
+  if (alongRow) {
+    const y = Math.round(ys[0]);
+    row = bitmap.getBlackRow(y, new BitArray(bitmap.getWidth()));
+    return ean8Fits(row, Math.min(...xs), Math.max(...xs));
+  }
+  const matrix = bitmap.getBlackMatrix();
+  const x = Math.round(xs[0]);
+  row = { getSize: () => bitmap.getHeight(), get: (i: number) => matrix.get(x, i) };
+  return ean8Fits(row, Math.min(...ys), Math.max(...ys));
+}
+
 /** Only the readers of the formats searched for: the port's all-format reader also tries (and logs) every other one. */
 function readers(hints: Map<DecodeHintType, unknown>): Reader[] {
   return [new MultiFormatOneDReader(hints), new UpcEReader(), new QRCodeReader(), new DataMatrixReader()];
@@ -62,6 +92,7 @@ export function toPassResult(result: Result): PassResult {
 export function jsPassDecoder(): NamedDecoder {
   const plainReaders = readers(PLAIN_HINTS);
   const all = readers(HINTS);
+  const withoutEan8 = new MultiFormatOneDReader(WITHOUT_EAN8);
   const decode = async (image: GrayImage, { binarizer, plain }: PassSettings): Promise<PassResult[]> => {
     const source = new RGBLuminanceSource(
       new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
@@ -71,7 +102,12 @@ export function jsPassDecoder(): NamedDecoder {
     const bitmap = new BinaryBitmap(binarizer === 'local' ? new HybridBinarizer(source) : new GlobalHistogramBinarizer(source));
     for (const reader of plain ? plainReaders : all) {
       try {
-        const result = reader.decode(bitmap, plain ? PLAIN_HINTS : HINTS);
+        let result = reader.decode(bitmap, plain ? PLAIN_HINTS : HINTS);
+        if (result.getBarcodeFormat() === ZxingFormat.EAN_8 && !ean8Shaped(bitmap, result)) {
+          // Part of a longer code: that code, if the rows hold it.
+          withoutEan8.reset();
+          result = withoutEan8.decode(bitmap, WITHOUT_EAN8);
+        }
         if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
       } catch {
         // Not in this format.

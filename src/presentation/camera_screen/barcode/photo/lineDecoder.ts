@@ -2,6 +2,7 @@ import {
   BarcodeFormat as ZxingFormat,
   BinaryBitmap,
   BitArray,
+  BitMatrix,
   DataMatrixReader,
   DecodeHintType,
   GlobalHistogramBinarizer,
@@ -12,6 +13,7 @@ import {
   type Reader,
   type Result,
 } from './zxingParts';
+import { BARS_ACROSS_REACHES, SHORT_CODES, ean8Fits, sameCodeArea } from '../acceptance';
 import { averageRow, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
@@ -25,11 +27,11 @@ import { UpcEReader } from './upcEReader';
 /** The work between two looks at the clock. */
 const SLICE_MS = 25;
 
-/** Long side of the copy the first look searches for 2D codes in: the port's 2D detectors run in one piece. */
-const MATRIX_SIDE = 480;
+/** Long side of the copy the first look searches for 2D codes in (the search copy's). */
+const MATRIX_SIDE = 1280;
 
-/** Pictures up to this long side get that search (a larger one's first copy had it). */
-const MATRIX_READ_SIDE = 800;
+/** A 2D search's work per pixel, against a line sample's: binarizing, then finding the finder patterns. */
+const MATRIX_WEIGHT = 0.3;
 
 /** Scan lines across the picture in a search: a code covers at least a sixtieth of a photo's height. */
 const SEARCH_LINES = 64;
@@ -113,40 +115,33 @@ function localRow(line: Uint8ClampedArray, count: number): BitArray | undefined 
   return row;
 }
 
-/** Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre `at`. */
-function guardWidth(row: BitArray, at: number): number {
-  const size = row.getSize();
-  let left = Math.round(at);
-  let right = left;
-  // The centre of a bar-space-bar guard lies in its space: out through the space, then through each bar.
-  while (left > 0 && !row.get(left)) left -= 1;
-  while (left > 0 && row.get(left - 1)) left -= 1;
-  while (right < size - 1 && !row.get(right)) right += 1;
-  while (right < size - 1 && row.get(right + 1)) right += 1;
-  return right - left + 1;
-}
-
 /**
- * Whether an EAN-8 read along a row has the shape of one: light beside it, where its quiet zones
- * lie (from 2.5 to 6 modules out from its guards' centres; the parts past the row's ends are not
- * known), and guards as wide as its length says (3 of the 64 modules between their centres). An
- * EAN-8 read out of the middle of a longer code has bars beside it; one fitted over the bars of a
- * longer code where blur merged some of them has the longer code's guards, about 0.7 as wide.
+ * Each sample against the midway between the darkest and the lightest samples a few modules around
+ * it: where blur greys a thin space, it still lies above the midway of the bars beside it, which a
+ * mean over a code's length (pulled down by wide bars) or one threshold for the line may not be.
  */
-export function ean8Fits(row: BitArray, a: number, b: number): boolean {
-  const left = Math.min(a, b);
-  const right = Math.max(a, b);
-  const module = (right - left) / 64;
-  if (module < 1) return true;
-  const guards = (guardWidth(row, left) + guardWidth(row, right)) / 2;
-  if (guards < 0.8 * 3 * module) return false;
-  const size = row.getSize();
-  const clear = (from: number, to: number) => {
-    const start = Math.max(0, Math.round(from));
-    const end = Math.min(size, Math.round(to));
-    return start >= end || row.isRange(start, end, false);
-  };
-  return clear(left - 6 * module, left - 2.5 * module) && clear(right + 2.5 * module, right + 6 * module);
+function midwayRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
+  const radius = Math.max(3, Math.round(count / 40));
+  let lightest = 0;
+  let darkest = 255;
+  for (let i = 0; i < count; i += 1) {
+    if (line[i] > lightest) lightest = line[i];
+    if (line[i] < darkest) darkest = line[i];
+  }
+  if (lightest - darkest < 24) return undefined;
+  const row = new BitArray(count);
+  for (let i = 0; i < count; i += 1) {
+    let low = 255;
+    let high = 0;
+    for (let j = Math.max(0, i - radius); j <= Math.min(count - 1, i + radius); j += 1) {
+      if (line[j] < low) low = line[j];
+      if (line[j] > high) high = line[j];
+    }
+    // Where the window holds no edge, the line's own midway decides.
+    const threshold = high - low < 24 ? (lightest + darkest) / 2 : (high + low) / 2;
+    if (line[i] < threshold) row.set(i);
+  }
+  return row;
 }
 
 interface LineResult {
@@ -183,17 +178,40 @@ function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | unde
   return undefined;
 }
 
+/** Rows binarized in one piece by the port's local binarizer; its blocks reach 16 rows beyond. */
+const STRIP_ROWS = 96;
+const STRIP_MARGIN = 24;
+
+/**
+ * The port's local binarization of the whole picture, made a strip of rows at a time (each with the
+ * rows around it, so that its thresholds are those of the whole picture), a turn between strips.
+ */
+async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise<BitMatrix> {
+  const { width, height, pixels } = image;
+  const matrix = new BitMatrix(width, height);
+  const row = new BitArray(width);
+  for (let y0 = 0; y0 < height; y0 += STRIP_ROWS) {
+    const top = Math.max(0, y0 - STRIP_MARGIN);
+    const bottom = Math.min(height, y0 + STRIP_ROWS + STRIP_MARGIN);
+    const strip = new RGBLuminanceSource(new Uint8ClampedArray(pixels.subarray(top * width, bottom * width)), width, bottom - top);
+    const black = new HybridBinarizer(strip).getBlackMatrix();
+    for (let y = y0; y < Math.min(height, y0 + STRIP_ROWS); y += 1) matrix.setRow(y, black.getRow(y - top, row));
+    await turn();
+  }
+  return matrix;
+}
+
 /** The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults do), a turn between steps. */
-async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promise<PassResult[]> {
+export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promise<PassResult[]> {
   const source = new RGBLuminanceSource(
     new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
     image.width,
     image.height,
   );
-  const bitmap = new BinaryBitmap(new HybridBinarizer(source));
-  // The bitmap keeps its binarized matrix for both readers.
-  await turn();
-  bitmap.getBlackMatrix();
+  const binarizer = new HybridBinarizer(source);
+  const matrix = await blackMatrix(image, turn);
+  binarizer.getBlackMatrix = () => matrix;
+  const bitmap = new BinaryBitmap(binarizer);
   for (const reader of [new QRCodeReader(), new DataMatrixReader()]) {
     await turn();
     try {
@@ -221,21 +239,6 @@ export async function shrink(image: GrayImage, maxSide: number, turn: () => Prom
     await turn();
   }
   return { width, height, pixels };
-}
-
-/** Codes whose bars can also be read out of part of a longer code. */
-const SHORT: ReadonlySet<string> = new Set(['ean8', 'upc_e']);
-
-/** Whether two reads' lines may cross one code: their boxes, widened by 0.6 of the longer line (a code's height), meet. */
-function overlap(a: PassResult, b: PassResult): boolean {
-  if (!a.box || !b.box) return false;
-  const margin = 0.6 * Math.max(a.box.right - a.box.left, a.box.bottom - a.box.top, b.box.right - b.box.left, b.box.bottom - b.box.top);
-  return (
-    a.box.left <= b.box.right + margin &&
-    b.box.left <= a.box.right + margin &&
-    a.box.top <= b.box.bottom + margin &&
-    b.box.top <= a.box.bottom + margin
-  );
 }
 
 interface Line {
@@ -345,17 +348,25 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
      * one run across the line, so a line beside it reads the same; beside a slanted crossing, other bars.
      */
     const barsRunAcross = (code: PassResult, length: number, line: Line, count: number): boolean => {
-      const offset = Math.max(2, 0.08 * length);
-      return [offset, -offset].some((o) => {
-        const beside = read(line.x - o * dy, line.y + o * dx, count);
-        return beside !== undefined && beside.result.getText() === code.text;
-      });
+      const offsets = BARS_ACROSS_REACHES.map((share) => Math.max(2, share * length));
+      return offsets.some((offset) =>
+        [offset, -offset].some((o) => {
+          const beside = read(line.x - o * dy, line.y + o * dx, count);
+          return beside !== undefined && beside.result.getText() === code.text;
+        }),
+      );
     };
     const buffer = new Uint8ClampedArray(Math.ceil((image.width + image.height) * scale) + 2);
     const read = (x: number, y: number, count: number): LineResult | undefined => {
       sampleLine(image, x, y, dx / scale, dy / scale, count, buffer);
       spend(count);
-      const row = binarizer === 'local' && !plain ? localRow(buffer, count) : libraryRow(buffer, count);
+      const row = plain
+        ? libraryRow(buffer, count)
+        : binarizer === 'local'
+          ? localRow(buffer, count)
+          : binarizer === 'fixed'
+            ? midwayRow(buffer, count)
+            : libraryRow(buffer, count);
       return row ? decodeRow(row, readers) : undefined;
     };
     for (const [k, line] of plan.lines.entries()) {
@@ -379,20 +390,19 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
           ...(result.format === 'databar' ? { halves: true } : {}),
         };
         // A short code can be read out of part of a longer one: the pass goes on, and a longer code over it wins.
-        if (!SHORT.has(code.format)) return short && !overlap(short, code) ? [short, code] : [code];
+        if (!SHORT_CODES.has(code.format)) return short && !sameCodeArea(short.box, code.box) ? [short, code] : [code];
         if (!short && barsRunAcross(code, Math.hypot(bx - ax, by - ay), line, count)) short = code;
       }
       await turn();
     }
     if (short) return [short];
-    if (plain && Math.max(image.width, image.height) <= MATRIX_READ_SIDE) {
-      // The port's local binarizer runs over the whole picture in one piece: on a copy no larger than this.
+    if (plain) {
+      // A QR code's modules need a few pixels each: the copy at its own size, up to the search copy's.
       await turn(true);
-      const small = await shrink(image, MATRIX_SIDE, turn);
-      spend(small.width * small.height * 0.1);
-      // Each of its steps takes tens of milliseconds at this size: a turn before each.
-      return decodeMatrix(small, async () => {
-        await turn(true);
+      const copy = await shrink(image, MATRIX_SIDE, turn);
+      spend(copy.width * copy.height * MATRIX_WEIGHT);
+      return decodeMatrix(copy, async () => {
+        await turn();
         if (cancelled()) throw new Error('cancelled');
       }).catch(() => []);
     }

@@ -5,9 +5,10 @@ import jpeg from 'jpeg-js';
 import { fitWithin, grayFromRgba, resize, rgbaFromGray, rotate, type GrayImage } from './grayImage';
 import { bytesFromBase64, bytesFromBase64Sliced } from './base64';
 import { decodeJpegGray, pictureSize, UnsupportedJpegError } from './jpegGray';
-import { ean8Fits, lineDecoder, scanLines, shrink } from './lineDecoder';
-import { FIRST_LOOK_SIDE, readPhoneCopies, readWithScannerFirst, type ScannedCode } from './phoneReader';
-import { PHOTO_SEARCH_SIDE, type PhotoResult, type Sighting } from './photoReader';
+import { ean8Fits, type ScannedCode, type Sighting } from '../acceptance';
+import { lineDecoder, scanLines, shrink } from './lineDecoder';
+import { FIRST_LOOK_SIDE, readPhoneCopies, readWithScannerFirst } from './phoneReader';
+import { PHOTO_SEARCH_SIDE, type PhotoResult } from './photoReader';
 
 // ---------------------------------------------------------------- pictures drawn here
 

@@ -1,16 +1,7 @@
-import { lineDecoder } from './lineDecoder';
-import {
-  PHOTO_ANGLES,
-  PHOTO_SEARCH_SIDE,
-  judge,
-  readPhoto,
-  sameItemKey,
-  type PhotoReaderOptions,
-  type PhotoResult,
-  type Sighting,
-} from './photoReader';
-import type { BarcodeFormat } from '../scannerTypes';
-import type { GrayImage } from './grayImage';
+import { judge, scannerSightings, settledByScanner, type ScannedCode, type Sighting } from '../acceptance';
+import { crop, resize, sharpen, type GrayImage } from './grayImage';
+import { decodeMatrix, lineDecoder } from './lineDecoder';
+import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type PhotoReaderOptions, type PhotoResult } from './photoReader';
 
 // The phones' reading of a photo, whatever hands it the pixels: the image manipulator on a phone,
 // pre-made copies in the Hermes benchmark. Cheap first: the library's defaults and the turns on a
@@ -60,6 +51,74 @@ export interface PhoneReadOptions {
   budget?: number;
 }
 
+/** Pictures up to this long side may hold a QR code whose modules are a pixel or two: it is also looked for at twice the size. */
+const MATRIX_ENLARGE_SIDE = 400;
+
+/** Rows made in one piece: a copy enlarged or sharpened whole holds the screen for a tenth of a second and more on a phone. */
+const STRIP_ROWS = 48;
+
+/**
+ * `make` (enlarging by the whole number `factor`, or keeping the size) applied a strip of rows at a
+ * time, each with `margin` rows around it (what `make` reads beyond a row), a turn between strips.
+ */
+async function inStrips(image: GrayImage, factor: number, margin: number, make: (part: GrayImage) => GrayImage): Promise<GrayImage> {
+  const width = image.width * factor;
+  const pixels = new Uint8Array(width * image.height * factor);
+  for (let y0 = 0; y0 < image.height; y0 += STRIP_ROWS) {
+    const top = Math.max(0, y0 - margin);
+    const bottom = Math.min(image.height, y0 + STRIP_ROWS + margin);
+    const made = make(crop(image, { left: 0, top, right: image.width, bottom }));
+    const from = (y0 - top) * factor * width;
+    const rows = (Math.min(image.height, y0 + STRIP_ROWS) - y0) * factor;
+    pixels.set(made.pixels.subarray(from, from + rows * width), y0 * factor * width);
+    await nextTurn();
+  }
+  return { width, height: image.height * factor, pixels };
+}
+
+/**
+ * A small picture the passes found nothing in, searched for a 2D code once more: enlarged (thin
+ * modules), sharpened (blur, a thumbnail's smear) and reduced (glare's halo and noise shrink
+ * with the picture). A 2D code stands on its own error correction, as on the first look.
+ */
+async function matrixLastLooks(
+  image: GrayImage,
+  found: PhotoResult,
+  cancelled: () => boolean,
+  spend: (samples: number) => void,
+): Promise<PhotoResult> {
+  const longSide = Math.max(image.width, image.height);
+  const looks: [number, () => Promise<GrayImage>][] = [
+    ...(longSide <= MATRIX_ENLARGE_SIDE
+      ? [[2, () => inStrips(image, 2, 1, (part) => resize(part, 2))] as [number, () => Promise<GrayImage>]]
+      : []),
+    [1, () => inStrips(image, 1, 3, (part) => sharpen(part, 2, 1.5))],
+    [0.6, async () => resize(image, 0.6)],
+  ];
+  let passes = found.passes;
+  for (const [scale, make] of looks) {
+    if (cancelled()) break;
+    await nextTurn();
+    const picture = await make();
+    spend(picture.width * picture.height);
+    passes += 1;
+    const results = await decodeMatrix(picture, nextTurn).catch(() => []);
+    const sightings: Sighting[] = results.map((result) => ({
+      text: result.text,
+      format: result.format,
+      look: { id: passes, decoder: 'zxing-js', scale, binarizer: 'local', region: 'whole' },
+    }));
+    const { accepted } = judge(sightings);
+    if (accepted.length > 0)
+      return {
+        codes: accepted.map((a) => ({ text: a.text, format: a.format, angle: 0, confirmedBy: a.confirmedBy })),
+        passes,
+        disputed: found.disputed,
+      };
+  }
+  return { ...found, passes };
+}
+
 /** The confirmed codes of a photo: a first look at a small copy, the search-sized copy only when needed. */
 export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() => boolean) | PhoneReadOptions = {}): Promise<PhotoResult> {
   const {
@@ -90,26 +149,12 @@ export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() =>
     enlarge: whole,
     mayGoOn: () => spent < firstShare,
   });
-  if (found.codes.length > 0 || whole || cancelled()) return found;
+  if (found.codes.length > 0 || cancelled()) return found;
+  if (whole) return matrixLastLooks(first.image, found, cancelled, spend);
   // Whatever the library alone reads in the search-sized copy is read: its defaults first, then turns as the budget allows.
   const search = await loadCounted(PHOTO_SEARCH_SIDE);
   const closer = await readPhoto(search.image, decoder, { ...options, enlarge: false, angles: PHONE_ANGLES, mayGoOn: () => spent < limit });
   return { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
-}
-
-/** A code the camera module's own picture scanner read. */
-export interface ScannedCode {
-  text: string;
-  format: BarcodeFormat;
-}
-
-/** The picture scanner's readings as sightings of another decoder, each its own look (numbered below 0). */
-function scannerSightings(codes: readonly ScannedCode[]): Sighting[] {
-  return codes.map((code, i) => ({
-    text: code.text,
-    format: code.format,
-    look: { id: -1 - i, decoder: 'picture-scanner', scale: 1, binarizer: 'local', region: 'whole' },
-  }));
 }
 
 /**
@@ -128,13 +173,12 @@ export async function readWithScannerFirst(
   } catch {
     // The scanner could not open the picture: the JavaScript reader says whether it can.
   }
-  const earlier = scannerSightings(codes);
-  const { accepted } = judge(earlier);
-  if (codes.length > 0 && accepted.length === new Set(codes.map((c) => sameItemKey(c.text, c.format))).size)
+  const accepted = settledByScanner(codes);
+  if (accepted)
     return {
       codes: accepted.map((a) => ({ text: a.text, format: a.format, angle: 0, confirmedBy: a.confirmedBy })),
       passes: 0,
       disputed: false,
     };
-  return readJs(earlier);
+  return readJs(scannerSightings(codes));
 }

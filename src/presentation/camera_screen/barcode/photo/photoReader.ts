@@ -1,12 +1,26 @@
+import {
+  BARS_SLANT_AS_IS,
+  BARS_SLANT_TURNED,
+  ELEMENT_STRING_LINEAR,
+  RETAIL_LINEAR,
+  SELF_CHECKING,
+  barsAcross,
+  judge,
+  lastLookAccepts,
+  quietZonesClear,
+  sameItemKey,
+  type Acceptance,
+  type Binarizer,
+  type Confirmation,
+  type Look,
+  type Sighting,
+} from '../acceptance';
 import type { BarcodeFormat } from '../scannerTypes';
 import { crop, fitWithin, resize, rotate, sharpen, type Box, type GrayImage } from './grayImage';
 
 // One photo reader for every platform: the same passes and the same rule for accepting a value,
 // over whichever decoders the platform has (ZXing-C++ in wasm and the JavaScript port in browsers,
-// the JavaScript port on phones).
-
-/** Local averaging, a global histogram, or one fixed threshold (a blurred code's bars stay below it where local averaging loses them). */
-type Binarizer = 'local' | 'global' | 'fixed';
+// the JavaScript port on phones). What a reading must show to be accepted is `../acceptance.ts`.
 
 export interface PassSettings {
   binarizer: Binarizer;
@@ -39,47 +53,6 @@ export interface NamedDecoder {
   alongLines?: boolean;
   /** The binarizer its first look and searches use, when not the local one. */
   searchBinarizer?: Binarizer;
-}
-
-/** How a look saw the picture: two looks fail independently when this differs enough. */
-export interface Look {
-  /** Which look of the photo (the readings of one decoder call share it). */
-  id: number;
-  decoder: string;
-  /** Pixels of the look per pixel of the photo given. */
-  scale: number;
-  /** The library's defaults binarize locally. */
-  binarizer: Binarizer;
-  /** The whole picture, or the surroundings of a code found in it. */
-  region: 'whole' | 'code';
-  /** The value this look was made to check, if any. */
-  checking?: string;
-  /** Which pixels the look decoded: looks of two decoders at the same pixels share it (unknown when left out). */
-  picture?: number;
-}
-
-/** One value read in one look. */
-export interface Sighting {
-  text: string;
-  format: BarcodeFormat;
-  look: Look;
-  /** Whether the look saw light where the symbol's quiet zones lie, on both sides; unknown when left out. */
-  quietZones?: boolean;
-  /** Both halves read apart (see `PassResult.halves`). */
-  halves?: boolean;
-  /** Whether the bars under the scan line run on across it, above and below; unknown when left out. */
-  barsAcross?: boolean;
-}
-
-type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook' | 'bothHalves';
-
-export interface Acceptance {
-  text: string;
-  format: BarcodeFormat;
-  key: string;
-  confirmedBy: Confirmation;
-  /** The first sighting of the value. */
-  first: Sighting;
 }
 
 interface PhotoReading {
@@ -133,6 +106,9 @@ const SHARPEN_AMOUNT = 2;
 /** Long side of the copy a photo is searched in: a barcode needs far fewer pixels than a phone camera takes. */
 export const PHOTO_SEARCH_SIDE = 1280;
 
+/** Pictures with a long side up to this are searched turn by turn at both sizes (a decoder reading along lines). */
+const INTERLEAVED_SIDE = 400;
+
 /** Pictures with a long side up to this are also searched at twice their size: their bars may be a pixel wide. */
 const SMALL_PICTURE_SIDE = 800;
 
@@ -142,262 +118,6 @@ const SMALL_PICTURE_SIDE = 800;
  * The likeliest tilts of a hand-held photo come first.
  */
 export const PHOTO_ANGLES: readonly number[] = [0, 45, -45, 30, -30, 60, -60, 15, -15, 75, -75, 90];
-
-/** Codes with error correction: a decoder cannot read a different value out of them by mistake. */
-const SELF_CHECKING: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['qr', 'datamatrix', 'aztec', 'pdf417']);
-
-/** The retail codes read along one scan line. */
-const RETAIL_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['ean13', 'ean8', 'upc_a', 'upc_e']);
-
-/** Linear codes that carry an element string: `01` and the 14-digit number first. */
-const ELEMENT_STRING_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['databar', 'databar_expanded']);
-
-/**
- * Retail codes of one item written in different lengths (UPC-A as EAN-13, UPC-E expanded, a DataBar
- * code's `01` number) compare equal.
- */
-export function sameItemKey(text: string, format: BarcodeFormat): string {
-  if (ELEMENT_STRING_LINEAR.has(format)) {
-    // Printed (`(01)…`) or plain (`01…`): decoders differ.
-    const number = /^(?:\(01\)|01)([0-9]{14})/.exec(text);
-    return number ? `retail:${number[1]}` : `${format}:${text}`;
-  }
-  if (SELF_CHECKING.has(format) || !/^[0-9]+$/.test(text)) return `${format}:${text}`;
-  const digits = format === 'upc_e' ? expandUpcE(text) : text;
-  return `retail:${digits.padStart(14, '0')}`;
-}
-
-/** The 12-digit UPC-A number an 8-digit UPC-E code stands for; other texts are returned as they are. */
-export function expandUpcE(text: string): string {
-  if (!/^[01][0-9]{7}$/.test(text)) return text;
-  const body = text.slice(1, 7);
-  const last = body[5];
-  let middle: string;
-  if (last <= '2') middle = `${body.slice(0, 2)}${last}0000${body.slice(2, 5)}`;
-  else if (last === '3') middle = `${body.slice(0, 3)}00000${body.slice(3, 5)}`;
-  else if (last === '4') middle = `${body.slice(0, 4)}00000${body[4]}`;
-  else middle = `${body.slice(0, 5)}0000${last}`;
-  return `${text[0]}${middle}${text[7]}`;
-}
-
-/**
- * Whether two looks fail independently: a different decoder, or the same decoder over a code's own
- * region at a clearly different scale or with the other binarizer. Two looks of one decoder at the
- * whole picture (another turn, the same pixels) repeat the same error and do not count.
- */
-export function independent(a: Look, b: Look): boolean {
-  if (a.id === b.id) return false;
-  if (a.decoder !== b.decoder) return true;
-  if (a.region !== 'code' && b.region !== 'code') return false;
-  return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
-}
-
-/** Whether three of the sightings come from looks that are pairwise independent. */
-function threeIndependent(sightings: readonly Sighting[]): boolean {
-  const n = sightings.length;
-  for (let a = 0; a < n; a += 1)
-    for (let b = a + 1; b < n; b += 1) {
-      if (!independent(sightings[a].look, sightings[b].look)) continue;
-      for (let c = b + 1; c < n; c += 1)
-        if (independent(sightings[a].look, sightings[c].look) && independent(sightings[b].look, sightings[c].look)) return true;
-    }
-  return false;
-}
-
-/**
- * The codes the sightings establish:
- * - a 2D code on its first reading (its error correction vouches for it);
- * - a retail value when the other decoder reads it too, or, with one decoder, when three pairwise
- *   independent looks read it (one decoder's looks are alike in more ways than two decoders: a
- *   pattern it takes for a code at one scale it may take for one at another); and no look made to
- *   check it read another retail value instead. A contradicted value is not accepted, and neither is the value that
- *   contradicted it unless its own looks (not those made for the other value) establish it.
- */
-export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
-  const sightings = all.filter(counts);
-  // Values a look made to check them read as another, and the values read instead.
-  const contested = new Set<string>();
-  const contradicting = new Set<string>();
-  const byLook = new Map<number, Sighting[]>();
-  for (const sighting of sightings) byLook.set(sighting.look.id, [...(byLook.get(sighting.look.id) ?? []), sighting]);
-  for (const found of byLook.values()) {
-    const { checking } = found[0].look;
-    if (checking === undefined) continue;
-    const keys = found.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format));
-    if (keys.length > 0 && !keys.includes(checking)) {
-      contested.add(checking);
-      for (const key of keys) contradicting.add(key);
-    }
-  }
-  const accepted = new Map<string, Acceptance>();
-  const seen = new Map<string, Sighting[]>();
-  for (const sighting of sightings) {
-    const key = sameItemKey(sighting.text, sighting.format);
-    if (accepted.has(key) || contested.has(key)) continue;
-    if (SELF_CHECKING.has(sighting.format)) {
-      accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'errorCorrection', first: sighting });
-      continue;
-    }
-    // A value read instead of another counts only on the looks that were not made for that other value.
-    if (contradicting.has(key) && sighting.look.checking !== undefined && sighting.look.checking !== key) continue;
-    // The halves of a DataBar code fail independently: each is read from its own bars, and the two
-    // agree only through the symbol's checksum over both (besides the number's check digit).
-    if (sighting.halves && ELEMENT_STRING_LINEAR.has(sighting.format)) {
-      accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'bothHalves', first: sighting });
-      continue;
-    }
-    const earlier = seen.get(key) ?? [];
-    const all = [...earlier, sighting];
-    // Two decoders misread the same smeared pixels alike, at every turn: their agreement needs the value read over the code's own region too.
-    const byOther =
-      all.some((a) => all.some((b) => a.look.decoder !== b.look.decoder && a.look.id !== b.look.id)) &&
-      all.some((s) => s.look.region === 'code');
-    if (byOther || threeIndependent(all)) {
-      const first = all[0];
-      accepted.set(key, {
-        text: first.text,
-        format: first.format,
-        key,
-        confirmedBy: byOther ? 'otherDecoder' : 'otherLook',
-        first: first ?? sighting,
-      });
-    }
-    seen.set(key, [...earlier, sighting]);
-  }
-  for (const key of contradicting) if (!accepted.has(key)) contested.add(key);
-  return { accepted: [...accepted.values()], contested };
-}
-
-/**
- * An EAN-8 or a UPC-E can be read out of the middle of a longer symbol (its guards and digits are made of the
- * same bars); a real one has quiet zones on both sides, the one inside has bars there. A sighting
- * with bars where its quiet zones must be is part of something else and counts for nothing.
- */
-function counts(sighting: Sighting): boolean {
-  if (sighting.barsAcross === false) return false;
-  return !(sighting.format in QUIET_ZONE_SYMBOLS && sighting.quietZones === false);
-}
-
-/** How far above and below the scan line the bars are looked for, as a share of the line's length. */
-const BARS_ACROSS_REACH = 0.08;
-/**
- * The steepest slant of the bars still taken for a code read along the line: the decoders read a code
- * tilted by up to about 40° in the picture as it is (or a quarter turn of it); in a picture the reader
- * turned, every code lies within about 8° of level, and a steeper one is a line crossing it obliquely.
- */
-export const BARS_SLANT_AS_IS = 40;
-export const BARS_SLANT_TURNED = 20;
-
-/**
- * Whether the pattern under a retail code's scan line runs on above and below it, as a symbol's bars
- * do (upright, or slanted as a tilted code's): a line that crosses a code obliquely, or print that
- * happens to look like one, reads a value out of a pattern that changes from one line to the next.
- * The rows a little above or below must match the line's own, shifted by at most the slant.
- */
-export function barsAcross(picture: GrayImage, box: Box, slant = BARS_SLANT_AS_IS): boolean | undefined {
-  const horizontal = box.right - box.left >= box.bottom - box.top;
-  const start = Math.round(horizontal ? box.left : box.top);
-  const length = Math.round(horizontal ? box.right - box.left : box.bottom - box.top);
-  const line = Math.round(horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2);
-  const reach = Math.max(2, Math.round(length * BARS_ACROSS_REACH));
-  const along = horizontal ? picture.width : picture.height;
-  const across = horizontal ? picture.height : picture.width;
-  if (length < 20) return undefined;
-  const at = (t: number, u: number): number => (horizontal ? picture.pixels[u * picture.width + t] : picture.pixels[t * picture.width + u]);
-  const profile = (u: number, shift: number): number[] | undefined => {
-    if (u < 0 || u >= across || start + shift < 0 || start + shift + length > along) return undefined;
-    return Array.from({ length }, (_, i) => at(start + shift + i, u));
-  };
-  const own = profile(line, 0);
-  // A line without contrast (no picture behind the reading) says nothing either way.
-  if (!own || Math.max(...own) - Math.min(...own) < 16) return undefined;
-  const correlation = (a: number[], b: number[]): number => {
-    const mean = (v: number[]) => v.reduce((sum, x) => sum + x, 0) / v.length;
-    const [ma, mb] = [mean(a), mean(b)];
-    let ab = 0;
-    let aa = 0;
-    let bb = 0;
-    for (let i = 0; i < a.length; i += 1) {
-      ab += (a[i] - ma) * (b[i] - mb);
-      aa += (a[i] - ma) ** 2;
-      bb += (b[i] - mb) ** 2;
-    }
-    return aa === 0 || bb === 0 ? 0 : ab / Math.sqrt(aa * bb);
-  };
-  const widest = Math.ceil(reach * Math.tan((slant * Math.PI) / 180));
-  // One side is enough: the line may run near the bars' top or bottom (the digits printed below).
-  let sides = 0;
-  for (const u of [line - reach, line + reach]) {
-    let best = -1;
-    for (let shift = -widest; shift <= widest; shift += 1) {
-      const other = profile(u, shift);
-      if (other) best = Math.max(best, correlation(own, other));
-    }
-    if (best >= 0.5) return true;
-    if (best > -1) sides += 1;
-  }
-  return sides > 0 ? false : undefined;
-}
-
-/**
- * Modules a decoder's scan line spans over a symbol, and how far beyond its ends (in modules) the
- * quiet zones are looked at: inside the printed zone, and clear of the guard bars wherever a decoder
- * puts the line's ends (at the outer guards' centres, at the symbol's edges, or just inside the
- * guards); a longer code's digits have bars closer together than that.
- */
-const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; near: number; far: number }>> = {
-  ean8: { modules: 64, near: 2.5, far: 6.5 },
-  // The end guard is six modules wide: 46.5 modules from the start guard's centre to its centre.
-  upc_e: { modules: 46.5, near: 4.5, far: 7 },
-};
-
-/**
- * Whether the picture is light where the code's quiet zones lie. Only for a decoder that reports a
- * scan line (a box a line thin): its length gives the module width. Parts outside the picture are
- * left out.
- */
-export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFormat): boolean | undefined {
-  const symbol = QUIET_ZONE_SYMBOLS[format];
-  if (!symbol) return undefined;
-  const horizontal = box.right - box.left >= box.bottom - box.top;
-  const start = horizontal ? box.left : box.top;
-  const length = horizontal ? box.right - box.left : box.bottom - box.top;
-  const across = horizontal ? box.bottom - box.top : box.right - box.left;
-  if (across * 8 > length) return undefined;
-  const module = length / symbol.modules;
-  if (module < 0.75) return undefined;
-  const line = Math.round(horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2);
-  const at = (t: number): number | undefined => {
-    const p = Math.round(t);
-    const [x, y] = horizontal ? [p, line] : [line, p];
-    if (x < 0 || y < 0 || x >= picture.width || y >= picture.height) return undefined;
-    return picture.pixels[y * picture.width + x];
-  };
-  let darkest = 255;
-  let lightest = 0;
-  for (let t = start; t <= start + length; t += 1) {
-    const v = at(t);
-    if (v === undefined) continue;
-    darkest = Math.min(darkest, v);
-    lightest = Math.max(lightest, v);
-  }
-  const threshold = (darkest + lightest) / 2;
-  const [near, far] = [symbol.near * module, symbol.far * module];
-  const spans: [number, number][] = [
-    [start - far, start - near],
-    [start + length + near, start + length + far],
-  ];
-  for (const [from, to] of spans)
-    for (let t = from; t <= to; t += 1) {
-      const v = at(t);
-      if (v !== undefined && v < threshold) return false;
-    }
-  return true;
-}
-
-export function acceptedCodes(sightings: readonly Sighting[]): Acceptance[] {
-  return judge(sightings).accepted;
-}
 
 /** The found code's surroundings: its box widened on every side, so that its quiet zones come along. */
 function around(box: Box, image: GrayImage, format: BarcodeFormat): Box {
@@ -479,13 +199,15 @@ export async function readPhoto(
   // Values the passes saw before the last looks: a sharpened picture's value must be one of them, if there
   // are any; and one decoder's looks at sharpened pixels repeat the mask's artefacts: the other decoder must read it too.
   let seenBefore: ReadonlySet<string> | undefined;
-  const agreesWithBefore = (a: Acceptance) =>
-    !seenBefore || ((seenBefore.size === 0 || seenBefore.has(a.key)) && (others.length === 0 || a.confirmedBy !== 'otherLook'));
+  const agreesWithBefore = (a: Acceptance) => !seenBefore || lastLookAccepts(a, seenBefore, others.length > 0);
   const settled = () => (confirm ? judge(sightings).accepted.filter(agreesWithBefore) : unconfirmed());
   const isSettled = (key: string) => {
     const { accepted, contested } = judge(sightings);
     return contested.has(key) || accepted.some((a) => a.key === key);
   };
+
+  /** The values whose checks were made, with the scale and pixels they were made on. */
+  const checked = new Set<string>();
 
   // The slant a code may have in the picture being searched (and in its regions): steep only as it is.
   let slant = BARS_SLANT_AS_IS;
@@ -507,7 +229,14 @@ export async function readPhoto(
       sightings.push({
         text: result.text,
         format: result.format,
-        look: { ...how, id, decoder: decoder.name, binarizer: settings.binarizer, picture: pictureId(picture) },
+        look: {
+          ...how,
+          id,
+          decoder: decoder.name,
+          binarizer: settings.binarizer,
+          picture: pictureId(picture),
+          ...(decoder.alongLines ? { lines: true } : {}),
+        },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
         barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
@@ -516,10 +245,24 @@ export async function readPhoto(
   }
 
   /** Looks again at a retail value found in `picture` (shown at `scale`) until the rule settles it. */
-  async function check(result: PassResult, picture: GrayImage, scale: number, angle: number, unsharpened?: GrayImage): Promise<void> {
+  async function check(
+    result: PassResult,
+    picture: GrayImage,
+    scale: number,
+    angle: number,
+    foundWith: Binarizer,
+    unsharpened?: GrayImage,
+  ): Promise<void> {
     if (!confirm || SELF_CHECKING.has(result.format)) return;
     const key = sameItemKey(result.text, result.format);
     const box = result.box ? around(result.box, picture, result.format) : undefined;
+    // The same value over the same pixels gives the same answers: its checks are made once for each place it is found in (a value
+    // found at every turn repeats them otherwise). A decoder reading along lines is handed the same picture at every turn.
+    const cell = box ? Math.max(16, (box.right - box.left + box.bottom - box.top) / 4) : 1;
+    const place = box ? `${Math.round((box.left + box.right) / 2 / cell)},${Math.round((box.top + box.bottom) / 2 / cell)}` : '';
+    const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'} ${primary.alongLines ? '' : angle} ${place}`;
+    if (checked.has(done)) return;
+    checked.add(done);
     const region = box ? crop(picture, box) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
     const enlarged = region && factor > 1.05 && others.length > 0 ? resize(region, factor) : region;
@@ -539,31 +282,37 @@ export async function readPhoto(
         );
       steps.push(() => look(other, picture, { binarizer: 'local' }, { scale, region: 'whole', checking: key }));
     }
-    if (region) {
+    if (region && others.length === 0) {
+      // One decoder: the region thresholded the other way (what cannot fail as the find did), at its own scale first, then sampled
+      // more densely; then the same threshold, which pairs only with another look's. A DataBar code is read near its own scale only.
+      const dataBar = ELEMENT_STRING_LINEAR.has(result.format);
+      const denser = dataBar ? 2 / 3 : primary.alongLines ? LINE_CHECK_SCALE : factor >= 1.5 ? factor : 2;
+      const densest = dataBar ? 1.5 : denser * 1.6;
+      // A decoder reading along lines thresholds each line three ways; the others, two (their fixed threshold is for the last looks).
+      const thresholds: Binarizer[] = primary.alongLines ? ['local', 'fixed', 'global'] : ['local', 'global'];
+      const otherWays = thresholds.filter((binarizer) => binarizer !== foundWith);
+      const sameWay = thresholds.includes(foundWith) ? [foundWith] : [];
+      // Callbacks, not loop variables, carry each step's settings: a VM without block scoping shares a loop's bindings.
+      [...otherWays, ...sameWay].forEach((binarizer) =>
+        [1, denser, densest].forEach((factorOf) =>
+          steps.push(() =>
+            look(primary, ...scaled(region, factorOf, angle, binarizer), { scale: scale * factorOf, region: 'code', checking: key }),
+          ),
+        ),
+      );
+    } else if (region) {
       // The same decoder, other pixels: the region at another scale (either binarizer), then at its own scale with the other binarizer.
-      // One decoder reads a DataBar code near its own scale only, not at twice or half of it.
-      const dataBar = others.length === 0 && ELEMENT_STRING_LINEAR.has(result.format);
-      const otherFactor = dataBar
-        ? 2 / 3
-        : primary.alongLines
-          ? LINE_CHECK_SCALE
-          : factor >= 1.5
-            ? factor
-            : Math.max(region.width, region.height) > 2 * CHECK_SIDE
-              ? 0.5
-              : 2;
+      const otherFactor = primary.alongLines
+        ? LINE_CHECK_SCALE
+        : factor >= 1.5
+          ? factor
+          : Math.max(region.width, region.height) > 2 * CHECK_SIDE
+            ? 0.5
+            : 2;
       const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'global'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'local'), how));
       steps.push(() => look(primary, ...scaled(region, 1, angle, 'global'), { scale, region: 'code', checking: key }));
-      if (others.length === 0) {
-        steps.push(() => look(primary, ...scaled(region, 1, angle, 'local'), { scale, region: 'code', checking: key }));
-        // One decoder needs two more looks of its own: a third scale, either binarizer.
-        const third = dataBar ? 1.5 : otherFactor * 1.6;
-        const howLarger = { scale: scale * third, region: 'code', checking: key } as const;
-        steps.push(() => look(primary, ...scaled(region, third, angle, 'global'), howLarger));
-        steps.push(() => look(primary, ...scaled(region, third, angle, 'local'), howLarger));
-      }
     }
     for (const step of steps) {
       if (isSettled(key) || cancelled()) return;
@@ -593,7 +342,7 @@ export async function readPhoto(
       if (!angleOf.has(key)) angleOf.set(key, angle);
       // A decoder that enlarged along its lines reports boxes in the picture's own pixels.
       const shownAt = primary.alongLines && settings.scale ? scale / settings.scale : scale;
-      await check(result, against?.checkOn ?? turned, shownAt, angle, against?.unsharpened);
+      await check(result, against?.checkOn ?? turned, shownAt, angle, settings.binarizer, against?.unsharpened);
     }
     return settled().length > 0;
   }
@@ -610,16 +359,25 @@ export async function readPhoto(
   const copies: number[] = longSide > maxSide ? [maxSide / longSide] : [1];
   if (enlarge && longSide <= SMALL_PICTURE_SIDE) copies.push(2);
   const searched: [GrayImage, number, Binarizer][] = [];
+  const plan: [GrayImage, number, number, PassSettings][] = [];
   for (const scale of copies) {
     // A decoder reading along lines samples an enlarged copy's pixels itself.
     const enlargedByDecoder = scale > 1 && primary.alongLines;
     const picture = scale === 1 || enlargedByDecoder ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
     searched.push([picture, scale, 'local']);
-    for (const angle of angles) {
-      if (cancelled() || passes >= maxPasses || !mayGoOn()) return result();
-      const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
-      if (await pass(picture, scale, angle, settings)) return result();
-    }
+    const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
+    for (const angle of angles) plan.push([picture, scale, angle, settings]);
+  }
+  // A decoder reading along lines makes no copy to enlarge: in a picture small enough that its bars may be a pixel wide, each
+  // turn is tried at every scale before the next turn (thin bars read enlarged where the likelier turns are); otherwise one
+  // copy is finished before the next.
+  const order =
+    primary.alongLines && longSide <= INTERLEAVED_SIDE
+      ? angles.flatMap((_, k) => plan.filter((_step, i) => i % angles.length === k))
+      : plan;
+  for (const [picture, scale, angle, settings] of order) {
+    if (cancelled() || passes >= maxPasses || !mayGoOn()) return result();
+    if (await pass(picture, scale, angle, settings)) return result();
   }
   if (!lastLooks) return result();
   seenBefore = new Set(sightings.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format)));

@@ -9,7 +9,7 @@ import {
   type DecodeHintType,
 } from './zxingParts';
 import { endsInCheckDigit } from '@/core/utils/checkDigit';
-import { expandUpcE } from './photoReader';
+import { expandUpcE } from '../acceptance';
 
 // The TypeScript port's own UPC-E reader cannot read any code (its row decoding expects a result
 // its digit decoding never returns, and its UPC-A conversion compares character codes with

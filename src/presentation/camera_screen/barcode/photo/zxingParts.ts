@@ -4,6 +4,7 @@
 export { default as BarcodeFormat } from '@zxing/library/cjs/core/BarcodeFormat';
 export { default as BinaryBitmap } from '@zxing/library/cjs/core/BinaryBitmap';
 export { default as BitArray } from '@zxing/library/cjs/core/common/BitArray';
+export { default as BitMatrix } from '@zxing/library/cjs/core/common/BitMatrix';
 export { default as ChecksumException } from '@zxing/library/cjs/core/ChecksumException';
 export { default as DataMatrixReader } from '@zxing/library/cjs/core/datamatrix/DataMatrixReader';
 export { default as DecodeHintType } from '@zxing/library/cjs/core/DecodeHintType';

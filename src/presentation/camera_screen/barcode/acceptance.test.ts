@@ -1,0 +1,505 @@
+import type { GrayImage } from './photo/grayImage';
+import type { BarcodeFormat } from './scannerTypes';
+import {
+  BARS_SLANT_AS_IS,
+  BARS_SLANT_TURNED,
+  barsAcross,
+  expandUpcE,
+  independent,
+  judge,
+  lastLookAccepts,
+  quietZonesClear,
+  sameCodeArea,
+  sameItemKey,
+  scannerSightings,
+  secondReadConfirms,
+  settledByScanner,
+  type Acceptance,
+  type Look,
+  type ScannedCode,
+  type Sighting,
+} from './acceptance';
+
+// The rule list: each rule, why it holds, the measurement that decided it, and the readings it
+// accepts or refuses. The photo benchmarks named are bench/realPhotos.ts's sets.
+
+type LookOf = Partial<Look> & { id: number };
+const whole = (id: number, decoder = 'zxing-cpp', extra: Partial<Look> = {}): LookOf => ({ id, decoder, ...extra });
+const region = (id: number, decoder: string, scale: number, binarizer: 'local' | 'global', checking?: string): LookOf => ({
+  id,
+  decoder,
+  scale,
+  binarizer,
+  region: 'code',
+  checking,
+});
+const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sighting => ({
+  text,
+  format,
+  look: { decoder: 'zxing-cpp', scale: 1, binarizer: 'local', region: 'whole', ...look },
+});
+const inPlace = (sighting: Sighting, quietZones: boolean): Sighting => ({ ...sighting, quietZones });
+const oblique = (sighting: Sighting): Sighting => ({ ...sighting, barsAcross: false });
+const lines = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, lines: true } });
+const KEY = 'retail:04720001000019';
+const EAN8_KEY = 'retail:00000024280150';
+const UPC_KEY = 'retail:00882428015046';
+const OTHER_KEY = 'retail:04720001000026';
+
+interface Rule {
+  rule: string;
+  why: string;
+  decidedBy: string;
+  cases: [string, Sighting[], string[]][];
+}
+
+const RULES: Rule[] = [
+  {
+    rule: '1. a 2D code stands on its first reading',
+    why: 'its error correction cannot give another value by mistake',
+    decidedBy: 'no QR code read wrong by any reader on the product pictures (seeds 21–23)',
+    cases: [
+      ['a 2D code on its first reading', [seen('https://ex.io/01/04720001000019', whole(1), 'qr')], ['qr:https://ex.io/01/04720001000019']],
+    ],
+  },
+  {
+    rule: '2. two decoders agreeing confirm a retail value when one of them read it over the code’s own region',
+    why: 'two decoders misread the same smeared pixels of a whole picture alike, at every turn',
+    decidedBy: 'small pictures seed 11: the web reader’s 2 wrong numbers went, with none lost on seed 12',
+    cases: [
+      [
+        'two decoders agreeing, the second over the code’s region',
+        [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY))],
+        [KEY],
+      ],
+      [
+        'two decoders agreeing over the whole picture only, at every turn (the same smeared pixels)',
+        [seen('4720001000019', whole(1)), seen('4720001000019', whole(2, 'zxing-js')), seen('4720001000019', whole(3))],
+        [],
+      ],
+      [
+        'two decoders agreeing over the whole picture, then the first over the code’s region',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000019', whole(2, 'zxing-js')),
+          seen('4720001000019', region(3, 'zxing-cpp', 2, 'global', KEY)),
+        ],
+        [KEY],
+      ],
+      [
+        'a UPC-A number and its 13-digit form',
+        [seen('614999000011', whole(1), 'upc_a'), seen('0614999000011', region(2, 'zxing-js', 2, 'local', 'retail:00614999000011'))],
+        ['retail:00614999000011'],
+      ],
+      [
+        'two codes, each read by both decoders',
+        [
+          seen('4720001000019', whole(1)),
+          seen('47210004', whole(1), 'ean8'),
+          seen('47210004', region(2, 'zxing-js', 2, 'local', 'retail:00000047210004'), 'ean8'),
+          seen('4720001000019', region(3, 'zxing-js', 2, 'local', KEY)),
+        ],
+        ['retail:00000047210004', KEY],
+      ],
+      ['two values read in one look', [seen('4720001000019', whole(1)), seen('4720001000019', whole(1, 'zxing-js'))], []],
+    ],
+  },
+  {
+    rule: '3. one decoder confirms a retail value by its own looks over the code’s region: the phones’ line decoder by one thresholded the other way, a whole-picture decoder by three at other scales or thresholds',
+    why: 'the same threshold merges the same blurred bars at any scale; ZXing-C++ reads print alike with either of its binarizers',
+    decidedBy:
+      'product seed 21 and small seed 11: phones 45 → 51 of 114 with 0 wrong; two pages of text read as EAN-13 by ZXing-C++ at two thresholds',
+    cases: [
+      ['a retail value read once', [seen('4720001000019', whole(1))], []],
+      ['one decoder at 0° and again at 90° (the same pixels)', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2))], []],
+      [
+        'one decoder over the whole picture at two scales',
+        [seen('4720001000019', whole(1)), seen('4720001000019', whole(2, 'zxing-cpp', { scale: 2 }))],
+        [],
+      ],
+      [
+        'the line decoder: its find over the whole picture, then the code’s region thresholded the other way',
+        [lines(seen('4720001000019', whole(1, 'zxing-js'))), lines(seen('4720001000019', region(2, 'zxing-js', 1, 'global', KEY)))],
+        [KEY],
+      ],
+      [
+        'the line decoder: its find, then the code’s region at other scales thresholded as its find was',
+        [
+          lines(seen('4720001000019', whole(1, 'zxing-js'))),
+          lines(seen('4720001000019', region(2, 'zxing-js', 1.5, 'local', KEY))),
+          lines(seen('4720001000019', region(3, 'zxing-js', 2.4, 'local', KEY))),
+        ],
+        [],
+      ],
+      [
+        'a whole-picture decoder: its find, then the code’s region thresholded the other way (how print passes)',
+        [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 1, 'global', KEY))],
+        [],
+      ],
+      [
+        'one decoder over the code’s region twice more: at twice the scale, with either binarizer',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000019', region(2, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 2, 'local', KEY)),
+        ],
+        [KEY],
+      ],
+      [
+        'one decoder over the code’s region twice more, at other scales but thresholded as its find was',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000019', region(2, 'zxing-cpp', 2, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 2.2, 'local', KEY)),
+        ],
+        [],
+      ],
+      [
+        'one decoder over the code’s region with the same binarizer at nearly the same scale',
+        [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 1.2, 'local', KEY))],
+        [],
+      ],
+    ],
+  },
+  {
+    rule: '4. a look made to check a value that reads another retail value contests it, and neither stands on that look',
+    why: 'a valid check digit does not make a number right: a misread and the code disagree',
+    decidedBy: 'generated seed 2, ean13-076: the port read another valid number over the region; nothing is shown',
+    cases: [
+      [
+        'a misread with a valid check digit, read twice by one decoder, that the other decoder reads otherwise',
+        [
+          seen('4720001000026', whole(1)),
+          seen('4720001000026', whole(2)),
+          seen('4720001000019', region(3, 'zxing-js', 2, 'local', OTHER_KEY)),
+          seen('4720001000026', region(4, 'zxing-cpp', 2, 'global', OTHER_KEY)),
+        ],
+        [],
+      ],
+      [
+        'the contradicting value, without looks of its own',
+        [
+          seen('4720001000026', whole(1)),
+          seen('4720001000019', region(2, 'zxing-js', 2, 'local', OTHER_KEY)),
+          seen('4720001000019', whole(3)),
+        ],
+        [],
+      ],
+      [
+        'a check that reads the value beside another code in its region',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('47210004', region(2, 'zxing-js', 2, 'local', KEY), 'ean8'),
+        ],
+        [KEY],
+      ],
+      [
+        'a value read beside a misread in one look: the misread’s check reads the value, which the other decoder confirms over its own region',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', whole(1)),
+          seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-js', 2, 'local', OTHER_KEY)),
+        ],
+        [KEY],
+      ],
+      [
+        'a value read only in looks made to check a misread (not its own looks)',
+        [
+          seen('4720001000026', whole(1)),
+          seen('4720001000019', region(2, 'zxing-js', 2, 'local', OTHER_KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 2, 'global', OTHER_KEY)),
+        ],
+        [],
+      ],
+    ],
+  },
+  {
+    rule: '5. a short code (EAN-8, UPC-E) needs light in its quiet zones; read inside a longer code it counts for nothing',
+    why: 'its guards and digits are made of the same bars as part of a longer code',
+    decidedBy: 'held-out upc_a-105 (an EAN-8 out of a UPC-A) and product seed 21 ean13-059 (a UPC-E out of an EAN-13)',
+    cases: [
+      [
+        'an EAN-8 with clear quiet zones, read by both decoders',
+        [
+          inPlace(seen('47210004', whole(1), 'ean8'), true),
+          inPlace(seen('47210004', region(2, 'zxing-js', 2, 'local', 'retail:00000047210004'), 'ean8'), true),
+        ],
+        ['retail:00000047210004'],
+      ],
+      [
+        'an EAN-8 with bars where its quiet zones must be (the middle of a longer code), in three independent looks',
+        [
+          inPlace(seen('24280150', whole(1), 'ean8'), false),
+          inPlace(seen('24280150', region(2, 'zxing-cpp', 2, 'global', EAN8_KEY), 'ean8'), false),
+          inPlace(seen('24280150', region(3, 'zxing-cpp', 3.2, 'local', EAN8_KEY), 'ean8'), false),
+        ],
+        [],
+      ],
+      [
+        'an EAN-8 whose quiet zones one look of three saw clear',
+        [
+          inPlace(seen('24280150', whole(1), 'ean8'), true),
+          inPlace(seen('24280150', region(2, 'zxing-cpp', 2, 'global', EAN8_KEY), 'ean8'), false),
+          inPlace(seen('24280150', region(3, 'zxing-cpp', 3.2, 'local', EAN8_KEY), 'ean8'), false),
+        ],
+        [],
+      ],
+      [
+        'a longer code whose check reads the EAN-8 in its middle: no contradiction',
+        [
+          seen('882428015046', whole(1), 'upc_a'),
+          inPlace(seen('24280150', region(2, 'zxing-js', 2, 'local', UPC_KEY), 'ean8'), false),
+          seen('882428015046', region(3, 'zxing-js', 2, 'local', UPC_KEY), 'upc_a'),
+        ],
+        [UPC_KEY],
+      ],
+      [
+        'a UPC-E with bars where its quiet zones must be (inside an EAN-13), read by both decoders',
+        [
+          inPlace(seen('10708339', whole(1), 'upc_e'), false),
+          inPlace(seen('10708339', region(2, 'zxing-js', 2, 'local', 'retail:00107000000839'), 'upc_e'), false),
+        ],
+        [],
+      ],
+    ],
+  },
+  {
+    rule: '6. a retail reading counts only where the bars under its line run on across it',
+    why: 'a line crossing a code obliquely, or print that looks like a code, reads a pattern that changes row to row',
+    decidedBy: 'product seed 21: the whole-line comparison 8 % away refused short bars and perspective that both decoders read',
+    cases: [
+      [
+        'a line crossing a code obliquely, in three independent looks and by both decoders',
+        [
+          oblique(seen('4720001000026', whole(1))),
+          oblique(seen('4720001000026', region(2, 'zxing-js', 2, 'local', OTHER_KEY))),
+          oblique(seen('4720001000026', region(3, 'zxing-cpp', 2, 'global', OTHER_KEY))),
+          oblique(seen('4720001000026', region(4, 'zxing-cpp', 3.2, 'local', OTHER_KEY))),
+        ],
+        [],
+      ],
+    ],
+  },
+  {
+    rule: '7. a DataBar code whose two halves were read apart stands on its own checksum',
+    why: 'each half is read from its own bars; they agree only through the checksum over both',
+    decidedBy: 'photos-more rss14: the phones’ single decoder read them only so',
+    cases: [
+      [
+        'a DataBar code whose halves were read apart and joined by its checksum',
+        [{ ...seen('0104412345678909', whole(1, 'zxing-js'), 'databar'), halves: true }],
+        ['retail:04412345678909'],
+      ],
+      ['a DataBar code read once, its halves not read apart', [seen('0104412345678909', whole(1, 'zxing-js'), 'databar')], []],
+      [
+        'an EAN-13 said to have its halves read apart (only DataBar has such halves)',
+        [{ ...seen('4720001000019', whole(1)), halves: true }],
+        [],
+      ],
+    ],
+  },
+];
+
+describe.each(RULES)('$rule — why: $why — decided by: $decidedBy', ({ cases }) => {
+  it.each(cases)('%s: accepts %j', (_case, sightings, keys) => {
+    expect(judge(sightings).accepted.map((code) => code.key)).toEqual(keys);
+  });
+});
+
+describe('3. what can fail together (looks of one decoder)', () => {
+  it.each<[string, Look, Look, boolean]>([
+    ['different decoders', seen('1', whole(1)).look, seen('1', whole(2, 'zxing-js')).look, true],
+    [
+      'one decoder, whole picture, other binarizer',
+      seen('1', whole(1)).look,
+      seen('1', whole(2, 'zxing-cpp', { binarizer: 'global' })).look,
+      false,
+    ],
+    [
+      'one decoder, region at half the scale, the same threshold',
+      seen('1', whole(1)).look,
+      seen('1', region(2, 'zxing-cpp', 0.5, 'local')).look,
+      false,
+    ],
+    ['one decoder, region thresholded the other way', seen('1', whole(1)).look, seen('1', region(2, 'zxing-cpp', 1, 'global')).look, true],
+    ['one look', seen('1', whole(1)).look, seen('1', whole(1, 'zxing-js')).look, false],
+  ])('%s: independent %s', (_case, a, b, expected) => {
+    expect(independent(a, b)).toBe(expected);
+    expect(independent(b, a)).toBe(expected);
+  });
+});
+
+describe('5. a short code inside a longer one', () => {
+  const line = (left: number, top: number, right: number) => ({ left, top, right, bottom: top });
+  it.each([
+    ['an EAN-8 read over the middle of a longer code’s line', line(120, 50, 220), line(80, 52, 280), true],
+    ['an EAN-8 a few rows above the longer code’s line (the same code’s bars)', line(120, 20, 220), line(80, 90, 280), true],
+    ['an EAN-8 on another pack, far from the longer code', line(500, 400, 600), line(80, 50, 280), false],
+    ['a reading without a box', undefined, line(80, 50, 280), false],
+  ])('%s: the longer code wins %s', (_case, short, long, expected) => {
+    expect(sameCodeArea(short, long)).toBe(expected);
+  });
+});
+
+describe('5. an EAN-8’s quiet zones, as the reader measures them', () => {
+  // 67 modules of 2 px from x = 40; the scan line runs between the centres of the outer guards.
+  const MODULE = 2;
+  const LEFT = 40;
+  const line = { left: LEFT + 1.5 * MODULE, top: 3, right: LEFT + 65.5 * MODULE, bottom: 3 };
+  const drawn = (barsOutside: boolean, width = 240): GrayImage => {
+    const pixels = new Uint8Array(width * 7).fill(210);
+    for (let x = 0; x < width; x += 1) {
+      const module = Math.floor((x - LEFT) / MODULE);
+      const inside = module >= 0 && module < 67;
+      if ((inside || barsOutside) && Math.abs(module) % 2 === 0) for (let y = 0; y < 7; y += 1) pixels[y * width + x] = 30;
+    }
+    return { width, height: 7, pixels };
+  };
+  const turned = (image: GrayImage): GrayImage => {
+    const pixels = new Uint8Array(image.pixels.length);
+    for (let y = 0; y < image.height; y += 1)
+      for (let x = 0; x < image.width; x += 1) pixels[x * image.height + y] = image.pixels[y * image.width + x];
+    return { width: image.height, height: image.width, pixels };
+  };
+  const across = { left: line.top, top: line.left, right: line.bottom, bottom: line.right };
+
+  it.each<[string, GrayImage, typeof line, BarcodeFormat, boolean | undefined]>([
+    ['light on both sides', drawn(false), line, 'ean8', true],
+    ['bars on both sides (inside a longer code)', drawn(true), line, 'ean8', false],
+    ['light on both sides, the code upright', turned(drawn(false)), across, 'ean8', true],
+    ['bars on both sides, the code upright', turned(drawn(true)), across, 'ean8', false],
+    ['its quiet zone partly outside the picture', drawn(false, 180), line, 'ean8', true],
+    ['a box that is no scan line', drawn(true), { ...line, top: 0, bottom: 60 }, 'ean8', undefined],
+    ['a UPC-E, light on both sides', drawn(false), line, 'upc_e', true],
+    ['a UPC-E, bars on both sides (inside a longer code)', drawn(true), line, 'upc_e', false],
+    ['a format it does not judge', drawn(true), line, 'ean13', undefined],
+  ])('%s', (_case, image, box, format, clear) => {
+    expect(quietZonesClear(image, box, format)).toBe(clear);
+  });
+});
+
+describe('6. bars across the scan line, as the reader measures them', () => {
+  // Bars of one to four modules of 3 px, as a code's, slanted by `degrees` (0: upright).
+  const widths = [1, 3, 2, 1, 4, 1, 1, 2, 3, 1, 2, 2, 1, 4, 3, 1, 1, 3, 2, 1, 2, 4, 1, 1, 3, 2, 2, 1, 3, 1];
+  const columns: number[] = widths.flatMap((w, i) => Array<number>(w * 3).fill(i % 2 === 0 ? 30 : 220));
+  /**
+   * `tall`: the bars' height (all of the picture when left out); `perspective`: how much wider the
+   * bars are spaced per row below the line; `glare`: columns washed out, from and to.
+   */
+  const code = (degrees: number, flat = false, { tall = 90, perspective = 0, glare = [0, 0] } = {}): GrayImage => {
+    const width = columns.length + 80;
+    const height = 90;
+    const slant = Math.tan((degrees * Math.PI) / 180);
+    const pixels = new Uint8Array(width * height).fill(220);
+    for (let y = 0; y < height; y += 1)
+      for (let x = 0; x < width; x += 1) {
+        const c = Math.round((x - 40) / (1 + (y - 45) * perspective) + (y - 45) * slant);
+        const bars = Math.abs(y - 45) <= tall / 2 && !(x >= glare[0] && x < glare[1]);
+        if (!flat && bars && c >= 0 && c < columns.length) pixels[y * width + x] = columns[c];
+      }
+    return { width, height, pixels };
+  };
+  const line = { left: 40, top: 45, right: 40 + columns.length, bottom: 45 };
+
+  it.each<[string, GrayImage, typeof line, number, boolean | undefined]>([
+    ['upright bars', code(0), line, BARS_SLANT_TURNED, true],
+    ['bars of a code tilted by 10°', code(10), line, BARS_SLANT_TURNED, true],
+    ['bars of a code tilted by 35°, in the picture as it is', code(35), line, BARS_SLANT_AS_IS, true],
+    ['bars at 35° in a picture the reader turned (a line crossing the code obliquely)', code(35), line, BARS_SLANT_TURNED, false],
+    ['bars the line crosses at 60°', code(60), line, BARS_SLANT_AS_IS, false],
+    // Measured on product pictures (seed 21): short bars in perspective were refused where both decoders read the code.
+    ['short bars, a tenth of the line long', code(0, false, { tall: 18 }), line, BARS_SLANT_TURNED, true],
+    ['bars whose spacing widens row by row (perspective)', code(0, false, { perspective: 0.004 }), line, BARS_SLANT_AS_IS, true],
+    ['upright bars under a glare streak over a quarter of them', code(0, false, { glare: [60, 105] }), line, BARS_SLANT_TURNED, true],
+    [
+      'the band of rows a decoder read, its bars as tall as the band',
+      code(0, false, { tall: 22 }),
+      { ...line, top: 35, bottom: 55 },
+      BARS_SLANT_TURNED,
+      true,
+    ],
+    ['a line crossing short bars at 60°', code(60, false, { tall: 18 }), line, BARS_SLANT_AS_IS, false],
+    ['a line without contrast', code(0, true), line, BARS_SLANT_AS_IS, undefined],
+    ['a line too short to tell', code(0), { ...line, right: 50 }, BARS_SLANT_AS_IS, undefined],
+  ])('%s', (_case, image, box, slant, expected) => {
+    expect(barsAcross(image, box, slant)).toBe(expected);
+  });
+});
+
+describe('8. a value found only in sharpened pictures', () => {
+  const found = (confirmedBy: Acceptance['confirmedBy']): Acceptance => ({
+    text: '4720001000019',
+    format: 'ean13',
+    key: KEY,
+    confirmedBy,
+    first: seen('4720001000019', whole(1)),
+  });
+  // Decided by generated seed 3: its one wrong number came from one decoder's looks at a sharpened copy.
+  it.each<[string, Acceptance, ReadonlySet<string>, boolean, boolean]>([
+    ['confirmed by the other decoder, nothing seen before', found('otherDecoder'), new Set(), true, true],
+    ['confirmed by the other decoder, seen before', found('otherDecoder'), new Set([KEY]), true, true],
+    ['confirmed by the other decoder, another value seen before', found('otherDecoder'), new Set([OTHER_KEY]), true, false],
+    ['confirmed by one decoder’s own looks where there are two', found('otherLook'), new Set([KEY]), true, false],
+    ['confirmed by the only decoder’s own looks', found('otherLook'), new Set([KEY]), false, true],
+  ])('%s: stands %s', (_case, accepted, before, twoDecoders, expected) => {
+    expect(lastLookAccepts(accepted, before, twoDecoders)).toBe(expected);
+  });
+});
+
+describe('9. the Android picture scanner’s readings are another decoder’s', () => {
+  const qr: ScannedCode = { text: 'https://id.example.org/01/04720001000019', format: 'qr' };
+  const retail: ScannedCode = { text: '4720001000019', format: 'ean13' };
+  it.each<[string, ScannedCode[], string[] | undefined]>([
+    ['a QR code alone', [qr], ['qr:https://id.example.org/01/04720001000019']],
+    ['a retail code alone: the JavaScript reader must read it too', [retail], undefined],
+    ['a QR code and a retail code', [qr, retail], undefined],
+    ['nothing', [], undefined],
+  ])('%s: settled %j', (_case, codes, keys) => {
+    expect(settledByScanner(codes)?.map((code) => code.key)).toEqual(keys);
+  });
+
+  it('confirms a retail value by the JavaScript reader’s reading over the code’s region, not by its whole-picture look alone', () => {
+    const earlier = scannerSightings([retail]);
+    expect(judge([...earlier, seen('4720001000019', whole(1, 'zxing-js'))]).accepted).toEqual([]);
+    expect(judge([...earlier, seen('4720001000019', region(2, 'zxing-js', 1.5, 'local', KEY))]).accepted.map((a) => a.key)).toEqual([KEY]);
+  });
+});
+
+describe('10. the camera reports a value once a second frame within a second reads it too', () => {
+  // Decided by the camera's misread frames: a single frame between two good ones confirmed nothing wrong.
+  it.each<[string, number | undefined, number, number, boolean]>([
+    ['the first frame', undefined, 1000, 1000, false],
+    ['a second frame 400 ms later', 600, 1000, 1000, true],
+    ['a second frame a second later, to the millisecond', 0, 1000, 1000, true],
+    ['a second frame 1.2 s later', 0, 1200, 1000, false],
+    ['any frame with confirmation switched off', undefined, 1000, 0, true],
+  ])('%s: reported %s', (_case, before, now, windowMs, expected) => {
+    expect(secondReadConfirms(before, now, windowMs)).toBe(expected);
+  });
+});
+
+describe('item keys', () => {
+  it.each<[string, BarcodeFormat, string, BarcodeFormat]>([
+    ['614999000011', 'upc_a', '0614999000011', 'ean13'],
+    ['04965802', 'upc_e', '0049000006582', 'upc_e'],
+    ['04965802', 'upc_e', '049000006582', 'upc_a'],
+  ])('%s (%s) is the item %s (%s)', (a, fa, b, fb) => {
+    expect(sameItemKey(a, fa)).toBe(sameItemKey(b, fb));
+  });
+
+  it('keeps a QR code holding digits apart from the retail code of those digits', () => {
+    expect(sameItemKey('4720001000019', 'qr')).not.toBe(sameItemKey('4720001000019', 'ean13'));
+  });
+
+  it.each([
+    ['01264904', '012000006494'],
+    ['03897425', '038200009745'],
+    ['05096893', '050968000093'],
+    ['04965802', '049000006582'],
+    ['4720001000019', '4720001000019'],
+  ])('UPC-E %s stands for %s', (upcE, upcA) => {
+    expect(expandUpcE(upcE)).toBe(upcA);
+  });
+});

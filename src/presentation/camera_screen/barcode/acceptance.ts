@@ -1,0 +1,488 @@
+import type { Box, GrayImage } from './photo/grayImage';
+import type { BarcodeFormat } from './scannerTypes';
+
+// The one rule for accepting or refusing a value read from a picture or the camera. Both photo
+// readers (web and phones), the phones' line decoder, the Android picture scanner's readings and the
+// camera's frames are judged here; the table test beside it lists every rule with its reason and the
+// measurement that decided it. In short:
+//  1. a 2D code stands on its own error correction;
+//  2. a retail value needs a second, independent reading: the other decoder over the code's own
+//     region, or (one decoder) three looks that cannot fail together;
+//  3. a look made to check a value that reads another retail value instead contests it;
+//  4. a short code (EAN-8, UPC-E) needs clear quiet zones and guards as wide as its length says, and
+//     a longer code read over it wins;
+//  5. a retail reading counts only where the bars under its line run on across it;
+//  6. a DataBar code whose halves were read apart stands on its own checksum;
+//  7. a value found only in sharpened pictures must have been seen before, and read by the other decoder;
+//  8. the Android picture scanner's readings are another decoder's;
+//  9. the camera reports a value once a second frame within a second reads it too.
+
+/** Local averaging, a global histogram, or one fixed threshold (a blurred code's bars stay below it where local averaging loses them). */
+export type Binarizer = 'local' | 'global' | 'fixed';
+
+/** How a look saw the picture: two looks fail independently when this differs enough. */
+export interface Look {
+  /** Which look of the photo (the readings of one decoder call share it). */
+  id: number;
+  decoder: string;
+  /** Pixels of the look per pixel of the photo given. */
+  scale: number;
+  /** The library's defaults binarize locally. */
+  binarizer: Binarizer;
+  /** The whole picture, or the surroundings of a code found in it. */
+  region: 'whole' | 'code';
+  /** The value this look was made to check, if any. */
+  checking?: string;
+  /** Which pixels the look decoded: looks of two decoders at the same pixels share it (unknown when left out). */
+  picture?: number;
+  /** The decoder thresholds each scan line itself, three ways (the phones'): what fails together differs. */
+  lines?: boolean;
+}
+
+/** One value read in one look. */
+export interface Sighting {
+  text: string;
+  format: BarcodeFormat;
+  look: Look;
+  /** Whether the look saw light where the symbol's quiet zones lie, on both sides; unknown when left out. */
+  quietZones?: boolean;
+  /** Both halves read apart (see `PassResult.halves`). */
+  halves?: boolean;
+  /** Whether the bars under the scan line run on across it, above and below; unknown when left out. */
+  barsAcross?: boolean;
+}
+
+export type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook' | 'bothHalves';
+
+export interface Acceptance {
+  text: string;
+  format: BarcodeFormat;
+  key: string;
+  confirmedBy: Confirmation;
+  /** The first sighting of the value. */
+  first: Sighting;
+}
+
+/** Codes with error correction: a decoder cannot read a different value out of them by mistake. */
+export const SELF_CHECKING: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['qr', 'datamatrix', 'aztec', 'pdf417']);
+
+/** The retail codes read along one scan line. */
+export const RETAIL_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['ean13', 'ean8', 'upc_a', 'upc_e']);
+
+/** Linear codes that carry an element string: `01` and the 14-digit number first. */
+export const ELEMENT_STRING_LINEAR: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['databar', 'databar_expanded']);
+
+/**
+ * Retail codes of one item written in different lengths (UPC-A as EAN-13, UPC-E expanded, a DataBar
+ * code's `01` number) compare equal.
+ */
+export function sameItemKey(text: string, format: BarcodeFormat): string {
+  if (ELEMENT_STRING_LINEAR.has(format)) {
+    // Printed (`(01)…`) or plain (`01…`): decoders differ.
+    const number = /^(?:\(01\)|01)([0-9]{14})/.exec(text);
+    return number ? `retail:${number[1]}` : `${format}:${text}`;
+  }
+  if (SELF_CHECKING.has(format) || !/^[0-9]+$/.test(text)) return `${format}:${text}`;
+  const digits = format === 'upc_e' ? expandUpcE(text) : text;
+  return `retail:${digits.padStart(14, '0')}`;
+}
+
+/** The 12-digit UPC-A number an 8-digit UPC-E code stands for; other texts are returned as they are. */
+export function expandUpcE(text: string): string {
+  if (!/^[01][0-9]{7}$/.test(text)) return text;
+  const body = text.slice(1, 7);
+  const last = body[5];
+  let middle: string;
+  if (last <= '2') middle = `${body.slice(0, 2)}${last}0000${body.slice(2, 5)}`;
+  else if (last === '3') middle = `${body.slice(0, 3)}00000${body.slice(3, 5)}`;
+  else if (last === '4') middle = `${body.slice(0, 4)}00000${body[4]}`;
+  else middle = `${body.slice(0, 5)}0000${last}`;
+  return `${text[0]}${middle}${text[7]}`;
+}
+
+/**
+ * Whether two looks fail independently: a different decoder; or the same decoder over a code's own
+ * region thresholded the other way. One decoder's looks at the same bars with the same threshold
+ * merge or split the same bars whatever the scale or the turn (blur, a thumbnail's smear, JPEG's
+ * blocks are in the pixels); the other threshold puts the edges elsewhere. Two looks of one decoder
+ * at the whole picture see the code the same way and do not count.
+ */
+export function independent(a: Look, b: Look): boolean {
+  if (a.id === b.id) return false;
+  if (a.decoder !== b.decoder) return true;
+  if (a.region !== 'code' && b.region !== 'code') return false;
+  return a.binarizer !== b.binarizer;
+}
+
+/** Whether two of the sightings come from independent looks of one decoder (two decoders' agreement has a rule of its own). */
+function twoIndependent(sightings: readonly Sighting[]): boolean {
+  return sightings.some((a, i) => sightings.slice(i + 1).some((b) => a.look.decoder === b.look.decoder && independent(a.look, b.look)));
+}
+
+/**
+ * A decoder that thresholds whole pictures (ZXing-C++) reads print as a code with either of its
+ * binarizers alike (measured: two generated pages of text read as EAN-13): its looks over the
+ * code's region fail independently only at a clearly different scale or with the other binarizer,
+ * and it needs three such looks, pairwise.
+ */
+function wholePictureIndependent(a: Look, b: Look): boolean {
+  if (a.id === b.id) return false;
+  if (a.decoder !== b.decoder) return true;
+  if (a.region !== 'code' && b.region !== 'code') return false;
+  return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
+}
+
+function threeIndependent(sightings: readonly Sighting[]): boolean {
+  const n = sightings.length;
+  for (let a = 0; a < n; a += 1)
+    for (let b = a + 1; b < n; b += 1) {
+      if (!wholePictureIndependent(sightings[a].look, sightings[b].look)) continue;
+      for (let c = b + 1; c < n; c += 1)
+        if (wholePictureIndependent(sightings[a].look, sightings[c].look) && wholePictureIndependent(sightings[b].look, sightings[c].look))
+          return true;
+    }
+  return false;
+}
+
+/** One decoder's own confirmation: two independent looks of a decoder thresholding each line itself, three of any other. */
+function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
+  return twoIndependent(sightings.filter((s) => s.look.lines)) || threeIndependent(sightings.filter((s) => !s.look.lines));
+}
+
+/**
+ * The codes the sightings establish:
+ * - a 2D code on its first reading (its error correction vouches for it);
+ * - a retail value when the other decoder reads it too, or, with one decoder, when a look over the
+ *   code's region thresholded the other way reads it (`independent`); and no look made to check it
+ *   read another retail value instead. A contradicted value is not accepted, and neither is the value that
+ *   contradicted it unless its own looks (not those made for the other value) establish it.
+ */
+export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
+  const sightings = all.filter(counts);
+  // Values a look made to check them read as another, and the values read instead.
+  const contested = new Set<string>();
+  const contradicting = new Set<string>();
+  const byLook = new Map<number, Sighting[]>();
+  for (const sighting of sightings) byLook.set(sighting.look.id, [...(byLook.get(sighting.look.id) ?? []), sighting]);
+  for (const found of byLook.values()) {
+    const { checking } = found[0].look;
+    if (checking === undefined) continue;
+    const keys = found.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format));
+    if (keys.length > 0 && !keys.includes(checking)) {
+      contested.add(checking);
+      for (const key of keys) contradicting.add(key);
+    }
+  }
+  const accepted = new Map<string, Acceptance>();
+  const seen = new Map<string, Sighting[]>();
+  for (const sighting of sightings) {
+    const key = sameItemKey(sighting.text, sighting.format);
+    if (accepted.has(key) || contested.has(key)) continue;
+    if (SELF_CHECKING.has(sighting.format)) {
+      accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'errorCorrection', first: sighting });
+      continue;
+    }
+    // A value read instead of another counts only on the looks that were not made for that other value.
+    if (contradicting.has(key) && sighting.look.checking !== undefined && sighting.look.checking !== key) continue;
+    // The halves of a DataBar code fail independently: each is read from its own bars, and the two
+    // agree only through the symbol's checksum over both (besides the number's check digit).
+    if (sighting.halves && ELEMENT_STRING_LINEAR.has(sighting.format)) {
+      accepted.set(key, { text: sighting.text, format: sighting.format, key, confirmedBy: 'bothHalves', first: sighting });
+      continue;
+    }
+    const earlier = seen.get(key) ?? [];
+    const all = [...earlier, sighting];
+    // Two decoders misread the same smeared pixels alike, at every turn: their agreement needs the value read over the code's own region too.
+    const byOther =
+      all.some((a) => all.some((b) => a.look.decoder !== b.look.decoder && a.look.id !== b.look.id)) &&
+      all.some((s) => s.look.region === 'code');
+    if (byOther || confirmedByOwnLooks(all)) {
+      const first = all[0];
+      accepted.set(key, {
+        text: first.text,
+        format: first.format,
+        key,
+        confirmedBy: byOther ? 'otherDecoder' : 'otherLook',
+        first: first ?? sighting,
+      });
+    }
+    seen.set(key, [...earlier, sighting]);
+  }
+  for (const key of contradicting) if (!accepted.has(key)) contested.add(key);
+  return { accepted: [...accepted.values()], contested };
+}
+
+/**
+ * An EAN-8 or a UPC-E can be read out of the middle of a longer symbol (its guards and digits are made of the
+ * same bars); a real one has quiet zones on both sides, the one inside has bars there. A sighting
+ * with bars where its quiet zones must be is part of something else and counts for nothing.
+ */
+function counts(sighting: Sighting): boolean {
+  if (sighting.barsAcross === false) return false;
+  return !(sighting.format in QUIET_ZONE_SYMBOLS && sighting.quietZones === false);
+}
+
+/**
+ * How far beside the scan line the bars are looked for: a share of the line's length (the nearest
+ * first; a short code's bars are barely a tenth of its length tall), or of the band's height when the
+ * decoder reports the band of rows it read (the bars run at least over that).
+ */
+export const BARS_ACROSS_REACHES: readonly number[] = [0.04, 0.08];
+const BAND_REACHES = [0.45, 0.25];
+const BAND_SHARE = 0.1;
+/**
+ * The line is compared in this many pieces, each free to shift on its own within the slant: in
+ * perspective or on a curved pack the bars' spacing changes from one row to the next, and a glare
+ * streak washes out a piece (left out) without breaking the rest.
+ */
+const BARS_ACROSS_PIECES = 4;
+/**
+ * The steepest slant of the bars still taken for a code read along the line: the decoders read a code
+ * tilted by up to about 40° in the picture as it is (or a quarter turn of it); in a picture the reader
+ * turned, every code lies within about 8° of level, and a steeper one is a line crossing it obliquely.
+ */
+export const BARS_SLANT_AS_IS = 40;
+export const BARS_SLANT_TURNED = 20;
+
+function correlation(a: ArrayLike<number>, b: ArrayLike<number>, from: number, to: number, shift: number): number {
+  let sa = 0;
+  let sb = 0;
+  const n = to - from;
+  for (let i = from; i < to; i += 1) {
+    sa += a[i];
+    sb += b[i + shift];
+  }
+  const [ma, mb] = [sa / n, sb / n];
+  let ab = 0;
+  let aa = 0;
+  let bb = 0;
+  for (let i = from; i < to; i += 1) {
+    const x = a[i] - ma;
+    const y = b[i + shift] - mb;
+    ab += x * y;
+    aa += x * x;
+    bb += y * y;
+  }
+  return aa === 0 || bb === 0 ? 0 : ab / Math.sqrt(aa * bb);
+}
+
+function contrast(v: ArrayLike<number>, from: number, to: number): number {
+  let low = 255;
+  let high = 0;
+  for (let i = Math.max(0, from); i < Math.min(v.length, to); i += 1) {
+    if (v[i] < low) low = v[i];
+    if (v[i] > high) high = v[i];
+  }
+  return high - low;
+}
+
+/**
+ * Whether the pattern under a retail code's scan line runs on above and below it, as a symbol's bars
+ * do (upright, or slanted as a tilted code's): a line that crosses a code obliquely, or print that
+ * happens to look like one, reads a value out of a pattern that changes from one line to the next.
+ * A row a little above or below must match the line's own, each piece shifted by at most the slant;
+ * the nearest rows are tried first, and one matching row is enough (the line may run near the bars'
+ * top or bottom, the digits printed below). Undefined when no row beside it has contrast to compare.
+ */
+export function barsAcross(picture: GrayImage, box: Box, slant = BARS_SLANT_AS_IS): boolean | undefined {
+  const horizontal = box.right - box.left >= box.bottom - box.top;
+  const start = Math.round(horizontal ? box.left : box.top);
+  const length = Math.round(horizontal ? box.right - box.left : box.bottom - box.top);
+  const band = horizontal ? box.bottom - box.top : box.right - box.left;
+  const line = Math.round(horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2);
+  const along = horizontal ? picture.width : picture.height;
+  const across = horizontal ? picture.height : picture.width;
+  if (length < 20) return undefined;
+  const at = (t: number, u: number): number => (horizontal ? picture.pixels[u * picture.width + t] : picture.pixels[t * picture.width + u]);
+  const tan = Math.tan((slant * Math.PI) / 180);
+  // A band as thin as a line of printed text is no code's bars: their height is at least a tenth of their length.
+  const reaches =
+    band >= 4 && band >= BAND_SHARE * length
+      ? BAND_REACHES.map((share) => share * band)
+      : BARS_ACROSS_REACHES.map((share) => share * length);
+  const widestReach = Math.ceil(Math.max(...reaches) * tan);
+  // The rows' samples from `widestReach` before the line's start to as far after its end.
+  const row = (u: number): Float32Array | undefined => {
+    if (u < 0 || u >= across) return undefined;
+    const out = new Float32Array(length + 2 * widestReach);
+    for (let i = 0; i < out.length; i += 1) out[i] = at(Math.max(0, Math.min(along - 1, start - widestReach + i)), u);
+    return out;
+  };
+  const own = row(line);
+  // A line without contrast (no picture behind the reading) says nothing either way.
+  if (!own || contrast(own, widestReach, widestReach + length) < 16) return undefined;
+  const piece = length / BARS_ACROSS_PIECES;
+  let refused = false;
+  for (const reach of [...new Set(reaches.map((r) => Math.max(2, Math.round(r))))].sort((a, b) => a - b)) {
+    const widest = Math.ceil(reach * tan);
+    for (const u of [line - reach, line + reach]) {
+      const other = row(u);
+      if (!other) continue;
+      let compared = 0;
+      let matched = 0;
+      for (let k = 0; k < BARS_ACROSS_PIECES; k += 1) {
+        const from = widestReach + Math.round(k * piece);
+        const to = widestReach + Math.round((k + 1) * piece);
+        if (contrast(own, from, to) < 16 || contrast(other, from - widest, to + widest) < 16) continue;
+        compared += 1;
+        let best = -1;
+        for (let shift = -widest; shift <= widest; shift += 1) best = Math.max(best, correlation(own, other, from, to, shift));
+        if (best >= 0.5) matched += 1;
+      }
+      if (compared < 2) continue;
+      // One piece may be lost to glare or a scratch; the rest must run on.
+      if (matched >= Math.max(2, compared - 1)) return true;
+      refused = true;
+    }
+  }
+  return refused ? false : undefined;
+}
+
+/**
+ * Modules a decoder's scan line spans over a symbol, and how far beyond its ends (in modules) the
+ * quiet zones are looked at: inside the printed zone, and clear of the guard bars wherever a decoder
+ * puts the line's ends (at the outer guards' centres, at the symbol's edges, or just inside the
+ * guards); a longer code's digits have bars closer together than that.
+ */
+const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; near: number; far: number }>> = {
+  ean8: { modules: 64, near: 2.5, far: 6.5 },
+  // The end guard is six modules wide: 46.5 modules from the start guard's centre to its centre.
+  upc_e: { modules: 46.5, near: 4.5, far: 7 },
+};
+
+/**
+ * Whether the picture is light where the code's quiet zones lie. Only for a decoder that reports a
+ * scan line (a box a line thin): its length gives the module width. Parts outside the picture are
+ * left out.
+ */
+export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFormat): boolean | undefined {
+  const symbol = QUIET_ZONE_SYMBOLS[format];
+  if (!symbol) return undefined;
+  const horizontal = box.right - box.left >= box.bottom - box.top;
+  const start = horizontal ? box.left : box.top;
+  const length = horizontal ? box.right - box.left : box.bottom - box.top;
+  const across = horizontal ? box.bottom - box.top : box.right - box.left;
+  if (across * 8 > length) return undefined;
+  const module = length / symbol.modules;
+  if (module < 0.75) return undefined;
+  const line = Math.round(horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2);
+  const at = (t: number): number | undefined => {
+    const p = Math.round(t);
+    const [x, y] = horizontal ? [p, line] : [line, p];
+    if (x < 0 || y < 0 || x >= picture.width || y >= picture.height) return undefined;
+    return picture.pixels[y * picture.width + x];
+  };
+  let darkest = 255;
+  let lightest = 0;
+  for (let t = start; t <= start + length; t += 1) {
+    const v = at(t);
+    if (v === undefined) continue;
+    darkest = Math.min(darkest, v);
+    lightest = Math.max(lightest, v);
+  }
+  const threshold = (darkest + lightest) / 2;
+  const [near, far] = [symbol.near * module, symbol.far * module];
+  const spans: [number, number][] = [
+    [start - far, start - near],
+    [start + length + near, start + length + far],
+  ];
+  for (const [from, to] of spans)
+    for (let t = from; t <= to; t += 1) {
+      const v = at(t);
+      if (v !== undefined && v < threshold) return false;
+    }
+  return true;
+}
+
+/** A binarized scan line: dark where `get` is true. */
+export interface BinaryRow {
+  getSize(): number;
+  get(i: number): boolean;
+}
+
+/** Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre `at`. */
+function guardWidth(row: BinaryRow, at: number): number {
+  const size = row.getSize();
+  let left = Math.round(at);
+  let right = left;
+  // The centre of a bar-space-bar guard lies in its space: out through the space, then through each bar.
+  while (left > 0 && !row.get(left)) left -= 1;
+  while (left > 0 && row.get(left - 1)) left -= 1;
+  while (right < size - 1 && !row.get(right)) right += 1;
+  while (right < size - 1 && row.get(right + 1)) right += 1;
+  return right - left + 1;
+}
+
+/**
+ * Whether an EAN-8 read along a row has the shape of one: light beside it, where its quiet zones
+ * lie (from 2.5 to 6 modules out from its guards' centres; the parts past the row's ends are not
+ * known), and guards as wide as its length says (3 of the 64 modules between their centres). An
+ * EAN-8 read out of the middle of a longer code has bars beside it; one fitted over the bars of a
+ * longer code where blur merged some of them has the longer code's guards, about 0.7 as wide.
+ */
+export function ean8Fits(row: BinaryRow, a: number, b: number): boolean {
+  const left = Math.min(a, b);
+  const right = Math.max(a, b);
+  const module = (right - left) / 64;
+  if (module < 1) return true;
+  const guards = (guardWidth(row, left) + guardWidth(row, right)) / 2;
+  if (guards < 0.8 * 3 * module) return false;
+  const size = row.getSize();
+  const clear = (from: number, to: number) => {
+    const start = Math.max(0, Math.round(from));
+    const end = Math.min(size, Math.round(to));
+    for (let i = start; i < end; i += 1) if (row.get(i)) return false;
+    return true;
+  };
+  return clear(left - 6 * module, left - 2.5 * module) && clear(right + 2.5 * module, right + 6 * module);
+}
+
+/** Codes whose bars can also be read out of part of a longer code. */
+export const SHORT_CODES: ReadonlySet<BarcodeFormat> = new Set<BarcodeFormat>(['ean8', 'upc_e']);
+
+/** Whether two reads' boxes may lie on one code: the boxes, widened by 0.6 of the longer line (a code's height), meet. */
+export function sameCodeArea(a: Box | undefined, b: Box | undefined): boolean {
+  if (!a || !b) return false;
+  const margin = 0.6 * Math.max(a.right - a.left, a.bottom - a.top, b.right - b.left, b.bottom - b.top);
+  return a.left <= b.right + margin && b.left <= a.right + margin && a.top <= b.bottom + margin && b.top <= a.bottom + margin;
+}
+
+/**
+ * Whether a value found in a sharpened last look may stand: it must be one of the values the passes
+ * saw before (when they saw any), and with two decoders the other one must have read it too (one
+ * decoder's looks at sharpened pixels repeat the mask's artefacts).
+ */
+export function lastLookAccepts(accepted: Acceptance, seenBefore: ReadonlySet<string>, twoDecoders: boolean): boolean {
+  return (seenBefore.size === 0 || seenBefore.has(accepted.key)) && (!twoDecoders || accepted.confirmedBy !== 'otherLook');
+}
+
+/** A code the camera module's own picture scanner read. */
+export interface ScannedCode {
+  text: string;
+  format: BarcodeFormat;
+}
+
+/** The picture scanner's readings as sightings of another decoder, each its own look (numbered below 0). */
+export function scannerSightings(codes: readonly ScannedCode[]): Sighting[] {
+  return codes.map((code, i) => ({
+    text: code.text,
+    format: code.format,
+    look: { id: -1 - i, decoder: 'picture-scanner', scale: 1, binarizer: 'local', region: 'whole' },
+  }));
+}
+
+/** The picture scanner's codes when its readings alone settle every one (2D codes); undefined when the JavaScript reader must look. */
+export function settledByScanner(codes: readonly ScannedCode[]): Acceptance[] | undefined {
+  if (codes.length === 0) return undefined;
+  const { accepted } = judge(scannerSightings(codes));
+  return accepted.length === new Set(codes.map((c) => sameItemKey(c.text, c.format))).size ? accepted : undefined;
+}
+
+/**
+ * The camera's rule: a frame's value is reported when another frame read the same value at most
+ * `windowMs` before (`before`, when one did); a window of 0 or less reports every frame's value.
+ */
+export function secondReadConfirms(before: number | undefined, now: number, windowMs: number): boolean {
+  if (windowMs <= 0) return true;
+  return before !== undefined && now - before <= windowMs;
+}
