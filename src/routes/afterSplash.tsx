@@ -18,12 +18,19 @@ import { appFonts } from '@/theme/fonts';
 import { AppRoutes, type CompanyArguments } from './routeNames';
 
 type Navigator = typeof import('./appNavigator');
+type NavigationLibrary = typeof import('@react-navigation/native');
+type NavigationFramework = typeof import('@/core/framework/navigation');
 type InitialBindings = typeof import('@/core/bindings/initialBinding');
 type StartLinks = typeof import('./startLink');
 
 // Inline requires: each module is evaluated when its step runs, not with the chunk.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const navigator = (): Navigator => require('./appNavigator');
+// The navigator's own parts, largest first, each a step of its own.
+const navigatorParts: (() => NavigationLibrary | NavigationFramework)[] = [
+  () => require('@react-navigation/native'),
+  () => require('@/core/framework/navigation'),
+];
 const initialBindings = (): InitialBindings => require('@/core/bindings/initialBinding');
 const startLinks = (): StartLinks => require('./startLink');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -38,7 +45,9 @@ function nextTurn(): Promise<void> {
  * a step a turn; settles once the texts of the language in use are there and the navigator is ready.
  */
 export async function prepareApp(): Promise<void> {
+  await nextTurn();
   installTranslations(new AppLocalization(), deviceLocale());
+  await nextTurn();
   followLanguage(registry.find(SettingsServices).languageCode);
   await nextTurn();
   initialBindings().InitialBinding.dependencies();
@@ -47,6 +56,10 @@ export async function prepareApp(): Promise<void> {
   const top = startLinks().peekStartLink()?.at(-1);
   const code = top?.name === AppRoutes.companyScreen ? (top.arg as CompanyArguments | undefined)?.code : undefined;
   if (typeof code === 'string') lookUpEarly(registry.find(MyRepository, 'MyRepository'), code);
+  for (const part of navigatorParts) {
+    await nextTurn();
+    part();
+  }
   await nextTurn();
   navigator();
   // Offline copy of the web app and its updates; after the first frame, so it never delays it.
