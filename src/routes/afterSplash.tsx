@@ -3,7 +3,7 @@
 // entered), the text tables and the overlay host. Nothing in the start-up bundle imports this module
 // statically; the root reaches it through `handOver`. Its parts are evaluated a turn apart, so that
 // the splash keeps drawing its frames in between.
-import type { ComponentProps } from 'react';
+import { createElement, type ComponentProps } from 'react';
 import { loadAsync } from 'expo-font';
 import { registry } from '@/core/framework/registry';
 import { watchForNewVersion } from '@/core/services/appUpdates';
@@ -25,13 +25,14 @@ type StartLinks = typeof import('./startLink');
 
 // Inline requires: each module is evaluated when its step runs, not with the chunk.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const navigator = (): Navigator => require('./appNavigator');
+const navigatorRoot = (): Navigator['AppNavigationRoot'] => require('./appNavigator').AppNavigationRoot;
+const navigatorLeave = (): Navigator['leaveSplash'] => require('./appNavigator').leaveSplash;
 // The navigator's own parts, largest first, each a step of its own.
 const navigatorParts: (() => NavigationLibrary | NavigationFramework)[] = [
   () => require('@react-navigation/native'),
   () => require('@/core/framework/navigation'),
 ];
-const initialBindings = (): InitialBindings => require('@/core/bindings/initialBinding');
+const initialBinding = (): InitialBindings['InitialBinding'] => require('@/core/bindings/initialBinding').InitialBinding;
 const startLinks = (): StartLinks => require('./startLink');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -50,7 +51,7 @@ export async function prepareApp(): Promise<void> {
   await nextTurn();
   followLanguage(registry.find(SettingsServices).languageCode);
   await nextTurn();
-  initialBindings().InitialBinding.dependencies();
+  initialBinding().dependencies();
   await nextTurn();
   // A shared card's address: its card is asked for now, so it is there when the splash leaves.
   const top = startLinks().peekStartLink()?.at(-1);
@@ -61,7 +62,7 @@ export async function prepareApp(): Promise<void> {
     part();
   }
   await nextTurn();
-  navigator();
+  navigatorRoot();
   // Offline copy of the web app and its updates; after the first frame, so it never delays it.
   void watchForNewVersion();
   return textsReady();
@@ -74,11 +75,10 @@ export function loadAppFonts(): Promise<void> {
 
 /** The splash's hand-over once the navigator runs: every route replaced (by the start link's, if any). */
 export function leaveSplash(route: string): void {
-  navigator().leaveSplash(route);
+  navigatorLeave()(route);
 }
 
 /** The navigator over the whole route table (see `AppNavigationRoot`). */
 export function AppNavigation(props: ComponentProps<Navigator['AppNavigationRoot']>) {
-  const { AppNavigationRoot } = navigator();
-  return <AppNavigationRoot {...props} />;
+  return createElement(navigatorRoot(), props);
 }

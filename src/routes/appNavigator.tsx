@@ -12,7 +12,11 @@ import { SystemBars } from '@/widgets/SystemBars';
 import { routeTable } from './appRoutes';
 import { linking, takeStartLink } from './startLink';
 
-/** The splash's hand-over once the navigator runs: every route replaced (by the start link's, if any). */
+/**
+ * The splash's hand-over once the navigator runs: every route replaced (by the start link's, if any).
+ * Reached by an inline require (afterSplash.tsx).
+ * @public
+ */
 export function leaveSplash(route: string): void {
   // The splash names its next route as text.
   navigatorOver<Record<string, unknown>>().enterApp(route);
@@ -36,7 +40,8 @@ function navigationTheme(): Theme {
 /**
  * The navigator over the whole route table, starting on `initialRoute` as the only route, or, when it
  * takes over from the splash, on what the address the app was opened with asks for (with the entry
- * screen beneath).
+ * screen beneath). Reached by an inline require (afterSplash.tsx).
+ * @public
  */
 export const AppNavigationRoot = observer(function AppNavigation({
   initialRoute,
