@@ -20,3 +20,18 @@ addTablesForTests(TEXT_TABLES);
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ seekTo: () => Promise.resolve(), play: () => undefined }),
 }));
+// The screens the route table loads by dynamic import are in the table at once, for the same reason
+// (required only when the table is, so that each test's own mocks apply to them).
+jest.mock('@/routes/appRoutes', () => {
+  const actual = jest.requireActual<typeof import('@/routes/appRoutes')>('@/routes/appRoutes');
+  const { LAZY_SCREENS } = jest.requireActual<typeof import('@/routes/screens/allScreens')>('@/routes/screens/allScreens');
+  return {
+    ...actual,
+    routeTable: (...args: Parameters<typeof actual.routeTable>) =>
+      actual.routeTable(...args).map((route) => {
+        if (!('load' in route)) return route;
+        const { load: _load, ...rest } = route;
+        return { ...rest, ...LAZY_SCREENS[route.name] };
+      }),
+  };
+});

@@ -17,6 +17,10 @@ import { OUT, buildWeb, exportBlankApp, launch, median, port, serve, stop } from
 const runs = Number(process.argv[2] ?? 10);
 const TAVIX_PORT = port(process.env.BENCH_STARTUP_PORT, 4191);
 const BLANK_PORT = port(process.env.BENCH_BLANK_PORT, 4192);
+// Another export of tavix (an earlier build, made with scripts/buildWeb.mjs), measured in the same run
+// for the entry screen and the longest task, beside this one's.
+const BEFORE = process.env.BENCH_STARTUP_BEFORE;
+const BEFORE_PORT = port(process.env.BENCH_STARTUP_BEFORE_PORT, 4190);
 const API_ROOT = process.env.BENCH_API_ROOT ?? 'http://localhost:4010/';
 
 interface Condition {
@@ -234,7 +238,7 @@ async function usable(browser: Browser, url: string, mark: string, cpuRate: numb
   return result;
 }
 
-async function usableFigures(browser: Browser, tavixUrl: string, blankUrl: string): Promise<string[]> {
+async function usableFigures(browser: Browser, tavixUrl: string, blankUrl: string, label = 'tavix'): Promise<string[]> {
   const lines: string[] = [];
   for (const cpuRate of [1, 4]) {
     const tavix: Usable[] = [];
@@ -246,8 +250,8 @@ async function usableFigures(browser: Browser, tavixUrl: string, blankUrl: strin
       if (b) blank.push(b);
     }
     const line =
-      `CPU ${cpuRate}x: entry screen usable ${median(tavix.map((r) => r.ms)).toFixed(0)} ms (blank app's first frame ${median(blank.map((r) => r.ms)).toFixed(0)} ms); ` +
-      `longest task until then: tavix worst ${Math.max(...tavix.map((r) => r.longestTask)).toFixed(0)} ms, median ${median(tavix.map((r) => r.longestTask)).toFixed(0)} ms / ` +
+      `${label}, CPU ${cpuRate}x: entry screen usable ${median(tavix.map((r) => r.ms)).toFixed(0)} ms (blank app's first frame ${median(blank.map((r) => r.ms)).toFixed(0)} ms); ` +
+      `longest task until then: ${label} worst ${Math.max(...tavix.map((r) => r.longestTask)).toFixed(0)} ms, median ${median(tavix.map((r) => r.longestTask)).toFixed(0)} ms / ` +
       `blank worst ${Math.max(...blank.map((r) => r.longestTask)).toFixed(0)} ms, median ${median(blank.map((r) => r.longestTask)).toFixed(0)} ms ` +
       `(${tavix.length} and ${blank.length} loads)`;
     console.log(`  ${line}`);
@@ -351,14 +355,17 @@ async function historyFigures(browser: Browser, tavixUrl: string): Promise<strin
 }
 
 async function main(): Promise<void> {
+  // BENCH_STARTUP_USABLE_ONLY=1: the entry screen and the longest task alone.
+  const all = process.env.BENCH_STARTUP_USABLE_ONLY !== '1';
   buildWeb(`${OUT}/tavix`, API_ROOT);
   exportBlankApp(`${OUT}/blank`);
   const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT, API_ROOT), await serve(`${OUT}/blank`, BLANK_PORT)];
+  if (BEFORE) servers.push(await serve(BEFORE, BEFORE_PORT, API_ROOT));
   const browser = await launch([], {}, servers);
   const report: string[] = [];
   try {
     console.log(`start-up, production web export, headless Chromium, ${runs} runs each, tavix and the blank app taking turns`);
-    for (const condition of conditions) {
+    for (const condition of all ? conditions : []) {
       const tavixRuns: (Run | undefined)[] = [];
       const blankRuns: (Run | undefined)[] = [];
       for (let i = 0; i < runs; i += 1) {
@@ -379,13 +386,19 @@ async function main(): Promise<void> {
     }
     console.log('entry screen usable (the intro seen), and the longest main-thread task until then');
     report.push(...(await usableFigures(browser, `http://localhost:${TAVIX_PORT}/`, `http://localhost:${BLANK_PORT}/`)));
-    console.log("History's search, typing 'emeraude', erasing it, typing '4720', erasing it");
-    report.push(...(await historyFigures(browser, `http://localhost:${TAVIX_PORT}/`)));
+    if (BEFORE)
+      report.push(
+        ...(await usableFigures(browser, `http://localhost:${BEFORE_PORT}/`, `http://localhost:${BLANK_PORT}/`, `before (${BEFORE})`)),
+      );
+    if (all) {
+      console.log("History's search, typing 'emeraude', erasing it, typing '4720', erasing it");
+      report.push(...(await historyFigures(browser, `http://localhost:${TAVIX_PORT}/`)));
+    }
   } finally {
     await browser.close();
     stop(servers);
   }
-  if (process.env.BENCH_ANDROID !== '0') report.push(phoneBundles());
+  if (all && process.env.BENCH_ANDROID !== '0') report.push(phoneBundles());
   console.log('summary');
   for (const line of report) console.log(`  ${line}`);
 }

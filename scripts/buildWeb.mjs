@@ -38,6 +38,13 @@ const hints = [
   `<link rel="preconnect" href="${apiOrigin}" crossorigin>`,
 ].join('');
 
+// The modules the later chunks share (Metro's common chunk) are not needed by the splash: the page
+// names the chunk for the app to load after the first frame (src/core/utils/sharedChunk.web.ts).
+html = html.replace(
+  new RegExp(`<script src="(/${chunkFolder}/__common-[0-9a-f]+\\.js)" defer></script>`),
+  (_tag, src) => `<meta name="shared-chunk" content="${src}">`,
+);
+
 // The page may fetch only from its own origin and the API host.
 const policy = `connect-src 'self' ${apiOrigin} blob: data:`;
 if (!html.includes('Content-Security-Policy'))

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,7 +26,13 @@ export const MyApp = observer(function MyApp({ loading = handOver }: { loading?:
   const route = requested ?? loading.next;
   // The page's own first frame stays over the splash until its animation draws (the splash takes it
   // away then), and over the blank wait of a page opened by its path until the navigator is there.
-  const navigating = AppNavigation !== undefined && route !== undefined;
+  const navigable = AppNavigation !== undefined && route !== undefined;
+  // The navigator and its first screen are built in a transition: React builds them in short slices,
+  // the splash staying on until they are ready, so the hand-over is no long task.
+  const [navigating, setNavigating] = useState(navigable);
+  useEffect(() => {
+    if (navigable) startTransition(() => setNavigating(true));
+  }, [navigable]);
   useEffect(() => {
     if (navigating) dropStaticFirstFrame();
   }, [navigating]);
@@ -35,7 +41,8 @@ export const MyApp = observer(function MyApp({ loading = handOver }: { loading?:
     <SafeAreaProvider>
       <Sizer
         builder={() => {
-          if (navigating) return <AppNavigation initialRoute={route} fromSplash={!requested} splash={SplashScreen} />;
+          if (navigating && AppNavigation && route !== undefined)
+            return <AppNavigation initialRoute={route} fromSplash={!requested} splash={SplashScreen} />;
           return requested ? <View style={[styles.blank, { backgroundColor: AppColors.surface }]} /> : <SplashScreen loading={loading} />;
         }}
       />

@@ -1,7 +1,7 @@
 import { createInstance, type InitOptions, type i18n } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { observable, runInAction } from 'mobx';
 import { enUs, type TextKey } from './en_us/enUsTranslations';
+import { firstDeviceLanguage } from './firstDeviceLanguage';
 
 export type { TextKey };
 
@@ -162,7 +162,7 @@ function tableFor(locale: Locale, tables: Tables, fallback: Locale = FALLBACK_LO
 }
 
 export function deviceLocale(): Locale | undefined {
-  const first = getLocales()[0];
+  const first = firstDeviceLanguage();
   if (!first?.languageCode) return undefined;
   return { languageCode: first.languageCode, countryCode: first.regionCode ?? undefined };
 }

@@ -1,7 +1,8 @@
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
-import { RouteHost, navigationRef, navigatorOver, useFind, type RouteDefinition } from './navigation';
+import { RouteHost, navigationRef, navigatorOver, preloadScreen, useFind, type LoadedScreen, type RouteDefinition } from './navigation';
 import { overlay } from './overlay';
 import { registry } from './registry';
 import { settle } from '@/test/render';
@@ -177,5 +178,97 @@ describe('routes and ownership', () => {
     });
     await settle();
     expect(appNavigator.stack()).toEqual(['/home']);
+  });
+});
+
+describe('screens loaded when their route is first entered', () => {
+  beforeEach(() => {
+    resetAppState();
+    log.length = 0;
+  });
+
+  class Caught extends Component<{ children: ReactNode }, { error?: Error }> {
+    override state: { error?: Error } = {};
+    static getDerivedStateFromError(error: Error) {
+      return { error };
+    }
+    override render() {
+      return this.state.error ? <Text>failed {this.state.error.message}</Text> : this.props.children;
+    }
+  }
+
+  const detailScreen: LoadedScreen = {
+    component: Detail,
+    binding: { dependencies: () => registry.lazyPut(DetailController, () => new DetailController()) },
+  };
+
+  /** A route whose load the test settles; `loads` counts how often it was asked for. */
+  function lazyRoute(name: string) {
+    const pending: { resolve: (screen: LoadedScreen) => void; reject: (error: Error) => void }[] = [];
+    const definition: RouteDefinition = {
+      name,
+      load: () => new Promise<LoadedScreen>((resolve, reject) => pending.push({ resolve, reject })),
+    };
+    return { definition, pending };
+  }
+
+  function start(lazy: RouteDefinition) {
+    render(
+      <Caught>
+        <RouteHost routes={[routes[0], lazy]} initialRoute="/home" />
+      </Caught>,
+    );
+  }
+
+  it.each([
+    ['entered before its code is there', false],
+    ['loaded ahead while another screen shows', true],
+  ])('a screen %s runs its binding and shows with its argument; entered again it shows at once', async (_case, ahead) => {
+    const { definition, pending } = lazyRoute(ahead ? '/lazy-ahead' : '/lazy-late');
+    start(definition);
+    await screen.findByTestId('home');
+    if (ahead) {
+      act(() => preloadScreen(definition.name));
+      await settle();
+      expect(pending).toHaveLength(1);
+    }
+    act(() => appNavigator.push(definition.name, '7'));
+    await settle();
+    if (!ahead) {
+      expect(screen.queryByText('detail 7')).toBeNull();
+      expect(pending).toHaveLength(1);
+    }
+    await act(async () => pending[0].resolve(detailScreen));
+    await screen.findByText('detail 7');
+    expect(log).toEqual(['detail init 7']);
+
+    act(() => appNavigator.back());
+    await settle();
+    act(() => appNavigator.push(definition.name, '8'));
+    expect(screen.getByText('detail 8')).toBeTruthy();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('a screen whose code fails to load fails as a screen that throws, and is asked for again on the next entry', async () => {
+    const { definition, pending } = lazyRoute('/lazy-failing');
+    // React reports the caught failure.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    start(definition);
+    await screen.findByTestId('home');
+    act(() => appNavigator.push(definition.name, '1'));
+    await settle();
+    await act(async () => pending[0].reject(new Error('offline')));
+    await screen.findByText('failed offline');
+
+    // A new host (the boundary's retry) loads it again, and it shows once there.
+    screen.unmount();
+    start(definition);
+    await screen.findByTestId('home');
+    act(() => appNavigator.push(definition.name, '2'));
+    await settle();
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1].resolve(detailScreen));
+    await screen.findByText('detail 2');
+    reported.mockRestore();
   });
 });

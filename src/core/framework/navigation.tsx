@@ -28,14 +28,24 @@ export interface Binding {
 
 type Transition = 'fadeIn' | 'default';
 
-export interface RouteDefinition {
-  name: string;
+/** A route's screen and what registers its needs. */
+export interface LoadedScreen {
   component: ComponentType;
   binding?: Binding;
+}
+
+interface RouteBase {
+  name: string;
   transition?: Transition;
   /** The browser page's title while the route is on top; a screen may name a better one with `usePageTitle`. */
   title?: () => string;
 }
+
+/**
+ * A route: its screen given at once, or `load`ed the first time the route is entered (a chunk of its
+ * own on the web), its binding then run before the screen's first lookup.
+ */
+export type RouteDefinition = RouteBase & (LoadedScreen | { load: () => Promise<LoadedScreen> });
 
 type RouteParams = { arg?: unknown } | undefined;
 export type ParamList = Record<string, RouteParams>;
@@ -235,25 +245,92 @@ export function useFind<T>(type: RegistryKey<T>, tag?: string): T {
   return instance;
 }
 
+// Screens loaded so far, and loads under way, by route name.
+const loadedScreens = new Map<string, LoadedScreen>();
+const loadingScreens = new Map<string, Promise<LoadedScreen>>();
+const screenLoaders = new Map<string, () => Promise<LoadedScreen>>();
+
+function loadScreen(name: string, load: () => Promise<LoadedScreen>): Promise<LoadedScreen> {
+  let loading = loadingScreens.get(name);
+  if (!loading) {
+    loading = load().then(
+      (screen) => {
+        loadedScreens.set(name, screen);
+        return screen;
+      },
+      (error: unknown) => {
+        // Asked for again the next time the route is entered.
+        loadingScreens.delete(name);
+        throw error;
+      },
+    );
+    loadingScreens.set(name, loading);
+  }
+  return loading;
+}
+
+/**
+ * Starts loading the screen of `name` (one the user is likely to open next), after the current
+ * frame's work; nothing for a route whose screen is there already.
+ */
+export function preloadScreen(name: string): void {
+  const load = screenLoaders.get(name);
+  if (!load || loadedScreens.has(name)) return;
+  setTimeout(() => loadScreen(name, load).catch(() => undefined), 0);
+}
+
+/** The route's screen, at once when it is given or loaded already, else once its load has settled. */
+function useRouteScreen(definition: RouteDefinition): LoadedScreen | undefined {
+  const given = 'load' in definition ? loadedScreens.get(definition.name) : definition;
+  const [loaded, setLoaded] = useState(given);
+  const [failure, setFailure] = useState<unknown>(undefined);
+  useEffect(() => {
+    if (loaded || !('load' in definition)) return;
+    let live = true;
+    loadScreen(definition.name, definition.load).then(
+      (screen) => live && setLoaded(screen),
+      (error: unknown) => live && setFailure(error instanceof Error ? error : new Error(String(error))),
+    );
+    return () => {
+      live = false;
+    };
+  }, [definition, loaded]);
+  // A screen whose code could not be loaded fails like one that throws while it draws.
+  if (failure !== undefined) throw failure;
+  return loaded;
+}
+
 function BoundScreen({ definition }: { definition: RouteDefinition }) {
   const route = useRoute();
-  // The binding runs once, before the screen's first lookup, with this route as the owner of what it creates.
   useState(() => {
     routeArguments.set(route.key, (route.params as RouteParams)?.arg);
     registry.setCurrentRoute(route.key);
-    definition.binding?.dependencies();
     return true;
   });
-  const Screen = definition.component;
   const page = (
     <ScreenFrame>
-      {/* A screen that fails alone shows its own "Try again"; the others, and the navigator, stay. */}
+      {/* A screen that fails alone (while it draws, or its code could not be loaded) shows its own "Try again"; the others, and the navigator, stay. */}
       <ErrorBoundary>
-        <Screen />
+        <RouteScreen definition={definition} />
       </ErrorBoundary>
     </ScreenFrame>
   );
   return definition.transition === 'fadeIn' ? <RouteFade>{page}</RouteFade> : page;
+}
+
+function RouteScreen({ definition }: { definition: RouteDefinition }) {
+  const screen = useRouteScreen(definition);
+  return screen ? <ScreenWithBinding screen={screen} /> : null;
+}
+
+function ScreenWithBinding({ screen }: { screen: LoadedScreen }) {
+  // The binding runs once, before the screen's first lookup.
+  useState(() => {
+    screen.binding?.dependencies();
+    return true;
+  });
+  const Screen = screen.component;
+  return <Screen />;
 }
 
 // Frames (about three seconds) a screen may take to draw its first control, as one whose code
@@ -336,6 +413,10 @@ export function RouteHost({
 }: RouteHostProps) {
   const known = useRef(new Set<string>());
   const focused = useRef<string | undefined>(undefined);
+  useState(() => {
+    for (const definition of routes) if ('load' in definition) screenLoaders.set(definition.name, definition.load);
+    return true;
+  });
   useEffect(() => {
     startLink = link;
     return () => {

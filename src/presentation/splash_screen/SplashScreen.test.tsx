@@ -141,7 +141,8 @@ describe('splash', () => {
     await flush();
     act(() => jest.advanceTimersByTime(3000));
     expect(handedSplash).toBeDefined();
-    expect(routeTable(handedSplash!).find((route) => route.name === SPLASH_ROUTE)?.component).toBe(SplashScreen);
+    const splashRoute = routeTable(handedSplash!).find((route) => route.name === SPLASH_ROUTE);
+    expect(splashRoute && 'component' in splashRoute && splashRoute.component).toBe(SplashScreen);
   });
 
   it('a splash that is gone before its time leads nowhere', async () => {

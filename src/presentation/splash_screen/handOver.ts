@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { markNextFrame } from '@/core/utils/drawnMark';
+import { loadSharedChunk } from '@/core/utils/sharedChunk';
 import { AppRoutes } from '@/routes/routeNames';
 
 export type AfterSplash = typeof import('@/routes/afterSplash');
@@ -12,11 +13,12 @@ export interface HandOverLoaders {
   fonts: () => Promise<void>;
 }
 
+const loadApp = () => loadSharedChunk().then(() => import('@/routes/afterSplash'));
+
 const defaultLoaders: HandOverLoaders = {
-  app: () => import('@/routes/afterSplash'),
-  // The font loader travels in the same chunk: a second chunk would share its modules with this one,
-  // and Metro would hoist those into a common chunk that the page loads before the first frame.
-  fonts: () => import('@/routes/afterSplash').then((app) => app.loadAppFonts()),
+  app: loadApp,
+  // The font loader travels in the same chunk.
+  fonts: () => loadApp().then((app) => app.loadAppFonts()),
 };
 
 /**

@@ -1,0 +1,4 @@
+/** Phones have one bundle: nothing to load before a later part of the app. */
+export function loadSharedChunk(): Promise<void> {
+  return Promise.resolve();
+}

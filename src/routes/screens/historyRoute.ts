@@ -1,0 +1,5 @@
+import type { LoadedScreen } from '@/core/framework/navigation';
+import { HistoryScreen } from '@/presentation/history_screen/HistoryScreen';
+import { HistoryBinding } from '@/presentation/history_screen/binding/historyBinding';
+
+export const historyRoute: LoadedScreen = { component: HistoryScreen, binding: HistoryBinding };
