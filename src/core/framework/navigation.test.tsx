@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Controller } from './controller';
 import { RouteHost, navigationRef, navigatorOver, preloadScreen, useFind, type LoadedScreen, type RouteDefinition } from './navigation';
 import { overlay } from './overlay';
@@ -249,7 +249,7 @@ describe('screens loaded when their route is first entered', () => {
     expect(pending).toHaveLength(1);
   });
 
-  it('a screen whose code fails to load fails as a screen that throws, and is asked for again on the next entry', async () => {
+  it('a screen whose code fails to load shows its own "Try again", which asks for it again; the navigator stays', async () => {
     const { definition, pending } = lazyRoute('/lazy-failing');
     // React reports the caught failure.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -258,17 +258,16 @@ describe('screens loaded when their route is first entered', () => {
     act(() => appNavigator.push(definition.name, '1'));
     await settle();
     await act(async () => pending[0].reject(new Error('offline')));
-    await screen.findByText('failed offline');
+    await screen.findByTestId('error-boundary');
+    // The screen's own boundary caught it: the host's outer one did not.
+    expect(screen.queryByText('failed offline')).toBeNull();
+    expect(screen.getByTestId('home', { includeHiddenElements: true })).toBeTruthy();
 
-    // A new host (the boundary's retry) loads it again, and it shows once there.
-    screen.unmount();
-    start(definition);
-    await screen.findByTestId('home');
-    act(() => appNavigator.push(definition.name, '2'));
+    fireEvent.press(screen.getByTestId('error-boundary-retry'));
     await settle();
     expect(pending).toHaveLength(2);
     await act(async () => pending[1].resolve(detailScreen));
-    await screen.findByText('detail 2');
+    await screen.findByText('detail 1');
     reported.mockRestore();
   });
 });
