@@ -380,7 +380,7 @@ describe('5. an EAN-8’s quiet zones, as the reader measures them', () => {
   });
 });
 
-describe('5. a UPC-E’s quiet zones on the lines beside its own: both web decoders read UPC-E values out of the left half of 13-digit codes, where the scan line left the longer code’s bars through their side or into glare (measured: 2 wrong numbers on the generated pictures)', () => {
+describe('5. a UPC-E’s quiet zones on the lines beside its own: both web decoders read UPC-E values out of the left half of 13-digit codes, where the scan line left the longer code’s bars through their side or into glare (measured: 2 of the web’s 3 wrong numbers on the generated product and small pictures gone, 3 more read right, no read lost on those sets or the shared photos)', () => {
   // The left half of a 13-digit code ends in its centre guard: read as a UPC-E's start guard, six
   // digits and end guard (51 modules of 2 px from x = 40). Its right half lies beyond, on `rightHalf` rows.
   const MODULE = 2;
