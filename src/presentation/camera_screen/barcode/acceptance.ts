@@ -354,9 +354,9 @@ const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; near:
 };
 
 /**
- * Whether the picture is light where the code's quiet zones lie. Only for a decoder that reports a
- * scan line (a box a line thin): its length gives the module width. Parts outside the picture are
- * left out.
+ * Whether the picture is light where the code's quiet zones lie, on the scan line and (for a UPC-E)
+ * on the lines beside it. Only for a decoder that reports a scan line (a box a line thin): its length
+ * gives the module width. Parts outside the picture are left out.
  */
 export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFormat): boolean | undefined {
   const symbol = QUIET_ZONE_SYMBOLS[format];
