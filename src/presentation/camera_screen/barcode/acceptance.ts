@@ -344,16 +344,19 @@ export function barsAcross(picture: GrayImage, box: Box, slant = BARS_SLANT_AS_I
  * puts the line's ends (at the outer guards' centres, at the symbol's edges, or just inside the
  * guards); a longer code's digits have bars closer together than that.
  */
-const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; near: number; far: number }>> = {
+const QUIET_ZONE_SYMBOLS: Partial<Record<BarcodeFormat, { modules: number; near: number; far: number; beside?: readonly number[] }>> = {
   ean8: { modules: 64, near: 2.5, far: 6.5 },
   // The end guard is six modules wide: 46.5 modules from the start guard's centre to its centre.
-  upc_e: { modules: 46.5, near: 4.5, far: 7 },
+  // A UPC-E read out of the left half of a 13-digit code ends in that code's centre guard, where the
+  // line leaves the longer code's bars (through their side, or into glare): lines beside it, a tenth
+  // of its length away, still cross that code's right half. A UPC-E's quiet zones span its bars' height.
+  upc_e: { modules: 46.5, near: 4.5, far: 7, beside: [-0.1, 0.1] },
 };
 
 /**
- * Whether the picture is light where the code's quiet zones lie. Only for a decoder that reports a
- * scan line (a box a line thin): its length gives the module width. Parts outside the picture are
- * left out.
+ * Whether the picture is light where the code's quiet zones lie, on the scan line and (for a UPC-E)
+ * on the lines beside it. Only for a decoder that reports a scan line (a box a line thin): its length
+ * gives the module width. Parts outside the picture are left out.
  */
 export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFormat): boolean | undefined {
   const symbol = QUIET_ZONE_SYMBOLS[format];
@@ -365,7 +368,8 @@ export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFor
   if (across * 8 > length) return undefined;
   const module = length / symbol.modules;
   if (module < 0.75) return undefined;
-  const line = Math.round(horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2);
+  const middle = horizontal ? (box.top + box.bottom) / 2 : (box.left + box.right) / 2;
+  let line = Math.round(middle);
   const at = (t: number): number | undefined => {
     const p = Math.round(t);
     const [x, y] = horizontal ? [p, line] : [line, p];
@@ -386,11 +390,14 @@ export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFor
     [start - far, start - near],
     [start + length + near, start + length + far],
   ];
-  for (const [from, to] of spans)
-    for (let t = from; t <= to; t += 1) {
-      const v = at(t);
-      if (v !== undefined && v < threshold) return false;
-    }
+  for (const beside of [0, ...(symbol.beside ?? [])]) {
+    line = Math.round(middle + beside * length);
+    for (const [from, to] of spans)
+      for (let t = from; t <= to; t += 1) {
+        const v = at(t);
+        if (v !== undefined && v < threshold) return false;
+      }
+  }
   return true;
 }
 
