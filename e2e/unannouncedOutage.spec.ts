@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { API, expect, openAppPastIntro, snap, test } from './fixtures';
+
+// The network can be gone without the browser saying so: the service down or unreachable, or the
+// connection dropped, while the browser still counts itself online. A card seen before still opens
+// from the device after a reload, however the failed request and the reading of the kept card race,
+// and a message to its company waits in the outbox.
+
+const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
+const ROUNDS = 10;
+
+const OUTAGES = [
+  { name: 'the service refuses connections', reason: 'connectionrefused' },
+  { name: 'the network dropped', reason: 'internetdisconnected' },
+] as const;
+
+test.use({ serviceWorkers: 'allow' });
+
+async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+}
+
+async function expectKeptCard(page: Page, label: string): Promise<void> {
+  await expect(page.getByTestId('offline-banner'), label).toContainText('You are offline', { timeout: 15_000 });
+  await expect(page.getByTestId('company-name'), label).toContainText(DAIRY.name.slice(0, 20));
+  await expect(page.getByText('There is no internet connection'), label).toHaveCount(0);
+  await expect(page.getByText('Scan again'), label).toHaveCount(0);
+}
+
+for (const outage of OUTAGES) {
+  test(`when ${outage.name} unannounced, the kept card opens every time and its contact form keeps a message`, async ({ page }) => {
+    test.setTimeout(240_000);
+    await openAppPastIntro(page);
+    await page.getByPlaceholder('Enter code here').fill(DAIRY.code);
+    await page.getByRole('button', { name: 'Look up the code' }).click();
+    await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
+    await offlineReady(page);
+
+    await page.route(`${API}/**`, (route) => route.abort(outage.reason));
+    // Opened by its address after a reload, the card's lookup starts while the splash plays.
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      await page.goto(`/company/${DAIRY.code}`);
+      expect(await page.evaluate(() => navigator.onLine), 'the browser is not told').toBe(true);
+      await expectKeptCard(page, `address, round ${round}`);
+    }
+    // Through History, inside the app after one reload: the card's screen opens afresh each time.
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open history' }).click();
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      await page.getByTestId('history-row').first().click();
+      await expectKeptCard(page, `History, round ${round}`);
+      if (round < ROUNDS) {
+        await page.goBack();
+        await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+      }
+    }
+    await snap(page, 'kept card, service unreachable');
+
+    await page.getByRole('button', { name: /Message us/ }).click();
+    await page.getByPlaceholder('Full name').fill('Mira Holt');
+    await page.getByPlaceholder('Email').fill('mira@example.com');
+    await page.getByPlaceholder('Phone number (+472 000 000)').fill('+472 123 123');
+    await page.getByPlaceholder('Message').fill('Written while the service is out of reach');
+    await expect(page.getByText(/could not be loaded/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
+    await page.screenshot({ path: `test-results/unannounced-${outage.reason}.png` });
+  });
+}
