@@ -9,7 +9,11 @@ import { API, expect, openAppPastIntro, snap, test } from './fixtures';
 const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
 const ROUNDS = 10;
 
+// A port of this run's block where nothing listens: the platform's own refused connection.
+const STOPPED_SERVICE = `http://localhost:${Number(process.env.E2E_API_PORT ?? '4020') + 19}`;
+
 const OUTAGES = [
+  { name: 'the service is stopped', reason: undefined },
   { name: 'the service refuses connections', reason: 'connectionrefused' },
   { name: 'the network dropped', reason: 'internetdisconnected' },
 ] as const;
@@ -41,7 +45,11 @@ for (const outage of OUTAGES) {
     await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
     await offlineReady(page);
 
-    await page.route(`${API}/**`, (route) => route.abort(outage.reason));
+    await page.route(`${API}/**`, (route) =>
+      outage.reason === undefined
+        ? route.continue({ url: route.request().url().replace(API, STOPPED_SERVICE) })
+        : route.abort(outage.reason),
+    );
     // Opened by its address after a reload, the card's lookup starts while the splash plays.
     for (let round = 1; round <= ROUNDS; round += 1) {
       await page.goto(`/company/${DAIRY.code}`);
@@ -70,6 +78,6 @@ for (const outage of OUTAGES) {
     await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await expect(page.getByTestId('waiting-count')).toHaveText('1 message waiting to be sent');
-    await page.screenshot({ path: `test-results/unannounced-${outage.reason}.png` });
+    await page.screenshot({ path: `test-results/unannounced-${outage.reason ?? 'stopped'}.png` });
   });
 }
