@@ -12,10 +12,14 @@ const ROUNDS = 10;
 // A port of this run's block where nothing listens: the platform's own refused connection.
 const STOPPED_SERVICE = `http://localhost:${Number(process.env.E2E_API_PORT ?? '4020') + 19}`;
 
+// `everything`: the app's own files fail too, and come from the service worker's precache.
+// `settled`: the outage starts once the worker is in place; otherwise right after the card opened.
 const OUTAGES = [
-  { name: 'the service is stopped', reason: undefined },
-  { name: 'the service refuses connections', reason: 'connectionrefused' },
-  { name: 'the network dropped', reason: 'internetdisconnected' },
+  { name: 'the service is stopped', reason: undefined, everything: false, settled: true },
+  { name: 'the service refuses connections', reason: 'connectionrefused', everything: false, settled: true },
+  { name: 'the service refuses connections, just after the card opened', reason: 'connectionrefused', everything: false, settled: false },
+  { name: 'the network dropped', reason: 'internetdisconnected', everything: false, settled: true },
+  { name: 'the whole network dropped', reason: 'internetdisconnected', everything: true, settled: true },
 ] as const;
 
 test.use({ serviceWorkers: 'allow' });
@@ -43,8 +47,9 @@ for (const outage of OUTAGES) {
     await page.getByPlaceholder('Enter code here').fill(DAIRY.code);
     await page.getByRole('button', { name: 'Look up the code' }).click();
     await expect(page.getByTestId('company-name')).toContainText(DAIRY.name.slice(0, 20));
-    await offlineReady(page);
+    if (outage.settled) await offlineReady(page);
 
+    if (outage.everything) await page.context().route('http://localhost:*/**', (route) => route.abort('internetdisconnected'));
     await page.route(`${API}/**`, (route) =>
       outage.reason === undefined
         ? route.continue({ url: route.request().url().replace(API, STOPPED_SERVICE) })
@@ -52,7 +57,7 @@ for (const outage of OUTAGES) {
     );
     // Opened by its address after a reload, the card's lookup starts while the splash plays.
     for (let round = 1; round <= ROUNDS; round += 1) {
-      await page.goto(`/company/${DAIRY.code}`);
+      await page.goto(`/company/${DAIRY.code}`, { waitUntil: 'commit' });
       expect(await page.evaluate(() => navigator.onLine), 'the browser is not told').toBe(true);
       await expectKeptCard(page, `address, round ${round}`);
     }
