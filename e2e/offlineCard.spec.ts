@@ -125,3 +125,35 @@ for (const outage of OUTAGES) {
     await messageWaits(page, 'Written while the service is out of reach', `test-results/unannounced-${outage.reason ?? 'stopped'}.png`);
   });
 }
+
+test('an app closed just after a card opened never lists that card in History without being able to open it offline', async ({ page }) => {
+  // The first write of the device's lists lands, then the page goes as a closed app would: later writes never land.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('cut') !== 'armed') return;
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      const lists = this === localStorage && /^tavix\.(history|cards)\./.test(key);
+      if (lists && sessionStorage.getItem('cut') === 'done') return;
+      set.call(this, key, value);
+      if (!lists) return;
+      sessionStorage.setItem('cut', 'done');
+      location.reload();
+    };
+  });
+  await openAppPastIntro(page);
+  await page.evaluate(() => sessionStorage.setItem('cut', 'armed'));
+  await page.reload();
+  await page.getByPlaceholder('Enter code here').fill(DAIRY.code);
+  await page.getByRole('button', { name: 'Look up the code' }).click();
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('cut')).catch(() => 'reloading')).toBe('done');
+  await page.waitForLoadState('load');
+
+  await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));
+  await page.goto('/history');
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible({ timeout: 15_000 });
+  const listed = await page.getByTestId('history-row').count();
+  if (listed > 0) {
+    await page.getByTestId('history-row').first().click();
+    await expectKeptCard(page, 'the entry the closed app left');
+  }
+});
