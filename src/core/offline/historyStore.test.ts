@@ -118,6 +118,35 @@ describe('HistoryStore', () => {
     expect(codes(await reopened(data))).toEqual(['new', 'old']);
   });
 
+  it('never leaves an entry without its card, whichever write the app was closed after', async () => {
+    const data = memoryStore();
+    // What the device holds after each write lands: the app may be closed (or reloaded) between any two.
+    const states: Record<string, string>[] = [];
+    const watched = {
+      ...data,
+      setItem: async (key: string, value: string) => {
+        await data.setItem(key, value);
+        states.push(Object.fromEntries(data.data));
+      },
+    };
+    const writing = new HistoryStore(watched);
+    await writing.load();
+    writing.record('4720001000019', company('Harbour Mills'), 'typed', 1000);
+    await writing.flushed();
+    writing.record('4720002000018', company('Orlenka Dairy'), 'camera', 2000);
+    await writing.flushed();
+    writing.remove('4720001000019');
+    await writing.flushed();
+    writing.record('4720001000019', company('Harbour Mills Ltd'), 'typed', 3000);
+    await writing.flushed();
+    expect(codes(await reopened(memoryStore(states[states.length - 1])))).toEqual(['4720001000019', '4720002000018']);
+    for (const state of states) {
+      const next = await reopened(memoryStore(state));
+      for (const entry of next.entries.value)
+        expect([entry.code, (await next.savedCard(entry.code))?.company.name]).toEqual([entry.code, entry.name]);
+    }
+  });
+
   it('forgets one entry and its card, or everything', async () => {
     const data = memoryStore();
     const store = await reopened(data);

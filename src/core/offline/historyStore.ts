@@ -104,7 +104,7 @@ export class HistoryStore {
     const entry: HistoryEntry = { code, name: company.name ?? '', at, source };
     const key = itemKeyOf(code);
     this._cards.set(key, { company, savedAt: at });
-    this._setEntries([entry, ...this.entries.value.filter((e) => itemKeyOf(e.code) !== key)]);
+    this._setEntries([entry, ...this.entries.value.filter((e) => itemKeyOf(e.code) !== key)], true, true);
   }
 
   /** Takes the code's entry out; what comes back puts it back as it was (see `restore`). */
@@ -121,7 +121,7 @@ export class HistoryStore {
     const key = itemKeyOf(entry.code);
     if (this.entries.value.some((e) => itemKeyOf(e.code) === key)) return;
     if (card) this._cards.set(key, card);
-    this._setEntries([...this.entries.value, entry].sort((a, b) => b.at - a.at));
+    this._setEntries([...this.entries.value, entry].sort((a, b) => b.at - a.at), true, card !== undefined);
   }
 
   clear(): void {
@@ -171,11 +171,12 @@ export class HistoryStore {
       here.add(key);
       fresh.push(entry);
     }
-    this._setEntries([...this.entries.value, ...fresh].sort((a, b) => b.at - a.at));
+    // Cards before the entries that name them, as for a new lookup.
+    this._setEntries([...this.entries.value, ...fresh].sort((a, b) => b.at - a.at), true, true);
     return fresh.length;
   }
 
-  private _setEntries(next: readonly HistoryEntry[], persist = true): void {
+  private _setEntries(next: readonly HistoryEntry[], persist = true, cardsFirst = false): void {
     const kept = next.slice(0, this._limit);
     this.entries.set(kept);
     // A card is kept only while its code is in the history.
@@ -184,8 +185,13 @@ export class HistoryStore {
     if (!persist && kept.length === next.length) return;
     // Until the lists have been read, a write would replace what is on the disk with this run's entries alone.
     const loaded = this.load();
+    // A new card is written before the entry that names it, and a removed entry before its card goes:
+    // an app closed between the two writes leaves at most a card without an entry (dropped on the next
+    // read), never an entry whose card cannot open offline.
+    const writeCards = () => this._writes.write(CARDS_KEY, () => Object.fromEntries(this._cards), loaded);
+    if (cardsFirst) writeCards();
     this._writes.write(HISTORY_KEY, () => this.entries.value, loaded);
-    this._writes.write(CARDS_KEY, () => Object.fromEntries(this._cards), loaded);
+    writeCards();
   }
 }
 

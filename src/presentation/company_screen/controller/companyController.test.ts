@@ -172,3 +172,62 @@ describe('the card kept on the device', () => {
     expect(controller.errorMsg.value).toBe('No result!');
   });
 });
+
+describe('a kept card read from the disk after a reload', () => {
+  const found = new Company({ id: 1, name: 'Harbour Mills', email: 'sales@harbour.example' });
+  const CODE = '4720001000019';
+
+  /** The device's lists as a first run left them, read back only when `open` is called. */
+  async function reloadedHistory(): Promise<{ history: HistoryStore; open: () => void }> {
+    const disk = memoryStore();
+    const first = new HistoryStore(disk);
+    await first.load();
+    first.record(CODE, found, 'typed', 1234);
+    await first.flushed();
+    let open = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const slow = { ...disk, getItem: async (key: string) => (await gate, disk.getItem(key)) };
+    return { history: new HistoryStore(slow), open };
+  }
+
+  const NEVER_REACHED = [
+    [
+      "the browser's bare network error",
+      new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ERR_NETWORK' }),
+    ],
+    ['a refused connection', new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ECONNREFUSED' })],
+    [
+      'a host not found',
+      new NetworkException('There is no internet connection', { kind: 'connectionError', code: 'ERR_NETWORK', platformCode: 'ENOTFOUND' }),
+    ],
+    ['no client cause at all', new NetworkException('There is no internet connection')],
+  ] as const;
+
+  it.each(
+    NEVER_REACHED.flatMap(
+      ([name, failure]) =>
+        [
+          [name, 'the failure first', failure],
+          [name, 'the kept read first', failure],
+        ] as const,
+    ),
+  )('after %s, %s: the kept card shows with its time, never the error view', async (_name, order, failure) => {
+    const { history, open } = await reloadedHistory();
+    const { controller, repository } = openCard(CODE, history);
+    if (order === 'the kept read first') {
+      open();
+      await history.load();
+      await repository.failLookup(failure);
+    } else {
+      await repository.failLookup(failure);
+      expect(controller.isLoading.value).toBe(true);
+      open();
+      await history.load();
+      await flush();
+    }
+    expect(controller.errorMsg.value).toBe('');
+    expect(controller.isLoading.value).toBe(false);
+    expect(controller.company.name).toBe('Harbour Mills');
+    expect(controller.savedAt.value).toBe(1234);
+  });
+});
