@@ -55,6 +55,7 @@ export class OwnService {
         TAVIX_LOG_LEVEL: 'warn',
         TAVIX_CONTACTS_PER_MINUTE: '100000',
         TAVIX_LOOKUPS_PER_MINUTE: '100000',
+        TAVIX_MAX_CONNECTIONS_PER_CLIENT: '512',
         ...this._env,
       },
     });

@@ -18,6 +18,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'],
     // Tests send many messages from one address; the limit has a test with a service of its own.
     TAVIX_CONTACTS_PER_MINUTE: '100000',
     TAVIX_LOOKUPS_PER_MINUTE: '100000',
+    // Every test browser connects from this one address; the share per address has tests of its own.
+    TAVIX_MAX_CONNECTIONS_PER_CLIENT: '512',
     TAVIX_ALLOWED_ORIGINS: `http://localhost:${process.env.E2E_WEB_PORT ?? '4173'}`,
   },
 });

@@ -28,24 +28,36 @@ export function shareConnections(server: Server, options: ConnectionShareOptions
   const idleSince = new WeakMap<Socket, number>();
   let open = 0;
 
+  /** The client's connection that has waited longest with no request in progress. */
+  const longestIdle = (held: Held): Socket | undefined => {
+    let oldest: Socket | undefined;
+    for (const socket of held.sockets) {
+      if (busy.has(socket)) continue;
+      if (!oldest || (idleSince.get(socket) ?? 0) < (idleSince.get(oldest) ?? 0)) oldest = socket;
+    }
+    return oldest;
+  };
+
   const makeRoom = (): void => {
     let fullest: Held | undefined;
     for (const held of byClient.values()) if (!fullest || held.sockets.size > fullest.sockets.size) fullest = held;
     if (!fullest || fullest.sockets.size < 2) return;
-    let oldest: Socket | undefined;
-    for (const socket of fullest.sockets) {
-      if (busy.has(socket)) continue;
-      if (!oldest || (idleSince.get(socket) ?? 0) < (idleSince.get(oldest) ?? 0)) oldest = socket;
-    }
-    oldest?.destroy();
+    longestIdle(fullest)?.destroy();
   };
 
   server.on('connection', (socket: Socket) => {
     const client = clientAddress(socket.remoteAddress ?? '');
     const held = byClient.get(client) ?? { sockets: new Set<Socket>() };
     if (held.sockets.size >= options.perClient) {
-      socket.destroy();
-      return;
+      // A client at its share trades its own longest-idle connection for the new one (a browser's
+      // kept-alive sockets must not lock its next request out); only a share that is all busy is refused.
+      const idle = longestIdle(held);
+      if (!idle) {
+        socket.destroy();
+        return;
+      }
+      held.sockets.delete(idle);
+      idle.destroy();
     }
     if (open >= options.crowdedAt) makeRoom();
     held.sockets.add(socket);

@@ -118,4 +118,28 @@ describe('connections per client', () => {
       await server.close();
     }
   });
+
+  it('an address whose share is held by idle sockets still gets its next request answered', async () => {
+    const server = await startServer({ maxConnectionsPerClient: 3 });
+    const { port } = new URL(server.baseUrl);
+    const sockets: net.Socket[] = [];
+    try {
+      // A browser's kept-alive sockets, connected and silent.
+      await Promise.all(
+        Array.from({ length: 3 }, () => {
+          const socket = net.connect(Number(port), '127.0.0.1');
+          sockets.push(socket);
+          return new Promise((resolve) => socket.on('connect', resolve));
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const answer = await fetch(`http://127.0.0.1:${port}/health`, { signal: AbortSignal.timeout(5000) });
+      expect(answer.status).toBe(200);
+      // The longest-idle one made room: the address still holds no more than its share.
+      expect(sockets.filter((socket) => !socket.destroyed && socket.readyState === 'open').length).toBeLessThan(3);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.close();
+    }
+  });
 });
