@@ -147,6 +147,7 @@ const SCREENS: [string, (page: Page, t: Table) => Promise<void>][] = [
         .then(() => page.getByTestId('history-erase-all').click())
         .then(() => expect(page.getByTestId('history-erase-dialog')).toBeVisible()),
   ],
+  ['basket', (page) => open(page, '/basket').then(() => expect(page.getByTestId('basket-empty')).toBeVisible({ timeout: SPLASH_MS }))],
   ['scanner', scanner],
   [
     'code chooser',

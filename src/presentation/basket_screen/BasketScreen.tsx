@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, SectionList, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBack, useFind } from '@/core/framework/navigation';
-import { overlay } from '@/core/framework/overlay';
 import type { BasketItem } from '@/core/offline/basketStore';
 import { useScreenSize, useTextLines } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
@@ -12,7 +11,8 @@ import { readable, theme, toCss } from '@/theme/themeHelper';
 import { AppBar } from '@/widgets/AppBar';
 import { Divider } from '@/widgets/Divider';
 import { TransferButtons } from '@/widgets/TransferButtons';
-import { ConfirmDialog } from '@/presentation/history_screen/HistoryScreen';
+import { LEVEL_ONE } from '@/widgets/headingLevel';
+import { ClearAllAction } from '@/widgets/ConfirmDialog';
 import { BasketController } from './controller/basketController';
 
 // Wide screens keep the list at a phone's reading width.
@@ -28,34 +28,23 @@ export const BasketScreen = observer(function BasketScreen() {
   const empty = controller.isEmpty;
   const sections = controller.groups.map((group) => ({ ...group, data: group.items }));
   const heading = toCss(readable(colorScheme.onPrimaryContainer));
-  const accent = toCss(readable(colorScheme.primary));
 
   return (
     <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <AppBar onBack={goBack}>
-        <Text accessibilityRole="header" style={[textTheme.titleLarge, styles.title, { color: heading }]}>
+        <Text accessibilityRole="header" {...LEVEL_ONE} style={[textTheme.titleLarge, styles.title, { color: heading }]}>
           {tr('lbl_basket')}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: empty }}
-          disabled={empty}
-          onPress={() =>
-            overlay.showDialog(
-              <ConfirmDialog
-                title={tr('msg_clear_basket_title')}
-                body={tr('msg_clear_basket_body')}
-                confirm={tr('lbl_clear_basket')}
-                testID="basket-clear"
-                onConfirm={() => controller.clear()}
-              />,
-            )
-          }
-          style={styles.barAction}
-          testID="basket-clear-all"
-        >
-          <Text style={[textTheme.labelLarge, { color: accent }, empty && styles.disabled]}>{tr('lbl_clear_basket')}</Text>
-        </Pressable>
+        <ClearAllAction
+          empty={empty}
+          label={tr('lbl_clear_basket')}
+          barTestID="basket-clear-all"
+          title={tr('msg_clear_basket_title')}
+          body={tr('msg_clear_basket_body')}
+          confirm={tr('lbl_clear_basket')}
+          testID="basket-clear"
+          onConfirm={() => controller.clear()}
+        />
       </AppBar>
       <View style={styles.column}>
         <SectionList
@@ -183,8 +172,6 @@ const styles = StyleSheet.create({
   switch: { direction: 'ltr' },
   screen: { flex: 1 },
   title: { flex: 1 },
-  barAction: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  disabled: { opacity: 0.4 },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   groupHeader: { paddingHorizontal: Spacing.screenEdge, paddingTop: 20, paddingBottom: 6 },
   groupTitle: { marginBottom: 2 },

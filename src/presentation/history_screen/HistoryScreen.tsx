@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRender
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBack, useFind } from '@/core/framework/navigation';
-import { DIALOG_TITLE_ID, overlay } from '@/core/framework/overlay';
+import { overlay } from '@/core/framework/overlay';
 import { useScreenSize } from '@/core/utils/sizeUtils';
 import { tr } from '@/localization/appLocalization';
 import { readable, theme, toCss } from '@/theme/themeHelper';
@@ -16,6 +16,7 @@ import { TransferButtons } from '@/widgets/TransferButtons';
 import { AppColors } from '@/theme/colors';
 import { Spacing } from '@/theme/dimensions';
 import { LEVEL_ONE } from '@/widgets/headingLevel';
+import { ClearAllAction, ConfirmDialog } from '@/widgets/ConfirmDialog';
 
 // Wide screens keep the list at a phone's reading width.
 const COLUMN_MAX_WIDTH = 560;
@@ -44,28 +45,16 @@ export const HistoryScreen = observer(function HistoryScreen() {
         >
           {tr('lbl_history')}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: empty }}
-          disabled={empty}
-          onPress={() =>
-            overlay.showDialog(
-              <ConfirmDialog
-                title={tr('msg_clear_history_title')}
-                body={tr('msg_clear_history_body')}
-                confirm={tr('lbl_clear_all')}
-                testID="history-clear"
-                onConfirm={() => controller.clearAll()}
-              />,
-            )
-          }
-          style={styles.clear}
-          testID="history-clear-all"
-        >
-          <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }, empty && styles.disabled]}>
-            {tr('lbl_clear_all')}
-          </Text>
-        </Pressable>
+        <ClearAllAction
+          empty={empty}
+          label={tr('lbl_clear_all')}
+          barTestID="history-clear-all"
+          title={tr('msg_clear_history_title')}
+          body={tr('msg_clear_history_body')}
+          confirm={tr('lbl_clear_all')}
+          testID="history-clear"
+          onConfirm={() => controller.clearAll()}
+        />
       </AppBar>
       <View style={styles.column}>
         <TextInput
@@ -154,57 +143,9 @@ const RowDivider = observer(function RowDivider() {
   );
 });
 
-interface ConfirmDialogProps {
-  title: string;
-  body: string;
-  confirm: string;
-  /** Prefix of the dialog's test ids: "<id>-dialog", "<id>-confirm". */
-  testID: string;
-  onConfirm: () => void;
-}
-
-/** Asks before something goes for good. */
-export const ConfirmDialog = observer(function ConfirmDialog({ title, body, confirm, testID, onConfirm }: ConfirmDialogProps) {
-  const { textTheme, colorScheme } = theme();
-  return (
-    <View
-      style={[styles.dialog, { backgroundColor: AppColors.raisedSurface }]}
-      accessibilityViewIsModal
-      accessibilityRole="alert"
-      testID={`${testID}-dialog`}
-    >
-      <Text
-        nativeID={DIALOG_TITLE_ID}
-        accessibilityRole="header"
-        style={[textTheme.titleLarge, styles.dialogTitle, { color: toCss(readable(colorScheme.onPrimaryContainer)) }]}
-      >
-        {title}
-      </Text>
-      <Text style={[textTheme.bodyLarge, styles.dialogText]}>{body}</Text>
-      <View style={styles.dialogButtons}>
-        <Pressable accessibilityRole="button" onPress={() => overlay.closeDialog()} style={styles.dialogButton}>
-          <Text style={textTheme.labelLarge}>{tr('lbl_cancel')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          testID={`${testID}-confirm`}
-          onPress={() => {
-            overlay.closeDialog();
-            onConfirm();
-          }}
-          style={styles.dialogButton}
-        >
-          <Text style={[textTheme.labelLarge, { color: toCss(readable(colorScheme.primary)) }]}>{confirm}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { flex: 1 },
-  clear: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   erase: { minHeight: 48, marginTop: 24, alignSelf: 'center', paddingHorizontal: 16, justifyContent: 'center' },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
@@ -218,9 +159,4 @@ const styles = StyleSheet.create({
   },
   divider: { marginLeft: Spacing.screenEdge },
   empty: { textAlign: 'center', marginTop: 48, marginHorizontal: 32 },
-  dialog: { borderRadius: 15, padding: 24 },
-  dialogTitle: { marginBottom: 12 },
-  dialogText: { marginBottom: 20 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { minHeight: 48, minWidth: 64, paddingHorizontal: Spacing.textButton, alignItems: 'center', justifyContent: 'center' },
 });
