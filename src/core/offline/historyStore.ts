@@ -121,7 +121,11 @@ export class HistoryStore {
     const key = itemKeyOf(entry.code);
     if (this.entries.value.some((e) => itemKeyOf(e.code) === key)) return;
     if (card) this._cards.set(key, card);
-    this._setEntries([...this.entries.value, entry].sort((a, b) => b.at - a.at), true, card !== undefined);
+    this._setEntries(
+      [...this.entries.value, entry].sort((a, b) => b.at - a.at),
+      true,
+      card !== undefined,
+    );
   }
 
   clear(): void {
@@ -172,7 +176,11 @@ export class HistoryStore {
       fresh.push(entry);
     }
     // Cards before the entries that name them, as for a new lookup.
-    this._setEntries([...this.entries.value, ...fresh].sort((a, b) => b.at - a.at), true, true);
+    this._setEntries(
+      [...this.entries.value, ...fresh].sort((a, b) => b.at - a.at),
+      true,
+      true,
+    );
     return fresh.length;
   }
 
