@@ -20,7 +20,7 @@ const BLANK_PORT = port(process.env.BENCH_BLANK_PORT, 4192);
 // Another export of tavix (an earlier build, made with scripts/buildWeb.mjs), measured in the same run
 // for the entry screen and the longest task, beside this one's.
 const BEFORE = process.env.BENCH_STARTUP_BEFORE;
-const BEFORE_PORT = port(process.env.BENCH_STARTUP_BEFORE_PORT, 4190);
+const BEFORE_PORT = port(process.env.BENCH_STARTUP_BEFORE_PORT, 4188);
 const API_ROOT = process.env.BENCH_API_ROOT ?? 'http://localhost:4010/';
 
 interface Condition {
