@@ -80,7 +80,7 @@ describe('HttpClientProvider', () => {
 
   it('makes "Bearer " of an empty token', async () => {
     settings.accessToken.set('');
-    const headers = await new RequestHeaderInterceptor(settings).getCustomHeaders();
+    const headers = new RequestHeaderInterceptor(settings).getCustomHeaders();
     expect(headers).toEqual({ 'content-type': 'application/json', Authorization: 'Bearer ' });
     // On the wire HTTP drops the trailing blank of a header value, and axios already does.
     const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
@@ -111,6 +111,17 @@ describe('HttpClientProvider', () => {
     const client = HttpClientProvider.clientWithHeaderToken;
     HttpClientProvider.setTimeouts({ receiveTimeout: 250 });
     expect(client.defaults).toMatchObject({ timeout: 250, receiveTimeout: 250, connectTimeout: 60_000 });
+  });
+
+  it.each([
+    ['with the header interceptor', () => HttpClientProvider.clientWithHeaderToken],
+    ['with the logger alone', () => HttpClientProvider.httpClient],
+  ])('hands the request to the transport within the call, %s', async (_case, clientOf) => {
+    const client = answerLocally(clientOf());
+    // Nothing queued after the call (a screen's render) may run before the request has left.
+    const answer = client.get('/Company/ByBarcode/1');
+    expect(sent.map((config) => config.url)).toEqual(['/Company/ByBarcode/1']);
+    await answer;
   });
 
   it('keeps a request in flight on the chain it started with', async () => {

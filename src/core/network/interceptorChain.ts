@@ -11,9 +11,13 @@ declare module 'axios' {
   }
 }
 
-/** One interceptor of our chain. Each hook passes its argument on; `onError` only observes. */
+/**
+ * One interceptor of our chain. Each hook passes its argument on; `onError` only observes.
+ * `onRequest` returns at once: the request then leaves within the call that makes it, before
+ * whatever that call's caller does next (drawing the screen that waits for the answer).
+ */
 export interface HttpInterceptor {
-  onRequest?(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onRequest?(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
   onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   onError?(error: unknown): void;
 }
@@ -49,7 +53,7 @@ export class InterceptorChain {
     response.clear();
     for (const item of [...this._items].reverse()) {
       const onRequest = item.onRequest?.bind(item);
-      if (onRequest) request.use((options) => onRequest(options));
+      if (onRequest) request.use((options) => onRequest(options), undefined, { synchronous: true });
     }
     for (const item of this._items) {
       if (!item.onResponse && !item.onError) continue;

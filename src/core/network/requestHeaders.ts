@@ -6,8 +6,8 @@ import type { HttpInterceptor } from './interceptorChain';
 export class RequestHeaderInterceptor implements HttpInterceptor {
   constructor(readonly settingsServices: SettingsServices) {}
 
-  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const headers = await this.getCustomHeaders();
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const headers = this.getCustomHeaders();
     for (const [name, value] of Object.entries(headers)) {
       // Header names are case-insensitive; dropping any spelling first makes our name and value win.
       options.headers.delete(name);
@@ -17,7 +17,7 @@ export class RequestHeaderInterceptor implements HttpInterceptor {
   }
 
   /** Read afresh for every request, so a changed token is sent at once. */
-  async getCustomHeaders(): Promise<Record<string, string>> {
+  getCustomHeaders(): Record<string, string> {
     return {
       'content-type': 'application/json',
       Authorization: `Bearer ${this.settingsServices.accessToken.value}`,
