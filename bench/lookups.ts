@@ -98,6 +98,8 @@ async function main(): Promise<void> {
       TAVIX_DB_FILE: databaseFile,
       TAVIX_LOG_LEVEL: 'warn',
       TAVIX_LOOKUPS_PER_MINUTE: '100000000',
+      // The load comes from this one address, with more connections than one address's share.
+      TAVIX_MAX_CONNECTIONS_PER_CLIENT: '512',
       TAVIX_ALLOWED_ORIGINS: `http://localhost:${webPort}`,
     },
     stdio: 'ignore',
