@@ -5,13 +5,10 @@
 // Run: npx tsx bench/historySearch.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { transformSync } from '@babel/core';
-import { build } from 'esbuild';
 import { OUT as OUT_ROOT } from './browser';
+import { HERMES, bundleForHermes } from './hermesBundle';
 
 const OUT = `${OUT_ROOT}/history-search`;
-const HERMES = createRequire(import.meta.url).resolve('hermes-engine-cli/linux64-bin/hermes');
 
 interface Figures {
   entries: number;
@@ -22,17 +19,9 @@ interface Figures {
 }
 
 async function run(entries: number): Promise<Figures> {
-  const built = await build({
-    entryPoints: ['bench/hermes/historyEntry.ts'],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['module', 'main'],
-    target: 'es2017',
+  const code = await bundleForHermes('bench/hermes/historyEntry.ts', {
     tsconfig: 'tsconfig.json',
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', ENTRIES: String(entries) },
-    logLevel: 'error',
+    define: { __DEV__: 'false', ENTRIES: String(entries) },
     plugins: [
       {
         // The store is given a memory in place of the device's; the platform modules it reaches are not run.
@@ -47,13 +36,6 @@ async function run(entries: number): Promise<Figures> {
       },
     ],
   });
-  // This Hermes has no class syntax and no async functions: the app's own build turns them into functions and generators too.
-  const code = transformSync(built.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
-  })?.code;
   mkdirSync(OUT, { recursive: true });
   const file = `${OUT}/history-${entries}.js`;
   writeFileSync(file, `var global = this;\n${code}`);

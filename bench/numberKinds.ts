@@ -4,15 +4,14 @@
 // Run: npx tsx bench/numberKinds.ts [rounds]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import { mod10CheckDigit } from '../src/core/utils/checkDigit';
 import { OUT as OUT_ROOT } from './browser';
+import { HERMES } from './hermesBundle';
 
 const rounds = Number(process.argv[2] ?? 20_000);
 const OUT = `${OUT_ROOT}/number-kinds`;
-const HERMES = createRequire(import.meta.url).resolve('hermes-engine-cli/linux64-bin/hermes');
 
 const withCheck = (digits: string) => `${digits}${mod10CheckDigit(digits)}`;
 const range = (count: number, make: (i: number) => string) => Array.from({ length: count }, (_, i) => make(i));

@@ -13,9 +13,6 @@
 // Run: npx tsx bench/phonePhotos.ts [--count=N] [--before=DIR] [--large] [--sets=folders,generated,product,...] [--photos DIR]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { transformSync } from '@babel/core';
-import { build } from 'esbuild';
 import jpeg from 'jpeg-js';
 import { resolve } from 'node:path';
 import { fitWithin, resize, rgbaFromGray } from '../src/presentation/camera_screen/barcode/photo/grayImage';
@@ -23,9 +20,9 @@ import { sameItemKey } from '../src/presentation/camera_screen/barcode/acceptanc
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 import { OUT as OUT_ROOT, median } from './browser';
 import { chosenSets, type Picture } from './realPhotos';
+import { HERMES, bundleForHermes } from './hermesBundle';
 
 const OUT = `${OUT_ROOT}/phone-photos`;
-const HERMES = createRequire(import.meta.url).resolve('hermes-engine-cli/linux64-bin/hermes');
 
 interface Line {
   name: string;
@@ -56,16 +53,8 @@ function twelveMegapixels(picture: Picture): Picture {
 
 async function bundle(pictures: Picture[], before?: string): Promise<string> {
   mkdirSync(OUT, { recursive: true });
-  const built = await build({
-    entryPoints: ['bench/hermes/phoneEntry.ts'],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['module', 'main'],
-    target: 'es2017',
-    define: { 'process.env.NODE_ENV': '"production"', DECODE_AT_ONCE: before ? 'true' : 'false' },
-    logLevel: 'error',
+  const code = await bundleForHermes('bench/hermes/phoneEntry.ts', {
+    define: { DECODE_AT_ONCE: before ? 'true' : 'false' },
     plugins: before
       ? [
           {
@@ -79,13 +68,6 @@ async function bundle(pictures: Picture[], before?: string): Promise<string> {
         ]
       : [],
   });
-  // This Hermes has no class syntax and no async functions: the app's own build turns them into functions and generators too.
-  const code = transformSync(built.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
-  })?.code;
   const data = pictures.map((p) => ({
     name: p.name,
     longSide: Math.max(p.image.width, p.image.height),

@@ -12,6 +12,7 @@ import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
+import { historyEntryAt } from './historyFixture';
 import { OUT, buildWeb, exportBlankApp, launch, median, port, serve, stop } from './browser';
 
 const runs = Number(process.argv[2] ?? 10);
@@ -262,23 +263,11 @@ async function usableFigures(browser: Browser, tavixUrl: string, blankUrl: strin
 
 // --- History's search over a full history ----------------------------------------------------------
 
-const NAMES = [
-  'Orlenka Dairy',
-  'Émeraude Foods',
-  'Harbour Mills',
-  'Bäckerei Straße',
-  'Vessel & Co',
-  'Kolmar Tea',
-  'Σοφός Oils',
-  'Nordvik Fish',
-];
-
 /** `count` entries as the history store keeps them, newest first. */
 function historyOf(count: number): string {
   return JSON.stringify(
     Array.from({ length: count }, (_, i) => ({
-      code: `47200${String(10_000_000 + i * 7919).slice(-8)}`,
-      name: `${NAMES[i % NAMES.length]} ${i}`,
+      ...historyEntryAt(i),
       at: 1_767_225_600_000 - i * 3_600_000,
       source: 'typed',
     })),

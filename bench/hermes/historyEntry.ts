@@ -2,20 +2,11 @@
 // over a full history, in memory, one query a keystroke.
 import { HistoryStore } from '../../src/core/offline/historyStore';
 import { Company } from '../../src/presentation/company_screen/models/company';
+import { historyEntryAt } from '../historyFixture';
 
 declare function print(...values: unknown[]): void;
 declare const ENTRIES: number;
 
-const NAMES = [
-  'Orlenka Dairy',
-  'Émeraude Foods',
-  'Harbour Mills',
-  'Bäckerei Straße',
-  'Vessel & Co',
-  'Kolmar Tea',
-  'Σοφός Oils',
-  'Nordvik Fish',
-];
 const memory = new Map<string, string>();
 const store = new HistoryStore({
   getItem: async (key) => memory.get(key) ?? null,
@@ -27,7 +18,8 @@ const store = new HistoryStore({
   },
 });
 for (let i = ENTRIES - 1; i >= 0; i -= 1) {
-  store.record(`47200${String(10_000_000 + i * 7919).slice(-8)}`, new Company({ name: `${NAMES[i % NAMES.length]} ${i}` }), 'typed', i);
+  const { code, name } = historyEntryAt(i);
+  store.record(code, new Company({ name }), 'typed', i);
 }
 const queries: string[] = [];
 for (const word of ['emeraude', '4720']) {
