@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cameraTest as test, loadCameraFixtures } from './camera';
-import { expect, snap } from './fixtures';
+import { expect, recordCameraStreams, snap } from './fixtures';
 
 // Continuous scanning: the scanner stays open and counts each product into the basket.
 
@@ -19,21 +19,6 @@ async function openScannerForSeveral(page: Page): Promise<void> {
 }
 
 const basketButton = (page: Page) => page.getByTestId('open-basket');
-
-/** Keeps every camera stream the page opens, so that the test can tell whether the camera runs. */
-async function recordCameraStreams(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
-    const devices = navigator.mediaDevices;
-    const getUserMedia = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-      const stream = await getUserMedia(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
 
 const cameraLive = (page: Page) =>
   page.evaluate(() =>

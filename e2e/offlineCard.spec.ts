@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, openAppPastIntro, snap, test } from './fixtures';
+import { API, expect, offlineReady, openAppPastIntro, snap, test } from './fixtures';
 
 // With no network at all, a card seen before always opens from the device, however the failed
 // request and the reading of the kept card race; and a message to its company waits in the outbox.
@@ -8,15 +8,6 @@ const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
 const ROUNDS = 10;
 
 test.use({ serviceWorkers: 'allow' });
-
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-    }
-  });
-}
 
 /** From the card on screen, a message to its company: written to the kept address, it waits in the outbox. */
 async function messageWaits(page: Page, text: string, shot: string): Promise<void> {

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { LaunchOptions, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { expect, openAppPastIntro, snap, test as base } from './fixtures';
+import { expect, openAppPastIntro, recordCameraStreams, snap, test as base } from './fixtures';
 
 // The scanner, end to end, with Chromium's fake camera showing generated barcode videos.
 
@@ -79,21 +79,6 @@ const test = base.extend<{ camera: CameraOption }>({
     await browser.close();
   },
 });
-
-/** Keeps every camera stream the page opens, so a test can tell whether it was released. */
-async function recordCameraStreams(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
-    const devices = navigator.mediaDevices;
-    const getUserMedia = devices.getUserMedia.bind(devices);
-    devices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-      const stream = await getUserMedia(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
 
 async function cameraTrackStates(page: Page): Promise<string[]> {
   return page.evaluate(() =>

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { expect, openAppPastIntro, snap, test } from './fixtures';
+import { expect, offlineReady, openAppPastIntro, snap, test } from './fixtures';
 import { OWN_SERVICE_OFFSETS } from './ownService';
 
 // The installed web app: installable, opens offline from its service worker, offers a new version.
@@ -13,16 +13,6 @@ const DAIRY = { code: '4720001000019', name: 'Orlenka Dairy Cooperative' };
 
 // The other browser tests run without the worker; these are about it.
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker has precached the export and controls the page. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-    }
-  });
-}
 
 /** The page's own files that failed to load (a chunk fetched on demand, a font, a picture). */
 function failedOwnFiles(page: Page): string[] {
