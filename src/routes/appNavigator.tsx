@@ -22,6 +22,14 @@ export function leaveSplash(route: string): void {
   navigatorOver<Record<string, unknown>>().enterApp(route);
 }
 
+// The navigator is built in a transition, whose render React may throw away and start again: the
+// start link it takes from the splash is kept, so that a second render finds the same one.
+let linkFromSplash: { routes: ReturnType<typeof takeStartLink> } | undefined;
+function splashLink(): ReturnType<typeof takeStartLink> {
+  linkFromSplash ??= { routes: takeStartLink() };
+  return linkFromSplash.routes;
+}
+
 function navigationTheme(): Theme {
   const scheme = theme().colorScheme;
   const base = colorSchemeChoice.active === 'dark' ? DarkTheme : DefaultTheme;
@@ -56,7 +64,7 @@ export const AppNavigationRoot = observer(function AppNavigation({
   const [routes] = useState(() => routeTable(splash));
   const [initialRoutes] = useState(() => {
     if (!fromSplash) return undefined;
-    const linked = takeStartLink();
+    const linked = splashLink();
     return linked && linked.length > 1 ? linked : undefined;
   });
   return (
