@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { overlay } from '@/core/framework/overlay';
 import { HistoryStore } from '@/core/offline/historyStore';
@@ -86,8 +86,8 @@ describe('History screen', () => {
 
     fireEvent.press(screen.getByText('Erase all data on this device'));
     fireEvent.press(screen.getByTestId('history-erase-confirm'));
-    await settle();
-    await settle();
+    // The snack comes once every store has been erased, however long each one takes.
+    await waitFor(() => expect(overlay.snack?.message).toBe('All data of the app was erased from this device.'));
     expect(store.entries.value).toEqual([]);
     expect(await store.savedCard('4720001000019')).toBeUndefined();
     expect(box.items.value).toEqual([]);
