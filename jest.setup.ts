@@ -1,5 +1,7 @@
 import { addTablesForTests } from '@/localization/appLocalization';
 import { TEXT_TABLES } from '@/localization/allTextTables';
+import { addRegionNames } from '@/localization/regionName';
+import { REGION_NAMES } from '@/localization/regionNameTable';
 // Native modules that have no JS fallback under jest.
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
@@ -15,6 +17,8 @@ jest.mock('@/widgets/LottieAnimation', () => {
 // The app loads a language's table when it is chosen, by dynamic import, which jest's module system
 // does not run: the tests have every table at hand from the start.
 addTablesForTests(TEXT_TABLES);
+// The phones' country names of every language, which they get with each language's texts.
+for (const [language, names] of Object.entries(REGION_NAMES)) addRegionNames(language, names);
 
 // expo-audio has no native module under Jest: the scanner's beep is a player that stays quiet.
 jest.mock('expo-audio', () => ({

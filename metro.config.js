@@ -1,7 +1,11 @@
-// Expo's Metro settings, plus WOFF2 as an asset type: the web loads its fonts as WOFF2 subsets.
+// Expo's Metro settings, plus WOFF2 as an asset type (the web loads its fonts as WOFF2 subsets) and
+// the phones' text tables, which are assets written from the tables before every bundle.
 const { getDefaultConfig } = require('expo/metro-config');
+const { writeTextAssets } = require('./scripts/localization/textAssets');
+
+writeTextAssets(__dirname);
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('woff2');
+config.resolver.assetExts.push('woff2', 'texts');
 
 module.exports = config;

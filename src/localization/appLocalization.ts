@@ -2,29 +2,11 @@ import { createInstance, type InitOptions, type i18n } from 'i18next';
 import { observable, runInAction } from 'mobx';
 import { enUs, type TextKey } from './en_us/enUsTranslations';
 import { firstDeviceLanguage } from './firstDeviceLanguage';
+import { TABLE_LOADERS, type TableLoader } from './tableLoaders';
 
 export type { TextKey };
 
 export type Tables = Record<string, Readonly<Record<string, string>>>;
-
-type TableLoader = () => Promise<Readonly<Record<string, string>>>;
-
-/**
- * Locale name → its table, each language but English fetched only when it is chosen (on the web a
- * chunk of its own, which the installed app keeps offline). English is always there: every other
- * table falls back to it.
- */
-const TABLE_LOADERS: Readonly<Record<string, TableLoader>> = {
-  es: () => import('./es/esTranslations').then((m) => m.es),
-  fr: () => import('./fr/frTranslations').then((m) => m.fr),
-  de: () => import('./de/deTranslations').then((m) => m.de),
-  pt_BR: () => import('./pt_br/ptBrTranslations').then((m) => m.ptBr),
-  ru: () => import('./ru/ruTranslations').then((m) => m.ru),
-  ar: () => import('./ar/arTranslations').then((m) => m.ar),
-  zh_CN: () => import('./zh_cn/zhCnTranslations').then((m) => m.zhCn),
-  ja: () => import('./ja/jaTranslations').then((m) => m.ja),
-  id: () => import('./id/idTranslations').then((m) => m.id),
-};
 
 /** The tables loaded so far, by locale name; more join as languages are chosen. */
 const loadedTables: Tables = { en_US: enUs };

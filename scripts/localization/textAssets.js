@@ -1,0 +1,54 @@
+// Writes each language's texts and country names but English's as a JSON asset for the phones. Their
+// export is one bundle with no chunks, so a table there is carried by everyone however late it is
+// loaded; as an asset only the chosen language's is read (src/localization/tableLoaders.ts). Run by
+// metro.config.js before every bundle, so the assets always follow the tables; the web never asks for them.
+const { transformFileSync } = require('@babel/core');
+const { mkdirSync, readFileSync, writeFileSync, existsSync } = require('node:fs');
+const { join } = require('node:path');
+
+/** Table name → its file under src/localization/, the name it is exported by, and its country names' language. */
+const TABLES = {
+  es: { file: 'es/esTranslations.ts', exported: 'es', regions: 'es' },
+  fr: { file: 'fr/frTranslations.ts', exported: 'fr', regions: 'fr' },
+  de: { file: 'de/deTranslations.ts', exported: 'de', regions: 'de' },
+  pt_BR: { file: 'pt_br/ptBrTranslations.ts', exported: 'ptBr', regions: 'pt' },
+  ru: { file: 'ru/ruTranslations.ts', exported: 'ru', regions: 'ru' },
+  ar: { file: 'ar/arTranslations.ts', exported: 'ar', regions: 'ar' },
+  zh_CN: { file: 'zh_cn/zhCnTranslations.ts', exported: 'zhCn', regions: 'zh' },
+  ja: { file: 'ja/jaTranslations.ts', exported: 'ja', regions: 'ja' },
+  id: { file: 'id/idTranslations.ts', exported: 'id', regions: 'id' },
+};
+
+/** The asset file of a table: lower case, as the phones' resource names must be. */
+const assetName = (table) => `${table.toLowerCase()}.texts`;
+
+// The tables are plain frozen objects; what they import is types only, or another table of this folder.
+function evaluate(path) {
+  const { code } = transformFileSync(path, {
+    babelrc: false,
+    configFile: false,
+    presets: ['@babel/preset-typescript'],
+    plugins: ['@babel/plugin-transform-modules-commonjs'],
+  });
+  const module = { exports: {} };
+  const local = (name) => evaluate(join(path, '..', `${name}.ts`));
+  new Function('module', 'exports', 'require', code)(module, module.exports, local);
+  return module.exports;
+}
+
+/** Writes the assets into `out` (unchanged files are left alone, so a running bundler sees no change). */
+function writeTextAssets(root, out = join(root, 'assets', 'generated', 'texts')) {
+  const localization = join(root, 'src', 'localization');
+  const { REGION_NAMES } = evaluate(join(localization, 'regionNameTable.ts'));
+  mkdirSync(out, { recursive: true });
+  for (const [name, table] of Object.entries(TABLES)) {
+    const texts = evaluate(join(localization, table.file))[table.exported];
+    const regions = REGION_NAMES[table.regions];
+    if (!texts || !regions) throw new Error(`No texts or country names for ${name}`);
+    const target = join(out, assetName(name));
+    const body = JSON.stringify({ texts, regions });
+    if (!existsSync(target) || readFileSync(target, 'utf8') !== body) writeFileSync(target, body);
+  }
+}
+
+module.exports = { writeTextAssets };
