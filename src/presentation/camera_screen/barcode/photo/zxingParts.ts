@@ -1,6 +1,7 @@
 // The parts of the decoder library the readers call, each from its own module: the library's index
 // brings every reader and writer it has (the 2D encoders, PDF417, Aztec, the browser's camera
-// readers), which the app never runs and the phones would carry in their bundle.
+// readers), which the app never runs and the phones would carry in their bundle. The line reader is
+// the app's own, with only the readers of the formats it reads (oneDReader.ts).
 export { default as BarcodeFormat } from '@zxing/library/cjs/core/BarcodeFormat';
 export { default as BinaryBitmap } from '@zxing/library/cjs/core/BinaryBitmap';
 export { default as BitArray } from '@zxing/library/cjs/core/common/BitArray';
@@ -10,7 +11,7 @@ export { default as DataMatrixReader } from '@zxing/library/cjs/core/datamatrix/
 export { default as DecodeHintType } from '@zxing/library/cjs/core/DecodeHintType';
 export { default as GlobalHistogramBinarizer } from '@zxing/library/cjs/core/common/GlobalHistogramBinarizer';
 export { default as HybridBinarizer } from '@zxing/library/cjs/core/common/HybridBinarizer';
-export { default as MultiFormatOneDReader } from '@zxing/library/cjs/core/oned/MultiFormatOneDReader';
+export { MultiFormatOneDReader } from './oneDReader';
 export { default as NotFoundException } from '@zxing/library/cjs/core/NotFoundException';
 export { default as OneDReader } from '@zxing/library/cjs/core/oned/OneDReader';
 export { default as QRCodeReader } from '@zxing/library/cjs/core/qrcode/QRCodeReader';
