@@ -1,7 +1,8 @@
-// Writes each language's texts and country names but English's as a JSON asset for the phones. Their
-// export is one bundle with no chunks, so a table there is carried by everyone however late it is
-// loaded; as an asset only the chosen language's is read (src/localization/tableLoaders.ts). Run by
-// metro.config.js before every bundle, so the assets always follow the tables; the web never asks for them.
+// Writes the phones' data assets: each language's texts and country names but English's, and the book
+// numbers' ranges. Their export is one bundle with no chunks, so data there is carried by everyone
+// however late it is used; as an asset only what is needed is read (src/localization/tableLoaders.ts,
+// src/core/utils/isbnRanges.ts). Run by metro.config.js before every bundle, so the assets always
+// follow their sources; the web never asks for them.
 const { transformFileSync } = require('@babel/core');
 const { mkdirSync, readFileSync, writeFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
@@ -36,7 +37,12 @@ function evaluate(path) {
   return module.exports;
 }
 
-/** Writes the assets into `out` (unchanged files are left alone, so a running bundler sees no change). */
+// A file already as it should be is left alone, so that a running bundler sees no change.
+const writeIfChanged = (target, body) => {
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== body) writeFileSync(target, body);
+};
+
+/** Writes the assets into `out`. */
 function writeTextAssets(root, out = join(root, 'assets', 'generated', 'texts')) {
   const localization = join(root, 'src', 'localization');
   const { REGION_NAMES } = evaluate(join(localization, 'regionNameTable.ts'));
@@ -45,10 +51,19 @@ function writeTextAssets(root, out = join(root, 'assets', 'generated', 'texts'))
     const texts = evaluate(join(localization, table.file))[table.exported];
     const regions = REGION_NAMES[table.regions];
     if (!texts || !regions) throw new Error(`No texts or country names for ${name}`);
-    const target = join(out, assetName(name));
-    const body = JSON.stringify({ texts, regions });
-    if (!existsSync(target) || readFileSync(target, 'utf8') !== body) writeFileSync(target, body);
+    writeIfChanged(join(out, assetName(name)), JSON.stringify({ texts, regions }));
   }
 }
 
-module.exports = { writeTextAssets };
+/**
+ * Writes the book numbers' range data (group → publisher ranges) that the isbn3 package keeps up to
+ * date, for the phones' own placing of the hyphens (src/core/utils/isbnRanges.ts).
+ */
+function writeIsbnRanges(root, out = join(root, 'assets', 'generated')) {
+  const groups = require(require.resolve('isbn3/lib/groups', { paths: [root] }));
+  const ranges = Object.fromEntries(Object.entries(groups).map(([prefix, group]) => [prefix, group.ranges]));
+  mkdirSync(out, { recursive: true });
+  writeIfChanged(join(out, 'isbn_ranges.texts'), JSON.stringify(ranges));
+}
+
+module.exports = { writeTextAssets, writeIsbnRanges };

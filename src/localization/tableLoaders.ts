@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
+import { assetText } from '@/core/utils/assetText';
 import { addRegionNames } from './regionName';
 
 export type TableLoader = () => Promise<Readonly<Record<string, string>>>;
@@ -27,9 +26,8 @@ const isStringTable = (value: unknown): value is StringTable =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((text) => typeof text === 'string');
 
 async function readTable(name: string, asset: () => number): Promise<StringTable> {
-  const file = await Asset.fromModule(asset()).downloadAsync();
-  if (!file.localUri) throw new Error(`The texts for ${name} are not on this phone`);
-  const { texts, regions } = JSON.parse(await new File(file.localUri).text()) as { texts?: unknown; regions?: unknown };
+  const text = await assetText(asset(), `The texts for ${name}`);
+  const { texts, regions } = JSON.parse(text) as { texts?: unknown; regions?: unknown };
   // A damaged file must not put blanks on screen: it fails, and the texts stay as they are.
   if (!isStringTable(texts) || Object.keys(texts).length === 0 || !isStringTable(regions)) {
     throw new Error(`The texts for ${name} are damaged`);

@@ -1,3 +1,5 @@
+import { loadRangeData, type RangeData } from './isbnRanges';
+
 // A book's ISBN in its printed forms. The hyphens come from the published ISBN range data, which the
 // isbn3 package keeps up to date; it is loaded only when a book number is shown, never at start-up.
 
@@ -7,10 +9,6 @@ export interface IsbnForms {
   /** The hyphenated ISBN-10, where the number has one (978 numbers only). */
   readonly isbn10: string | null;
 }
-
-type RangeData = Pick<typeof import('isbn3'), 'parse'>;
-
-const loadRangeData = (): Promise<RangeData> => import('isbn3');
 
 /** The ISBN forms of a book's 13-digit number (978 or 979). Never rejects: unplaced numbers stay bare. */
 export async function isbnFormsOf(item: string, load: () => Promise<RangeData> = loadRangeData): Promise<IsbnForms> {
