@@ -1,10 +1,11 @@
-// Writes the phones' data assets: each language's texts and country names but English's, and the book
-// numbers' ranges. Their export is one bundle with no chunks, so data there is carried by everyone
-// however late it is used; as an asset only what is needed is read (src/localization/tableLoaders.ts,
-// src/core/utils/isbnRanges.ts). Run by metro.config.js before every bundle, so the assets always
-// follow their sources; the web never asks for them.
+// Writes the phones' data assets: each language's texts and country names but English's, the book
+// numbers' ranges and the animations. Their export is one bundle with no chunks, so data there is
+// carried by everyone however late it is used; as an asset only what is needed is read
+// (src/localization/tableLoaders.ts, src/core/utils/isbnRanges.ts, src/widgets/lottieLoaders.ts).
+// Run by metro.config.js before every bundle, so the assets always follow their sources; the web
+// never asks for them.
 const { transformFileSync } = require('@babel/core');
-const { mkdirSync, readFileSync, writeFileSync, existsSync } = require('node:fs');
+const { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
 
 /** Table name → its file under src/localization/, the name it is exported by, and its country names' language. */
@@ -66,4 +67,13 @@ function writeIsbnRanges(root, out = join(root, 'assets', 'generated')) {
   writeIfChanged(join(out, 'isbn_ranges.texts'), JSON.stringify(ranges));
 }
 
-module.exports = { writeTextAssets, writeIsbnRanges };
+/** Copies the animations for the phones, which read one when a screen first shows it (src/widgets/lottieLoaders.ts). */
+function writeAnimations(root, out = join(root, 'assets', 'generated', 'lottie')) {
+  const from = join(root, 'assets', 'lottie');
+  mkdirSync(out, { recursive: true });
+  for (const name of readdirSync(from).filter((file) => file.endsWith('.json'))) {
+    writeIfChanged(join(out, name.replace(/\.json$/, '.texts')), readFileSync(join(from, name), 'utf8'));
+  }
+}
+
+module.exports = { writeTextAssets, writeIsbnRanges, writeAnimations };

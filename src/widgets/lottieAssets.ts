@@ -1,15 +1,7 @@
-// Each animation is loaded when a screen first shows it, so that the start-up bundle carries none
-// of the others.
-export type AnimationData = Record<string, unknown>;
+// Each animation is loaded when a screen first shows it (lottieLoaders.ts), and kept.
+import { ANIMATION_LOADERS, type AnimationData } from './lottieLoaders';
 
-const loaders: Record<string, () => Promise<{ default: AnimationData } | AnimationData>> = {
-  'assets/lottie/splash.json': () => import('../../assets/lottie/splash.json'),
-  'assets/lottie/barcode.json': () => import('../../assets/lottie/barcode.json'),
-  'assets/lottie/search_no_results1.json': () => import('../../assets/lottie/search_no_results1.json'),
-  'assets/lottie/network_error.json': () => import('../../assets/lottie/network_error.json'),
-  'assets/lottie/success.json': () => import('../../assets/lottie/success.json'),
-  'assets/lottie/error.json': () => import('../../assets/lottie/error.json'),
-};
+export type { AnimationData };
 
 const cache = new Map<string, AnimationData>();
 
@@ -20,7 +12,7 @@ export function cachedAnimation(path: string): AnimationData | undefined {
 export async function loadAnimation(path: string): Promise<AnimationData> {
   const hit = cache.get(path);
   if (hit) return hit;
-  const load = loaders[path];
+  const load = ANIMATION_LOADERS[path];
   if (!load) throw new Error(`Unknown animation ${path}`);
   const loaded = await load();
   const data = ('default' in loaded ? loaded.default : loaded) as AnimationData;
