@@ -6,7 +6,8 @@
 // longest main-thread task until then (at 4x CPU), and a keystroke in History's search with a full
 // history beside one with a few entries. Ends with the size of the phone bundle (Hermes bytecode of
 // `expo export -p android`) beside the blank app's.
-// Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundles)
+// Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundles; BENCH_PHONE_ONLY=1
+// measures them alone; BENCH_PHONE_BEFORE=<another checkout, with its node_modules> adds its phone bundle)
 import { execSync } from 'node:child_process';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -184,12 +185,21 @@ function hermesBundle(out: string, cwd = '.'): number {
   return total;
 }
 
-function phoneBundles(): string {
+function phoneBundles(): string[] {
   console.log('phone bundle (expo export -p android, Hermes bytecode): tavix');
   const tavix = hermesBundle(`${OUT}/android`);
   console.log('phone bundle: blank Expo app');
   const blank = hermesBundle(`${OUT}/blank-android`, 'bench/blank-app');
-  return `phone bundle (Hermes bytecode) tavix / blank ${(tavix / blank).toFixed(2)}x (${kb(tavix)} / ${kb(blank)})`;
+  const lines = [`phone bundle (Hermes bytecode) tavix / blank ${(tavix / blank).toFixed(2)}x (${kb(tavix)} / ${kb(blank)})`];
+  const before = process.env.BENCH_PHONE_BEFORE;
+  if (before) {
+    console.log(`phone bundle: before (${before})`);
+    const earlier = hermesBundle(join(before, 'bench-android'), before);
+    lines.unshift(
+      `phone bundle (Hermes bytecode) before (${before}) / blank ${(earlier / blank).toFixed(2)}x (${kb(earlier)} / ${kb(blank)})`,
+    );
+  }
+  return lines;
 }
 
 // --- the entry screen usable, and the longest task until then --------------------------------------
@@ -344,6 +354,10 @@ async function historyFigures(browser: Browser, tavixUrl: string): Promise<strin
 }
 
 async function main(): Promise<void> {
+  if (process.env.BENCH_PHONE_ONLY === '1') {
+    for (const line of phoneBundles()) console.log(`  ${line}`);
+    return;
+  }
   // BENCH_STARTUP_USABLE_ONLY=1: the entry screen and the longest task alone.
   const all = process.env.BENCH_STARTUP_USABLE_ONLY !== '1';
   buildWeb(`${OUT}/tavix`, API_ROOT);
@@ -387,7 +401,7 @@ async function main(): Promise<void> {
     await browser.close();
     stop(servers);
   }
-  if (all && process.env.BENCH_ANDROID !== '0') report.push(phoneBundles());
+  if (all && process.env.BENCH_ANDROID !== '0') report.push(...phoneBundles());
   console.log('summary');
   for (const line of report) console.log(`  ${line}`);
 }
