@@ -41,7 +41,7 @@ function selector(tag: string): ((n: number) => PluralCategory) | null {
   let found = selectors.get(tag);
   if (found === undefined) {
     found = null;
-    if (typeof Intl !== 'undefined' && typeof Intl.PluralRules === 'function') {
+    if (typeof Intl.PluralRules === 'function') {
       try {
         const rules = new Intl.PluralRules(tag);
         found = (n) => rules.select(n) as PluralCategory;
