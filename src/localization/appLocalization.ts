@@ -1,7 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { enUs, type TextKey } from './en_us/enUsTranslations';
 import { firstDeviceLanguage } from './firstDeviceLanguage';
-import { pluralCategory } from './pluralCategory';
 import { TABLE_LOADERS, type TableLoader } from './tableLoaders';
 
 export type { TextKey };
@@ -85,10 +84,30 @@ function fill(text: string, params: TextParams, locale: Locale): string {
   });
 }
 
+// One plural rule per table name; null where the engine knows neither the locale nor its language.
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+function pluralRule(name: string): Intl.PluralRules | null {
+  let rule = pluralRules.get(name);
+  if (rule === undefined) {
+    rule = null;
+    for (const tag of [name.replace('_', '-'), name.split('_')[0]!]) {
+      try {
+        rule = new Intl.PluralRules(tag);
+        break;
+      } catch {
+        // the language alone, then no plural forms
+      }
+    }
+    pluralRules.set(name, rule);
+  }
+  return rule;
+}
+
 /** The keys a table is asked for, first to last: "_zero" for none, the count's plural form ("_few"), the key itself. */
 function keysFor(key: string, name: string, count: number | undefined): string[] {
   if (count === undefined) return [key];
-  const category = pluralCategory(name.replace('_', '-'), count);
+  const category = pluralRule(name)?.select(count);
   return [...(count === 0 ? [`${key}_zero`] : []), ...(category ? [`${key}_${category}`] : []), key];
 }
 

@@ -11,6 +11,8 @@ import { SettingsServices } from '@/core/services/settingsServices';
 import { lookUpEarly } from '@/data/repository/earlyLookup';
 import { MyRepository } from '@/data/repository/myRepository';
 import { AppLocalization, deviceLocale, installTranslations, textsReady } from '@/localization/appLocalization';
+// Plural forms for the texts, where the engine lacks them (Hermes); after the splash, off the start path.
+import '@/localization/pluralRules';
 import { followLanguage } from '@/localization/followLanguage';
 import { appFonts } from '@/theme/fonts';
 import { AppRoutes, type CompanyArguments } from './routeNames';

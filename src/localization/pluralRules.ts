@@ -1,0 +1,3 @@
+// Hermes has no Intl.PluralRules, which the text lookup needs to pick a plural form; the polyfill installs
+// itself only where the engine lacks it.
+import 'intl-pluralrules';

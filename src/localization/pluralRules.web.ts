@@ -1,0 +1,2 @@
+// Browsers have Intl.PluralRules: nothing to add to the web bundle.
+export {};
