@@ -62,8 +62,9 @@ describe('text table', () => {
     ['a British device', { languageCode: 'en', countryCode: 'GB' }, 'Scan now'],
     ['a German device', { languageCode: 'de', countryCode: 'DE' }, 'Jetzt scannen'],
     ['no device locale', undefined, 'lbl_scan_now'],
-  ])('the app looks its texts up in the tables it installed, on %s', (_case, locale, text) => {
-    installTranslations(new AppLocalization(), locale);
+  ])('the app looks its texts up through its i18next instance, on %s', (_case, locale, text) => {
+    const instance = installTranslations(new AppLocalization(), locale);
+    expect(instance.isInitialized).toBe(true);
     expect(tr('lbl_scan_now')).toBe(text);
     expect(tr('lbl_not_in_table' as TextKey)).toBe('lbl_not_in_table');
   });

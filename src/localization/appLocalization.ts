@@ -1,3 +1,4 @@
+import { createInstance, type InitOptions, type i18n } from 'i18next';
 import { observable, runInAction } from 'mobx';
 import { enUs, type TextKey } from './en_us/enUsTranslations';
 import { firstDeviceLanguage } from './firstDeviceLanguage';
@@ -30,6 +31,7 @@ export class AppLocalization {
     if (!loader) return;
     const table = await loader();
     loadedTables[name] = table;
+    instances.get(loadedTables)?.addResourceBundle(name, 'translation', table);
   }
 }
 
@@ -37,6 +39,7 @@ export class AppLocalization {
 export function addTablesForTests(tables: Tables): void {
   for (const [name, table] of Object.entries(tables)) {
     loadedTables[name] = table;
+    instances.get(loadedTables)?.addResourceBundle(name, 'translation', table);
   }
 }
 
@@ -60,13 +63,25 @@ export function parseLocale(name: string): Locale | undefined {
 
 /**
  * The tables a lookup tries after the current locale's own: one of the same language, then the
- * fallback locale's, then its language alone; the lookup ends in the key itself.
+ * fallback locale's, then its language alone. i18next ends the chain in the key itself.
  */
 function fallbackNames(code: string, tables: Tables, fallback: Locale = FALLBACK_LOCALE): string[] {
   const language = code.split('_')[0];
   const sameLanguage = Object.keys(tables).filter((name) => name !== code && name.split('_')[0] === language);
   return [...sameLanguage, localeName(fallback), fallback.languageCode];
 }
+
+const i18nOptions = (tables: Tables, fallback: Locale): InitOptions => ({
+  resources: Object.fromEntries(Object.entries(tables).map(([name, table]) => [name, { translation: table }])),
+  fallbackLng: (code?: string) => (code ? fallbackNames(code, tables, fallback) : [localeName(fallback)]),
+  // Locale names are used as they are ("en_US"), never cut into parts by i18next.
+  load: 'currentOnly',
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  keySeparator: false,
+  nsSeparator: false,
+  initAsync: false,
+});
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 
@@ -84,40 +99,25 @@ function fill(text: string, params: TextParams, locale: Locale): string {
   });
 }
 
-// One plural rule per table name; null where the engine knows neither the locale nor its language.
-const pluralRules = new Map<string, Intl.PluralRules | null>();
+// One i18next instance per set of tables; the app's own is the global one (see installTranslations).
+const instances = new WeakMap<Tables, i18n>();
 
-function pluralRule(name: string): Intl.PluralRules | null {
-  let rule = pluralRules.get(name);
-  if (rule === undefined) {
-    rule = null;
-    for (const tag of [name.replace('_', '-'), name.split('_')[0]!]) {
-      try {
-        rule = new Intl.PluralRules(tag);
-        break;
-      } catch {
-        // the language alone, then no plural forms
-      }
-    }
-    pluralRules.set(name, rule);
+function instanceFor(tables: Tables, fallback: Locale): i18n {
+  let instance = instances.get(tables);
+  if (!instance) {
+    instance = createInstance();
+    void instance.init(i18nOptions(tables, fallback));
+    instances.set(tables, instance);
   }
-  return rule;
-}
-
-/** The keys a table is asked for, first to last: "_zero" for none, the count's plural form ("_few"), the key itself. */
-function keysFor(key: string, name: string, count: number | undefined): string[] {
-  if (count === undefined) return [key];
-  const category = pluralRule(name)?.select(count);
-  return [...(count === 0 ? [`${key}_zero`] : []), ...(category ? [`${key}_${category}`] : []), key];
+  return instance;
 }
 
 /** Values put in a text's placeholders; `count` also picks the plural form. */
 export type TextParams = Record<string, string | number>;
 
 /**
- * Resolves a key: the table of the exact locale, then one of the same language, then the fallback
- * locale's table, then its language alone, and finally the key itself. In each table the count's
- * plural form (in that table's language) comes before the key without one.
+ * Resolves a key through i18next: the table of the exact locale, then one of the same language, then
+ * the fallback locale's table, then its language alone, and finally the key itself.
  */
 export function resolveText(
   key: string,
@@ -127,17 +127,13 @@ export function resolveText(
   fallback: Locale = FALLBACK_LOCALE,
 ): string {
   if (!current) return key;
-  const exact = localeName(current);
-  const count = typeof params?.count === 'number' ? params.count : undefined;
-  for (const name of new Set([exact, ...fallbackNames(exact, tables, fallback)])) {
-    const table = tables[name];
-    if (!table) continue;
-    const text = keysFor(key, name, count)
-      .map((candidate) => table[candidate])
-      .find((found) => found !== undefined);
-    if (text !== undefined) return params ? fill(text, params, current) : text;
-  }
-  return key;
+  // i18next picks the table and the plural form; the placeholders are filled here.
+  const text = instanceFor(tables, fallback).t(key, {
+    lng: localeName(current),
+    count: typeof params?.count === 'number' ? params.count : undefined,
+    skipInterpolation: true,
+  });
+  return params ? fill(text, params, current) : text;
 }
 
 /** The table a locale's texts come from first (the exact locale's, one of its language, or the fallback's). */
@@ -161,11 +157,12 @@ let tables: Tables = localization.keys;
 let requested: Locale | undefined = FALLBACK_LOCALE;
 let switching: Promise<void> = Promise.resolve();
 
-/** Takes the tables of `using` and switches to `locale` once its table is there. */
-export function installTranslations(using: AppLocalization, locale: Locale | undefined): void {
+/** Installs the tables in an i18next instance and switches to `locale` once its table is there. */
+export function installTranslations(using: AppLocalization, locale: Locale | undefined): i18n {
   localization = using;
   tables = using.keys;
   setCurrentLocale(locale);
+  return instanceFor(tables, FALLBACK_LOCALE);
 }
 
 /**

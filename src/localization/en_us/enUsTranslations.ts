@@ -257,7 +257,7 @@ export const enUs = Object.freeze({
 
 type TableKeys = keyof typeof enUs;
 
-/** The plural categories a lookup adds to a key ("_one", "_few" …), after the language's plural rules. */
+/** The plural categories i18next adds to a key ("_one", "_few" …), after the language's plural rules. */
 type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
 /** A key with plural forms: the English table holds it with "_other". */
