@@ -227,11 +227,17 @@ export function isRightToLeft(): boolean {
 // Asked for every date a screen draws; the answer for a tag never changes.
 const supportedTags = new Map<string, boolean>();
 
-/** The current locale as a BCP 47 tag for `Intl` ("ar-SA", "de"); undefined leaves it to the platform. */
-export function intlLocale(): string | undefined {
+/** The current locale as a BCP 47 tag ("ar-SA", "de"), whether or not the engine can format in it. */
+export function localeTag(): string | undefined {
   const locale = currentLocale.get();
   if (!locale) return undefined;
-  const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+/** The current locale as a BCP 47 tag for `Intl` ("ar-SA", "de"); undefined leaves it to the platform. */
+export function intlLocale(): string | undefined {
+  const tag = localeTag();
+  if (tag === undefined) return undefined;
   let supported = supportedTags.get(tag);
   if (supported === undefined) {
     try {
