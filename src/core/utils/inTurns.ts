@@ -1,6 +1,17 @@
-/** Settles in a later task, so that the page can draw a frame (and take input) first. */
+/**
+ * Settles in a later task, so that the page can draw a frame (and take input) first. A message to
+ * itself rather than a timer: browsers hold a chain of zero timers back by 4 ms each.
+ */
 export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /**
