@@ -65,7 +65,11 @@ const StartupFailure = observer(function StartupFailure({ message, reason = STOR
   );
 });
 
-/** The registered root component: waits for start-up, then shows the app. */
+/**
+ * The registered root component: waits for start-up, then shows the app. Reached by an inline
+ * require (index.ts).
+ * @public
+ */
 export const Boot = observer(function Boot() {
   if (startup.phase === 'failed') return <StartupFailure message={startup.error ?? ''} />;
   if (startup.phase === 'starting') return <View style={[styles.blank, { backgroundColor: AppColors.surface }]} />;
