@@ -250,6 +250,19 @@ export function intlLocale(): string | undefined {
   return supported ? tag : undefined;
 }
 
+/**
+ * Loads the engine's locale data (its first `Intl` date format costs a long task on a slow phone)
+ * while the user is idle, so that the first screen that formats a date does not pay for it.
+ */
+export function prepareDates(): void {
+  const warm = () => {
+    const tag = intlLocale();
+    new Intl.DateTimeFormat(tag).format(0);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 5000 });
+  else setTimeout(warm, 0);
+}
+
 /** For tests. */
 export function setLocaleForTests(locale: Locale | undefined): void {
   setCurrentLocale(locale);
