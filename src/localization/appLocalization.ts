@@ -250,17 +250,22 @@ export function intlLocale(): string | undefined {
   return supported ? tag : undefined;
 }
 
+let datesPrepared = false;
+
 /**
  * Loads the engine's locale data (its first `Intl` date format costs a long task on a slow phone)
- * while the user is idle, so that the first screen that formats a date does not pay for it.
+ * once the screen calling this is drawn and the user is idle, so that the first screen that formats a
+ * date does not pay for it. Later calls do nothing.
  */
 export function prepareDates(): void {
+  if (datesPrepared) return;
+  datesPrepared = true;
   const warm = () => {
-    const tag = intlLocale();
-    new Intl.DateTimeFormat(tag).format(0);
+    new Intl.DateTimeFormat(intlLocale()).format(0);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 5000 });
-  else setTimeout(warm, 0);
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 5000 }) : setTimeout(warm, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(whenIdle);
+  else whenIdle();
 }
 
 /** For tests. */

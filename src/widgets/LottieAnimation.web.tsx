@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { markNextFrame } from '@/core/utils/drawnMark';
+import { nextTurn } from '@/core/utils/inTurns';
 import type { LottieAnimationProps } from './LottieAnimation';
 import { loadAnimation } from './lottieAssets';
 
@@ -86,6 +87,11 @@ export function LottieAnimation({
     let live = true;
     let destroy: (() => void) | undefined;
     Promise.all([loadPlayer(), loadAnimation(path)])
+      // The player's set-up is a long piece of work of its own: not in the task that drew the screen.
+      .then(async (loaded) => {
+        await nextTurn();
+        return loaded;
+      })
       .then(([lottie, data]) => {
         const container = box.current as unknown as HTMLElement | null;
         if (!live || !container) return;

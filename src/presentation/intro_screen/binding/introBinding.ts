@@ -1,6 +1,5 @@
 import { preloadScreen, type Binding } from '@/core/framework/navigation';
 import { registry } from '@/core/framework/registry';
-import { prepareDates } from '@/localization/appLocalization';
 import { MyRepository } from '@/data/repository/myRepository';
 import { AppRoutes } from '@/routes/routeNames';
 import { IntroController } from '../controller/introController';
@@ -11,6 +10,5 @@ export const IntroBinding: Binding = {
     registry.lazyPut(IntroController, () => new IntroController(registry.find(MyRepository, 'MyRepository')), { recreate: true });
     // The card is where a code leads: its screen is there before the arrow is pressed.
     preloadScreen(AppRoutes.companyScreen);
-    prepareDates();
   },
 };
