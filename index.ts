@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { inTurns } from '@/core/utils/inTurns';
 import { START_MODULES } from '@/startModules';
 
@@ -12,6 +13,7 @@ type Main = typeof import('@/main');
 void inTurns(START_MODULES, () => {
   const { registerRootComponent } = require('expo') as Expo;
   const { Boot } = require('@/MyApp') as Root;
-  registerRootComponent(Boot);
+  // The root's first render is a transition too, built in short slices.
+  startTransition(() => registerRootComponent(Boot));
   void (require('@/main') as Main).main();
 });
