@@ -254,7 +254,7 @@ let datesPrepared = false;
 
 /**
  * Loads the engine's locale data (its first `Intl` date format costs a long task on a slow phone)
- * once the screen calling this is drawn and the user is idle, so that the first screen that formats a
+ * once the screen calling this is drawn, when the user is idle (within a second), so that the first screen that formats a
  * date does not pay for it. Later calls do nothing.
  */
 export function prepareDates(): void {
@@ -263,7 +263,7 @@ export function prepareDates(): void {
   const warm = () => {
     new Intl.DateTimeFormat(intlLocale()).format(0);
   };
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 5000 }) : setTimeout(warm, 0));
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 1000 }) : setTimeout(warm, 0));
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(whenIdle);
   else whenIdle();
 }
