@@ -254,8 +254,8 @@ let datesPrepared = false;
 
 /**
  * Loads the engine's locale data (its first `Intl` date format costs a long task on a slow phone)
- * once the screen calling this is drawn, when the user is idle (within a second), so that the first screen that formats a
- * date does not pay for it. Later calls do nothing.
+ * once the screen calling this is drawn, when the user is idle (within a second), so that the first
+ * screen that formats a date does not pay for it. Later calls do nothing.
  */
 export function prepareDates(): void {
   if (datesPrepared) return;
