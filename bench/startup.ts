@@ -3,7 +3,8 @@
 // fetched by then (raw and gzip), against a blank Expo app built in the same run. Three conditions:
 // loopback, a throttled network (40 ms round trip, 10 Mbit/s) and a 4x slower CPU, through Chromium's
 // own emulation. Then, from the same exports: the time until the entry screen takes a code and the
-// longest main-thread task until then (at 4x CPU), and a keystroke in History's search with a full
+// longest main-thread task until then (at 4x CPU), the longest task of a screen change (pressing
+// History, "Scan now", looking up a code) beside an earlier export's (BENCH_STARTUP_BEFORE), and a keystroke in History's search with a full
 // history beside one with a few entries. Ends with the size of the phone bundle (Hermes bytecode of
 // `expo export -p android`) beside the blank app's.
 // Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundles; BENCH_PHONE_ONLY=1
@@ -271,6 +272,100 @@ async function usableFigures(browser: Browser, tavixUrl: string, blankUrl: strin
   return lines;
 }
 
+// --- a screen change: the longest task from a press until its screen has settled ------------------
+
+interface ScreenChange {
+  name: string;
+  press: (page: Page) => Promise<void>;
+}
+
+const screenChanges: ScreenChange[] = [
+  {
+    name: 'History',
+    press: async (page) => {
+      await page.getByRole('button', { name: 'Open history' }).click();
+      await page.getByTestId('history-search').waitFor({ timeout: TIMEOUT_MS });
+    },
+  },
+  { name: 'Scan now', press: (page) => page.getByRole('button', { name: 'Scan now' }).click() },
+  {
+    // The service is not run here: its answer is a plain "not found", so the card draws that view.
+    name: 'a card',
+    press: async (page) => {
+      await page.getByPlaceholder('Enter code here').fill('4006381333931');
+      await page.getByRole('button', { name: 'Look up the code' }).click();
+    },
+  },
+];
+
+/** The longest task from the press until 1.5 s after, at `cpuRate`, the entry screen usable and idle before it. */
+async function screenChange(browser: Browser, url: string, change: ScreenChange, cpuRate: number): Promise<number | undefined> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  await page.route(`${API_ROOT}**`, (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: '{}' }),
+  );
+  await page.addInitScript(`
+    window.localStorage.setItem('show_app_intro', 'false');
+    window.__longTasks = [];
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
+      .observe({ type: 'longtask', buffered: true });
+  `);
+  try {
+    await page.goto(url);
+    const field = page.getByPlaceholder('Enter code here');
+    await field.waitFor({ timeout: TIMEOUT_MS });
+    await page.waitForFunction(
+      () => !document.getElementById('first-frame') && !document.querySelector('[data-testid="splash"]'),
+      undefined,
+      {
+        timeout: TIMEOUT_MS,
+        polling: 50,
+      },
+    );
+    // What the start deferred (fonts, the offline copy, preloads) is over before the press.
+    await page.waitForTimeout(2000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.evaluate(() => performance.mark('screen-change-press'));
+    await change.press(page);
+    await page.waitForTimeout(1500);
+    return await page.evaluate(() => {
+      const from = performance.getEntriesByName('screen-change-press')[0].startTime;
+      const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([start]) => start >= from);
+      return Math.max(0, ...tasks.map(([, duration]) => duration));
+    });
+  } catch {
+    return undefined;
+  } finally {
+    await context.close();
+  }
+}
+
+async function screenChangeFigures(browser: Browser, urls: [string, string][]): Promise<string[]> {
+  const lines: string[] = [];
+  for (const change of screenChanges) {
+    const figures = urls.map(([label]) => ({ label, tasks: [] as number[] }));
+    // The exports take turns, so that both see the same load on the machine.
+    for (let i = 0; i < runs; i += 1)
+      for (const [j, [, url]] of urls.entries()) {
+        const longest = await screenChange(browser, url, change, 4);
+        if (longest !== undefined) figures[j].tasks.push(longest);
+      }
+    const line =
+      `CPU 4x, pressing ${change.name}: longest task until 1.5 s after: ` +
+      figures
+        .map(
+          ({ label, tasks }) =>
+            `${label} median ${median(tasks).toFixed(0)} ms, worst ${Math.max(...tasks).toFixed(0)} ms (${tasks.length} loads)`,
+        )
+        .join(' / ');
+    console.log(`  ${line}`);
+    lines.push(line);
+  }
+  return lines;
+}
+
 // --- History's search over a full history ----------------------------------------------------------
 
 /** `count` entries as the history store keeps them, newest first. */
@@ -393,6 +488,13 @@ async function main(): Promise<void> {
       report.push(
         ...(await usableFigures(browser, `http://localhost:${BEFORE_PORT}/`, `http://localhost:${BLANK_PORT}/`, `before (${BEFORE})`)),
       );
+    console.log('a screen change: the longest main-thread task after a press on the entry screen');
+    report.push(
+      ...(await screenChangeFigures(browser, [
+        ['tavix', `http://localhost:${TAVIX_PORT}/`],
+        ...(BEFORE ? [[`before (${BEFORE})`, `http://localhost:${BEFORE_PORT}/`] as [string, string]] : []),
+      ])),
+    );
     if (all) {
       console.log("History's search, typing 'emeraude', erasing it, typing '4720', erasing it");
       report.push(...(await historyFigures(browser, `http://localhost:${TAVIX_PORT}/`)));

@@ -65,10 +65,21 @@ const StartupFailure = observer(function StartupFailure({ message, reason = STOR
   );
 });
 
-/** The registered root component: waits for start-up, then shows the app. */
+/**
+ * The registered root component: waits for start-up, then shows the app. Reached by an inline
+ * require (index.ts).
+ * @public
+ */
 export const Boot = observer(function Boot() {
+  const running = startup.phase === 'running';
+  // The splash's tree is built in a transition, which React builds in short slices: the page's own
+  // first frame covers the root meanwhile.
+  const [shown, setShown] = useState(running);
+  useEffect(() => {
+    if (running) startTransition(() => setShown(true));
+  }, [running]);
   if (startup.phase === 'failed') return <StartupFailure message={startup.error ?? ''} />;
-  if (startup.phase === 'starting') return <View style={[styles.blank, { backgroundColor: AppColors.surface }]} />;
+  if (!shown) return <View style={[styles.blank, { backgroundColor: AppColors.surface }]} />;
   return <MyApp />;
 });
 

@@ -209,11 +209,17 @@ export function isRightToLeft(): boolean {
 // Asked for every date a screen draws; the answer for a tag never changes.
 const supportedTags = new Map<string, boolean>();
 
-/** The current locale as a BCP 47 tag for `Intl` ("ar-SA", "de"); undefined leaves it to the platform. */
-export function intlLocale(): string | undefined {
+/** The current locale as a BCP 47 tag ("ar-SA", "de"), whether or not the engine can format in it. */
+export function localeTag(): string | undefined {
   const locale = currentLocale.get();
   if (!locale) return undefined;
-  const tag = locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+/** The current locale as a BCP 47 tag for `Intl` ("ar-SA", "de"); undefined leaves it to the platform. */
+export function intlLocale(): string | undefined {
+  const tag = localeTag();
+  if (tag === undefined) return undefined;
   let supported = supportedTags.get(tag);
   if (supported === undefined) {
     try {
@@ -224,6 +230,24 @@ export function intlLocale(): string | undefined {
     supportedTags.set(tag, supported);
   }
   return supported ? tag : undefined;
+}
+
+let datesPrepared = false;
+
+/**
+ * Loads the engine's locale data (its first `Intl` date format costs a long task on a slow phone)
+ * once the screen calling this is drawn, when the user is idle (within a second), so that the first
+ * screen that formats a date does not pay for it. Later calls do nothing.
+ */
+export function prepareDates(): void {
+  if (datesPrepared) return;
+  datesPrepared = true;
+  const warm = () => {
+    new Intl.DateTimeFormat(intlLocale()).format(0);
+  };
+  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 1000 }) : setTimeout(warm, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(whenIdle);
+  else whenIdle();
 }
 
 /** For tests. */

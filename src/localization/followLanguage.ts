@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import { autorun, reaction } from 'mobx';
 import type { Obs } from '@/core/framework/controller';
-import { deviceLocale, getCurrentLocale, intlLocale, isRightToLeft, parseLocale, setCurrentLocale, type Locale } from './appLocalization';
+import { deviceLocale, getCurrentLocale, isRightToLeft, localeTag, parseLocale, setCurrentLocale, type Locale } from './appLocalization';
 import { applyTextDirection } from './textDirection';
 
 /** The language chosen in the app wins; without one ("") the device's. */
@@ -21,7 +21,8 @@ export function followLanguage(chosen: Obs<string>, readDevice: () => Locale | u
   });
   const stopDirection = autorun(() => {
     getCurrentLocale();
-    applyTextDirection(isRightToLeft(), intlLocale());
+    // The page's language needs no locale data: asking the engine for it first costs a long task.
+    applyTextDirection(isRightToLeft(), localeTag());
   });
   return () => {
     stopChoice();

@@ -15,11 +15,10 @@ import { AppLocalization, deviceLocale, installTranslations, textsReady } from '
 import '@/localization/pluralRules';
 import { followLanguage } from '@/localization/followLanguage';
 import { appFonts } from '@/theme/fonts';
+import { inTurns, nextTurn } from '@/core/utils/inTurns';
 import { AppRoutes, type CompanyArguments } from './routeNames';
 
 type Navigator = typeof import('./appNavigator');
-type NavigationLibrary = typeof import('@react-navigation/native');
-type NavigationFramework = typeof import('@/core/framework/navigation');
 type InitialBindings = typeof import('@/core/bindings/initialBinding');
 type StartLinks = typeof import('./startLink');
 
@@ -27,19 +26,24 @@ type StartLinks = typeof import('./startLink');
 /* eslint-disable @typescript-eslint/no-require-imports */
 const navigatorRoot = (): Navigator['AppNavigationRoot'] => require('./appNavigator').AppNavigationRoot;
 const navigatorLeave = (): Navigator['leaveSplash'] => require('./appNavigator').leaveSplash;
-// The navigator's own parts, largest first, each a step of its own.
-const navigatorParts: (() => NavigationLibrary | NavigationFramework)[] = [
+// The navigator's and the root's parts, leaves first, each a step of its own.
+const navigatorParts: (() => unknown)[] = [
   () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
   () => require('@/core/framework/navigation'),
+  () => require('axios'),
+  () => require('@/data/remote/remoteDataSourceImpl'),
+  () => require('@/data/repository/myRepositoryImpl'),
+  () => require('@/presentation/intro_screen/controller/introController'),
+];
+const screenParts: (() => unknown)[] = [
+  () => require('@/core/framework/OverlayHost'),
+  () => require('@/presentation/intro_screen/IntroScreen'),
+  () => require('@/presentation/app_intro/homepage/HomePage'),
 ];
 const initialBinding = (): InitialBindings['InitialBinding'] => require('@/core/bindings/initialBinding').InitialBinding;
 const startLinks = (): StartLinks => require('./startLink');
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-/** Lets the page draw a frame (the splash's animation) before the next step. */
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * The root's registrations and the texts, made once before the first screen after the splash is built,
@@ -50,6 +54,10 @@ export async function prepareApp(): Promise<void> {
   installTranslations(new AppLocalization(), deviceLocale());
   await nextTurn();
   followLanguage(registry.find(SettingsServices).languageCode);
+  for (const part of navigatorParts) {
+    await nextTurn();
+    part();
+  }
   await nextTurn();
   initialBinding().dependencies();
   await nextTurn();
@@ -57,12 +65,7 @@ export async function prepareApp(): Promise<void> {
   const top = startLinks().peekStartLink()?.at(-1);
   const code = top?.name === AppRoutes.companyScreen ? (top.arg as CompanyArguments | undefined)?.code : undefined;
   if (typeof code === 'string') lookUpEarly(registry.find(MyRepository, 'MyRepository'), code);
-  for (const part of navigatorParts) {
-    await nextTurn();
-    part();
-  }
-  await nextTurn();
-  navigatorRoot();
+  await inTurns(screenParts, navigatorRoot);
   // Offline copy of the web app and its updates; after the first frame, so it never delays it.
   void watchForNewVersion();
   return textsReady();

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { markNextFrame } from '@/core/utils/drawnMark';
+import { nextTurn } from '@/core/utils/inTurns';
 import type { LottieAnimationProps } from './LottieAnimation';
 import { loadAnimation } from './lottieAssets';
 
@@ -86,6 +87,13 @@ export function LottieAnimation({
     let live = true;
     let destroy: (() => void) | undefined;
     Promise.all([loadPlayer(), loadAnimation(path)])
+      // The player's set-up is a long piece of work of its own: not in the task that drew the screen.
+      .then(async ([lottie, shared]) => {
+        // The player writes into the data it is given; every instance gets its own copy.
+        const data = JSON.parse(JSON.stringify(shared)) as unknown;
+        await nextTurn();
+        return [lottie, data] as const;
+      })
       .then(([lottie, data]) => {
         const container = box.current as unknown as HTMLElement | null;
         if (!live || !container) return;
@@ -95,8 +103,7 @@ export function LottieAnimation({
           loop,
           // A loop is stepped below at its own rate; anything else plays on the player's clock.
           autoplay: autoPlay && !loop,
-          // The player writes into the data it is given; every instance gets its own copy.
-          animationData: JSON.parse(JSON.stringify(data)) as unknown,
+          animationData: data,
           rendererSettings: { preserveAspectRatio: ASPECT[resizeMode] },
         });
         // A loop is drawn at LOOP_FPS, from the time since it started, so that it keeps its speed.

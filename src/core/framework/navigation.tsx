@@ -353,7 +353,9 @@ function ScreenFrame({ children }: { children: ReactNode }) {
         if (!navigation.isFocused() || focusScreenStart(ref.current) || ++attempts >= FOCUS_ATTEMPTS) return;
         frame = requestAnimationFrame(attempt);
       };
-      attempt();
+      // From the next frame on: the new screen's layout is read once the page has made it, rather
+      // than forced in the task that committed the screen.
+      frame = requestAnimationFrame(attempt);
     });
     return () => {
       unsubscribe();

@@ -1,6 +1,6 @@
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { appNavigator, useFind, useTakeRouteArgument } from '@/core/framework/navigation';
@@ -8,7 +8,7 @@ import { overlay } from '@/core/framework/overlay';
 import { codeInSharedText, handOver } from '@/presentation/camera_screen/share/shared';
 import { useSharedInput } from '@/presentation/camera_screen/share/useSharedInput';
 import { adaptSize, h, textZoom, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
-import { tr } from '@/localization/appLocalization';
+import { prepareDates, tr } from '@/localization/appLocalization';
 import { CustomTextStyles } from '@/theme/customTextStyle';
 import { theme } from '@/theme/themeHelper';
 import { AppBar } from '@/widgets/AppBar';
@@ -56,6 +56,8 @@ export interface IntroScreenProps {
 
 /** The entry screen: scan a code with the camera, or type one and open its company card. */
 export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScreenProps) {
+  // History's dates: the engine's locale data is loaded while this screen waits for the user.
+  useEffect(() => prepareDates(), []);
   const { width: windowWidth } = useScreenSize();
   const { fontScale } = useWindowDimensions();
   const columnWidth = Math.min(windowWidth, COLUMN_MAX_WIDTH) - 2 * h(36);
