@@ -1,13 +1,10 @@
 import { Linking } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { registry } from '@/core/framework/registry';
 import { AppRoutes } from '@/routes/routeNames';
 import { renderWithEverything } from '@/test/renderWithEverything';
 import { cardStandIn } from '@/test/standIns';
-import { CameraScreen } from '../CameraScreen';
-import { CameraController } from '../controller/cameraController';
-import { registerScanSession } from '../binding/cameraBinding';
 import { FakeScanner } from '../testing/fakeScanner';
+import { scannerRoute } from '@/test/scannerRoute';
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -78,19 +75,7 @@ async function openApp() {
   scanner = new FakeScanner({ pictures: PICTURES });
   const app = await renderWithEverything(AppRoutes.introScreen, {
     lookups: () => ({ name: 'Orlenka Dairy Cooperative' }),
-    routes: [
-      {
-        name: AppRoutes.cameraScreen,
-        component: CameraScreen,
-        binding: {
-          dependencies: () => {
-            registry.lazyPut(CameraController, () => new CameraController(scanner));
-            registerScanSession();
-          },
-        },
-      },
-      cardStandIn,
-    ],
+    routes: [scannerRoute(() => scanner), cardStandIn],
   });
   const listening = (Linking.addEventListener as jest.Mock).mock.calls.find(([type]) => type === 'url');
   urlListener ??= listening?.[1] as typeof urlListener;
