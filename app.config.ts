@@ -57,11 +57,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The history, kept cards and waiting messages (names, e-mail addresses, words) stay on the device.
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FB4C13' },
-    // Offered in other apps' share sheets for a picture or a text (a code, a link).
-    intentFilters: [
-      { action: 'SEND', category: ['DEFAULT'], data: [{ mimeType: 'image/*' }] },
-      { action: 'SEND', category: ['DEFAULT'], data: [{ mimeType: 'text/plain' }] },
-    ],
   },
   web: {
     bundler: 'metro',
@@ -97,6 +92,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: 'Allow tavix to open your photos to read the barcode in a picture.',
         cameraPermission: 'Allow tavix to use the camera to scan the barcode on a product.',
         microphonePermission: false,
+      },
+    ],
+    // Offered in other apps' share sheets for one picture or a text (a code, a link): the intent
+    // filters on Android, a share extension on iPhones, and the module that hands the app what came.
+    [
+      'expo-share-intent',
+      {
+        androidIntentFilters: ['image/*', 'text/plain'],
+        iosActivationRules: {
+          NSExtensionActivationSupportsText: true,
+          NSExtensionActivationSupportsWebURLWithMaxCount: 1,
+          NSExtensionActivationSupportsImageWithMaxCount: 1,
+        },
       },
     ],
   ],

@@ -44,6 +44,24 @@ async function openInstalled(page: Page): Promise<void> {
   });
 }
 
+/** What the system's share sheet does with a text: its fields posted to the share target. */
+async function postText(page: Page, fields: [string, string][]): Promise<void> {
+  await page.evaluate((fields) => {
+    const form = document.createElement('form');
+    form.method = 'POST';
+    form.action = '/share-target';
+    form.enctype = 'multipart/form-data';
+    for (const [name, value] of fields) {
+      const input = document.createElement('input');
+      input.name = name;
+      input.value = value;
+      form.appendChild(input);
+    }
+    document.body.appendChild(form);
+    form.submit();
+  }, fields);
+}
+
 test.describe('share target of the installed app', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -75,24 +93,19 @@ test.describe('share target of the installed app', () => {
 
   test("a text with a link posted to it opens the card of the link's product number", async ({ page }) => {
     await openInstalled(page);
-    await page.evaluate(() => {
-      const form = document.createElement('form');
-      form.method = 'POST';
-      form.action = '/share-target';
-      form.enctype = 'multipart/form-data';
-      for (const [name, value] of [
-        ['title', 'Look at this'],
-        ['text', 'Look at this https://ex.io/01/04720001000019'],
-      ]) {
-        const input = document.createElement('input');
-        input.name = name;
-        input.value = value;
-        form.appendChild(input);
-      }
-      document.body.appendChild(form);
-      form.submit();
-    });
+    await postText(page, [
+      ['title', 'Look at this'],
+      ['text', 'Look at this https://ex.io/01/04720001000019'],
+    ]);
     await expectCard(page, 'Orlenka Dairy Cooperative');
+  });
+
+  test('a text without a code posted to it is answered with a message, on the entry screen', async ({ page }) => {
+    await openInstalled(page);
+    await postText(page, [['text', 'nothing to see here']]);
+    await expect(page.getByText('What was shared holds no picture or code to look up.')).toBeVisible();
+    await expect(page.getByPlaceholder('Enter code here')).toBeVisible();
+    await snap(page, 'a shared text without a code');
   });
 });
 

@@ -31,6 +31,10 @@ describe('addresses of the routes', () => {
     },
   );
 
+  it('the address the share extension opens the app with leaves it on the entry screen', () => {
+    expect(routesForUrl('tavix://dataUrl=tavixShareKey?nonce=7F3A#media')).toEqual([entry]);
+  });
+
   it('a link of another app is not taken', () => {
     expect(routesForUrl('https://example.org/company/4720001000019')).toBeUndefined();
   });

@@ -258,4 +258,5 @@ export const ar = Object.freeze({
   lbl_undo: 'تراجع',
   msg_history_entry_removed: 'حُذف من السجل',
   lbl_back_to_form: 'العودة إلى النموذج',
+  msg_shared_no_code: 'ما تمت مشاركته لا يحتوي على صورة أو رمز للبحث عنه.',
 } satisfies Translations);

@@ -260,4 +260,5 @@ export const de = Object.freeze({
   lbl_undo: 'Rückgängig',
   msg_history_entry_removed: 'Aus dem Verlauf entfernt',
   lbl_back_to_form: 'Zurück zum Formular',
+  msg_shared_no_code: 'Das Geteilte enthält kein Bild und keinen Code zum Nachschlagen.',
 } satisfies Translations);

@@ -253,6 +253,7 @@ export const enUs = Object.freeze({
   lbl_undo: 'Undo',
   msg_history_entry_removed: 'Removed from History',
   lbl_back_to_form: 'Back to the form',
+  msg_shared_no_code: 'What was shared holds no picture or code to look up.',
 });
 
 type TableKeys = keyof typeof enUs;

@@ -260,4 +260,5 @@ export const es = Object.freeze({
   lbl_undo: 'Deshacer',
   msg_history_entry_removed: 'Eliminado del historial',
   lbl_back_to_form: 'Volver al formulario',
+  msg_shared_no_code: 'Lo compartido no contiene ninguna imagen ni código que buscar.',
 } satisfies Translations);

@@ -261,4 +261,5 @@ export const fr = Object.freeze({
   lbl_undo: 'Annuler',
   msg_history_entry_removed: 'Supprimé de l’historique',
   lbl_back_to_form: 'Retour au formulaire',
+  msg_shared_no_code: 'Le contenu partagé ne contient ni image ni code à rechercher.',
 } satisfies Translations);

@@ -256,4 +256,5 @@ export const id = Object.freeze({
   lbl_undo: 'Urungkan',
   msg_history_entry_removed: 'Dihapus dari Riwayat',
   lbl_back_to_form: 'Kembali ke formulir',
+  msg_shared_no_code: 'Yang dibagikan tidak berisi gambar atau kode untuk dicari.',
 } satisfies Translations);

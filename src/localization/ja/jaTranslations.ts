@@ -254,4 +254,5 @@ export const ja = Object.freeze({
   lbl_undo: '元に戻す',
   msg_history_entry_removed: '履歴から削除しました',
   lbl_back_to_form: 'フォームに戻る',
+  msg_shared_no_code: '共有された内容に、調べられる画像やコードがありません。',
 } satisfies Translations);

@@ -258,4 +258,5 @@ export const ptBr = Object.freeze({
   lbl_undo: 'Desfazer',
   msg_history_entry_removed: 'Removido do histórico',
   lbl_back_to_form: 'Voltar ao formulário',
+  msg_shared_no_code: 'O conteúdo compartilhado não contém imagem nem código para consultar.',
 } satisfies Translations);

@@ -258,4 +258,5 @@ export const ru = Object.freeze({
   lbl_undo: 'Отменить',
   msg_history_entry_removed: 'Удалено из истории',
   lbl_back_to_form: 'Вернуться к форме',
+  msg_shared_no_code: 'В том, чем поделились, нет изображения или кода для поиска.',
 } satisfies Translations);

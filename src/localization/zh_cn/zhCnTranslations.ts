@@ -253,4 +253,5 @@ export const zhCn = Object.freeze({
   lbl_undo: '撤销',
   msg_history_entry_removed: '已从历史记录中删除',
   lbl_back_to_form: '返回表单',
+  msg_shared_no_code: '分享的内容中没有可查询的图片或条码。',
 } satisfies Translations);

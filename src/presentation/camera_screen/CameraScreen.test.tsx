@@ -8,10 +8,9 @@ import { registry } from '@/core/framework/registry';
 import { AppRoutes } from '@/routes/routeNames';
 import { renderWithEverything } from '@/test/renderWithEverything';
 import { cardStandIn, placeholder } from '@/test/standIns';
-import { CameraScreen } from './CameraScreen';
 import { CameraController } from './controller/cameraController';
-import { registerScanSession } from './binding/cameraBinding';
 import { FakeScanner, type FakeScannerOptions } from './testing/fakeScanner';
+import { scannerRoute } from '@/test/scannerRoute';
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -29,20 +28,7 @@ async function open(options: FakeScannerOptions = {}) {
   scanner = new FakeScanner(options);
   return renderWithEverything(AppRoutes.cameraScreen, {
     below: [AppRoutes.introScreen],
-    routes: [
-      placeholder(AppRoutes.introScreen, 'entry'),
-      {
-        name: AppRoutes.cameraScreen,
-        component: CameraScreen,
-        binding: {
-          dependencies: () => {
-            registry.lazyPut(CameraController, () => new CameraController(scanner));
-            registerScanSession();
-          },
-        },
-      },
-      cardStandIn,
-    ],
+    routes: [placeholder(AppRoutes.introScreen, 'entry'), scannerRoute(() => scanner), cardStandIn],
   });
 }
 

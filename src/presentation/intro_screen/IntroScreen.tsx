@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormKey } from '@/core/framework/formKey';
 import { appNavigator, useFind, useTakeRouteArgument } from '@/core/framework/navigation';
-import { overlay } from '@/core/framework/overlay';
-import { codeInSharedText, handOver } from '@/presentation/camera_screen/share/shared';
+import { handOver } from '@/presentation/camera_screen/share/shared';
+import { codeToLookUpIn } from '@/presentation/camera_screen/share/sharedCode';
 import { useSharedInput } from '@/presentation/camera_screen/share/useSharedInput';
 import { adaptSize, h, textZoom, useScreenSize, useTextLines, v } from '@/core/utils/sizeUtils';
 import { prepareDates, tr } from '@/localization/appLocalization';
@@ -84,16 +84,15 @@ export const IntroScreen = observer(function IntroScreen({ formKey }: IntroScree
     appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
   };
 
-  useSharedInput(({ picture, text }) => {
+  useSharedInput((shared) => {
     // A picture is read by the scanner, as a gallery photo is there.
-    if (picture !== undefined) {
-      handOver({ picture });
+    if (shared.picture !== undefined) {
+      handOver({ picture: shared.picture });
       appNavigator.push(AppRoutes.cameraScreen);
       return;
     }
-    const code = text === undefined ? undefined : codeInSharedText(text);
-    if (code === undefined) overlay.showSnackbar(tr('lbl_scan_bar_code'), tr('msg_paste_no_code'));
-    else appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
+    const code = codeToLookUpIn(shared);
+    if (code !== undefined) appNavigator.push(AppRoutes.companyScreen, { code, source: 'typed' });
   }, 'text');
 
   const onTapBtnArrowrightone = () => {

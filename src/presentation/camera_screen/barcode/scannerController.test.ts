@@ -1,6 +1,6 @@
 import { Camera, type BarcodeScanningResult } from 'expo-camera';
 import { readPhotoFile } from './photo/readPhotoFile';
-import { MobileScannerController } from './scannerController';
+import { MobileScannerController, TAP_FOCUS_HOLD_MS } from './scannerController';
 import type { BarcodeCapture } from './scannerTypes';
 
 jest.mock('expo-camera', () => ({
@@ -177,5 +177,48 @@ describe('MobileScannerController', () => {
     expect(cancelled()).toBe(false);
     await scanner.dispose();
     expect(cancelled()).toBe(true);
+  });
+});
+
+describe('a tap on the preview', () => {
+  /** The view's focus mode after each step: a step taps, stops the camera, or lets time pass. */
+  type Step = 'tap' | 'stop' | number;
+
+  async function focusAfter(scanner: MobileScannerController, steps: Step[]): Promise<string[]> {
+    await scanner.start();
+    const seen: string[] = [];
+    for (const step of steps) {
+      if (step === 'tap') scanner.refocus();
+      else if (step === 'stop') await scanner.stop();
+      else jest.advanceTimersByTime(step);
+      seen.push(scanner.autofocus.value);
+    }
+    return seen;
+  }
+
+  it.each<[string, Step[], string[]]>([
+    ['focuses once, holds, then follows the picture again', ['tap', TAP_FOCUS_HOLD_MS - 1, 1], ['on', 'on', 'off']],
+    // The view focuses when its mode turns "on": a second tap turns it off for a moment first, and
+    // the first tap's hold does not end the second one's early.
+    [
+      'focuses anew on a second tap, holding from then',
+      ['tap', 1000, 'tap', 100, TAP_FOCUS_HOLD_MS - 200, 200],
+      ['on', 'on', 'off', 'on', 'on', 'off'],
+    ],
+    ['is let go when the camera stops, and stays so', ['tap', 'stop', TAP_FOCUS_HOLD_MS * 2], ['on', 'off', 'off']],
+    ['does nothing while the camera is stopped', ['stop', 'tap', 100], ['off', 'off', 'off']],
+  ])('%s', async (_name, steps, expected) => {
+    await expect(focusAfter(new MobileScannerController(), steps)).resolves.toEqual(expected);
+  });
+
+  it('does nothing where the camera view cannot focus again (Android)', async () => {
+    let Android: typeof MobileScannerController | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./tapFocus', () => ({ TAP_REFOCUSES: false }));
+      Android = (jest.requireActual('./scannerController') as typeof import('./scannerController')).MobileScannerController;
+    });
+    const scanner = new Android!();
+    expect(scanner.refocusesOnTap).toBe(false);
+    await expect(focusAfter(scanner, ['tap', 100])).resolves.toEqual(['off', 'off']);
   });
 });

@@ -5,6 +5,7 @@ import { ScannerControllerBase, type OpenedCamera } from './scannerControllerBas
 import { MobileScannerError, isKnownFormat, type Barcode, type CameraFacing } from './scannerTypes';
 import { tr } from '@/localization/appLocalization';
 import { Obs } from '@/core/framework/controller';
+import { TAP_REFOCUSES } from './tapFocus';
 
 /**
  * The photo reader and its decoders (the decoder library, the JPEG decoder) are read in with the first
@@ -12,6 +13,11 @@ import { Obs } from '@/core/framework/controller';
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const photoReading = (): typeof PhotoReading => require('./photo/readPhotoFile');
+
+/** How long a focus asked for by a tap holds before the camera follows the picture again by itself. */
+export const TAP_FOCUS_HOLD_MS = 3000;
+/** Long enough for the view to see its focus mode leave "on" before it is set again. */
+const REFOCUS_GAP_MS = 50;
 
 /** Formats the app reads that the camera module's scanner does not offer: photos read them all the same. */
 const CAMERA_LACKS: ReadonlySet<string> = new Set(['databar', 'databar_expanded']);
@@ -36,6 +42,29 @@ export class MobileScannerController extends ScannerControllerBase {
     this.zoom.set(Math.min(1, Math.max(0, value)));
   }
 
+  /** Whether a tap on the preview focuses the camera again (`refocus`). */
+  readonly refocusesOnTap = TAP_REFOCUSES;
+
+  /**
+   * The view's `autofocus`: "on" focuses once and holds, "off" follows the picture. A tap turns it
+   * "on" for a while; the view focuses each time it turns "on".
+   */
+  readonly autofocus = new Obs<'on' | 'off'>('off');
+  private _focusTimer?: ReturnType<typeof setTimeout>;
+
+  /** Focuses once more, now, then lets the camera follow the picture again. */
+  refocus(): void {
+    if (!this.refocusesOnTap || !this.state.value.isRunning) return;
+    clearTimeout(this._focusTimer);
+    if (this.autofocus.value === 'on') {
+      this.autofocus.set('off');
+      this._focusTimer = setTimeout(() => this.refocus(), REFOCUS_GAP_MS);
+      return;
+    }
+    this.autofocus.set('on');
+    this._focusTimer = setTimeout(() => this.autofocus.set('off'), TAP_FOCUS_HOLD_MS);
+  }
+
   /** The formats handed to `CameraView` and to picture analysis: those the camera module offers (it has no DataBar). */
   get barcodeTypes(): BarcodeType[] {
     return this.settings.formats.filter((format): format is BarcodeType & typeof format => !CAMERA_LACKS.has(format));
@@ -53,6 +82,8 @@ export class MobileScannerController extends ScannerControllerBase {
 
   protected async _closeCamera(): Promise<void> {
     // The view deactivates its camera as soon as the state is no longer running.
+    clearTimeout(this._focusTimer);
+    this.autofocus.set('off');
   }
 
   protected async _setTorch(_on: boolean): Promise<void> {

@@ -4,6 +4,8 @@ import { productNumberIn } from '../barcode/productNumber';
 export interface Shared {
   picture?: string;
   text?: string;
+  /** Sent by another app through the system's share sheet, not pasted. */
+  fromShareSheet?: boolean;
 }
 
 let handedOver: Shared = {};

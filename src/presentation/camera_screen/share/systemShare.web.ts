@@ -5,11 +5,8 @@ const SHARE_CACHE = 'tavix-shared';
 const SHARED_PICTURE = '/share-target/picture';
 const SHARED_TEXT = '/share-target/text';
 
-/**
- * What the installed web app was sent through the system's share sheet, taken once: a picture by the
- * scanner (the worker opens it for one), a text by the entry screen.
- */
-export async function takeSystemShared(kind: 'picture' | 'text'): Promise<Shared> {
+/** What the installed web app was sent through the system's share sheet, taken once. */
+async function takeSystemShared(kind: 'picture' | 'text'): Promise<Shared> {
   if (typeof caches === 'undefined') return {};
   try {
     if (!(await caches.has(SHARE_CACHE))) return {};
@@ -18,9 +15,24 @@ export async function takeSystemShared(kind: 'picture' | 'text'): Promise<Shared
     const found = await cache.match(key);
     if (!found) return {};
     await cache.delete(key);
-    return kind === 'picture' ? { picture: URL.createObjectURL(await found.blob()) } : { text: await found.text() };
+    const shared = kind === 'picture' ? { picture: URL.createObjectURL(await found.blob()) } : { text: await found.text() };
+    return { ...shared, fromShareSheet: true };
   } catch {
     // Storage the browser refuses holds nothing shared.
   }
   return {};
+}
+
+/**
+ * Hands `take` what the installed web app was sent, once, when the screen opens: a picture to the
+ * scanner (the worker opens it for one), a text to the entry screen. Returns the way to stop.
+ */
+export function watchSystemShares(kind: 'picture' | 'text', take: (shared: Shared) => void): () => void {
+  let shown = true;
+  void takeSystemShared(kind).then((shared) => {
+    if (shown && (shared.picture !== undefined || shared.text !== undefined)) take(shared);
+  });
+  return () => {
+    shown = false;
+  };
 }
