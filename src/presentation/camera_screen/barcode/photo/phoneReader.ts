@@ -1,7 +1,7 @@
 import { judge, scannerSightings, settledByScanner, type ScannedCode, type Sighting } from '../acceptance';
 import { crop, resize, sharpen, type GrayImage } from './grayImage';
 import { decodeMatrix, lineDecoder } from './lineDecoder';
-import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type PhotoReaderOptions, type PhotoResult } from './photoReader';
+import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type NamedDecoder, type PhotoReaderOptions, type PhotoResult } from './photoReader';
 
 // The phones' reading of a photo, whatever hands it the pixels: the image manipulator on a phone,
 // pre-made copies in the Hermes benchmark. Cheap first: the library's defaults and the turns on a
@@ -31,6 +31,9 @@ const PHONE_COST_BUDGET = 2.4;
  * closer lines and enlarged, and it costs little however it is searched.
  */
 const SMALLEST_BUDGET_PIXELS = 640 * 480;
+
+/** The upright passes by edges may spend this share of the budget beyond what the other passes spent. */
+const EDGES_SHARE = 0.35;
 
 /** The turns tried: a photo taken with the phone held the other way comes second. */
 const PHONE_ANGLES: readonly number[] = [0, 90, ...PHOTO_ANGLES.filter((angle) => angle % 90 !== 0)];
@@ -119,6 +122,25 @@ async function matrixLastLooks(
   return { ...found, passes };
 }
 
+/**
+ * The picture searched upright and at a quarter turn once more, each line's bars taken from its
+ * edges (`fixed`): blur that greys a thin space below the library's threshold on all rows but one
+ * leaves the edges on most. What it finds is checked with the other thresholds, as any find. The
+ * passes have a share of the budget of their own (`EDGES_SHARE` beyond it): the turns must not leave
+ * them nothing.
+ */
+async function uprightByEdges(
+  image: GrayImage,
+  decoder: NamedDecoder,
+  options: PhotoReaderOptions,
+  before: PhotoResult,
+  mayGoOn: () => boolean,
+): Promise<PhotoResult> {
+  const edges: NamedDecoder = { ...decoder, searchBinarizer: 'fixed' };
+  const found = await readPhoto(image, edges, { ...options, firstLook: false, enlarge: false, angles: [0, 90], mayGoOn });
+  return { ...found, passes: before.passes + found.passes, disputed: before.disputed || found.disputed };
+}
+
 /** The confirmed codes of a photo: a first look at a small copy, the search-sized copy only when needed. */
 export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() => boolean) | PhoneReadOptions = {}): Promise<PhotoResult> {
   const {
@@ -150,11 +172,17 @@ export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() =>
     mayGoOn: () => spent < firstShare,
   });
   if (found.codes.length > 0 || cancelled()) return found;
-  if (whole) return matrixLastLooks(first.image, found, cancelled, spend);
+  if (whole) {
+    const steady = await uprightByEdges(first.image, decoder, options, found, () => spent < limit * (1 + EDGES_SHARE));
+    return steady.codes.length > 0 || cancelled() ? steady : matrixLastLooks(first.image, steady, cancelled, spend);
+  }
   // Whatever the library alone reads in the search-sized copy is read: its defaults first, then turns as the budget allows.
   const search = await loadCounted(PHOTO_SEARCH_SIDE);
   const closer = await readPhoto(search.image, decoder, { ...options, enlarge: false, angles: PHONE_ANGLES, mayGoOn: () => spent < limit });
-  return { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
+  const both = { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
+  return both.codes.length > 0 || cancelled()
+    ? both
+    : uprightByEdges(search.image, decoder, options, both, () => spent < limit * (1 + EDGES_SHARE));
 }
 
 /**
