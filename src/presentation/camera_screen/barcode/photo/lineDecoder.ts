@@ -52,13 +52,15 @@ function harderLines(across: number): number {
 const DENSE_SIDE = 400;
 const DENSE_SPACING = 2;
 
-/**
- * Scan lines across a code's region in a check: about one a pixel, so that a code with short bars
- * (a few pixels of a region as tall as the code is long) is crossed on every row, as the library
- * trying harder crosses it; at least this many, and at most `MAX_CHECK_LINES`.
- */
+/** Scan lines spread across a code's region in a check. */
 const CHECK_LINES = 48;
-const MAX_CHECK_LINES = 192;
+
+/**
+ * Before them, a check scans the rows nearest the find's line a pixel apart, over this share of the
+ * region (a region is about as tall as the code is long): a code with short bars, or one readable on
+ * a few rows only (blur, glare), is crossed where it reads, as the library trying harder crosses it.
+ */
+const CHECK_BAND = 0.2;
 
 /** The picture's extent across lines at `angle`, in pixels. */
 function acrossExtent(width: number, height: number, angle: number): number {
@@ -76,6 +78,8 @@ export interface LineDecoderOptions {
   cancelled?: () => boolean;
   /** Told the work of each line and picture: samples scanned, pixels binarized. */
   spend?: (samples: number) => void;
+  /** Searches upright and at a quarter turn scan as many rows as the library trying harder (`harderLines`). */
+  everyRow?: boolean;
 }
 
 /** The luminance along the line from (x, y) in steps (dx, dy), `count` samples, bilinear. */
@@ -377,7 +381,7 @@ export function scanLines(width: number, height: number, angle: number, lines: n
  * middle out, a 32nd of the height apart — and looks for 2D codes in a picture small enough.
  */
 export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
-  const { pause, cancelled = () => false, spend = () => {} } = options;
+  const { pause, cancelled = () => false, spend = () => {}, everyRow = false } = options;
   const readers: Reader[] = [new MultiFormatOneDReader(HINTS), new UpcEReader()];
   let sliceStart = Date.now();
   const turn = async (always = false) => {
@@ -405,15 +409,22 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
       }
       plan = { dx: 1, dy: 0, lines: rows };
     } else {
-      // A small picture's code is a few pixels tall and its lines are short: they lie closer together.
-      const lines = settings.region
-        ? Math.min(MAX_CHECK_LINES, Math.max(CHECK_LINES, Math.round(acrossExtent(image.width, image.height, angle))))
-        : angle % 90 === 0
-          ? harderLines(acrossExtent(image.width, image.height, angle))
-          : Math.max(image.width, image.height) <= DENSE_SIDE
-            ? Math.max(SEARCH_LINES, Math.round(Math.max(image.width, image.height) / DENSE_SPACING))
-            : SEARCH_LINES;
-      plan = scanLines(image.width, image.height, angle, lines);
+      const across = acrossExtent(image.width, image.height, angle);
+      if (settings.region) {
+        // The rows nearest the find one a pixel apart first (short bars, a code readable on a few rows), then the whole region.
+        const near = scanLines(image.width, image.height, angle, Math.round(across)).lines.slice(0, Math.round(CHECK_BAND * across));
+        const spread = scanLines(image.width, image.height, angle, CHECK_LINES);
+        plan = { ...spread, lines: [...near, ...spread.lines] };
+      } else {
+        // A small picture's code is a few pixels tall and its lines are short: they lie closer together.
+        const lines =
+          everyRow && angle % 90 === 0
+            ? harderLines(across)
+            : Math.max(image.width, image.height) <= DENSE_SIDE
+              ? Math.max(SEARCH_LINES, Math.round(Math.max(image.width, image.height) / DENSE_SPACING))
+              : SEARCH_LINES;
+        plan = scanLines(image.width, image.height, angle, lines);
+      }
     }
     const { dx, dy } = plan;
     let short: PassResult | undefined;

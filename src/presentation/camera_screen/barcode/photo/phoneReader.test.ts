@@ -256,7 +256,7 @@ describe('lineDecoder', () => {
       { binarizer: 'local', region: true },
       ['4720001000019'],
     ],
-    // 64 lines over 480 rows are 7 px apart; upright, every row is scanned, as the library trying harder does.
+    // 64 lines over 480 rows are 7 px apart; upright, the decoder asked to scans every row, as the library trying harder does.
     [
       'a picture with short bars, searched upright',
       movedDown(drawn('4720001000019', 3, 640, 480, 3), 4),
@@ -264,7 +264,7 @@ describe('lineDecoder', () => {
       ['4720001000019'],
     ],
   ])('reads %s', async (_case, image, settings, texts) => {
-    const found = await lineDecoder().decode(image, { angle: 0, ...settings });
+    const found = await lineDecoder({ everyRow: true }).decode(image, { angle: 0, ...settings });
     expect(found.map((r) => r.text)).toEqual(texts);
   });
 
