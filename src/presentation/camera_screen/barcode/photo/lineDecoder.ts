@@ -52,15 +52,13 @@ function harderLines(across: number): number {
 const DENSE_SIDE = 400;
 const DENSE_SPACING = 2;
 
-/** Scan lines spread across a code's region in a check. */
-const CHECK_LINES = 48;
-
 /**
- * Before them, a check scans the rows nearest the find's line a pixel apart, over this share of the
- * region (a region is about as tall as the code is long): a code with short bars, or one readable on
- * a few rows only (blur, glare), is crossed where it reads, as the library trying harder crosses it.
+ * Scan lines across a code's region in a check: about one a pixel, so that a code with short bars,
+ * or one readable on a few rows only (blur, glare), is crossed where it reads, as the library trying
+ * harder crosses it; at least this many, and at most `MAX_CHECK_LINES`.
  */
-const CHECK_BAND = 0.2;
+const CHECK_LINES = 48;
+const MAX_CHECK_LINES = 192;
 
 /** The picture's extent across lines at `angle`, in pixels. */
 function acrossExtent(width: number, height: number, angle: number): number {
@@ -411,10 +409,8 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
     } else {
       const across = acrossExtent(image.width, image.height, angle);
       if (settings.region) {
-        // The rows nearest the find one a pixel apart first (short bars, a code readable on a few rows), then the whole region.
-        const near = scanLines(image.width, image.height, angle, Math.round(across)).lines.slice(0, Math.round(CHECK_BAND * across));
-        const spread = scanLines(image.width, image.height, angle, CHECK_LINES);
-        plan = { ...spread, lines: [...near, ...spread.lines] };
+        // About a row a pixel (short bars, a code readable on a few rows), from the find's row out.
+        plan = scanLines(image.width, image.height, angle, Math.min(MAX_CHECK_LINES, Math.max(CHECK_LINES, Math.round(across))));
       } else {
         // A small picture's code is a few pixels tall and its lines are short: they lie closer together.
         const lines =

@@ -143,10 +143,10 @@ async function matrixLastLooks(
 }
 
 /**
- * The picture searched upright and at a quarter turn once more, as the library trying harder does:
- * along every row with the library's threshold (a code blurred or glared to the edge of reading may
- * read on one row only), then with each line's bars taken from its extremes and edges (`fixed`: blur
- * that greys a thin space below a threshold on every row leaves its edges). What they find is checked
+ * The picture searched upright and at a quarter turn once more: with each line's bars taken from its
+ * extremes and edges (`fixed`: blur that greys a thin space below a threshold on every row leaves its
+ * edges), then as the library trying harder searches it, along every row with the library's threshold
+ * (a code blurred or glared to the edge of reading may read on one row only). What they find is checked
  * with the other thresholds, as any find. They have a share of the budget of their own
  * (`UPRIGHT_SHARE` beyond it): the turns must not leave them nothing.
  */
@@ -158,7 +158,7 @@ async function uprightOnceMore(
   mayGoOn: () => boolean,
 ): Promise<PhotoResult> {
   let result = before;
-  for (const decoder of [decoders.everyRow, { ...decoders.lines, searchBinarizer: 'fixed' as const }]) {
+  for (const decoder of [{ ...decoders.lines, searchBinarizer: 'fixed' as const }, decoders.everyRow]) {
     const found = await readPhoto(image, decoder, { ...options, firstLook: false, enlarge: false, angles: [0, 90], mayGoOn });
     result = { ...found, passes: result.passes + found.passes, disputed: result.disputed || found.disputed };
     if (found.codes.length > 0 || (options.cancelled ?? (() => false))()) break;
