@@ -319,6 +319,13 @@ describe('readPhoneCopies', () => {
     30_000,
   );
 
+  it('reads a code with bars a few rows tall off the lines of the first searches, as the library trying harder reads it', async () => {
+    // Rows 202–204 of 400: between the first look's rows (200, 212) and the search's (200, 206).
+    const image = movedDown(drawn('4720001000019', 3, 600, 400, 3), 3);
+    const result = await readPhoneCopies(copies(image, 600, []));
+    expect(result.codes.map((c) => c.text)).toEqual(['4720001000019']);
+  }, 30_000);
+
   it('spends on a photo without a code what its budget allows', async () => {
     const passes = async (budget: number) => (await readPhoneCopies(copies(blank(800, 500), 1600, []), { budget })).passes;
     // Without budget: the library's defaults on each copy, nothing more.
