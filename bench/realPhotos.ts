@@ -10,7 +10,8 @@
 //  - small pictures (shop product images, low-resolution crops, 200–320 px): seed 11 developed on,
 //    seed 12 held out; generated photos with other proportions of the faults (seed 3), held out;
 //  - product pictures up to 640 px (perspective, glare streaks, short bars, QR codes at many sizes):
-//    seed 21 developed on, seeds 22 and 23 held out.
+//    seed 21 developed on, seeds 22 and 23 held out;
+//  - fresh seeds (4 generated, 13 small, 24 product), measured once at the end of a round.
 // Readers: zxing-wasm and @zxing/library alone on the picture as it is (the latter with its defaults
 // and trying harder), the app's photo reader for the web (zxing-wasm, checked by @zxing/library) and
 // for phones (@zxing/library) in Node, what each technique adds, and the web export's gallery button
@@ -18,7 +19,8 @@
 // A photo is read when the value found is the item it shows, misread when any other value is found,
 // unread when nothing is; any value found in a picture without a code is a misread.
 // Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--rows=WORD] [--photos DIR ...]
-//   [--sets=folders,generated,small,product,held-out,held-out-3,held-out-small,held-out-product,held-out-product-2]
+//   [--sets=folders,generated,small,product,held-out,held-out-3,held-out-small,held-out-product,held-out-product-2,
+//   fresh,fresh-small,fresh-product]
 //   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT)
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { basename, extname, join, resolve } from 'node:path';
@@ -543,6 +545,12 @@ export async function chosenSets(wanted: readonly string[], png: (c: GrayImage) 
     sets.push([`product pictures, seed 22 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(22, PRODUCT_MIX, 'product')]);
   if (wanted.includes('held-out-product-2'))
     sets.push([`product pictures, seed 23 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(23, PRODUCT_MIX, 'product')]);
+  // Fresh seeds, drawn for one final measurement each round and never looked at picture by picture before it.
+  if (wanted.includes('fresh')) sets.push([`generated, seed 4 (fresh, held out), ${GENERATED_COUNT} pictures`, await generatedSet(4)]);
+  if (wanted.includes('fresh-small'))
+    sets.push([`small pictures, seed 13 (fresh, held out), ${GENERATED_COUNT} pictures`, await generatedSet(13, SMALL_MIX, 'small')]);
+  if (wanted.includes('fresh-product'))
+    sets.push([`product pictures, seed 24 (fresh, held out), ${GENERATED_COUNT} pictures`, await generatedSet(24, PRODUCT_MIX, 'product')]);
   if (wanted.includes('held-out-3'))
     sets.push([`generated, other faults, seed 3 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(3, HARSH_MIX, 'harsh')]);
 

@@ -37,18 +37,33 @@ export function rgbaFromGray(image: GrayImage): Uint8ClampedArray {
  */
 export function rotate(image: GrayImage, degrees: number): GrayImage {
   if (degrees % 360 === 0) return image;
+  const turned = turnedCanvas(image, degrees);
+  turnRows(image, degrees, turned, 0, turned.height);
+  return turned;
+}
+
+/** The white canvas `rotate` draws the picture turned by `degrees` on. */
+export function turnedCanvas(image: GrayImage, degrees: number): GrayImage {
+  const radians = (degrees * Math.PI) / 180;
+  const cos = Math.abs(Math.cos(radians));
+  const sin = Math.abs(Math.sin(radians));
+  const width = Math.ceil(image.width * cos + image.height * sin);
+  const height = Math.ceil(image.width * sin + image.height * cos);
+  return { width, height, pixels: new Uint8Array(width * height).fill(255) };
+}
+
+/** Rows `from` to `to` of `canvas` (from `turnedCanvas`) drawn with the picture turned by `degrees`: a turn made a strip at a time. */
+export function turnRows(image: GrayImage, degrees: number, canvas: GrayImage, from: number, to: number): void {
   const radians = (degrees * Math.PI) / 180;
   const cos = Math.cos(radians);
   const sin = Math.sin(radians);
   const { width: sw, height: sh, pixels: src } = image;
-  const width = Math.ceil(Math.abs(sw * cos) + Math.abs(sh * sin));
-  const height = Math.ceil(Math.abs(sw * sin) + Math.abs(sh * cos));
-  const pixels = new Uint8Array(width * height).fill(255);
+  const { width, height, pixels } = canvas;
   const cx = sw / 2;
   const cy = sh / 2;
   const ox = width / 2;
   const oy = height / 2;
-  for (let y = 0; y < height; y += 1) {
+  for (let y = Math.max(0, from); y < Math.min(height, to); y += 1) {
     const dy = y + 0.5 - oy;
     for (let x = 0; x < width; x += 1) {
       const dx = x + 0.5 - ox;
@@ -65,7 +80,6 @@ export function rotate(image: GrayImage, degrees: number): GrayImage {
       pixels[y * width + x] = Math.round(top + (bottom - top) * fy);
     }
   }
-  return { width, height, pixels };
 }
 
 /** A copy whose long side is at most `maxSide` pixels (averaging the pixels each new one covers). */

@@ -39,12 +39,32 @@ const SEARCH_LINES = 64;
 /** Lines over which the readers keep what they saw (a DataBar code's halves). */
 const PAIRING_LINES = 16;
 
+/**
+ * Lines of a search upright or at a quarter turn, `across` pixels across: as many as the library
+ * trying harder scans (every row up to 511, then every second, third…), since a code blurred or
+ * glared to the edge of reading may read on a single row.
+ */
+function harderLines(across: number): number {
+  return Math.max(SEARCH_LINES, Math.round(across / Math.max(1, Math.floor(across) >> 8)));
+}
+
 /** Pictures up to this long side are searched along lines about `DENSE_SPACING` pixels apart. */
 const DENSE_SIDE = 400;
 const DENSE_SPACING = 2;
 
-/** Scan lines across a code's region in a check. */
+/**
+ * Scan lines across a code's region in a check: about one a pixel, so that a code with short bars,
+ * or one readable on a few rows only (blur, glare), is crossed where it reads, as the library trying
+ * harder crosses it; at least this many, and at most `MAX_CHECK_LINES`.
+ */
 const CHECK_LINES = 48;
+const MAX_CHECK_LINES = 192;
+
+/** The picture's extent across lines at `angle`, in pixels. */
+function acrossExtent(width: number, height: number, angle: number): number {
+  const radians = (angle * Math.PI) / 180;
+  return Math.abs(width * Math.sin(radians)) + Math.abs(height * Math.cos(radians));
+}
 
 const ONE_D_FORMATS = [ZxingFormat.EAN_13, ZxingFormat.EAN_8, ZxingFormat.UPC_A, ZxingFormat.RSS_14];
 const HINTS = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, ONE_D_FORMATS]]);
@@ -56,6 +76,8 @@ export interface LineDecoderOptions {
   cancelled?: () => boolean;
   /** Told the work of each line and picture: samples scanned, pixels binarized. */
   spend?: (samples: number) => void;
+  /** Searches upright and at a quarter turn scan as many rows as the library trying harder (`harderLines`). */
+  everyRow?: boolean;
 }
 
 /** The luminance along the line from (x, y) in steps (dx, dy), `count` samples, bilinear. */
@@ -140,6 +162,59 @@ function midwayRow(line: Uint8ClampedArray, count: number): BitArray | undefined
     // Where the window holds no edge, the line's own midway decides.
     const threshold = high - low < 24 ? (lightest + darkest) / 2 : (high + low) / 2;
     if (line[i] < threshold) row.set(i);
+  }
+  return row;
+}
+
+/**
+ * Bars from the line's edges, not from a threshold: an edge lies where the luminance falls or rises
+ * fastest, so a thin space that blur greyed below every threshold still parts the two bars beside
+ * it, as long as the line dips there. Edges weaker than a share of the strongest near them are noise
+ * (grain, JPEG's blocks). `step` is the samples per pixel: the slope is taken over a pixel.
+ */
+function edgeRow(line: Uint8ClampedArray, count: number, step: number): BitArray | undefined {
+  const span = Math.max(1, Math.round(step));
+  if (count <= 2 * span + 2) return undefined;
+  const slope = new Float32Array(count);
+  let lightest = 0;
+  let darkest = 255;
+  for (let i = 0; i < count; i += 1) {
+    if (line[i] > lightest) lightest = line[i];
+    if (line[i] < darkest) darkest = line[i];
+    slope[i] = i + span < count ? line[i + span] - line[i] : 0;
+  }
+  if (lightest - darkest < 24) return undefined;
+  // The strongest slope within a few modules each side (about a fortieth of the line), for the noise floor.
+  const radius = Math.max(4 * span, Math.round(count / 40));
+  const edges: { at: number; falling: boolean; strength: number }[] = [];
+  for (let i = 1; i < count - span - 1; i += 1) {
+    const s = slope[i];
+    const m = Math.abs(s);
+    if (
+      m < 4 ||
+      m < Math.abs(slope[i - 1]) ||
+      m < Math.abs(slope[i + 1]) ||
+      (m === Math.abs(slope[i - 1]) && Math.sign(slope[i - 1]) === Math.sign(s))
+    )
+      continue;
+    let strongest = 0;
+    for (let j = Math.max(0, i - radius); j <= Math.min(count - 1, i + radius); j += 1) strongest = Math.max(strongest, Math.abs(slope[j]));
+    if (m < 0.25 * strongest) continue;
+    const at = i + span / 2;
+    const falling = s < 0;
+    const last = edges[edges.length - 1];
+    // Two edges the same way in a row: the stronger one stands.
+    if (last && last.falling === falling) {
+      if (m > last.strength) edges[edges.length - 1] = { at, falling, strength: m };
+      continue;
+    }
+    edges.push({ at, falling, strength: m });
+  }
+  const row = new BitArray(count);
+  for (let k = 0; k < edges.length; k += 1) {
+    if (!edges[k].falling) continue;
+    const end = k + 1 < edges.length ? edges[k + 1].at : count;
+    for (let i = Math.round(edges[k].at); i < Math.min(count, Math.round(end)); i += 1) row.set(i);
   }
   return row;
 }
@@ -304,7 +379,7 @@ export function scanLines(width: number, height: number, angle: number, lines: n
  * middle out, a 32nd of the height apart — and looks for 2D codes in a picture small enough.
  */
 export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
-  const { pause, cancelled = () => false, spend = () => {} } = options;
+  const { pause, cancelled = () => false, spend = () => {}, everyRow = false } = options;
   const readers: Reader[] = [new MultiFormatOneDReader(HINTS), new UpcEReader()];
   let sliceStart = Date.now();
   const turn = async (always = false) => {
@@ -332,13 +407,20 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
       }
       plan = { dx: 1, dy: 0, lines: rows };
     } else {
-      // A small picture's code is a few pixels tall and its lines are short: they lie closer together.
-      const lines = settings.region
-        ? CHECK_LINES
-        : Math.max(image.width, image.height) <= DENSE_SIDE
-          ? Math.max(SEARCH_LINES, Math.round(Math.max(image.width, image.height) / DENSE_SPACING))
-          : SEARCH_LINES;
-      plan = scanLines(image.width, image.height, angle, lines);
+      const across = acrossExtent(image.width, image.height, angle);
+      if (settings.region) {
+        // About a row a pixel (short bars, a code readable on a few rows), from the find's row out.
+        plan = scanLines(image.width, image.height, angle, Math.min(MAX_CHECK_LINES, Math.max(CHECK_LINES, Math.round(across))));
+      } else {
+        // A small picture's code is a few pixels tall and its lines are short: they lie closer together.
+        const lines =
+          everyRow && angle % 90 === 0
+            ? harderLines(across)
+            : Math.max(image.width, image.height) <= DENSE_SIDE
+              ? Math.max(SEARCH_LINES, Math.round(Math.max(image.width, image.height) / DENSE_SPACING))
+              : SEARCH_LINES;
+        plan = scanLines(image.width, image.height, angle, lines);
+      }
     }
     const { dx, dy } = plan;
     let short: PassResult | undefined;
@@ -367,7 +449,10 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
           : binarizer === 'fixed'
             ? midwayRow(buffer, count)
             : libraryRow(buffer, count);
-      return row ? decodeRow(row, readers) : undefined;
+      const found = row ? decodeRow(row, readers) : undefined;
+      if (found || binarizer !== 'fixed' || plain) return found;
+      const edges = edgeRow(buffer, count, scale);
+      return edges ? decodeRow(edges, readers) : undefined;
     };
     for (const [k, line] of plan.lines.entries()) {
       if (cancelled()) return [];

@@ -8,7 +8,7 @@ import { decodeJpegGray, pictureSize, UnsupportedJpegError } from './jpegGray';
 import { ean8Fits, type ScannedCode, type Sighting } from '../acceptance';
 import { lineDecoder, scanLines, shrink } from './lineDecoder';
 import { FIRST_LOOK_SIDE, readPhoneCopies, readWithScannerFirst } from './phoneReader';
-import { PHOTO_SEARCH_SIDE, type PhotoResult } from './photoReader';
+import { PHOTO_SEARCH_SIDE, type PassSettings, type PhotoResult } from './photoReader';
 
 // ---------------------------------------------------------------- pictures drawn here
 
@@ -37,6 +37,31 @@ function drawn(code: string, module = 3, width = 480, height = 320, barHeight = 
       if (bit) pixels.fill(30, y * width + left + i * module, y * width + left + (i + 1) * module);
     });
   return { width, height, pixels };
+}
+
+/** The picture blurred along its rows (a Gaussian of `sigma` pixels): thin spaces grey towards the bars beside them. */
+function blurredAlong(image: GrayImage, sigma: number): GrayImage {
+  const r = Math.ceil(sigma * 3);
+  const kernel = Array.from({ length: 2 * r + 1 }, (_, i) => Math.exp(-((i - r) ** 2) / (2 * sigma * sigma)));
+  const total = kernel.reduce((a, b) => a + b, 0);
+  const pixels = new Uint8Array(image.pixels.length);
+  for (let y = 0; y < image.height; y += 1)
+    for (let x = 0; x < image.width; x += 1) {
+      let sum = 0;
+      kernel.forEach((k, i) => (sum += k * image.pixels[y * image.width + Math.min(image.width - 1, Math.max(0, x + i - r))]));
+      pixels[y * image.width + x] = Math.round(sum / total);
+    }
+  return { width: image.width, height: image.height, pixels };
+}
+
+/** `image` with its rows from `top` on moved down by `by` (the light rows above repeated): bars off the middle row. */
+function movedDown(image: GrayImage, by: number): GrayImage {
+  const pixels = new Uint8Array(image.pixels.length);
+  for (let y = 0; y < image.height; y += 1) {
+    const from = Math.max(0, y - by);
+    pixels.set(image.pixels.subarray(from * image.width, (from + 1) * image.width), y * image.width);
+  }
+  return { width: image.width, height: image.height, pixels };
 }
 
 const blank = (width: number, height: number): GrayImage => ({ width, height, pixels: new Uint8Array(width * height).fill(200) });
@@ -215,6 +240,34 @@ describe('lineDecoder', () => {
     await expect(decoder.decode(blank(320, 240), { binarizer: 'global', angle: 45 })).resolves.toEqual([]);
   });
 
+  it.each<[string, GrayImage, PassSettings, string[]]>([
+    // Blur of 1.7 px over 3 px modules: every threshold along the line loses a thin space; its edges stay.
+    [
+      'a code blurred past its thresholds, by its edges',
+      blurredAlong(drawn('4720001000019'), 1.7),
+      { binarizer: 'fixed' },
+      ['4720001000019'],
+    ],
+    ['the same code, by the histogram threshold', blurredAlong(drawn('4720001000019'), 1.7), { binarizer: 'global' }, []],
+    // Bars 3 px tall, 3 rows below the middle: off the lines 6 px apart a check once scanned.
+    [
+      'a region with short bars off its middle row',
+      movedDown(drawn('4720001000019', 3, 480, 320, 3), 3),
+      { binarizer: 'local', region: true },
+      ['4720001000019'],
+    ],
+    // 64 lines over 480 rows are 7 px apart; upright, the decoder asked to scans every row, as the library trying harder does.
+    [
+      'a picture with short bars, searched upright',
+      movedDown(drawn('4720001000019', 3, 640, 480, 3), 4),
+      { binarizer: 'global' },
+      ['4720001000019'],
+    ],
+  ])('reads %s', async (_case, image, settings, texts) => {
+    const found = await lineDecoder({ everyRow: true }).decode(image, { angle: 0, ...settings });
+    expect(found.map((r) => r.text)).toEqual(texts);
+  });
+
   it('reports the scan line through the outer guards in the picture’s own pixels, also when sampling it enlarged', async () => {
     const [found] = await lineDecoder().decode(drawn('4720001000019'), { binarizer: 'global', angle: 0, scale: 2 });
     // 95 modules of 3 px from x = 97; the guards' centres lie 1.5 modules in.
@@ -265,6 +318,13 @@ describe('readPhoneCopies', () => {
     },
     30_000,
   );
+
+  it('reads a code with bars a few rows tall off the lines of the first searches, as the library trying harder reads it', async () => {
+    // Rows 202–204 of 400: between the first look's rows (200, 212) and the search's (200, 206).
+    const image = movedDown(drawn('4720001000019', 3, 600, 400, 3), 3);
+    const result = await readPhoneCopies(copies(image, 600, []));
+    expect(result.codes.map((c) => c.text)).toEqual(['4720001000019']);
+  }, 30_000);
 
   it('spends on a photo without a code what its budget allows', async () => {
     const passes = async (budget: number) => (await readPhoneCopies(copies(blank(800, 500), 1600, []), { budget })).passes;

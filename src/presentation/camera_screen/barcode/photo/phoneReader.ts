@@ -1,7 +1,7 @@
 import { judge, scannerSightings, settledByScanner, type ScannedCode, type Sighting } from '../acceptance';
-import { crop, resize, sharpen, type GrayImage } from './grayImage';
+import { crop, resize, sharpen, turnRows, turnedCanvas, type GrayImage } from './grayImage';
 import { decodeMatrix, lineDecoder } from './lineDecoder';
-import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type PhotoReaderOptions, type PhotoResult } from './photoReader';
+import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type NamedDecoder, type PhotoReaderOptions, type PhotoResult } from './photoReader';
 
 // The phones' reading of a photo, whatever hands it the pixels: the image manipulator on a phone,
 // pre-made copies in the Hermes benchmark. Cheap first: the library's defaults and the turns on a
@@ -31,6 +31,9 @@ const PHONE_COST_BUDGET = 2.4;
  * closer lines and enlarged, and it costs little however it is searched.
  */
 const SMALLEST_BUDGET_PIXELS = 640 * 480;
+
+/** The last upright passes may spend this share of the budget beyond what the other passes spent. */
+const UPRIGHT_SHARE = 0.5;
 
 /** The turns tried: a photo taken with the phone held the other way comes second. */
 const PHONE_ANGLES: readonly number[] = [0, 90, ...PHOTO_ANGLES.filter((angle) => angle % 90 !== 0)];
@@ -76,10 +79,29 @@ async function inStrips(image: GrayImage, factor: number, margin: number, make: 
   return { width, height: image.height * factor, pixels };
 }
 
+/** The picture turned by `degrees`, a strip of rows at a time with a turn between strips. */
+async function turnedInStrips(image: GrayImage, degrees: number): Promise<GrayImage> {
+  const canvas = turnedCanvas(image, degrees);
+  for (let y0 = 0; y0 < canvas.height; y0 += STRIP_ROWS) {
+    turnRows(image, degrees, canvas, y0, y0 + STRIP_ROWS);
+    await nextTurn();
+  }
+  return canvas;
+}
+
+/**
+ * The turns a small picture is searched for a 2D code at last: the library looks for a code's
+ * finder patterns along rows and columns, and a glare streak or a perspective that breaks them along
+ * every row of the picture as it is leaves them whole along the rows of a copy turned half-way to a
+ * diagonal.
+ */
+const MATRIX_TURNS: readonly number[] = [22.5, -22.5];
+
 /**
  * A small picture the passes found nothing in, searched for a 2D code once more: enlarged (thin
- * modules), sharpened (blur, a thumbnail's smear) and reduced (glare's halo and noise shrink
- * with the picture). A 2D code stands on its own error correction, as on the first look.
+ * modules), sharpened (blur, a thumbnail's smear), reduced (glare's halo and noise shrink with the
+ * picture) and turned (`MATRIX_TURNS`). A 2D code stands on its own error correction, as on the
+ * first look.
  */
 async function matrixLastLooks(
   image: GrayImage,
@@ -94,6 +116,7 @@ async function matrixLastLooks(
       : []),
     [1, () => inStrips(image, 1, 3, (part) => sharpen(part, 2, 1.5))],
     [0.6, async () => resize(image, 0.6)],
+    ...MATRIX_TURNS.map((degrees): [number, () => Promise<GrayImage>] => [1, () => turnedInStrips(image, degrees)]),
   ];
   let passes = found.passes;
   for (const [scale, make] of looks) {
@@ -119,6 +142,30 @@ async function matrixLastLooks(
   return { ...found, passes };
 }
 
+/**
+ * The picture searched upright and at a quarter turn once more: with each line's bars taken from its
+ * extremes and edges (`fixed`: blur that greys a thin space below a threshold on every row leaves its
+ * edges), then as the library trying harder searches it, along every row with the library's threshold
+ * (a code blurred or glared to the edge of reading may read on one row only). What they find is checked
+ * with the other thresholds, as any find. They have a share of the budget of their own
+ * (`UPRIGHT_SHARE` beyond it): the turns must not leave them nothing.
+ */
+async function uprightOnceMore(
+  image: GrayImage,
+  decoders: { everyRow: NamedDecoder; lines: NamedDecoder },
+  options: PhotoReaderOptions,
+  before: PhotoResult,
+  mayGoOn: () => boolean,
+): Promise<PhotoResult> {
+  let result = before;
+  for (const decoder of [{ ...decoders.lines, searchBinarizer: 'fixed' as const }, decoders.everyRow]) {
+    const found = await readPhoto(image, decoder, { ...options, firstLook: false, enlarge: false, angles: [0, 90], mayGoOn });
+    result = { ...found, passes: result.passes + found.passes, disputed: result.disputed || found.disputed };
+    if (found.codes.length > 0 || (options.cancelled ?? (() => false))()) break;
+  }
+  return result;
+}
+
 /** The confirmed codes of a photo: a first look at a small copy, the search-sized copy only when needed. */
 export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() => boolean) | PhoneReadOptions = {}): Promise<PhotoResult> {
   const {
@@ -131,6 +178,7 @@ export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() =>
     spent += samples;
   };
   const decoder = lineDecoder({ pause: nextTurn, cancelled, spend });
+  const decoders = { everyRow: lineDecoder({ pause: nextTurn, cancelled, spend, everyRow: true }), lines: decoder };
   const loadCounted = async (side: number) => {
     const copy = await load(side);
     spend(copy.image.width * copy.image.height * DECODE_WEIGHT);
@@ -150,11 +198,17 @@ export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() =>
     mayGoOn: () => spent < firstShare,
   });
   if (found.codes.length > 0 || cancelled()) return found;
-  if (whole) return matrixLastLooks(first.image, found, cancelled, spend);
+  if (whole) {
+    const steady = await uprightOnceMore(first.image, decoders, options, found, () => spent < limit * (1 + UPRIGHT_SHARE));
+    return steady.codes.length > 0 || cancelled() ? steady : matrixLastLooks(first.image, steady, cancelled, spend);
+  }
   // Whatever the library alone reads in the search-sized copy is read: its defaults first, then turns as the budget allows.
   const search = await loadCounted(PHOTO_SEARCH_SIDE);
   const closer = await readPhoto(search.image, decoder, { ...options, enlarge: false, angles: PHONE_ANGLES, mayGoOn: () => spent < limit });
-  return { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
+  const both = { ...closer, passes: found.passes + closer.passes, disputed: found.disputed || closer.disputed };
+  return both.codes.length > 0 || cancelled()
+    ? both
+    : uprightOnceMore(search.image, decoders, options, both, () => spent < limit * (1 + UPRIGHT_SHARE));
 }
 
 /**
