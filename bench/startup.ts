@@ -6,7 +6,7 @@
 // longest main-thread task until then (at 4x CPU), and a keystroke in History's search with a full
 // history beside one with a few entries. Ends with the size of the phone bundle (Hermes bytecode of
 // `expo export -p android`) beside the blank app's.
-// Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundles)
+// Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundles, BENCH_STARTUP_HISTORY_ONLY=1 runs History alone)
 import { execSync } from 'node:child_process';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -344,11 +344,13 @@ async function historyFigures(browser: Browser, tavixUrl: string): Promise<strin
 }
 
 async function main(): Promise<void> {
-  // BENCH_STARTUP_USABLE_ONLY=1: the entry screen and the longest task alone.
-  const all = process.env.BENCH_STARTUP_USABLE_ONLY !== '1';
+  // BENCH_STARTUP_USABLE_ONLY=1: the entry screen and the longest task alone; BENCH_STARTUP_HISTORY_ONLY=1: History's search alone.
+  const historyOnly = process.env.BENCH_STARTUP_HISTORY_ONLY === '1';
+  const all = process.env.BENCH_STARTUP_USABLE_ONLY !== '1' && !historyOnly;
   buildWeb(`${OUT}/tavix`, API_ROOT);
-  exportBlankApp(`${OUT}/blank`);
-  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT, API_ROOT), await serve(`${OUT}/blank`, BLANK_PORT)];
+  if (!historyOnly) exportBlankApp(`${OUT}/blank`);
+  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT, API_ROOT)];
+  if (!historyOnly) servers.push(await serve(`${OUT}/blank`, BLANK_PORT));
   if (BEFORE) servers.push(await serve(BEFORE, BEFORE_PORT, API_ROOT));
   const browser = await launch([], {}, servers);
   const report: string[] = [];
@@ -373,13 +375,13 @@ async function main(): Promise<void> {
       console.log(`  ${line}`);
       report.push(line);
     }
-    console.log('entry screen usable (the intro seen), and the longest main-thread task until then');
-    report.push(...(await usableFigures(browser, `http://localhost:${TAVIX_PORT}/`, `http://localhost:${BLANK_PORT}/`)));
-    if (BEFORE)
+    if (!historyOnly) console.log('entry screen usable (the intro seen), and the longest main-thread task until then');
+    if (!historyOnly) report.push(...(await usableFigures(browser, `http://localhost:${TAVIX_PORT}/`, `http://localhost:${BLANK_PORT}/`)));
+    if (BEFORE && !historyOnly)
       report.push(
         ...(await usableFigures(browser, `http://localhost:${BEFORE_PORT}/`, `http://localhost:${BLANK_PORT}/`, `before (${BEFORE})`)),
       );
-    if (all) {
+    if (all || historyOnly) {
       console.log("History's search, typing 'emeraude', erasing it, typing '4720', erasing it");
       report.push(...(await historyFigures(browser, `http://localhost:${TAVIX_PORT}/`)));
     }
