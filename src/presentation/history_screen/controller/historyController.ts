@@ -10,6 +10,7 @@ import { transferWithMessages } from './transferMessages';
 /** The History screen: the device's looked-up codes, a search over them, delete and clear. */
 export class HistoryController extends Controller {
   readonly query = new Obs('');
+  private _found?: { query: string; all: readonly HistoryEntry[]; found: readonly HistoryEntry[] };
 
   constructor(
     readonly store: HistoryStore,
@@ -24,7 +25,14 @@ export class HistoryController extends Controller {
   }
 
   get entries(): readonly HistoryEntry[] {
-    return this.store.search(this.query.value);
+    return this.matching(this.query.value);
+  }
+
+  /** The entries the query finds: the same list object while neither the query nor the history changes. */
+  matching(query: string): readonly HistoryEntry[] {
+    const all = this.store.entries.value;
+    if (this._found?.query !== query || this._found.all !== all) this._found = { query, all, found: this.store.search(query) };
+    return this._found.found;
   }
 
   get isEmpty(): boolean {
