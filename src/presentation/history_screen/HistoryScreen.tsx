@@ -86,7 +86,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
         />
         <FlatList
           data={entries}
-          keyExtractor={(entry) => entry.code}
+          keyExtractor={keyOf}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={contentStyle}
           ItemSeparatorComponent={RowDivider}
@@ -103,6 +103,8 @@ export const HistoryScreen = observer(function HistoryScreen() {
     </View>
   );
 });
+
+const keyOf = (entry: HistoryEntry) => entry.code;
 
 const ROWS_FIRST_DRAWN = 12;
 const ROW_WINDOW_SCREENS = 5;

@@ -31,7 +31,11 @@ export class HistoryController extends Controller {
   /** The entries the query finds: the same list object while neither the query nor the history changes. */
   matching(query: string): readonly HistoryEntry[] {
     const all = this.store.entries.value;
-    if (this._found?.query !== query || this._found.all !== all) this._found = { query, all, found: this.store.search(query) };
+    const previous = this._found;
+    if (previous?.query === query && previous.all === all) return previous.found;
+    const found = this.store.search(query);
+    // A key that finds the same entries (most keys of a name) leaves the list as it is.
+    this._found = { query, all, found: previous && sameEntries(previous.found, found) ? previous.found : found };
     return this._found.found;
   }
 
@@ -81,4 +85,8 @@ export class HistoryController extends Controller {
   importFile(): Promise<void> {
     return transferWithMessages('import', (transfer) => transfer.importList({ list: 'history', store: this.store }));
   }
+}
+
+function sameEntries(a: readonly HistoryEntry[], b: readonly HistoryEntry[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
