@@ -241,33 +241,35 @@ const CollapseBody = observer(function CollapseBody({
           <View style={styles.footerSection}>{complete ? footer() : null}</View>
         </Animated.ScrollView>
 
-        {/* Drawn over the scroll area and clipped at the header's current lower edge. */}
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.headerClip,
-            {
-              backgroundColor: AppColors.surface,
-              top: -STRETCH_ROOM,
-              height: maxExtent + STRETCH_ROOM,
-              transform: [{ translateY: motion.clipShift }],
-            },
-          ]}
-        >
+        {/* Drawn over the scroll area and clipped at the header's current lower edge; from the second frame on. */}
+        {complete ? (
           <Animated.View
-            style={[styles.headerArea, { top: STRETCH_ROOM, height: maxExtent, transform: [{ translateY: motion.areaShift }] }]}
+            pointerEvents="none"
+            style={[
+              styles.headerClip,
+              {
+                backgroundColor: AppColors.surface,
+                top: -STRETCH_ROOM,
+                height: maxExtent + STRETCH_ROOM,
+                transform: [{ translateY: motion.clipShift }],
+              },
+            ]}
           >
             <Animated.View
-              testID="collapse-view.header"
-              style={[
-                styles.fill,
-                { opacity: motion.opacity, transform: [{ translateY: motion.backgroundShift }, { scale: motion.zoom }] },
-              ]}
+              style={[styles.headerArea, { top: STRETCH_ROOM, height: maxExtent, transform: [{ translateY: motion.areaShift }] }]}
             >
-              {complete ? header() : null}
+              <Animated.View
+                testID="collapse-view.header"
+                style={[
+                  styles.fill,
+                  { opacity: motion.opacity, transform: [{ translateY: motion.backgroundShift }, { scale: motion.zoom }] },
+                ]}
+              >
+                {header()}
+              </Animated.View>
             </Animated.View>
           </Animated.View>
-        </Animated.View>
+        ) : null}
       </View>
     </FoundViewComplete.Provider>
   );

@@ -171,10 +171,11 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
   );
 }
 
-/** Names the browser page after the company shown. */
+/** Names the browser page after the company shown; a frame after the name, since it redraws the navigator. */
 const CompanyPageTitle = observer(function CompanyPageTitle({ controller }: { controller: CompanyController }) {
   const name = controller.company.name;
-  usePageTitle(name ? tr('title_company', { name }) : undefined);
+  const complete = useFoundViewComplete();
+  usePageTitle(name && complete ? tr('title_company', { name }) : undefined);
   return null;
 });
 
