@@ -274,153 +274,153 @@ const CompanyDetails = observer(function CompanyDetails({
     event?.preventDefault?.();
     onLink(kind);
   };
-  // The name is drawn first; the rows follow a frame later.
-  const complete = useFoundViewComplete();
   const company = controller.company;
   const barcode = controller.barcode.value;
+  const cardFrame = [styles.card, { paddingHorizontal: h(22), paddingBottom: v(5) }];
+  // The name is drawn first; the rows follow a frame later.
+  if (!useFoundViewComplete()) {
+    return (
+      <View style={cardFrame} testID="company-card">
+        {/* Keyed, so that the rows coming in around it leave it as it is. */}
+        <CardName key="name" name={company.name} />
+      </View>
+    );
+  }
   const { colorScheme } = theme();
   const onPrimaryContainer = toCss(readable(colorScheme.onPrimaryContainer));
   const text = cardStyles();
-  const nameStyle = CustomTextStyles.headlineMediumOnPrimaryContainer;
   const iconSize = adaptSize(17);
 
   return (
-    <View style={[styles.card, { paddingHorizontal: h(22), paddingBottom: v(5) }]} testID="company-card">
-      {complete ? (
+    <View style={cardFrame} testID="company-card">
+      <Pressable
+        testID="share-card"
+        accessibilityRole="button"
+        accessibilityLabel={tr('lbl_share')}
+        onPress={() => void _shareCompany(company, barcode)}
+        style={[styles.share, { top: h(14), right: h(10) }]}
+      >
+        <RowIcon path="assets/images/ic_share.svg" size={adaptSize(22)} />
+      </Pressable>
+      <CardName key="name" name={company.name} />
+      <Gap height={v(8)} />
+      <Text style={[text.line, { marginTop: h(12), marginBottom: h(10) }]}>{tr('msg_license_key', { value: company.license ?? '' })}</Text>
+      <RemoveWidgetWhenNull value={barcode}>
+        <Text style={text.line}>{tr('msg_share_barcode', { value: barcode })}</Text>
+      </RemoveWidgetWhenNull>
+      <CardKindLines code={barcode} lineStyle={text.line} />
+      <CheckDigitLine code={barcode} />
+      <RemoveWidgetWhenNull value={company.brandName}>
+        <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer }]}>{company.brandName}</Text>
+        <Gap height={v(7)} />
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.functionalName}>
+        <Text style={text.value}>{company.functionalName}</Text>
+      </RemoveWidgetWhenNull>
+      <Gap height={v(14)} />
+      <CardDivider />
+      <Gap height={v(11)} />
+
+      <RemoveWidgetWhenNull value={company.locationTitle}>
         <Pressable
-          testID="share-card"
-          accessibilityRole="button"
-          accessibilityLabel={tr('lbl_share')}
-          onPress={() => void _shareCompany(company, barcode)}
-          style={[styles.share, { top: h(14), right: h(10) }]}
+          testID="address-row"
+          accessibilityRole="link"
+          accessibilityLabel={tr('msg_show_on_map', { place: company.locationTitle ?? '' })}
+          onPress={press('map')}
+          {...linkProps(hrefOf('map'), true)}
+          style={[styles.row, inlineSides('padding', 0, h(61))]}
         >
-          <RowIcon path="assets/images/ic_share.svg" size={adaptSize(22)} />
+          <View style={{ marginBottom: h(15) }}>
+            <RowIcon path="assets/images/img_linkedin.svg" size={iconSize} />
+          </View>
+          <AddressText
+            style={[text.value, styles.value, inlineSides('margin', h(8), 0), { maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 }]}
+          >
+            {company.locationTitle}
+          </AddressText>
         </Pressable>
-      ) : null}
-      <View style={{ paddingTop: h(22) }}>
-        <FittedNameText
-          testID="company-name"
-          text={company.name ?? ''}
-          style={nameStyle}
-          lineHeightFactor={1.15}
-          width={h(210)}
-          maxLines={3}
-          minFontSize={12}
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.phone}>
+        <LinkRow
+          testID="phone-row"
+          icon="assets/images/img_solar_phone_bold.svg"
+          value={company.phone}
+          label={tr('msg_call', { phone: company.phone ?? '' })}
+          spaceBelow={v(15)}
+          onPress={press('mobile')}
+          href={hrefOf('mobile')}
+          valueStyle={text.value}
         />
-        {/* Read by the scan-to-card benchmark. */}
-        <DrawnMark name="company-name-drawn" when={Boolean(company.name)} />
-      </View>
-      {complete ? (
-        <>
-          <Gap height={v(8)} />
-          <Text style={[text.line, { marginTop: h(12), marginBottom: h(10) }]}>
-            {tr('msg_license_key', { value: company.license ?? '' })}
-          </Text>
-          <RemoveWidgetWhenNull value={barcode}>
-            <Text style={text.line}>{tr('msg_share_barcode', { value: barcode })}</Text>
-          </RemoveWidgetWhenNull>
-          <CardKindLines code={barcode} lineStyle={text.line} />
-          <CheckDigitLine code={barcode} />
-          <RemoveWidgetWhenNull value={company.brandName}>
-            <Text style={[CustomTextStyles.bodyLargeSecondaryContainer, { color: onPrimaryContainer }]}>{company.brandName}</Text>
-            <Gap height={v(7)} />
-          </RemoveWidgetWhenNull>
-          <RemoveWidgetWhenNull value={company.functionalName}>
-            <Text style={text.value}>{company.functionalName}</Text>
-          </RemoveWidgetWhenNull>
-          <Gap height={v(14)} />
-          <CardDivider />
-          <Gap height={v(11)} />
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.email}>
+        <LinkRow
+          testID="email-row"
+          icon="assets/images/img_ic_round_email.svg"
+          value={company.email}
+          label={tr('msg_email_to', { email: company.email ?? '' })}
+          spaceBelow={v(15)}
+          onPress={press('email')}
+          href={hrefOf('email')}
+          valueStyle={text.value}
+        />
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.website}>
+        <LinkRow
+          testID="website-row"
+          icon="assets/images/img_uil_globe.svg"
+          iconSpaceBelow={v(1)}
+          value={shownWebsite(company.website ?? '')}
+          label={tr('msg_open_website', { website: shownWebsite(company.website ?? '') })}
+          spaceBelow={v(13)}
+          onPress={press('website')}
+          href={hrefOf('website')}
+          opensElsewhere
+          valueStyle={text.value}
+        />
+      </RemoveWidgetWhenNull>
+      <CardDivider />
+      <Gap height={v(15)} />
 
-          <RemoveWidgetWhenNull value={company.locationTitle}>
-            <Pressable
-              testID="address-row"
-              accessibilityRole="link"
-              accessibilityLabel={tr('msg_show_on_map', { place: company.locationTitle ?? '' })}
-              onPress={press('map')}
-              {...linkProps(hrefOf('map'), true)}
-              style={[styles.row, inlineSides('padding', 0, h(61))]}
-            >
-              <View style={{ marginBottom: h(15) }}>
-                <RowIcon path="assets/images/img_linkedin.svg" size={iconSize} />
-              </View>
-              <AddressText
-                style={[
-                  text.value,
-                  styles.value,
-                  inlineSides('margin', h(8), 0),
-                  { maxWidth: h(243), lineHeight: text.value.fontSize * 1.21 },
-                ]}
-              >
-                {company.locationTitle}
-              </AddressText>
-            </Pressable>
-          </RemoveWidgetWhenNull>
-          <RemoveWidgetWhenNull value={company.phone}>
-            <LinkRow
-              testID="phone-row"
-              icon="assets/images/img_solar_phone_bold.svg"
-              value={company.phone}
-              label={tr('msg_call', { phone: company.phone ?? '' })}
-              spaceBelow={v(15)}
-              onPress={press('mobile')}
-              href={hrefOf('mobile')}
-              valueStyle={text.value}
-            />
-          </RemoveWidgetWhenNull>
-          <RemoveWidgetWhenNull value={company.email}>
-            <LinkRow
-              testID="email-row"
-              icon="assets/images/img_ic_round_email.svg"
-              value={company.email}
-              label={tr('msg_email_to', { email: company.email ?? '' })}
-              spaceBelow={v(15)}
-              onPress={press('email')}
-              href={hrefOf('email')}
-              valueStyle={text.value}
-            />
-          </RemoveWidgetWhenNull>
-          <RemoveWidgetWhenNull value={company.website}>
-            <LinkRow
-              testID="website-row"
-              icon="assets/images/img_uil_globe.svg"
-              iconSpaceBelow={v(1)}
-              value={shownWebsite(company.website ?? '')}
-              label={tr('msg_open_website', { website: shownWebsite(company.website ?? '') })}
-              spaceBelow={v(13)}
-              onPress={press('website')}
-              href={hrefOf('website')}
-              opensElsewhere
-              valueStyle={text.value}
-            />
-          </RemoveWidgetWhenNull>
-          <CardDivider />
-          <Gap height={v(15)} />
+      <RemoveWidgetWhenNull value={company.ownerName}>
+        <LabelledRow label={tr('lbl_owner_name')} value={company.ownerName} gap={h(8)} styles={text} />
+        <Gap height={v(15)} />
+      </RemoveWidgetWhenNull>
+      <CardDivider />
+      <Gap height={v(15)} />
 
-          <RemoveWidgetWhenNull value={company.ownerName}>
-            <LabelledRow label={tr('lbl_owner_name')} value={company.ownerName} gap={h(8)} styles={text} />
-            <Gap height={v(15)} />
-          </RemoveWidgetWhenNull>
-          <CardDivider />
-          <Gap height={v(15)} />
-
-          <RemoveWidgetWhenNull value={company.availableQty == null ? undefined : String(company.availableQty)} hideWhenZero>
-            <LabelledRow label={tr('lbl_available_qty')} value={String(company.availableQty)} gap={h(5)} styles={text} />
-          </RemoveWidgetWhenNull>
-          <Gap height={v(13)} />
-          <RemoveWidgetWhenNull value={company.unitOfMeasure}>
-            <LabelledRow label={tr('msg_unit_of_measure')} value={company.unitOfMeasure} gap={h(4)} valueOffset={v(2)} styles={text} />
-            <Gap height={v(13)} />
-          </RemoveWidgetWhenNull>
-          <RemoveWidgetWhenNull value={company.countryOfSale}>
-            <LabelledRow label={tr('msg_country_of_sale')} value={company.countryOfSale} gap={h(6)} styles={text} />
-          </RemoveWidgetWhenNull>
-          <Gap height={v(20)} />
-        </>
-      ) : null}
+      <RemoveWidgetWhenNull value={company.availableQty == null ? undefined : String(company.availableQty)} hideWhenZero>
+        <LabelledRow label={tr('lbl_available_qty')} value={String(company.availableQty)} gap={h(5)} styles={text} />
+      </RemoveWidgetWhenNull>
+      <Gap height={v(13)} />
+      <RemoveWidgetWhenNull value={company.unitOfMeasure}>
+        <LabelledRow label={tr('msg_unit_of_measure')} value={company.unitOfMeasure} gap={h(4)} valueOffset={v(2)} styles={text} />
+        <Gap height={v(13)} />
+      </RemoveWidgetWhenNull>
+      <RemoveWidgetWhenNull value={company.countryOfSale}>
+        <LabelledRow label={tr('msg_country_of_sale')} value={company.countryOfSale} gap={h(6)} styles={text} />
+      </RemoveWidgetWhenNull>
+      <Gap height={v(20)} />
     </View>
   );
 });
+
+function CardName({ name }: { name: string | undefined }) {
+  return (
+    <View style={{ paddingTop: h(22) }}>
+      <FittedNameText
+        testID="company-name"
+        text={name ?? ''}
+        style={CustomTextStyles.headlineMediumOnPrimaryContainer}
+        lineHeightFactor={1.15}
+        width={h(210)}
+        maxLines={3}
+        minFontSize={12}
+      />
+      {/* Read by the scan-to-card benchmark. */}
+      <DrawnMark name="company-name-drawn" when={Boolean(name)} />
+    </View>
+  );
+}
 
 /** Under the code line, for a number whose check digit is wrong (a shared or mistyped one). */
 function CheckDigitLine({ code }: { code: string }) {
