@@ -19,7 +19,7 @@ const runs = Number(process.argv[2] ?? 10);
 const TAVIX_PORT = port(process.env.BENCH_STARTUP_PORT, 4191);
 const BLANK_PORT = port(process.env.BENCH_BLANK_PORT, 4192);
 // Another export of tavix (an earlier build, made with scripts/buildWeb.mjs), measured in the same run
-// for the entry screen and the longest task, beside this one's.
+// for the entry screen, the longest task and History's search, beside this one's.
 const BEFORE = process.env.BENCH_STARTUP_BEFORE;
 const BEFORE_PORT = port(process.env.BENCH_STARTUP_BEFORE_PORT, 4188);
 const API_ROOT = process.env.BENCH_API_ROOT ?? 'http://localhost:4010/';
@@ -320,25 +320,30 @@ async function typeInHistory(browser: Browser, url: string, entries: number, cpu
   return result;
 }
 
-async function historyFigures(browser: Browser, tavixUrl: string): Promise<string[]> {
+/** History's figures of each export (tavix, then any earlier one), their loads taking turns. */
+async function historyFigures(browser: Browser, exports: { label: string; url: string }[]): Promise<string[]> {
   const lines: string[] = [];
   for (const cpuRate of [1, 4]) {
-    const figures = new Map<number, Keystrokes>();
+    const figures = exports.map(() => new Map<number, Keystrokes>());
     for (const entries of [500, 10]) {
-      const all: Keystrokes = { work: [], slowFrames: [] };
+      const all = exports.map((): Keystrokes => ({ work: [], slowFrames: [] }));
       for (let i = 0; i < Math.max(1, Math.round(runs / 3)); i += 1) {
-        const one = await typeInHistory(browser, tavixUrl, entries, cpuRate);
-        all.work.push(...one.work);
-        all.slowFrames.push(...one.slowFrames);
+        for (const [n, { url }] of exports.entries()) {
+          const one = await typeInHistory(browser, url, entries, cpuRate);
+          all[n].work.push(...one.work);
+          all[n].slowFrames.push(...one.slowFrames);
+        }
       }
-      figures.set(entries, all);
+      for (const [n, figure] of figures.entries()) figure.set(entries, all[n]);
     }
     const describe = (k: Keystrokes) =>
       `work per keystroke median ${median(k.work).toFixed(1)} ms, worst ${Math.max(...k.work).toFixed(1)} ms; ` +
       `input to next paint: ${k.slowFrames.length ? `worst ${Math.max(...k.slowFrames).toFixed(0)} ms (${k.slowFrames.length} events of 16 ms or more)` : 'every event under 16 ms'}`;
-    const line = `CPU ${cpuRate}x: History search, 500 entries: ${describe(figures.get(500)!)} | 10 entries: ${describe(figures.get(10)!)}`;
-    console.log(`  ${line}`);
-    lines.push(line);
+    for (const [n, { label }] of exports.entries()) {
+      const line = `${exports.length > 1 ? `${label}, ` : ''}CPU ${cpuRate}x: History search, 500 entries: ${describe(figures[n].get(500)!)} | 10 entries: ${describe(figures[n].get(10)!)}`;
+      console.log(`  ${line}`);
+      lines.push(line);
+    }
   }
   return lines;
 }
@@ -383,7 +388,9 @@ async function main(): Promise<void> {
       );
     if (all || historyOnly) {
       console.log("History's search, typing 'emeraude', erasing it, typing '4720', erasing it");
-      report.push(...(await historyFigures(browser, `http://localhost:${TAVIX_PORT}/`)));
+      const exports = [{ label: 'tavix', url: `http://localhost:${TAVIX_PORT}/` }];
+      if (BEFORE) exports.push({ label: `before (${BEFORE})`, url: `http://localhost:${BEFORE_PORT}/` });
+      report.push(...(await historyFigures(browser, exports)));
     }
   } finally {
     await browser.close();
