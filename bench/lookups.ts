@@ -4,7 +4,10 @@
 // company's name drawn (the page's own marks), beside a raw fetch of the same address from the same
 // page, on loopback and at a 40 ms round trip.
 // Run: npx tsx bench/lookups.ts [companies] [seconds] [connections] [browser runs]
-// (BENCH_LOOKUPS_BROWSER=0 skips the browser part; BENCH_LOOKUPS_WEB_PORT moves its export's port)
+// (BENCH_LOOKUPS_BROWSER=0 skips the browser part; BENCH_LOOKUPS_WEB_PORT moves its export's port;
+// BENCH_LOOKUPS_BEFORE=<folder>, an earlier export made with `node scripts/buildWeb.mjs <folder>
+// http://localhost:<BENCH_LOOKUPS_PORT>/`, is timed too, press for press in turn with this one, on
+// BENCH_LOOKUPS_BEFORE_PORT)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,12 +17,15 @@ import { readSettings } from '../server/src/settings';
 import { generatedCode, seedLargeCompanies } from '../server/src/seedLarge';
 import { Store } from '../server/src/store';
 import { issueDemoToken } from '../server/src/token';
+import type { Browser } from '@playwright/test';
 import { OUT, buildWeb, launch, median, port as portOf, serve, stop } from './browser';
 
 const companies = Number(process.argv[2] ?? 100_000);
 const seconds = Number(process.argv[3] ?? 5);
 const connections = Number(process.argv[4] ?? 32);
 const browserRuns = Number(process.argv[5] ?? 10);
+const BEFORE = process.env.BENCH_LOOKUPS_BEFORE;
+const BEFORE_PORT = portOf(process.env.BENCH_LOOKUPS_BEFORE_PORT, 4092);
 
 interface Figures {
   requests: number;
@@ -100,7 +106,7 @@ async function main(): Promise<void> {
       TAVIX_LOOKUPS_PER_MINUTE: '100000000',
       // The load comes from this one address, with more connections than one address's share.
       TAVIX_MAX_CONNECTIONS_PER_CLIENT: '512',
-      TAVIX_ALLOWED_ORIGINS: `http://localhost:${webPort}`,
+      TAVIX_ALLOWED_ORIGINS: `http://localhost:${webPort},http://localhost:${BEFORE_PORT}`,
     },
     stdio: 'ignore',
   });
@@ -147,65 +153,87 @@ const PAGE_CONDITIONS = [
   { name: 'network 40 ms RTT, 10 Mbit/s', network: { latency: 40, downloadThroughput: 10 * MBIT, uploadThroughput: 10 * MBIT } },
 ];
 
+/** One press of the arrow in a fresh page of the export on `webPort`, beside a raw fetch of the same address. */
+async function pressOnce(
+  browser: Browser,
+  webPort: number,
+  url: string,
+  auth: string,
+  code: string,
+  network: (typeof PAGE_CONDITIONS)[number]['network'],
+): Promise<InPage> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
+  await page.goto(`http://localhost:${webPort}/`);
+  const field = page.getByTestId('code-field');
+  await field.waitFor({ timeout: 30_000 });
+  // The raw fetch first, so that both find the connection to the service open.
+  const raw = await page.evaluate(
+    async ({ url, auth }) => {
+      const t0 = performance.now();
+      const response = await fetch(url, { headers: { authorization: auth, 'content-type': 'application/json' } });
+      await response.json();
+      return performance.now() - t0;
+    },
+    { url, auth },
+  );
+  await field.fill(code);
+  const arrow = page.getByTestId('look-up-code');
+  await page.evaluate(() => window.addEventListener('click', () => performance.mark('arrow-pressed'), { capture: true, once: true }));
+  await arrow.click();
+  await page.waitForFunction(() => performance.getEntriesByName('company-name-drawn').length > 0, undefined, { timeout: 20_000 });
+  const app = await page.evaluate(
+    () => performance.getEntriesByName('company-name-drawn')[0].startTime - performance.getEntriesByName('arrow-pressed')[0].startTime,
+  );
+  await context.close();
+  return { app, raw };
+}
+
 /** The lookup in the web export against the raw fetch of its address, both timed by the page's own clock. */
 async function lookupsInPage(apiPort: number, webPort: number, seeded: number): Promise<string[]> {
   const apiRoot = `http://localhost:${apiPort}/`;
   const folder = `${OUT}/lookups-web`;
   buildWeb(folder, apiRoot);
-  const web = await serve(folder, webPort, apiRoot);
-  const browser = await launch([], {}, [web]);
+  const servers = [await serve(folder, webPort, apiRoot)];
+  const exports = [{ label: 'tavix', port: webPort }];
+  if (BEFORE) {
+    servers.push(await serve(BEFORE, BEFORE_PORT, apiRoot));
+    exports.push({ label: `before (${BEFORE})`, port: BEFORE_PORT });
+  }
+  const browser = await launch([], {}, servers);
   const token = issueDemoToken(readSettings({}).tokenSecret);
   const lines = [
     `lookup in the page, production web export, ${browserRuns} runs each: pressing the arrow to the name drawn / a raw fetch of the same address`,
   ];
   try {
     for (const condition of PAGE_CONDITIONS) {
-      const runs: InPage[] = [];
+      const runs = exports.map(() => [] as InPage[]);
       for (let i = 0; i < browserRuns; i += 1) {
         const code = generatedCode((i * 104_729 + 17) % seeded);
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-        await context.addInitScript(() => window.localStorage.setItem('show_app_intro', 'false'));
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        if (condition.network) {
-          await cdp.send('Network.enable');
-          await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
-        }
-        await page.goto(`http://localhost:${webPort}/`);
-        const field = page.getByTestId('code-field');
-        await field.waitFor({ timeout: 30_000 });
-        // The raw fetch first, so that both find the connection to the service open.
-        const raw = await page.evaluate(
-          async ({ url, auth }) => {
-            const t0 = performance.now();
-            const response = await fetch(url, { headers: { authorization: auth, 'content-type': 'application/json' } });
-            await response.json();
-            return performance.now() - t0;
-          },
-          { url: `${apiRoot}api/Company/ByBarcode/${code}`, auth: `Bearer ${token}` },
-        );
-        await field.fill(code);
-        const arrow = page.getByTestId('look-up-code');
-        await page.evaluate(() => window.addEventListener('click', () => performance.mark('arrow-pressed'), { capture: true, once: true }));
-        await arrow.click();
-        await page.waitForFunction(() => performance.getEntriesByName('company-name-drawn').length > 0, undefined, { timeout: 20_000 });
-        const app = await page.evaluate(
-          () =>
-            performance.getEntriesByName('company-name-drawn')[0].startTime - performance.getEntriesByName('arrow-pressed')[0].startTime,
-        );
-        runs.push({ app, raw });
-        await context.close();
+        // The exports take turns, so that a change in the machine's load falls on both.
+        for (const [n, { port }] of exports.entries())
+          runs[n].push(
+            await pressOnce(browser, port, `${apiRoot}api/Company/ByBarcode/${code}`, `Bearer ${token}`, code, condition.network),
+          );
       }
-      const app = median(runs.map((r) => r.app));
-      const raw = median(runs.map((r) => r.raw));
-      lines.push(
-        `  ${condition.name}: arrow to name drawn median ${app.toFixed(1)} ms, raw fetch ${raw.toFixed(1)} ms, over it +${(app - raw).toFixed(1)} ms ` +
-          `(worst arrow ${Math.max(...runs.map((r) => r.app)).toFixed(1)} ms, worst raw ${Math.max(...runs.map((r) => r.raw)).toFixed(1)} ms)`,
-      );
+      for (const [n, { label }] of exports.entries()) {
+        const app = median(runs[n].map((r) => r.app));
+        const raw = median(runs[n].map((r) => r.raw));
+        lines.push(
+          `  ${exports.length > 1 ? `${label}, ` : ''}${condition.name}: arrow to name drawn median ${app.toFixed(1)} ms, raw fetch ${raw.toFixed(1)} ms, over it +${(app - raw).toFixed(1)} ms ` +
+            `(worst arrow ${Math.max(...runs[n].map((r) => r.app)).toFixed(1)} ms, worst raw ${Math.max(...runs[n].map((r) => r.raw)).toFixed(1)} ms)`,
+        );
+      }
     }
   } finally {
     await browser.close();
-    stop([web]);
+    stop(servers);
   }
   return lines;
 }

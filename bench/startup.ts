@@ -8,7 +8,8 @@
 // history beside one with a few entries. Ends with the size of the phone bundle (Hermes bytecode of
 // `expo export -p android`) beside the blank app's.
 // Run: npx tsx bench/startup.ts [runs]   (BENCH_ANDROID=0 skips the phone bundles; BENCH_PHONE_ONLY=1
-// measures them alone; BENCH_PHONE_BEFORE=<another checkout, with its node_modules> adds its phone bundle)
+// measures them alone; BENCH_PHONE_BEFORE=<another checkout, with its node_modules> adds its phone bundle;
+// BENCH_STARTUP_HISTORY_ONLY=1 runs History alone)
 import { execSync } from 'node:child_process';
 import { readdirSync, statSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -21,7 +22,7 @@ const runs = Number(process.argv[2] ?? 10);
 const TAVIX_PORT = port(process.env.BENCH_STARTUP_PORT, 4191);
 const BLANK_PORT = port(process.env.BENCH_BLANK_PORT, 4192);
 // Another export of tavix (an earlier build, made with scripts/buildWeb.mjs), measured in the same run
-// for the entry screen and the longest task, beside this one's.
+// for the entry screen, the longest task and History's search, beside this one's.
 const BEFORE = process.env.BENCH_STARTUP_BEFORE;
 const BEFORE_PORT = port(process.env.BENCH_STARTUP_BEFORE_PORT, 4188);
 const API_ROOT = process.env.BENCH_API_ROOT ?? 'http://localhost:4010/';
@@ -425,25 +426,30 @@ async function typeInHistory(browser: Browser, url: string, entries: number, cpu
   return result;
 }
 
-async function historyFigures(browser: Browser, tavixUrl: string): Promise<string[]> {
+/** History's figures of each export (tavix, then any earlier one), their loads taking turns. */
+async function historyFigures(browser: Browser, exports: { label: string; url: string }[]): Promise<string[]> {
   const lines: string[] = [];
   for (const cpuRate of [1, 4]) {
-    const figures = new Map<number, Keystrokes>();
+    const figures = exports.map(() => new Map<number, Keystrokes>());
     for (const entries of [500, 10]) {
-      const all: Keystrokes = { work: [], slowFrames: [] };
+      const all = exports.map((): Keystrokes => ({ work: [], slowFrames: [] }));
       for (let i = 0; i < Math.max(1, Math.round(runs / 3)); i += 1) {
-        const one = await typeInHistory(browser, tavixUrl, entries, cpuRate);
-        all.work.push(...one.work);
-        all.slowFrames.push(...one.slowFrames);
+        for (const [n, { url }] of exports.entries()) {
+          const one = await typeInHistory(browser, url, entries, cpuRate);
+          all[n].work.push(...one.work);
+          all[n].slowFrames.push(...one.slowFrames);
+        }
       }
-      figures.set(entries, all);
+      for (const [n, figure] of figures.entries()) figure.set(entries, all[n]);
     }
     const describe = (k: Keystrokes) =>
       `work per keystroke median ${median(k.work).toFixed(1)} ms, worst ${Math.max(...k.work).toFixed(1)} ms; ` +
       `input to next paint: ${k.slowFrames.length ? `worst ${Math.max(...k.slowFrames).toFixed(0)} ms (${k.slowFrames.length} events of 16 ms or more)` : 'every event under 16 ms'}`;
-    const line = `CPU ${cpuRate}x: History search, 500 entries: ${describe(figures.get(500)!)} | 10 entries: ${describe(figures.get(10)!)}`;
-    console.log(`  ${line}`);
-    lines.push(line);
+    for (const [n, { label }] of exports.entries()) {
+      const line = `${exports.length > 1 ? `${label}, ` : ''}CPU ${cpuRate}x: History search, 500 entries: ${describe(figures[n].get(500)!)} | 10 entries: ${describe(figures[n].get(10)!)}`;
+      console.log(`  ${line}`);
+      lines.push(line);
+    }
   }
   return lines;
 }
@@ -453,11 +459,14 @@ async function main(): Promise<void> {
     for (const line of phoneBundles()) console.log(`  ${line}`);
     return;
   }
-  // BENCH_STARTUP_USABLE_ONLY=1: the entry screen and the longest task alone.
-  const all = process.env.BENCH_STARTUP_USABLE_ONLY !== '1';
+  // BENCH_STARTUP_USABLE_ONLY=1: the entry screen, the longest task and the screen changes alone;
+  // BENCH_STARTUP_HISTORY_ONLY=1: History's search alone.
+  const historyOnly = process.env.BENCH_STARTUP_HISTORY_ONLY === '1';
+  const all = process.env.BENCH_STARTUP_USABLE_ONLY !== '1' && !historyOnly;
   buildWeb(`${OUT}/tavix`, API_ROOT);
-  exportBlankApp(`${OUT}/blank`);
-  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT, API_ROOT), await serve(`${OUT}/blank`, BLANK_PORT)];
+  if (!historyOnly) exportBlankApp(`${OUT}/blank`);
+  const servers = [await serve(`${OUT}/tavix`, TAVIX_PORT, API_ROOT)];
+  if (!historyOnly) servers.push(await serve(`${OUT}/blank`, BLANK_PORT));
   if (BEFORE) servers.push(await serve(BEFORE, BEFORE_PORT, API_ROOT));
   const browser = await launch([], {}, servers);
   const report: string[] = [];
@@ -482,22 +491,26 @@ async function main(): Promise<void> {
       console.log(`  ${line}`);
       report.push(line);
     }
-    console.log('entry screen usable (the intro seen), and the longest main-thread task until then');
-    report.push(...(await usableFigures(browser, `http://localhost:${TAVIX_PORT}/`, `http://localhost:${BLANK_PORT}/`)));
-    if (BEFORE)
+    if (!historyOnly) console.log('entry screen usable (the intro seen), and the longest main-thread task until then');
+    if (!historyOnly) report.push(...(await usableFigures(browser, `http://localhost:${TAVIX_PORT}/`, `http://localhost:${BLANK_PORT}/`)));
+    if (BEFORE && !historyOnly)
       report.push(
         ...(await usableFigures(browser, `http://localhost:${BEFORE_PORT}/`, `http://localhost:${BLANK_PORT}/`, `before (${BEFORE})`)),
       );
-    console.log('a screen change: the longest main-thread task after a press on the entry screen');
-    report.push(
-      ...(await screenChangeFigures(browser, [
-        ['tavix', `http://localhost:${TAVIX_PORT}/`],
-        ...(BEFORE ? [[`before (${BEFORE})`, `http://localhost:${BEFORE_PORT}/`] as [string, string]] : []),
-      ])),
-    );
-    if (all) {
+    if (!historyOnly) {
+      console.log('a screen change: the longest main-thread task after a press on the entry screen');
+      report.push(
+        ...(await screenChangeFigures(browser, [
+          ['tavix', `http://localhost:${TAVIX_PORT}/`],
+          ...(BEFORE ? [[`before (${BEFORE})`, `http://localhost:${BEFORE_PORT}/`] as [string, string]] : []),
+        ])),
+      );
+    }
+    if (all || historyOnly) {
       console.log("History's search, typing 'emeraude', erasing it, typing '4720', erasing it");
-      report.push(...(await historyFigures(browser, `http://localhost:${TAVIX_PORT}/`)));
+      const exports = [{ label: 'tavix', url: `http://localhost:${TAVIX_PORT}/` }];
+      if (BEFORE) exports.push({ label: `before (${BEFORE})`, url: `http://localhost:${BEFORE_PORT}/` });
+      report.push(...(await historyFigures(browser, exports)));
     }
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 import { AccessibilityInfo, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Obs } from '@/core/framework/controller';
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, settle } from '@/test/render';
 import { BaseCollapseView } from './BaseCollapseView';
 
 const NOT_FOUND_TEXT = 'This number is not supported by Orvane Vessany!';
@@ -81,8 +81,11 @@ describe('BaseCollapseView', () => {
     expect(shownView()).toBe(expected);
   });
 
-  it('shows the page content only in the found view', () => {
+  it('shows the page content only in the found view', async () => {
     renderFrame(false, '');
+    // The body comes first; the header and the footer a frame later.
+    expect(screen.getByText('details')).toBeOnTheScreen();
+    await settle();
     for (const part of ['picture', 'details', 'buttons']) expect(screen.getByText(part)).toBeOnTheScreen();
     expect(screen.queryByText('Scan again')).toBeNull();
   });
@@ -102,6 +105,21 @@ describe('BaseCollapseView', () => {
       expect(screen.queryByText(NOT_FOUND_TEXT)).toBeNull();
     },
   );
+
+  it.each([
+    ['a quick answer shows no spinner', 149, false],
+    ['a slow one shows it', 150, true],
+  ])('loading: %s', (_case, waitedMs, spinner) => {
+    jest.useFakeTimers();
+    try {
+      renderFrame(true, '');
+      act(() => jest.advanceTimersByTime(waitedMs));
+      expect(screen.queryByRole('progressbar') !== null).toBe(spinner);
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('follows the observable values as the lookup ends', () => {
     const { isLoading, errorMsg } = renderFrame(true, '');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import type { Obs } from '@/core/framework/controller';
 import { useBack } from '@/core/framework/navigation';
 import { focusWasLost } from '@/core/framework/screenFocus';
 import { failureKind } from '@/core/network/failureKind';
+import { useAfterDelay, useAfterFirstFrame } from '@/core/utils/later';
 import { useScreenSize, v } from '@/core/utils/sizeUtils';
 import { Loading } from '@/core/widget/Loading';
 import { theme } from '@/theme/themeHelper';
@@ -26,6 +27,18 @@ import { atStart } from '@/localization/textDirection';
 const EXPANDED_HEIGHT = 326;
 /** How far the header may be pulled down past the top; beyond it the picture stops growing. */
 const STRETCH_ROOM = 1000;
+/** An answer within this long never shows the spinner (nor pays for drawing it). */
+const SPINNER_DELAY_MS = 150;
+
+const FoundViewComplete = createContext(true);
+
+/**
+ * False in the found view's first frame, which draws the body's first lines alone so that what was
+ * looked up shows at once; the header, the footer and the rest of the body follow a frame later.
+ */
+export function useFoundViewComplete(): boolean {
+  return useContext(FoundViewComplete);
+}
 
 export interface BaseCollapseViewProps {
   isLoading: Obs<boolean>;
@@ -109,10 +122,11 @@ function PlainTopBar() {
 }
 
 const LoadingView = observer(function LoadingView() {
+  const spinner = useAfterDelay(SPINNER_DELAY_MS);
   return (
     <View style={[styles.page, { backgroundColor: AppColors.surface }]} testID="collapse-view.loading">
       <PlainTopBar />
-      <Loading />
+      {spinner ? <Loading /> : null}
     </View>
   );
 });
@@ -204,50 +218,60 @@ const CollapseBody = observer(function CollapseBody({
   const minExtent = APP_BAR_HEIGHT + insets.top;
   const motion = useMemo(() => headerMotion(scrollY, maxExtent, minExtent), [scrollY, maxExtent, minExtent]);
   const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }), [scrollY]);
+  const complete = useAfterFirstFrame();
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom, backgroundColor: AppColors.surface }]} testID="collapse-view.found">
-      {/* First in the page, so it comes first in the Tab order and to a screen reader; drawn on top. */}
-      <View style={[styles.pinnedBar, { top: insets.top }, atStart(0)]} pointerEvents="box-none">
-        <BackControl />
-      </View>
-      <Animated.ScrollView
-        testID="collapse-view.scroll"
-        style={styles.fill}
-        contentContainerStyle={styles.scrollContent}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        bounces
-        alwaysBounceVertical
-      >
-        <View style={{ height: maxExtent }} />
-        <View>{body()}</View>
-        <View style={styles.footerSection}>{footer()}</View>
-      </Animated.ScrollView>
+    <FoundViewComplete.Provider value={complete}>
+      <View style={[styles.page, { paddingBottom: insets.bottom, backgroundColor: AppColors.surface }]} testID="collapse-view.found">
+        {/* First in the page, so it comes first in the Tab order and to a screen reader; drawn on top. */}
+        <View style={[styles.pinnedBar, { top: insets.top }, atStart(0)]} pointerEvents="box-none">
+          <BackControl />
+        </View>
+        <Animated.ScrollView
+          testID="collapse-view.scroll"
+          style={styles.fill}
+          contentContainerStyle={styles.scrollContent}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          bounces
+          alwaysBounceVertical
+        >
+          <View style={{ height: maxExtent }} />
+          <View>{body()}</View>
+          <View style={styles.footerSection}>{complete ? footer() : null}</View>
+        </Animated.ScrollView>
 
-      {/* Drawn over the scroll area and clipped at the header's current lower edge. */}
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          styles.headerClip,
-          {
-            backgroundColor: AppColors.surface,
-            top: -STRETCH_ROOM,
-            height: maxExtent + STRETCH_ROOM,
-            transform: [{ translateY: motion.clipShift }],
-          },
-        ]}
-      >
-        <Animated.View style={[styles.headerArea, { top: STRETCH_ROOM, height: maxExtent, transform: [{ translateY: motion.areaShift }] }]}>
+        {/* Drawn over the scroll area and clipped at the header's current lower edge; from the second frame on. */}
+        {complete ? (
           <Animated.View
-            testID="collapse-view.header"
-            style={[styles.fill, { opacity: motion.opacity, transform: [{ translateY: motion.backgroundShift }, { scale: motion.zoom }] }]}
+            pointerEvents="none"
+            style={[
+              styles.headerClip,
+              {
+                backgroundColor: AppColors.surface,
+                top: -STRETCH_ROOM,
+                height: maxExtent + STRETCH_ROOM,
+                transform: [{ translateY: motion.clipShift }],
+              },
+            ]}
           >
-            {header()}
+            <Animated.View
+              style={[styles.headerArea, { top: STRETCH_ROOM, height: maxExtent, transform: [{ translateY: motion.areaShift }] }]}
+            >
+              <Animated.View
+                testID="collapse-view.header"
+                style={[
+                  styles.fill,
+                  { opacity: motion.opacity, transform: [{ translateY: motion.backgroundShift }, { scale: motion.zoom }] },
+                ]}
+              >
+                {header()}
+              </Animated.View>
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
-      </Animated.View>
-    </View>
+        ) : null}
+      </View>
+    </FoundViewComplete.Provider>
   );
 });
 

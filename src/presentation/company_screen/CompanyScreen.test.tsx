@@ -37,11 +37,14 @@ const FULL: CompanyFields = {
 };
 
 /** Opens the card for `code` over the entry screen, with a repository that answers `record` at once. */
-function showCard(record: CompanyFields, { code = CODE, ...options }: { code?: string } & EverythingOptions = {}) {
-  return renderWithEverything(
+async function showCard(record: CompanyFields, { code = CODE, ...options }: { code?: string } & EverythingOptions = {}) {
+  const rendered = await renderWithEverything(
     { name: AppRoutes.companyScreen, arg: { code } },
     { below: [AppRoutes.introScreen], lookups: () => record, ...options },
   );
+  // The name is drawn first, the rest of the card a frame later.
+  await settle();
+  return rendered;
 }
 
 /** The part of a rendered element this test reads. */

@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { BaseCollapseView } from '@/core/base/BaseCollapseView';
+import { BaseCollapseView, useFoundViewComplete } from '@/core/base/BaseCollapseView';
 import { appNavigator, useFind, usePageTitle } from '@/core/framework/navigation';
 import { overlay } from '@/core/framework/overlay';
 import { shownWebsite } from '@/core/services/linkUrls';
@@ -171,10 +171,11 @@ export function CompanyScreen({ urlLauncherService }: CompanyScreenProps) {
   );
 }
 
-/** Names the browser page after the company shown. */
+/** Names the browser page after the company shown; a frame after the name, since it redraws the navigator. */
 const CompanyPageTitle = observer(function CompanyPageTitle({ controller }: { controller: CompanyController }) {
   const name = controller.company.name;
-  usePageTitle(name ? tr('title_company', { name }) : undefined);
+  const complete = useFoundViewComplete();
+  usePageTitle(name && complete ? tr('title_company', { name }) : undefined);
   return null;
 });
 
@@ -258,7 +259,7 @@ function cardStyles(): CardStyles {
   };
 }
 
-const CompanyDetails = observer(function _buildCompany({
+const CompanyDetails = observer(function CompanyDetails({
   controller,
   onLink,
   hrefOf,
@@ -275,14 +276,23 @@ const CompanyDetails = observer(function _buildCompany({
   };
   const company = controller.company;
   const barcode = controller.barcode.value;
+  const cardFrame = [styles.card, { paddingHorizontal: h(22), paddingBottom: v(5) }];
+  // The name is drawn first; the rows follow a frame later.
+  if (!useFoundViewComplete()) {
+    return (
+      <View style={cardFrame} testID="company-card">
+        {/* Keyed, so that the rows coming in around it leave it as it is. */}
+        <CardName key="name" name={company.name} />
+      </View>
+    );
+  }
   const { colorScheme } = theme();
   const onPrimaryContainer = toCss(readable(colorScheme.onPrimaryContainer));
   const text = cardStyles();
-  const nameStyle = CustomTextStyles.headlineMediumOnPrimaryContainer;
   const iconSize = adaptSize(17);
 
   return (
-    <View style={[styles.card, { paddingHorizontal: h(22), paddingBottom: v(5) }]} testID="company-card">
+    <View style={cardFrame} testID="company-card">
       <Pressable
         testID="share-card"
         accessibilityRole="button"
@@ -292,19 +302,7 @@ const CompanyDetails = observer(function _buildCompany({
       >
         <RowIcon path="assets/images/ic_share.svg" size={adaptSize(22)} />
       </Pressable>
-      <View style={{ paddingTop: h(22) }}>
-        <FittedNameText
-          testID="company-name"
-          text={company.name ?? ''}
-          style={nameStyle}
-          lineHeightFactor={1.15}
-          width={h(210)}
-          maxLines={3}
-          minFontSize={12}
-        />
-        {/* Read by the scan-to-card benchmark. */}
-        <DrawnMark name="company-name-drawn" when={Boolean(company.name)} />
-      </View>
+      <CardName key="name" name={company.name} />
       <Gap height={v(8)} />
       <Text style={[text.line, { marginTop: h(12), marginBottom: h(10) }]}>{tr('msg_license_key', { value: company.license ?? '' })}</Text>
       <RemoveWidgetWhenNull value={barcode}>
@@ -405,6 +403,24 @@ const CompanyDetails = observer(function _buildCompany({
     </View>
   );
 });
+
+function CardName({ name }: { name: string | undefined }) {
+  return (
+    <View style={{ paddingTop: h(22) }}>
+      <FittedNameText
+        testID="company-name"
+        text={name ?? ''}
+        style={CustomTextStyles.headlineMediumOnPrimaryContainer}
+        lineHeightFactor={1.15}
+        width={h(210)}
+        maxLines={3}
+        minFontSize={12}
+      />
+      {/* Read by the scan-to-card benchmark. */}
+      <DrawnMark name="company-name-drawn" when={Boolean(name)} />
+    </View>
+  );
+}
 
 /** Under the code line, for a number whose check digit is wrong (a shared or mistyped one). */
 function CheckDigitLine({ code }: { code: string }) {

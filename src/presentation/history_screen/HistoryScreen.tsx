@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,12 +28,26 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const insets = useSafeAreaInsets();
   const goBack = useBack();
   const { textTheme, colorScheme } = theme();
-  const entries = controller.entries;
+  // The field shows each key at once; the list follows in a render that the next key can interrupt.
+  const query = useDeferredValue(controller.query.value);
+  const entries = controller.matching(query);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<HistoryEntry>) => <ListRow entry={item} controller={controller} />,
     [controller],
   );
   const empty = controller.isEmpty;
+  const bottomSpace = insets.bottom + 16;
+  const contentStyle = useMemo(() => ({ paddingBottom: bottomSpace }), [bottomSpace]);
+  const header = useMemo(() => <HistoryTransfer controller={controller} />, [controller]);
+  const footer = useMemo(() => <EraseAll controller={controller} />, [controller]);
+  const emptyLine = useMemo(
+    () => (
+      <Text style={[textTheme.bodyMedium, styles.empty]} testID="history-empty">
+        {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
+      </Text>
+    ),
+    [empty, textTheme],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -72,46 +86,25 @@ export const HistoryScreen = observer(function HistoryScreen() {
         />
         <FlatList
           data={entries}
-          keyExtractor={(entry) => entry.code}
+          keyExtractor={keyOf}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+          contentContainerStyle={contentStyle}
           ItemSeparatorComponent={RowDivider}
-          ListHeaderComponent={<HistoryTransfer controller={controller} />}
+          ListHeaderComponent={header}
           renderItem={renderRow}
           // A screenful and a little more either side: a keystroke over a full history redraws the rows in view, not all of them.
           initialNumToRender={ROWS_FIRST_DRAWN}
           maxToRenderPerBatch={ROWS_FIRST_DRAWN}
           windowSize={ROW_WINDOW_SCREENS}
-          ListFooterComponent={
-            <Pressable
-              accessibilityRole="button"
-              onPress={() =>
-                overlay.showDialog(
-                  <ConfirmDialog
-                    title={tr('msg_erase_device_data_title')}
-                    body={tr('msg_erase_device_data_body')}
-                    confirm={tr('lbl_erase')}
-                    testID="history-erase"
-                    onConfirm={() => void controller.eraseDeviceData()}
-                  />,
-                )
-              }
-              style={styles.erase}
-              testID="history-erase-all"
-            >
-              <Text style={[textTheme.labelLarge, { color: AppColors.dangerText }]}>{tr('lbl_erase_device_data')}</Text>
-            </Pressable>
-          }
-          ListEmptyComponent={
-            <Text style={[textTheme.bodyMedium, styles.empty]} testID="history-empty">
-              {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
-            </Text>
-          }
+          ListFooterComponent={footer}
+          ListEmptyComponent={emptyLine}
         />
       </View>
     </View>
   );
 });
+
+const keyOf = (entry: HistoryEntry) => entry.code;
 
 const ROWS_FIRST_DRAWN = 12;
 const ROW_WINDOW_SCREENS = 5;
@@ -122,6 +115,31 @@ const ROW_WINDOW_SCREENS = 5;
  */
 const ListRow = memo(function ListRow({ entry, controller }: { entry: HistoryEntry; controller: HistoryController }) {
   return <HistoryRow entry={entry} onOpen={() => controller.open(entry)} onDelete={() => controller.remove(entry.code)} />;
+});
+
+/** At the foot of the list: everything the app keeps on the device goes, after a confirmation. */
+const EraseAll = observer(function EraseAll({ controller }: { controller: HistoryController }) {
+  const { textTheme } = theme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        overlay.showDialog(
+          <ConfirmDialog
+            title={tr('msg_erase_device_data_title')}
+            body={tr('msg_erase_device_data_body')}
+            confirm={tr('lbl_erase')}
+            testID="history-erase"
+            onConfirm={() => void controller.eraseDeviceData()}
+          />,
+        )
+      }
+      style={styles.erase}
+      testID="history-erase-all"
+    >
+      <Text style={[textTheme.labelLarge, { color: AppColors.dangerText }]}>{tr('lbl_erase_device_data')}</Text>
+    </Pressable>
+  );
 });
 
 const HistoryTransfer = observer(function HistoryTransfer({ controller }: { controller: HistoryController }) {

@@ -10,6 +10,7 @@ import { transferWithMessages } from './transferMessages';
 /** The History screen: the device's looked-up codes, a search over them, delete and clear. */
 export class HistoryController extends Controller {
   readonly query = new Obs('');
+  private _found?: { query: string; all: readonly HistoryEntry[]; found: readonly HistoryEntry[] };
 
   constructor(
     readonly store: HistoryStore,
@@ -24,7 +25,18 @@ export class HistoryController extends Controller {
   }
 
   get entries(): readonly HistoryEntry[] {
-    return this.store.search(this.query.value);
+    return this.matching(this.query.value);
+  }
+
+  /** The entries the query finds: the same list object while neither the query nor the history changes. */
+  matching(query: string): readonly HistoryEntry[] {
+    const all = this.store.entries.value;
+    const previous = this._found;
+    if (previous?.query === query && previous.all === all) return previous.found;
+    const found = this.store.search(query);
+    // A key that finds the same entries (most keys of a name) leaves the list as it is.
+    this._found = { query, all, found: previous && sameEntries(previous.found, found) ? previous.found : found };
+    return this._found.found;
   }
 
   get isEmpty(): boolean {
@@ -73,4 +85,8 @@ export class HistoryController extends Controller {
   importFile(): Promise<void> {
     return transferWithMessages('import', (transfer) => transfer.importList({ list: 'history', store: this.store }));
   }
+}
+
+function sameEntries(a: readonly HistoryEntry[], b: readonly HistoryEntry[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
