@@ -25,6 +25,7 @@ import {
 
 type LookOf = Partial<Look> & { id: number };
 const whole = (id: number, decoder = 'zxing-cpp', extra: Partial<Look> = {}): LookOf => ({ id, decoder, ...extra });
+// A region check of a decoder handed pixels (ZXing-C++, the port's whole-picture reader) is made on a copy resampled to its scale.
 const region = (id: number, decoder: string, scale: number, binarizer: 'local' | 'global', checking?: string): LookOf => ({
   id,
   decoder,
@@ -32,6 +33,7 @@ const region = (id: number, decoder: string, scale: number, binarizer: 'local' |
   binarizer,
   region: 'code',
   checking,
+  ...(scale === 1 ? {} : { pixels: `×${scale}` }),
 });
 const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sighting => ({
   text,
@@ -40,7 +42,8 @@ const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sigh
 });
 const inPlace = (sighting: Sighting, quietZones: boolean): Sighting => ({ ...sighting, quietZones });
 const oblique = (sighting: Sighting): Sighting => ({ ...sighting, barsAcross: false });
-const lines = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, lines: true } });
+const lines = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, lines: true, pixels: undefined } });
+const sharpened = (sighting: Sighting, name = 'sharpened'): Sighting => ({ ...sighting, look: { ...sighting.look, pixels: name } });
 const KEY = 'retail:04720001000019';
 const EAN8_KEY = 'retail:00000024280150';
 const UPC_KEY = 'retail:00882428015046';
@@ -105,10 +108,10 @@ const RULES: Rule[] = [
     ],
   },
   {
-    rule: '3. one decoder confirms a retail value by its own looks over the code’s region: the phones’ line decoder by one thresholded the other way, a whole-picture decoder by three at other scales or thresholds',
-    why: 'the same threshold merges the same blurred bars at any scale; ZXing-C++ reads print alike with either of its binarizers',
+    rule: '3. one decoder confirms a retail value by its own looks over the code’s region that share no pixels and threshold with each other: two of the phones’ line decoder, three of a whole-picture decoder',
+    why: 'looks handed the same pixels and thresholded alike merge the same blurred bars; ZXing-C++ reads print alike with either of its binarizers',
     decidedBy:
-      'product seed 21 and small seed 11: phones 45 → 51 of 114 with 0 wrong; two pages of text read as EAN-13 by ZXing-C++ at two thresholds',
+      'product seed 21 and small seed 11: phones 45 → 51 of 114 with 0 wrong; two pages of text read as EAN-13 by ZXing-C++ at two thresholds; product seed 21 ean8-027: only copies of the region reduced to 0.6 read what zxing-wasm alone reads',
     cases: [
       ['a retail value read once', [seen('4720001000019', whole(1))], []],
       ['one decoder at 0° and again at 90° (the same pixels)', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2))], []],
@@ -146,11 +149,48 @@ const RULES: Rule[] = [
         [KEY],
       ],
       [
-        'one decoder over the code’s region twice more, at other scales but thresholded as its find was',
+        'one decoder over crops of the photo as it is, thresholded as its find was (the same pixels)',
         [
           seen('4720001000019', whole(1)),
-          seen('4720001000019', region(2, 'zxing-cpp', 2, 'local', KEY)),
-          seen('4720001000019', region(3, 'zxing-cpp', 2.2, 'local', KEY)),
+          seen('4720001000019', region(2, 'zxing-cpp', 1, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 1, 'local', KEY)),
+        ],
+        [],
+      ],
+      [
+        'one decoder over the code’s region reduced, with either binarizer (the library’s own copies are a third)',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000019', region(2, 'zxing-cpp', 0.6, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 0.6, 'global', KEY)),
+        ],
+        [KEY],
+      ],
+      [
+        'one decoder over two crops of one reduced copy, thresholded alike (the same pixels twice)',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000019', region(2, 'zxing-cpp', 0.6, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 0.6, 'local', KEY)),
+        ],
+        [],
+      ],
+      [
+        'one decoder over the region of a sharpened copy and of the copy before it, thresholded alike (other pixels)',
+        [
+          sharpened(seen('4720001000019', whole(1))),
+          seen('4720001000019', region(2, 'zxing-cpp', 1, 'local', KEY)),
+          sharpened(seen('4720001000019', region(3, 'zxing-cpp', 1, 'local', KEY)), 'sharpened otherwise'),
+        ],
+        [KEY],
+      ],
+      [
+        'the line decoder over the region sampled densely twice, thresholded alike (it is handed the same pixels)',
+        [
+          lines(seen('4720001000019', whole(1, 'zxing-js'))),
+          lines(seen('4720001000019', region(2, 'zxing-js', 1.5, 'local', KEY))),
+          lines(seen('4720001000019', region(3, 'zxing-js', 2.4, 'local', KEY))),
+          lines(seen('4720001000019', region(4, 'zxing-js', 1, 'local', KEY))),
         ],
         [],
       ],
@@ -318,9 +358,27 @@ describe('3. what can fail together (looks of one decoder)', () => {
       false,
     ],
     [
-      'one decoder, region at half the scale, the same threshold',
+      'one decoder, the region of a copy reduced to half, the same threshold (other pixels)',
       seen('1', whole(1)).look,
       seen('1', region(2, 'zxing-cpp', 0.5, 'local')).look,
+      true,
+    ],
+    [
+      'one decoder, a crop of the photo as it is, the same threshold (the same pixels)',
+      seen('1', whole(1)).look,
+      seen('1', region(2, 'zxing-cpp', 1, 'local')).look,
+      false,
+    ],
+    [
+      'the line decoder, the region sampled twice as densely, the same threshold (the same pixels)',
+      lines(seen('1', whole(1, 'zxing-js'))).look,
+      lines(seen('1', region(2, 'zxing-js', 2, 'local'))).look,
+      false,
+    ],
+    [
+      'one decoder, two crops of one enlarged copy, the same threshold',
+      seen('1', region(1, 'zxing-cpp', 2, 'local')).look,
+      seen('1', region(2, 'zxing-cpp', 2, 'local')).look,
       false,
     ],
     ['one decoder, region thresholded the other way', seen('1', whole(1)).look, seen('1', region(2, 'zxing-cpp', 1, 'global')).look, true],

@@ -35,6 +35,11 @@ export interface Look {
   checking?: string;
   /** Which pixels the look decoded: looks of two decoders at the same pixels share it (unknown when left out). */
   picture?: number;
+  /**
+   * Which copy of the photo the decoder was handed: a crop shares its copy's pixels, a copy resampled or
+   * sharpened has pixels of its own (left out: the photo as it is).
+   */
+  pixels?: string;
   /** The decoder thresholds each scan line itself, three ways (the phones'): what fails together differs. */
   lines?: boolean;
 }
@@ -100,18 +105,23 @@ export function expandUpcE(text: string): string {
   return `${text[0]}${middle}${text[7]}`;
 }
 
+/** Whether two looks were handed the same pixels (crops of one copy of the photo). */
+function samePixels(a: Look, b: Look): boolean {
+  return (a.pixels ?? '') === (b.pixels ?? '');
+}
+
 /**
- * Whether two looks fail independently: a different decoder; or the same decoder over a code's own
- * region thresholded the other way. One decoder's looks at the same bars with the same threshold
- * merge or split the same bars whatever the scale or the turn (blur, a thumbnail's smear, JPEG's
- * blocks are in the pixels); the other threshold puts the edges elsewhere. Two looks of one decoder
- * at the whole picture see the code the same way and do not count.
+ * Whether two looks fail independently, judged by what they share: a different decoder fails on its
+ * own; one decoder's looks fail together when they were handed the same pixels and thresholded them
+ * the same way (blur, a thumbnail's smear, JPEG's blocks are in the pixels, and one threshold merges or
+ * splits the same bars), and whenever both saw the whole picture (the code is seen the same way). A
+ * decoder that samples its lines itself is handed the photo as it is at every density.
  */
 export function independent(a: Look, b: Look): boolean {
   if (a.id === b.id) return false;
   if (a.decoder !== b.decoder) return true;
   if (a.region !== 'code' && b.region !== 'code') return false;
-  return a.binarizer !== b.binarizer;
+  return a.binarizer !== b.binarizer || !samePixels(a, b);
 }
 
 /** Whether two of the sightings come from independent looks of one decoder (two decoders' agreement has a rule of its own). */
@@ -119,32 +129,24 @@ function twoIndependent(sightings: readonly Sighting[]): boolean {
   return sightings.some((a, i) => sightings.slice(i + 1).some((b) => a.look.decoder === b.look.decoder && independent(a.look, b.look)));
 }
 
-/**
- * A decoder that thresholds whole pictures (ZXing-C++) reads print as a code with either of its
- * binarizers alike (measured: two generated pages of text read as EAN-13): its looks over the
- * code's region fail independently only at a clearly different scale or with the other binarizer,
- * and it needs three such looks, pairwise.
- */
-function wholePictureIndependent(a: Look, b: Look): boolean {
-  if (a.id === b.id) return false;
-  if (a.decoder !== b.decoder) return true;
-  if (a.region !== 'code' && b.region !== 'code') return false;
-  return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
-}
-
+/** Whether three of the sightings come from pairwise independent looks of one decoder. */
 function threeIndependent(sightings: readonly Sighting[]): boolean {
   const n = sightings.length;
+  const apart = (a: number, b: number) =>
+    sightings[a].look.decoder === sightings[b].look.decoder && independent(sightings[a].look, sightings[b].look);
   for (let a = 0; a < n; a += 1)
     for (let b = a + 1; b < n; b += 1) {
-      if (!wholePictureIndependent(sightings[a].look, sightings[b].look)) continue;
-      for (let c = b + 1; c < n; c += 1)
-        if (wholePictureIndependent(sightings[a].look, sightings[c].look) && wholePictureIndependent(sightings[b].look, sightings[c].look))
-          return true;
+      if (!apart(a, b)) continue;
+      for (let c = b + 1; c < n; c += 1) if (apart(a, c) && apart(b, c)) return true;
     }
   return false;
 }
 
-/** One decoder's own confirmation: two independent looks of a decoder thresholding each line itself, three of any other. */
+/**
+ * One decoder's own confirmation: two independent looks of a decoder thresholding each line itself;
+ * three of a decoder that thresholds whole pictures (ZXing-C++ reads print as a code with either of its
+ * binarizers alike, measured: two generated pages of text read as EAN-13).
+ */
 function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
   return twoIndependent(sightings.filter((s) => s.look.lines)) || threeIndependent(sightings.filter((s) => !s.look.lines));
 }

@@ -144,6 +144,16 @@ const LINE_CHECK_SCALE = 1.5;
 const CHECK_SIDE = 600;
 
 /**
+ * A region is also checked reduced to this (with both binarizers): averaging shrinks noise, glare's
+ * halo and JPEG's blocks, where a decoder's own reduced copies found a code its enlarged checks lose.
+ * Not a third, the library's own reduction, whose pixels its first look already decoded.
+ */
+const REDUCED_CHECK = 0.6;
+
+/** A region reduced for a check keeps at least this many pixels across the code's length: a module about a pixel wide. */
+const REDUCED_CHECK_MIN_SIDE = 120;
+
+/**
  * Reads the codes of a photo:
  * 1. the first decoder with the library's defaults on the picture as it is, so that whatever the
  *    library reads by itself is read;
@@ -178,7 +188,7 @@ export async function readPhoto(
   const scaled = (picture: GrayImage, factor: number, angle: number, binarizer: Binarizer): [GrayImage, PassSettings] =>
     primary.alongLines
       ? [picture, { binarizer, angle, scale: factor, region: true }]
-      : [Math.abs(factor - 1) < 1e-9 ? picture : resize(picture, factor), { binarizer }];
+      : [Math.abs(factor - 1) < 1e-9 ? picture : resized(picture, factor), { binarizer }];
   const sightings: Sighting[] = [...earlier];
   let passes = 0;
   const angleOf = new Map<string, number>();
@@ -187,6 +197,16 @@ export async function readPhoto(
     if (!pictureIds.has(picture)) pictureIds.set(picture, passes + 1);
     return pictureIds.get(picture) ?? 0;
   };
+  // Which copy of the photo each picture's pixels are (`Look.pixels`): a crop keeps its copy's name, a resampled,
+  // turned or sharpened copy gets one of its own. The photo as it is has none.
+  const copyNames = new WeakMap<GrayImage, string>([[image, '']]);
+  const copyOf = (picture: GrayImage): string => copyNames.get(picture) ?? `#${pictureId(picture)}`;
+  const named = (picture: GrayImage, name: string): GrayImage => {
+    if (!copyNames.has(picture)) copyNames.set(picture, name);
+    return picture;
+  };
+  const cropOf = (picture: GrayImage, box: Box): GrayImage => named(crop(picture, box), copyOf(picture));
+  const resized = (picture: GrayImage, factor: number): GrayImage => named(resize(picture, factor), `${copyOf(picture)} ×${factor}`);
 
   const unconfirmed = (): Acceptance[] => {
     const out = new Map<string, Acceptance>();
@@ -235,6 +255,7 @@ export async function readPhoto(
           decoder: decoder.name,
           binarizer: settings.binarizer,
           picture: pictureId(picture),
+          pixels: copyOf(picture),
           ...(decoder.alongLines ? { lines: true } : {}),
         },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
@@ -263,14 +284,14 @@ export async function readPhoto(
     const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'} ${primary.alongLines ? '' : angle} ${place}`;
     if (checked.has(done)) return;
     checked.add(done);
-    const region = box ? crop(picture, box) : undefined;
+    const region = box ? cropOf(picture, box) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
-    const enlarged = region && factor > 1.05 && others.length > 0 ? resize(region, factor) : region;
+    const enlarged = region && factor > 1.05 && others.length > 0 ? resized(region, factor) : region;
     const steps: (() => Promise<unknown>)[] = [];
     if (unsharpened && box) {
       // A value a sharpened picture gave must not be read otherwise in the picture itself.
-      const own = crop(unsharpened, box);
-      const ownEnlarged = factor > 1.05 ? resize(own, factor) : own;
+      const own = cropOf(unsharpened, box);
+      const ownEnlarged = factor > 1.05 ? resized(own, factor) : own;
       steps.push(() =>
         look(primary, ownEnlarged, { binarizer: 'local' }, { scale: scale * Math.max(1, factor), region: 'code', checking: key }),
       );
@@ -313,6 +334,12 @@ export async function readPhoto(
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'global'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'local'), how));
       steps.push(() => look(primary, ...scaled(region, 1, angle, 'global'), { scale, region: 'code', checking: key }));
+      // Reduced, where the code keeps a pixel a module (a decoder reading along lines samples no coarser than the picture).
+      if (!primary.alongLines && Math.max(region.width, region.height) * REDUCED_CHECK >= REDUCED_CHECK_MIN_SIDE) {
+        const reduced = { scale: scale * REDUCED_CHECK, region: 'code', checking: key } as const;
+        steps.push(() => look(primary, ...scaled(region, REDUCED_CHECK, angle, 'local'), reduced));
+        steps.push(() => look(primary, ...scaled(region, REDUCED_CHECK, angle, 'global'), reduced));
+      }
     }
     for (const step of steps) {
       if (isSettled(key) || cancelled()) return;
@@ -331,10 +358,10 @@ export async function readPhoto(
     settings: PassSettings,
     sharpened?: { checkOn: GrayImage; unsharpened: GrayImage },
   ): Promise<boolean> {
-    const turned = angle === 0 || primary.alongLines ? picture : rotate(picture, angle);
+    const turned = angle === 0 || primary.alongLines ? picture : named(rotate(picture, angle), `${copyOf(picture)} @${angle}`);
     slant = angle % 90 === 0 ? BARS_SLANT_AS_IS : BARS_SLANT_TURNED;
     const found = await look(primary, turned, primary.alongLines ? { ...settings, angle } : settings, { scale, region: 'whole' });
-    const turn = (other: GrayImage) => (angle === 0 ? other : rotate(other, angle));
+    const turn = (other: GrayImage) => (angle === 0 ? other : named(rotate(other, angle), `${copyOf(other)} @${angle}`));
     const against =
       found.length > 0 && sharpened ? { checkOn: turn(sharpened.checkOn), unsharpened: turn(sharpened.unsharpened) } : undefined;
     for (const result of found) {
@@ -363,7 +390,8 @@ export async function readPhoto(
   for (const scale of copies) {
     // A decoder reading along lines samples an enlarged copy's pixels itself.
     const enlargedByDecoder = scale > 1 && primary.alongLines;
-    const picture = scale === 1 || enlargedByDecoder ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
+    const picture =
+      scale === 1 || enlargedByDecoder ? image : scale < 1 ? named(fitWithin(image, maxSide), `×${scale}`) : resized(image, scale);
     searched.push([picture, scale, 'local']);
     const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
     for (const angle of angles) plan.push([picture, scale, angle, settings]);
@@ -387,8 +415,9 @@ export async function readPhoto(
   const last: LastLook[] = [
     ...searched.map(([picture, scale]): LastLook => {
       const radius = scale > 1 ? 2 : SHARPEN_RADIUS;
-      const checkOn = sharpen(picture, radius + 1, SHARPEN_AMOUNT * 0.75);
-      return [sharpen(picture, radius, SHARPEN_AMOUNT), scale, 'local', { checkOn, unsharpened: picture }];
+      const checkOn = named(sharpen(picture, radius + 1, SHARPEN_AMOUNT * 0.75), `${copyOf(picture)} sharpened ${radius + 1}`);
+      const searchOn = named(sharpen(picture, radius, SHARPEN_AMOUNT), `${copyOf(picture)} sharpened ${radius}`);
+      return [searchOn, scale, 'local', { checkOn, unsharpened: picture }];
     }),
     [searched[0][0], searched[0][1], 'fixed'],
   ];
