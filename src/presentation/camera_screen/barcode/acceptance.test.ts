@@ -18,6 +18,7 @@ import {
   type Look,
   type ScannedCode,
   type Sighting,
+  withoutPartsOfLonger,
 } from './acceptance';
 
 // The rule list: each rule, why it holds, the measurement that decided it, and the readings it
@@ -398,6 +399,44 @@ describe('5. a short code inside a longer one', () => {
     ['a reading without a box', undefined, line(80, 50, 280), false],
   ])('%s: the longer code wins %s', (_case, short, long, expected) => {
     expect(sameCodeArea(short, long)).toBe(expected);
+  });
+
+  // One look of ZXing-C++ reports every symbol it finds: the left half of a 13-digit code is a UPC-E's shape too.
+  it.each<[string, { text: string; format: BarcodeFormat; box?: ReturnType<typeof line> }[], string[]]>([
+    [
+      'a UPC-E out of the left half of the 13-digit code read in the same look',
+      [
+        { text: '4720001000019', format: 'ean13', box: line(80, 50, 280) },
+        { text: '04720001', format: 'upc_e', box: line(80, 50, 188) },
+      ],
+      ['4720001000019'],
+    ],
+    [
+      'an EAN-8 out of the middle of a UPC-A read in the same look',
+      [
+        { text: '24280150', format: 'ean8', box: line(120, 50, 220) },
+        { text: '882428015046', format: 'upc_a', box: line(80, 52, 280) },
+      ],
+      ['882428015046'],
+    ],
+    [
+      'an EAN-8 on another pack beside a 13-digit code',
+      [
+        { text: '4720001000019', format: 'ean13', box: line(80, 50, 280) },
+        { text: '47210004', format: 'ean8', box: line(500, 400, 600) },
+      ],
+      ['4720001000019', '47210004'],
+    ],
+    [
+      'two short codes and no longer one',
+      [
+        { text: '47210004', format: 'ean8', box: line(80, 50, 180) },
+        { text: '04720001', format: 'upc_e', box: line(90, 52, 170) },
+      ],
+      ['47210004', '04720001'],
+    ],
+  ])('%s: keeps %j', (_case, found, kept) => {
+    expect(withoutPartsOfLonger(found).map((f) => f.text)).toEqual(kept);
   });
 });
 

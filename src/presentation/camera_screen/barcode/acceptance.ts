@@ -457,6 +457,19 @@ export function sameCodeArea(a: Box | undefined, b: Box | undefined): boolean {
 }
 
 /**
+ * One look's readings without a short code read over a longer code the same look read: the short
+ * code's guards sit on the longer code's bars (a UPC-E's ends on a 13-digit code's start and centre
+ * guards, an EAN-8's inside a UPC-A), so it is part of that code, not a code beside it.
+ */
+export function withoutPartsOfLonger<T extends { format: BarcodeFormat; box?: Box }>(found: readonly T[]): T[] {
+  return found.filter(
+    (short) =>
+      !SHORT_CODES.has(short.format) ||
+      !found.some((long) => RETAIL_LINEAR.has(long.format) && !SHORT_CODES.has(long.format) && sameCodeArea(short.box, long.box)),
+  );
+}
+
+/**
  * Whether a value found in a sharpened last look may stand: it must be one of the values the passes
  * saw before (when they saw any), and with two decoders the other one must have read it too (one
  * decoder's looks at sharpened pixels repeat the mask's artefacts).

@@ -9,6 +9,7 @@ import {
   lastLookAccepts,
   quietZonesClear,
   sameItemKey,
+  withoutPartsOfLonger,
   type Acceptance,
   type Binarizer,
   type Confirmation,
@@ -242,7 +243,7 @@ export async function readPhoto(
     if (cancelled() || passes >= maxPasses) return [];
     passes += 1;
     const id = passes;
-    const found = await decoder.decode(picture, settings);
+    const found = withoutPartsOfLonger(await decoder.decode(picture, settings));
     // A decoder reading along slanted lines boxes a slanted line: its bars are not upright in the box.
     const upright = !decoder.alongLines || (settings.angle ?? 0) % 90 === 0;
     for (const result of found)
