@@ -203,9 +203,10 @@ const RULES: Rule[] = [
     ],
   },
   {
-    rule: '4. a look made to check a value that reads another retail value contests it, and neither stands on that look',
-    why: 'a valid check digit does not make a number right: a misread and the code disagree',
-    decidedBy: 'generated seed 2, ean13-076: the port read another valid number over the region; nothing is shown',
+    rule: '4. a look made to check a value that reads another retail value contests it, and neither stands on that look, unless that decoder is outvoted: it reads the value on other pixels, no other decoder reads its value, and the other decoder establishes the value by three looks',
+    why: 'a valid check digit does not make a number right: a misread and the code disagree; one decoder split on one copy of blurred bars is its own misread',
+    decidedBy:
+      'generated seed 2, ean13-076: the port read another valid number over one enlarged region, and the value on the picture itself, while ZXing-C++ read the value in every look (zxing-wasm alone reads it)',
     cases: [
       [
         'a misread with a valid check digit, read twice by one decoder, that the other decoder reads otherwise',
@@ -244,6 +245,51 @@ const RULES: Rule[] = [
           seen('4720001000019', region(3, 'zxing-js', 2, 'local', OTHER_KEY)),
         ],
         [KEY],
+      ],
+      [
+        'the checking decoder misreads one copy of the region, reads the value on other pixels, and the other decoder establishes it by three looks',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', whole(3, 'zxing-js')),
+          seen('4720001000019', region(4, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(5, 'zxing-cpp', 2, 'local', KEY)),
+        ],
+        [KEY],
+      ],
+      [
+        'the same, but the checking decoder reads the value only on the pixels it misread',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-js', 2, 'global', KEY)),
+          seen('4720001000019', region(4, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(5, 'zxing-cpp', 2, 'local', KEY)),
+        ],
+        [],
+      ],
+      [
+        'the same, but the first decoder reads the other value too',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', whole(3, 'zxing-js')),
+          seen('4720001000019', region(4, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(5, 'zxing-cpp', 2, 'local', KEY)),
+          seen('4720001000026', whole(6)),
+        ],
+        [],
+      ],
+      [
+        'the same, but the first decoder’s looks share pixels and threshold (two, not three)',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', whole(3, 'zxing-js')),
+          seen('4720001000019', region(4, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(5, 'zxing-cpp', 2, 'global', KEY)),
+        ],
+        [],
       ],
       [
         'a value read only in looks made to check a misread (not its own looks)',

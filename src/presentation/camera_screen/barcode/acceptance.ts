@@ -164,6 +164,7 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
   // Values a look made to check them read as another, and the values read instead.
   const contested = new Set<string>();
   const contradicting = new Set<string>();
+  const against = new Map<string, { look: Look; keys: string[] }[]>();
   const byLook = new Map<number, Sighting[]>();
   for (const sighting of sightings) byLook.set(sighting.look.id, [...(byLook.get(sighting.look.id) ?? []), sighting]);
   for (const found of byLook.values()) {
@@ -172,9 +173,11 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
     const keys = found.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format));
     if (keys.length > 0 && !keys.includes(checking)) {
       contested.add(checking);
+      against.set(checking, [...(against.get(checking) ?? []), { look: found[0].look, keys }]);
       for (const key of keys) contradicting.add(key);
     }
   }
+  for (const [key, looks] of against) if (outvoted(key, looks, sightings)) contested.delete(key);
   const accepted = new Map<string, Acceptance>();
   const seen = new Map<string, Sighting[]>();
   for (const sighting of sightings) {
@@ -212,6 +215,27 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
   }
   for (const key of contradicting) if (!accepted.has(key)) contested.add(key);
   return { accepted: [...accepted.values()], contested };
+}
+
+/**
+ * Whether the looks that contested a value are outvoted: they are one decoder's, that decoder reads
+ * the value itself on other pixels (it is split on its own), no other decoder reads what they read,
+ * and another decoder establishes the value over the code's region by three looks that share no pixels
+ * and threshold. One decoder misreading a blurred digit in one copy then does not hide a code both
+ * decoders read; a value read wrong alike by both stays contested.
+ */
+function outvoted(key: string, looks: readonly { look: Look; keys: string[] }[], sightings: readonly Sighting[]): boolean {
+  const decoders = new Set(looks.map(({ look }) => look.decoder));
+  if (decoders.size !== 1) return false;
+  const [split] = decoders;
+  const readInstead = new Set(looks.flatMap(({ keys }) => keys));
+  if (sightings.some((s) => s.look.decoder !== split && readInstead.has(sameItemKey(s.text, s.format)))) return false;
+  const forValue = sightings.filter((s) => sameItemKey(s.text, s.format) === key);
+  const splitReadsIt = forValue.some(
+    (s) => s.look.decoder === split && looks.every(({ look }) => look.id !== s.look.id && !samePixels(look, s.look)),
+  );
+  const others = forValue.filter((s) => s.look.decoder !== split && !s.look.lines);
+  return splitReadsIt && others.some((s) => s.look.region === 'code') && threeIndependent(others);
 }
 
 /**

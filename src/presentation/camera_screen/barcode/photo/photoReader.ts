@@ -222,9 +222,10 @@ export async function readPhoto(
   let seenBefore: ReadonlySet<string> | undefined;
   const agreesWithBefore = (a: Acceptance) => !seenBefore || lastLookAccepts(a, seenBefore, others.length > 0);
   const settled = () => (confirm ? judge(sightings).accepted.filter(agreesWithBefore) : unconfirmed());
+  // With two decoders, a contested value's checks go on: the looks that contested it may be outvoted (`judge`).
   const isSettled = (key: string) => {
     const { accepted, contested } = judge(sightings);
-    return contested.has(key) || accepted.some((a) => a.key === key);
+    return (contested.has(key) && others.length === 0) || accepted.some((a) => a.key === key);
   };
 
   /** The values whose checks were made, with the scale and pixels they were made on. */
