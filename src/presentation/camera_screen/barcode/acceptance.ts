@@ -36,8 +36,8 @@ export interface Look {
   /** Which pixels the look decoded: looks of two decoders at the same pixels share it (unknown when left out). */
   picture?: number;
   /**
-   * Which copy of the photo the decoder was handed: a crop shares its copy's pixels, a copy resampled or
-   * sharpened has pixels of its own (left out: the photo as it is).
+   * Which copy of the photo the decoder was handed: a crop or a turn shares its copy's pixels (moved), a copy
+   * resampled to another scale or sharpened has pixels of its own (left out: the photo as it is).
    */
   pixels?: string;
   /** The decoder thresholds each scan line itself, three ways (the phones'): what fails together differs. */

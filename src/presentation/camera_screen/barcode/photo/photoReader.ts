@@ -198,8 +198,9 @@ export async function readPhoto(
     if (!pictureIds.has(picture)) pictureIds.set(picture, passes + 1);
     return pictureIds.get(picture) ?? 0;
   };
-  // Which copy of the photo each picture's pixels are (`Look.pixels`): a crop keeps its copy's name, a resampled,
-  // turned or sharpened copy gets one of its own. The photo as it is has none.
+  // Which copy of the photo each picture's pixels are (`Look.pixels`): a crop or a turn keeps its copy's name (the same
+  // pixels, moved: measured, ZXing-C++ read a page of text as one EAN-13 at 0° and 90°), a resampled or sharpened copy gets one
+  // of its own. The photo as it is has none.
   const copyNames = new WeakMap<GrayImage, string>([[image, '']]);
   const copyOf = (picture: GrayImage): string => copyNames.get(picture) ?? `#${pictureId(picture)}`;
   const named = (picture: GrayImage, name: string): GrayImage => {
@@ -360,10 +361,10 @@ export async function readPhoto(
     settings: PassSettings,
     sharpened?: { checkOn: GrayImage; unsharpened: GrayImage },
   ): Promise<boolean> {
-    const turned = angle === 0 || primary.alongLines ? picture : named(rotate(picture, angle), `${copyOf(picture)} @${angle}`);
+    const turned = angle === 0 || primary.alongLines ? picture : named(rotate(picture, angle), copyOf(picture));
     slant = angle % 90 === 0 ? BARS_SLANT_AS_IS : BARS_SLANT_TURNED;
     const found = await look(primary, turned, primary.alongLines ? { ...settings, angle } : settings, { scale, region: 'whole' });
-    const turn = (other: GrayImage) => (angle === 0 ? other : named(rotate(other, angle), `${copyOf(other)} @${angle}`));
+    const turn = (other: GrayImage) => (angle === 0 ? other : named(rotate(other, angle), copyOf(other)));
     const against =
       found.length > 0 && sharpened ? { checkOn: turn(sharpened.checkOn), unsharpened: turn(sharpened.unsharpened) } : undefined;
     for (const result of found) {
