@@ -161,7 +161,7 @@ const REDUCED_CHECK_MIN_SIDE = 120;
  * 2. when that establishes nothing, the app's own passes: a copy reduced to `maxSide` (small
  *    pictures also at twice their size), turned in steps;
  * every retail value found is checked by the other decoders over its region and over the picture,
- * then by the same decoder over its region at another scale and with the other binarizer, until the
+ * then by the same decoder over its region at another scale, with the other binarizer and reduced, until the
  * acceptance rule settles it.
  */
 export async function readPhoto(
