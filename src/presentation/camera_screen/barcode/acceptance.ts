@@ -494,11 +494,18 @@ export function withoutPartsOfLonger<T extends { format: BarcodeFormat; box?: Bo
 }
 
 /**
- * Whether a value found in a sharpened last look may stand: it must be one of the values the passes
- * saw before (when they saw any), and with two decoders the other one must have read it too (one
- * decoder's looks at sharpened pixels repeat the mask's artefacts).
+ * Whether a value found in a last look may stand: one its looks at pixels no sharpening touched
+ * establish by themselves stands as any pass's would (the fixed threshold's looks); otherwise it must be
+ * one of the values the passes saw before (when they saw any), and with two decoders the other one must
+ * have read it too (one decoder's looks at sharpened pixels repeat the mask's artefacts).
  */
-export function lastLookAccepts(accepted: Acceptance, seenBefore: ReadonlySet<string>, twoDecoders: boolean): boolean {
+export function lastLookAccepts(
+  accepted: Acceptance,
+  seenBefore: ReadonlySet<string>,
+  twoDecoders: boolean,
+  establishedUnsharpened = false,
+): boolean {
+  if (establishedUnsharpened && seenBefore.has(accepted.key)) return true;
   return (seenBefore.size === 0 || seenBefore.has(accepted.key)) && (!twoDecoders || accepted.confirmedBy !== 'otherLook');
 }
 

@@ -221,8 +221,15 @@ export async function readPhoto(
   // Values the passes saw before the last looks: a sharpened picture's value must be one of them, if there
   // are any; and one decoder's looks at sharpened pixels repeat the mask's artefacts: the other decoder must read it too.
   let seenBefore: ReadonlySet<string> | undefined;
-  const agreesWithBefore = (a: Acceptance) => !seenBefore || lastLookAccepts(a, seenBefore, others.length > 0);
-  const settled = () => (confirm ? judge(sightings).accepted.filter(agreesWithBefore) : unconfirmed());
+  const settled = () => {
+    if (!confirm) return unconfirmed();
+    const { accepted } = judge(sightings);
+    if (!seenBefore) return accepted;
+    const before = seenBefore;
+    // Sharpened copies' names say so (`copyOf`): what the other looks establish without them.
+    const unsharpened = new Set(judge(sightings.filter((s) => !(s.look.pixels ?? '').includes('sharpened'))).accepted.map((a) => a.key));
+    return accepted.filter((a) => lastLookAccepts(a, before, others.length > 0, unsharpened.has(a.key)));
+  };
   // With two decoders, a contested value's checks go on: the looks that contested it may be outvoted (`judge`).
   const isSettled = (key: string) => {
     const { accepted, contested } = judge(sightings);
@@ -334,6 +341,8 @@ export async function readPhoto(
             ? 0.5
             : 2;
       const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
+      // A value the fixed threshold found (blur, low contrast, where the others lose the bars) is checked with it on other pixels.
+      if (foundWith === 'fixed') steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'fixed'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'global'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'local'), how));
       steps.push(() => look(primary, ...scaled(region, 1, angle, 'global'), { scale, region: 'code', checking: key }));
@@ -342,6 +351,7 @@ export async function readPhoto(
         const reduced = { scale: scale * REDUCED_CHECK, region: 'code', checking: key } as const;
         steps.push(() => look(primary, ...scaled(region, REDUCED_CHECK, angle, 'local'), reduced));
         steps.push(() => look(primary, ...scaled(region, REDUCED_CHECK, angle, 'global'), reduced));
+        if (foundWith === 'fixed') steps.push(() => look(primary, ...scaled(region, REDUCED_CHECK, angle, 'fixed'), reduced));
       }
     }
     for (const step of steps) {
