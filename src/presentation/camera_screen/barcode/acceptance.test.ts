@@ -603,7 +603,7 @@ describe('6. bars across the scan line, as the reader measures them', () => {
   });
 });
 
-describe('8. a value found only in sharpened pictures', () => {
+describe('8. a value found in the last looks: in sharpened pictures it needs the other decoder, on unsharpened pixels it stands as any pass’s', () => {
   const found = (confirmedBy: Acceptance['confirmedBy']): Acceptance => ({
     text: '4720001000019',
     format: 'ean13',
@@ -612,14 +612,31 @@ describe('8. a value found only in sharpened pictures', () => {
     first: seen('4720001000019', whole(1)),
   });
   // Decided by generated seed 3: its one wrong number came from one decoder's looks at a sharpened copy.
-  it.each<[string, Acceptance, ReadonlySet<string>, boolean, boolean]>([
-    ['confirmed by the other decoder, nothing seen before', found('otherDecoder'), new Set(), true, true],
-    ['confirmed by the other decoder, seen before', found('otherDecoder'), new Set([KEY]), true, true],
-    ['confirmed by the other decoder, another value seen before', found('otherDecoder'), new Set([OTHER_KEY]), true, false],
-    ['confirmed by one decoder’s own looks where there are two', found('otherLook'), new Set([KEY]), true, false],
-    ['confirmed by the only decoder’s own looks', found('otherLook'), new Set([KEY]), false, true],
-  ])('%s: stands %s', (_case, accepted, before, twoDecoders, expected) => {
-    expect(lastLookAccepts(accepted, before, twoDecoders)).toBe(expected);
+  // Generated seed 4, ean13-037 (blur, low contrast): only the fixed threshold and the library's defaults read it, never a sharpened copy.
+  it.each<[string, Acceptance, ReadonlySet<string>, boolean, boolean, boolean]>([
+    ['confirmed by the other decoder, nothing seen before', found('otherDecoder'), new Set(), true, false, true],
+    ['confirmed by the other decoder, seen before', found('otherDecoder'), new Set([KEY]), true, false, true],
+    ['confirmed by the other decoder, another value seen before', found('otherDecoder'), new Set([OTHER_KEY]), true, false, false],
+    ['confirmed by one decoder’s own looks where there are two', found('otherLook'), new Set([KEY]), true, false, false],
+    ['confirmed by the only decoder’s own looks', found('otherLook'), new Set([KEY]), false, false, true],
+    [
+      'confirmed by one decoder’s own looks at unsharpened pixels (the fixed threshold’s), seen before',
+      found('otherLook'),
+      new Set([KEY]),
+      true,
+      true,
+      true,
+    ],
+    [
+      'confirmed by one decoder’s own looks at unsharpened pixels, another value seen before',
+      found('otherLook'),
+      new Set([OTHER_KEY]),
+      true,
+      true,
+      false,
+    ],
+  ])('%s: stands %s', (_case, accepted, before, twoDecoders, unsharpened, expected) => {
+    expect(lastLookAccepts(accepted, before, twoDecoders, unsharpened)).toBe(expected);
   });
 });
 

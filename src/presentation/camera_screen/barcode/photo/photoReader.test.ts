@@ -81,6 +81,19 @@ describe('readPhoto', () => {
     expect(result.codes.map((code) => code.text)).toEqual(['4720001000019']);
   });
 
+  it('checks a value the fixed threshold found with it over the region, and shows it though no other look reads it', async () => {
+    // A blurred, faint code: only the library's defaults and the fixed threshold keep its bars apart.
+    const large: GrayImage = { width: 400, height: 300, pixels: new Uint8Array(400 * 300).fill(200) };
+    const box = { left: 100, top: 140, right: 300, bottom: 142 };
+    const faint: NamedDecoder = {
+      name: 'zxing-cpp',
+      decode: async (_image, { binarizer, plain }) => (plain || binarizer === 'fixed' ? [ean('4720001000019', box)] : []),
+    };
+    const options = { lastLooks: true, angles: [0], enlarge: false };
+    const result = await readPhoto(large, [faint, scripted('zxing-js', [], [])], options);
+    expect(result.codes).toMatchObject([{ text: '4720001000019', confirmedBy: 'otherLook' }]);
+  });
+
   it('checks a code’s region reduced too, where only the library’s defaults and reduced copies read it', async () => {
     // Noise and glare that enlarged copies keep: the decoder reads the code at its defaults and in copies smaller than the region.
     const large: GrayImage = { width: 400, height: 300, pixels: new Uint8Array(400 * 300).fill(200) };

@@ -288,10 +288,11 @@ export async function readPhoto(
     const key = sameItemKey(result.text, result.format);
     const box = result.box ? around(result.box, picture, result.format) : undefined;
     // The same value over the same pixels gives the same answers: its checks are made once for each place it is found in (a value
-    // found at every turn repeats them otherwise). A decoder reading along lines is handed the same picture at every turn.
+    // found at every turn repeats them otherwise). A decoder reading along lines is handed the same picture at every turn. A fixed
+    // threshold's find has checks of its own.
     const cell = box ? Math.max(16, (box.right - box.left + box.bottom - box.top) / 4) : 1;
     const place = box ? `${Math.round((box.left + box.right) / 2 / cell)},${Math.round((box.top + box.bottom) / 2 / cell)}` : '';
-    const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'} ${primary.alongLines ? '' : angle} ${place}`;
+    const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'} ${primary.alongLines ? '' : angle} ${place} ${foundWith === 'fixed' ? 'fixed' : ''}`;
     if (checked.has(done)) return;
     checked.add(done);
     const region = box ? cropOf(picture, box) : undefined;
