@@ -7,13 +7,16 @@ import type { BarcodeFormat } from './scannerTypes';
 // measurement that decided it. In short:
 //  1. a 2D code stands on its own error correction;
 //  2. a retail value needs a second, independent reading: the other decoder over the code's own
-//     region, or (one decoder) three looks that cannot fail together;
-//  3. a look made to check a value that reads another retail value instead contests it;
+//     region, or one decoder's own looks that cannot fail together (they share no pixels and
+//     threshold): two of the phones' line decoder, three of ZXing-C++;
+//  3. a look made to check a value that reads another retail value instead contests it, unless that
+//     decoder is outvoted (it reads the value itself on other pixels, the other decoder establishes it);
 //  4. a short code (EAN-8, UPC-E) needs clear quiet zones and guards as wide as its length says, and
-//     a longer code read over it wins;
+//     a longer code read over it (in the same look too) wins;
 //  5. a retail reading counts only where the bars under its line run on across it;
 //  6. a DataBar code whose halves were read apart stands on its own checksum;
-//  7. a value found only in sharpened pictures must have been seen before, and read by the other decoder;
+//  7. a value found only in sharpened pictures must have been seen before, and read by the other
+//     decoder (what unsharpened looks establish in the last looks stands);
 //  8. the Android picture scanner's readings are another decoder's;
 //  9. the camera reports a value once a second frame within a second reads it too.
 
