@@ -20,7 +20,7 @@
 // unread when nothing is; any value found in a picture without a code is a misread.
 // Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--rows=WORD] [--photos DIR ...]
 //   [--sets=folders,generated,small,product,held-out,held-out-3,held-out-small,held-out-product,held-out-product-2,
-//   fresh,fresh-small,fresh-product]
+//   fresh,fresh-small,fresh-product,MIX:SEED]
 //   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT)
 import { mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { basename, extname, join, resolve } from 'node:path';
@@ -526,6 +526,9 @@ const BARE_WASM = 'zxing-wasm alone (defaults, picture as it is)';
 const BARE_JS = '@zxing/library alone (defaults, picture as it is)';
 const BARE_JS_HARDER = '@zxing/library alone (trying harder, picture as it is)';
 
+/** The mixes a set named `mix:seed` may draw from. */
+const MIXES: Record<string, FaultMix> = { generated: PHONE_MIX, small: SMALL_MIX, product: PRODUCT_MIX, harsh: HARSH_MIX };
+
 /** The sets named in `wanted` (see the head of this file), in a fixed order. */
 export async function chosenSets(wanted: readonly string[], png: (c: GrayImage) => Buffer): Promise<[string, Picture[]][]> {
   const sets: [string, Picture[]][] = [];
@@ -553,6 +556,16 @@ export async function chosenSets(wanted: readonly string[], png: (c: GrayImage) 
     sets.push([`product pictures, seed 24 (fresh, held out), ${GENERATED_COUNT} pictures`, await generatedSet(24, PRODUCT_MIX, 'product')]);
   if (wanted.includes('held-out-3'))
     sets.push([`generated, other faults, seed 3 (held out), ${GENERATED_COUNT} pictures`, await generatedSet(3, HARSH_MIX, 'harsh')]);
+  // Any other seed of a mix, named `mix:seed` (generated, small, product, harsh): fresh sets to develop on or to hold out.
+  for (const name of wanted) {
+    const [mixName, seed] = name.split(':');
+    const mix = MIXES[mixName];
+    if (!mix || !/^[0-9]+$/.test(seed ?? '')) continue;
+    sets.push([
+      `${mixName} pictures, seed ${seed}, ${GENERATED_COUNT} pictures`,
+      await generatedSet(Number(seed), mix, mixName === 'generated' ? '' : mixName),
+    ]);
+  }
 
   return sets;
 }

@@ -18,6 +18,7 @@ import {
   type Look,
   type ScannedCode,
   type Sighting,
+  withoutPartsOfLonger,
 } from './acceptance';
 
 // The rule list: each rule, why it holds, the measurement that decided it, and the readings it
@@ -25,6 +26,7 @@ import {
 
 type LookOf = Partial<Look> & { id: number };
 const whole = (id: number, decoder = 'zxing-cpp', extra: Partial<Look> = {}): LookOf => ({ id, decoder, ...extra });
+// A region check of a decoder handed pixels (ZXing-C++, the port's whole-picture reader) is made on a copy resampled to its scale.
 const region = (id: number, decoder: string, scale: number, binarizer: 'local' | 'global', checking?: string): LookOf => ({
   id,
   decoder,
@@ -32,6 +34,7 @@ const region = (id: number, decoder: string, scale: number, binarizer: 'local' |
   binarizer,
   region: 'code',
   checking,
+  ...(scale === 1 ? {} : { pixels: `×${scale}` }),
 });
 const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sighting => ({
   text,
@@ -40,7 +43,8 @@ const seen = (text: string, look: LookOf, format: BarcodeFormat = 'ean13'): Sigh
 });
 const inPlace = (sighting: Sighting, quietZones: boolean): Sighting => ({ ...sighting, quietZones });
 const oblique = (sighting: Sighting): Sighting => ({ ...sighting, barsAcross: false });
-const lines = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, lines: true } });
+const lines = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, lines: true, pixels: undefined } });
+const sharpened = (sighting: Sighting, name = 'sharpened'): Sighting => ({ ...sighting, look: { ...sighting.look, pixels: name } });
 const KEY = 'retail:04720001000019';
 const EAN8_KEY = 'retail:00000024280150';
 const UPC_KEY = 'retail:00882428015046';
@@ -105,10 +109,10 @@ const RULES: Rule[] = [
     ],
   },
   {
-    rule: '3. one decoder confirms a retail value by its own looks over the code’s region: the phones’ line decoder by one thresholded the other way, a whole-picture decoder by three at other scales or thresholds',
-    why: 'the same threshold merges the same blurred bars at any scale; ZXing-C++ reads print alike with either of its binarizers',
+    rule: '3. one decoder confirms a retail value by its own looks over the code’s region that share no pixels and threshold with each other: two of the phones’ line decoder, three of a whole-picture decoder',
+    why: 'looks handed the same pixels and thresholded alike merge the same blurred bars; ZXing-C++ reads print alike with either of its binarizers',
     decidedBy:
-      'product seed 21 and small seed 11: phones 45 → 51 of 114 with 0 wrong; two pages of text read as EAN-13 by ZXing-C++ at two thresholds',
+      'product seed 21 and small seed 11: phones 45 → 51 of 114 with 0 wrong; two pages of text read as EAN-13 by ZXing-C++ at two thresholds; product seed 21 ean8-027: only copies of the region reduced to 0.6 read what zxing-wasm alone reads',
     cases: [
       ['a retail value read once', [seen('4720001000019', whole(1))], []],
       ['one decoder at 0° and again at 90° (the same pixels)', [seen('4720001000019', whole(1)), seen('4720001000019', whole(2))], []],
@@ -146,11 +150,48 @@ const RULES: Rule[] = [
         [KEY],
       ],
       [
-        'one decoder over the code’s region twice more, at other scales but thresholded as its find was',
+        'one decoder over crops of the photo as it is, thresholded as its find was (the same pixels)',
         [
           seen('4720001000019', whole(1)),
-          seen('4720001000019', region(2, 'zxing-cpp', 2, 'local', KEY)),
-          seen('4720001000019', region(3, 'zxing-cpp', 2.2, 'local', KEY)),
+          seen('4720001000019', region(2, 'zxing-cpp', 1, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 1, 'local', KEY)),
+        ],
+        [],
+      ],
+      [
+        'one decoder over the code’s region reduced, with either binarizer (the library’s own copies are a third)',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000019', region(2, 'zxing-cpp', 0.6, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 0.6, 'global', KEY)),
+        ],
+        [KEY],
+      ],
+      [
+        'one decoder over two crops of one reduced copy, thresholded alike (the same pixels twice)',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000019', region(2, 'zxing-cpp', 0.6, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-cpp', 0.6, 'local', KEY)),
+        ],
+        [],
+      ],
+      [
+        'one decoder over the region of a sharpened copy and of the copy before it, thresholded alike (other pixels)',
+        [
+          sharpened(seen('4720001000019', whole(1))),
+          seen('4720001000019', region(2, 'zxing-cpp', 1, 'local', KEY)),
+          sharpened(seen('4720001000019', region(3, 'zxing-cpp', 1, 'local', KEY)), 'sharpened otherwise'),
+        ],
+        [KEY],
+      ],
+      [
+        'the line decoder over the region sampled densely twice, thresholded alike (it is handed the same pixels)',
+        [
+          lines(seen('4720001000019', whole(1, 'zxing-js'))),
+          lines(seen('4720001000019', region(2, 'zxing-js', 1.5, 'local', KEY))),
+          lines(seen('4720001000019', region(3, 'zxing-js', 2.4, 'local', KEY))),
+          lines(seen('4720001000019', region(4, 'zxing-js', 1, 'local', KEY))),
         ],
         [],
       ],
@@ -162,9 +203,10 @@ const RULES: Rule[] = [
     ],
   },
   {
-    rule: '4. a look made to check a value that reads another retail value contests it, and neither stands on that look',
-    why: 'a valid check digit does not make a number right: a misread and the code disagree',
-    decidedBy: 'generated seed 2, ean13-076: the port read another valid number over the region; nothing is shown',
+    rule: '4. a look made to check a value that reads another retail value contests it, and neither stands on that look, unless that decoder is outvoted: it reads the value on other pixels, no other decoder reads its value, and the other decoder establishes the value by three looks',
+    why: 'a valid check digit does not make a number right: a misread and the code disagree; one decoder split on one copy of blurred bars is its own misread',
+    decidedBy:
+      'generated seed 2, ean13-076: the port read another valid number over one enlarged region, and the value on the picture itself, while ZXing-C++ read the value in every look (zxing-wasm alone reads it)',
     cases: [
       [
         'a misread with a valid check digit, read twice by one decoder, that the other decoder reads otherwise',
@@ -203,6 +245,51 @@ const RULES: Rule[] = [
           seen('4720001000019', region(3, 'zxing-js', 2, 'local', OTHER_KEY)),
         ],
         [KEY],
+      ],
+      [
+        'the checking decoder misreads one copy of the region, reads the value on other pixels, and the other decoder establishes it by three looks',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', whole(3, 'zxing-js')),
+          seen('4720001000019', region(4, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(5, 'zxing-cpp', 2, 'local', KEY)),
+        ],
+        [KEY],
+      ],
+      [
+        'the same, but the checking decoder reads the value only on the pixels it misread',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', region(3, 'zxing-js', 2, 'global', KEY)),
+          seen('4720001000019', region(4, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(5, 'zxing-cpp', 2, 'local', KEY)),
+        ],
+        [],
+      ],
+      [
+        'the same, but the first decoder reads the other value too',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', whole(3, 'zxing-js')),
+          seen('4720001000019', region(4, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(5, 'zxing-cpp', 2, 'local', KEY)),
+          seen('4720001000026', whole(6)),
+        ],
+        [],
+      ],
+      [
+        'the same, but the first decoder’s looks share pixels and threshold (two, not three)',
+        [
+          seen('4720001000019', whole(1)),
+          seen('4720001000026', region(2, 'zxing-js', 2, 'local', KEY)),
+          seen('4720001000019', whole(3, 'zxing-js')),
+          seen('4720001000019', region(4, 'zxing-cpp', 2, 'global', KEY)),
+          seen('4720001000019', region(5, 'zxing-cpp', 2, 'global', KEY)),
+        ],
+        [],
       ],
       [
         'a value read only in looks made to check a misread (not its own looks)',
@@ -318,9 +405,27 @@ describe('3. what can fail together (looks of one decoder)', () => {
       false,
     ],
     [
-      'one decoder, region at half the scale, the same threshold',
+      'one decoder, the region of a copy reduced to half, the same threshold (other pixels)',
       seen('1', whole(1)).look,
       seen('1', region(2, 'zxing-cpp', 0.5, 'local')).look,
+      true,
+    ],
+    [
+      'one decoder, a crop of the photo as it is, the same threshold (the same pixels)',
+      seen('1', whole(1)).look,
+      seen('1', region(2, 'zxing-cpp', 1, 'local')).look,
+      false,
+    ],
+    [
+      'the line decoder, the region sampled twice as densely, the same threshold (the same pixels)',
+      lines(seen('1', whole(1, 'zxing-js'))).look,
+      lines(seen('1', region(2, 'zxing-js', 2, 'local'))).look,
+      false,
+    ],
+    [
+      'one decoder, two crops of one enlarged copy, the same threshold',
+      seen('1', region(1, 'zxing-cpp', 2, 'local')).look,
+      seen('1', region(2, 'zxing-cpp', 2, 'local')).look,
       false,
     ],
     ['one decoder, region thresholded the other way', seen('1', whole(1)).look, seen('1', region(2, 'zxing-cpp', 1, 'global')).look, true],
@@ -340,6 +445,44 @@ describe('5. a short code inside a longer one', () => {
     ['a reading without a box', undefined, line(80, 50, 280), false],
   ])('%s: the longer code wins %s', (_case, short, long, expected) => {
     expect(sameCodeArea(short, long)).toBe(expected);
+  });
+
+  // One look of ZXing-C++ reports every symbol it finds: the left half of a 13-digit code is a UPC-E's shape too.
+  it.each<[string, { text: string; format: BarcodeFormat; box?: ReturnType<typeof line> }[], string[]]>([
+    [
+      'a UPC-E out of the left half of the 13-digit code read in the same look',
+      [
+        { text: '4720001000019', format: 'ean13', box: line(80, 50, 280) },
+        { text: '04720001', format: 'upc_e', box: line(80, 50, 188) },
+      ],
+      ['4720001000019'],
+    ],
+    [
+      'an EAN-8 out of the middle of a UPC-A read in the same look',
+      [
+        { text: '24280150', format: 'ean8', box: line(120, 50, 220) },
+        { text: '882428015046', format: 'upc_a', box: line(80, 52, 280) },
+      ],
+      ['882428015046'],
+    ],
+    [
+      'an EAN-8 on another pack beside a 13-digit code',
+      [
+        { text: '4720001000019', format: 'ean13', box: line(80, 50, 280) },
+        { text: '47210004', format: 'ean8', box: line(500, 400, 600) },
+      ],
+      ['4720001000019', '47210004'],
+    ],
+    [
+      'two short codes and no longer one',
+      [
+        { text: '47210004', format: 'ean8', box: line(80, 50, 180) },
+        { text: '04720001', format: 'upc_e', box: line(90, 52, 170) },
+      ],
+      ['47210004', '04720001'],
+    ],
+  ])('%s: keeps %j', (_case, found, kept) => {
+    expect(withoutPartsOfLonger(found).map((f) => f.text)).toEqual(kept);
   });
 });
 
@@ -460,7 +603,7 @@ describe('6. bars across the scan line, as the reader measures them', () => {
   });
 });
 
-describe('8. a value found only in sharpened pictures', () => {
+describe('8. a value found in the last looks: in sharpened pictures it needs the other decoder, on unsharpened pixels it stands as any pass’s', () => {
   const found = (confirmedBy: Acceptance['confirmedBy']): Acceptance => ({
     text: '4720001000019',
     format: 'ean13',
@@ -469,14 +612,31 @@ describe('8. a value found only in sharpened pictures', () => {
     first: seen('4720001000019', whole(1)),
   });
   // Decided by generated seed 3: its one wrong number came from one decoder's looks at a sharpened copy.
-  it.each<[string, Acceptance, ReadonlySet<string>, boolean, boolean]>([
-    ['confirmed by the other decoder, nothing seen before', found('otherDecoder'), new Set(), true, true],
-    ['confirmed by the other decoder, seen before', found('otherDecoder'), new Set([KEY]), true, true],
-    ['confirmed by the other decoder, another value seen before', found('otherDecoder'), new Set([OTHER_KEY]), true, false],
-    ['confirmed by one decoder’s own looks where there are two', found('otherLook'), new Set([KEY]), true, false],
-    ['confirmed by the only decoder’s own looks', found('otherLook'), new Set([KEY]), false, true],
-  ])('%s: stands %s', (_case, accepted, before, twoDecoders, expected) => {
-    expect(lastLookAccepts(accepted, before, twoDecoders)).toBe(expected);
+  // Generated seed 4, ean13-037 (blur, low contrast): only the fixed threshold and the library's defaults read it, never a sharpened copy.
+  it.each<[string, Acceptance, ReadonlySet<string>, boolean, boolean, boolean]>([
+    ['confirmed by the other decoder, nothing seen before', found('otherDecoder'), new Set(), true, false, true],
+    ['confirmed by the other decoder, seen before', found('otherDecoder'), new Set([KEY]), true, false, true],
+    ['confirmed by the other decoder, another value seen before', found('otherDecoder'), new Set([OTHER_KEY]), true, false, false],
+    ['confirmed by one decoder’s own looks where there are two', found('otherLook'), new Set([KEY]), true, false, false],
+    ['confirmed by the only decoder’s own looks', found('otherLook'), new Set([KEY]), false, false, true],
+    [
+      'confirmed by one decoder’s own looks at unsharpened pixels (the fixed threshold’s), seen before',
+      found('otherLook'),
+      new Set([KEY]),
+      true,
+      true,
+      true,
+    ],
+    [
+      'confirmed by one decoder’s own looks at unsharpened pixels, another value seen before',
+      found('otherLook'),
+      new Set([OTHER_KEY]),
+      true,
+      true,
+      false,
+    ],
+  ])('%s: stands %s', (_case, accepted, before, twoDecoders, unsharpened, expected) => {
+    expect(lastLookAccepts(accepted, before, twoDecoders, unsharpened)).toBe(expected);
   });
 });
 

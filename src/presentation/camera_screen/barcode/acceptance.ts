@@ -7,13 +7,16 @@ import type { BarcodeFormat } from './scannerTypes';
 // measurement that decided it. In short:
 //  1. a 2D code stands on its own error correction;
 //  2. a retail value needs a second, independent reading: the other decoder over the code's own
-//     region, or (one decoder) three looks that cannot fail together;
-//  3. a look made to check a value that reads another retail value instead contests it;
+//     region, or one decoder's own looks that cannot fail together (they share no pixels and
+//     threshold): two of the phones' line decoder, three of ZXing-C++;
+//  3. a look made to check a value that reads another retail value instead contests it, unless that
+//     decoder is outvoted (it reads the value itself on other pixels, the other decoder establishes it);
 //  4. a short code (EAN-8, UPC-E) needs clear quiet zones and guards as wide as its length says, and
-//     a longer code read over it wins;
+//     a longer code read over it (in the same look too) wins;
 //  5. a retail reading counts only where the bars under its line run on across it;
 //  6. a DataBar code whose halves were read apart stands on its own checksum;
-//  7. a value found only in sharpened pictures must have been seen before, and read by the other decoder;
+//  7. a value found only in sharpened pictures must have been seen before, and read by the other
+//     decoder (what unsharpened looks establish in the last looks stands);
 //  8. the Android picture scanner's readings are another decoder's;
 //  9. the camera reports a value once a second frame within a second reads it too.
 
@@ -35,6 +38,11 @@ export interface Look {
   checking?: string;
   /** Which pixels the look decoded: looks of two decoders at the same pixels share it (unknown when left out). */
   picture?: number;
+  /**
+   * Which copy of the photo the decoder was handed: a crop or a turn shares its copy's pixels (moved), a copy
+   * resampled to another scale or sharpened has pixels of its own (left out: the photo as it is).
+   */
+  pixels?: string;
   /** The decoder thresholds each scan line itself, three ways (the phones'): what fails together differs. */
   lines?: boolean;
 }
@@ -100,18 +108,23 @@ export function expandUpcE(text: string): string {
   return `${text[0]}${middle}${text[7]}`;
 }
 
+/** Whether two looks were handed the same pixels (crops of one copy of the photo). */
+function samePixels(a: Look, b: Look): boolean {
+  return (a.pixels ?? '') === (b.pixels ?? '');
+}
+
 /**
- * Whether two looks fail independently: a different decoder; or the same decoder over a code's own
- * region thresholded the other way. One decoder's looks at the same bars with the same threshold
- * merge or split the same bars whatever the scale or the turn (blur, a thumbnail's smear, JPEG's
- * blocks are in the pixels); the other threshold puts the edges elsewhere. Two looks of one decoder
- * at the whole picture see the code the same way and do not count.
+ * Whether two looks fail independently, judged by what they share: a different decoder fails on its
+ * own; one decoder's looks fail together when they were handed the same pixels and thresholded them
+ * the same way (blur, a thumbnail's smear, JPEG's blocks are in the pixels, and one threshold merges or
+ * splits the same bars), and whenever both saw the whole picture (the code is seen the same way). A
+ * decoder that samples its lines itself is handed the photo as it is at every density.
  */
 export function independent(a: Look, b: Look): boolean {
   if (a.id === b.id) return false;
   if (a.decoder !== b.decoder) return true;
   if (a.region !== 'code' && b.region !== 'code') return false;
-  return a.binarizer !== b.binarizer;
+  return a.binarizer !== b.binarizer || !samePixels(a, b);
 }
 
 /** Whether two of the sightings come from independent looks of one decoder (two decoders' agreement has a rule of its own). */
@@ -119,32 +132,24 @@ function twoIndependent(sightings: readonly Sighting[]): boolean {
   return sightings.some((a, i) => sightings.slice(i + 1).some((b) => a.look.decoder === b.look.decoder && independent(a.look, b.look)));
 }
 
-/**
- * A decoder that thresholds whole pictures (ZXing-C++) reads print as a code with either of its
- * binarizers alike (measured: two generated pages of text read as EAN-13): its looks over the
- * code's region fail independently only at a clearly different scale or with the other binarizer,
- * and it needs three such looks, pairwise.
- */
-function wholePictureIndependent(a: Look, b: Look): boolean {
-  if (a.id === b.id) return false;
-  if (a.decoder !== b.decoder) return true;
-  if (a.region !== 'code' && b.region !== 'code') return false;
-  return a.binarizer !== b.binarizer || Math.abs(Math.log(a.scale / b.scale)) >= Math.log(1.5);
-}
-
+/** Whether three of the sightings come from pairwise independent looks of one decoder. */
 function threeIndependent(sightings: readonly Sighting[]): boolean {
   const n = sightings.length;
+  const apart = (a: number, b: number) =>
+    sightings[a].look.decoder === sightings[b].look.decoder && independent(sightings[a].look, sightings[b].look);
   for (let a = 0; a < n; a += 1)
     for (let b = a + 1; b < n; b += 1) {
-      if (!wholePictureIndependent(sightings[a].look, sightings[b].look)) continue;
-      for (let c = b + 1; c < n; c += 1)
-        if (wholePictureIndependent(sightings[a].look, sightings[c].look) && wholePictureIndependent(sightings[b].look, sightings[c].look))
-          return true;
+      if (!apart(a, b)) continue;
+      for (let c = b + 1; c < n; c += 1) if (apart(a, c) && apart(b, c)) return true;
     }
   return false;
 }
 
-/** One decoder's own confirmation: two independent looks of a decoder thresholding each line itself, three of any other. */
+/**
+ * One decoder's own confirmation: two independent looks of a decoder thresholding each line itself;
+ * three of a decoder that thresholds whole pictures (ZXing-C++ reads print as a code with either of its
+ * binarizers alike, measured: two generated pages of text read as EAN-13).
+ */
 function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
   return twoIndependent(sightings.filter((s) => s.look.lines)) || threeIndependent(sightings.filter((s) => !s.look.lines));
 }
@@ -162,6 +167,7 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
   // Values a look made to check them read as another, and the values read instead.
   const contested = new Set<string>();
   const contradicting = new Set<string>();
+  const against = new Map<string, { look: Look; keys: string[] }[]>();
   const byLook = new Map<number, Sighting[]>();
   for (const sighting of sightings) byLook.set(sighting.look.id, [...(byLook.get(sighting.look.id) ?? []), sighting]);
   for (const found of byLook.values()) {
@@ -170,9 +176,11 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
     const keys = found.filter((s) => !SELF_CHECKING.has(s.format)).map((s) => sameItemKey(s.text, s.format));
     if (keys.length > 0 && !keys.includes(checking)) {
       contested.add(checking);
+      against.set(checking, [...(against.get(checking) ?? []), { look: found[0].look, keys }]);
       for (const key of keys) contradicting.add(key);
     }
   }
+  for (const [key, looks] of against) if (outvoted(key, looks, sightings)) contested.delete(key);
   const accepted = new Map<string, Acceptance>();
   const seen = new Map<string, Sighting[]>();
   for (const sighting of sightings) {
@@ -210,6 +218,27 @@ export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; conte
   }
   for (const key of contradicting) if (!accepted.has(key)) contested.add(key);
   return { accepted: [...accepted.values()], contested };
+}
+
+/**
+ * Whether the looks that contested a value are outvoted: they are one decoder's, that decoder reads
+ * the value itself on other pixels (it is split on its own), no other decoder reads what they read,
+ * and another decoder establishes the value over the code's region by three looks that share no pixels
+ * and threshold. One decoder misreading a blurred digit in one copy then does not hide a code both
+ * decoders read; a value read wrong alike by both stays contested.
+ */
+function outvoted(key: string, looks: readonly { look: Look; keys: string[] }[], sightings: readonly Sighting[]): boolean {
+  const decoders = new Set(looks.map(({ look }) => look.decoder));
+  if (decoders.size !== 1) return false;
+  const [split] = decoders;
+  const readInstead = new Set(looks.flatMap(({ keys }) => keys));
+  if (sightings.some((s) => s.look.decoder !== split && readInstead.has(sameItemKey(s.text, s.format)))) return false;
+  const forValue = sightings.filter((s) => sameItemKey(s.text, s.format) === key);
+  const splitReadsIt = forValue.some(
+    (s) => s.look.decoder === split && looks.every(({ look }) => look.id !== s.look.id && !samePixels(look, s.look)),
+  );
+  const others = forValue.filter((s) => s.look.decoder !== split && !s.look.lines);
+  return splitReadsIt && others.some((s) => s.look.region === 'code') && threeIndependent(others);
 }
 
 /**
@@ -455,11 +484,31 @@ export function sameCodeArea(a: Box | undefined, b: Box | undefined): boolean {
 }
 
 /**
- * Whether a value found in a sharpened last look may stand: it must be one of the values the passes
- * saw before (when they saw any), and with two decoders the other one must have read it too (one
- * decoder's looks at sharpened pixels repeat the mask's artefacts).
+ * One look's readings without a short code read over a longer code the same look read: the short
+ * code's guards sit on the longer code's bars (a UPC-E's ends on a 13-digit code's start and centre
+ * guards, an EAN-8's inside a UPC-A), so it is part of that code, not a code beside it.
  */
-export function lastLookAccepts(accepted: Acceptance, seenBefore: ReadonlySet<string>, twoDecoders: boolean): boolean {
+export function withoutPartsOfLonger<T extends { format: BarcodeFormat; box?: Box }>(found: readonly T[]): T[] {
+  return found.filter(
+    (short) =>
+      !SHORT_CODES.has(short.format) ||
+      !found.some((long) => RETAIL_LINEAR.has(long.format) && !SHORT_CODES.has(long.format) && sameCodeArea(short.box, long.box)),
+  );
+}
+
+/**
+ * Whether a value found in a last look may stand: one its looks at pixels no sharpening touched
+ * establish by themselves stands as any pass's would (the fixed threshold's looks); otherwise it must be
+ * one of the values the passes saw before (when they saw any), and with two decoders the other one must
+ * have read it too (one decoder's looks at sharpened pixels repeat the mask's artefacts).
+ */
+export function lastLookAccepts(
+  accepted: Acceptance,
+  seenBefore: ReadonlySet<string>,
+  twoDecoders: boolean,
+  establishedUnsharpened = false,
+): boolean {
+  if (establishedUnsharpened && seenBefore.has(accepted.key)) return true;
   return (seenBefore.size === 0 || seenBefore.has(accepted.key)) && (!twoDecoders || accepted.confirmedBy !== 'otherLook');
 }
 

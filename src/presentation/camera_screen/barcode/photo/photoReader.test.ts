@@ -72,6 +72,45 @@ describe('readPhoto', () => {
     await expect(readPhoto(picture, [primary, other])).resolves.toMatchObject({ codes: [], disputed: true });
   });
 
+  it('shows the 13-digit code alone where the same look also read a UPC-E out of its left half', async () => {
+    const calls: Call[] = [];
+    const upcE: PassResult = { text: '04720001', format: 'upc_e', box: { left: 10, top: 10, right: 31, bottom: 12 } };
+    const primary = scripted('zxing-cpp', [[ean('4720001000019'), upcE]], calls);
+    const other = scripted('zxing-js', [[ean('4720001000019'), upcE]], calls);
+    const result = await readPhoto(picture, [primary, other]);
+    expect(result.codes.map((code) => code.text)).toEqual(['4720001000019']);
+  });
+
+  it('checks a value the fixed threshold found with it over the region, and shows it though no other look reads it', async () => {
+    // A blurred, faint code: only the library's defaults and the fixed threshold keep its bars apart.
+    const large: GrayImage = { width: 400, height: 300, pixels: new Uint8Array(400 * 300).fill(200) };
+    const box = { left: 100, top: 140, right: 300, bottom: 142 };
+    const faint: NamedDecoder = {
+      name: 'zxing-cpp',
+      decode: async (_image, { binarizer, plain }) => (plain || binarizer === 'fixed' ? [ean('4720001000019', box)] : []),
+    };
+    const options = { lastLooks: true, angles: [0], enlarge: false };
+    const result = await readPhoto(large, [faint, scripted('zxing-js', [], [])], options);
+    expect(result.codes).toMatchObject([{ text: '4720001000019', confirmedBy: 'otherLook' }]);
+  });
+
+  it('checks a code’s region reduced too, where only the library’s defaults and reduced copies read it', async () => {
+    // Noise and glare that enlarged copies keep: the decoder reads the code at its defaults and in copies smaller than the region.
+    const large: GrayImage = { width: 400, height: 300, pixels: new Uint8Array(400 * 300).fill(200) };
+    const box = { left: 100, top: 140, right: 300, bottom: 142 };
+    const asked: string[] = [];
+    const noisy: NamedDecoder = {
+      name: 'zxing-cpp',
+      decode: async (image, { binarizer, plain }) => {
+        asked.push(`${image.width}/${binarizer}`);
+        return plain || image.width < 300 ? [ean('4720001000019', box)] : [];
+      },
+    };
+    const result = await readPhoto(large, [noisy, scripted('zxing-js', [], [])], { ownPasses: false });
+    expect(result.codes).toMatchObject([{ text: '4720001000019', confirmedBy: 'otherLook' }]);
+    expect(asked.slice(-2)).toEqual(['192/local', '192/global']);
+  });
+
   it('falls back on the same decoder over the code’s region when the other decoder reads nothing', async () => {
     const calls: Call[] = [];
     const primary = scripted('zxing-cpp', [[ean('4720001000019')], [ean('4720001000019')], [ean('4720001000019')]], calls);

@@ -9,6 +9,7 @@ import {
   lastLookAccepts,
   quietZonesClear,
   sameItemKey,
+  withoutPartsOfLonger,
   type Acceptance,
   type Binarizer,
   type Confirmation,
@@ -144,13 +145,23 @@ const LINE_CHECK_SCALE = 1.5;
 const CHECK_SIDE = 600;
 
 /**
+ * A region is also checked reduced to this (with both binarizers): averaging shrinks noise, glare's
+ * halo and JPEG's blocks, where a decoder's own reduced copies found a code its enlarged checks lose.
+ * Not a third, the library's own reduction, whose pixels its first look already decoded.
+ */
+const REDUCED_CHECK = 0.6;
+
+/** A region reduced for a check keeps at least this many pixels across the code's length: a module about a pixel wide. */
+const REDUCED_CHECK_MIN_SIDE = 120;
+
+/**
  * Reads the codes of a photo:
  * 1. the first decoder with the library's defaults on the picture as it is, so that whatever the
  *    library reads by itself is read;
  * 2. when that establishes nothing, the app's own passes: a copy reduced to `maxSide` (small
  *    pictures also at twice their size), turned in steps;
  * every retail value found is checked by the other decoders over its region and over the picture,
- * then by the same decoder over its region at another scale and with the other binarizer, until the
+ * then by the same decoder over its region at another scale, with the other binarizer and reduced, until the
  * acceptance rule settles it.
  */
 export async function readPhoto(
@@ -178,7 +189,7 @@ export async function readPhoto(
   const scaled = (picture: GrayImage, factor: number, angle: number, binarizer: Binarizer): [GrayImage, PassSettings] =>
     primary.alongLines
       ? [picture, { binarizer, angle, scale: factor, region: true }]
-      : [Math.abs(factor - 1) < 1e-9 ? picture : resize(picture, factor), { binarizer }];
+      : [Math.abs(factor - 1) < 1e-9 ? picture : resized(picture, factor), { binarizer }];
   const sightings: Sighting[] = [...earlier];
   let passes = 0;
   const angleOf = new Map<string, number>();
@@ -187,6 +198,17 @@ export async function readPhoto(
     if (!pictureIds.has(picture)) pictureIds.set(picture, passes + 1);
     return pictureIds.get(picture) ?? 0;
   };
+  // Which copy of the photo each picture's pixels are (`Look.pixels`): a crop or a turn keeps its copy's name (the same
+  // pixels, moved: measured, ZXing-C++ read a page of text as one EAN-13 at 0° and 90°), a resampled or sharpened copy gets one
+  // of its own. The photo as it is has none.
+  const copyNames = new WeakMap<GrayImage, string>([[image, '']]);
+  const copyOf = (picture: GrayImage): string => copyNames.get(picture) ?? `#${pictureId(picture)}`;
+  const named = (picture: GrayImage, name: string): GrayImage => {
+    if (!copyNames.has(picture)) copyNames.set(picture, name);
+    return picture;
+  };
+  const cropOf = (picture: GrayImage, box: Box): GrayImage => named(crop(picture, box), copyOf(picture));
+  const resized = (picture: GrayImage, factor: number): GrayImage => named(resize(picture, factor), `${copyOf(picture)} ×${factor}`);
 
   const unconfirmed = (): Acceptance[] => {
     const out = new Map<string, Acceptance>();
@@ -199,11 +221,19 @@ export async function readPhoto(
   // Values the passes saw before the last looks: a sharpened picture's value must be one of them, if there
   // are any; and one decoder's looks at sharpened pixels repeat the mask's artefacts: the other decoder must read it too.
   let seenBefore: ReadonlySet<string> | undefined;
-  const agreesWithBefore = (a: Acceptance) => !seenBefore || lastLookAccepts(a, seenBefore, others.length > 0);
-  const settled = () => (confirm ? judge(sightings).accepted.filter(agreesWithBefore) : unconfirmed());
+  const settled = () => {
+    if (!confirm) return unconfirmed();
+    const { accepted } = judge(sightings);
+    if (!seenBefore) return accepted;
+    const before = seenBefore;
+    // Sharpened copies' names say so (`copyOf`): what the other looks establish without them.
+    const unsharpened = new Set(judge(sightings.filter((s) => !(s.look.pixels ?? '').includes('sharpened'))).accepted.map((a) => a.key));
+    return accepted.filter((a) => lastLookAccepts(a, before, others.length > 0, unsharpened.has(a.key)));
+  };
+  // With two decoders, a contested value's checks go on: the looks that contested it may be outvoted (`judge`).
   const isSettled = (key: string) => {
     const { accepted, contested } = judge(sightings);
-    return contested.has(key) || accepted.some((a) => a.key === key);
+    return (contested.has(key) && others.length === 0) || accepted.some((a) => a.key === key);
   };
 
   /** The values whose checks were made, with the scale and pixels they were made on. */
@@ -222,7 +252,7 @@ export async function readPhoto(
     if (cancelled() || passes >= maxPasses) return [];
     passes += 1;
     const id = passes;
-    const found = await decoder.decode(picture, settings);
+    const found = withoutPartsOfLonger(await decoder.decode(picture, settings));
     // A decoder reading along slanted lines boxes a slanted line: its bars are not upright in the box.
     const upright = !decoder.alongLines || (settings.angle ?? 0) % 90 === 0;
     for (const result of found)
@@ -235,6 +265,7 @@ export async function readPhoto(
           decoder: decoder.name,
           binarizer: settings.binarizer,
           picture: pictureId(picture),
+          pixels: copyOf(picture),
           ...(decoder.alongLines ? { lines: true } : {}),
         },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
@@ -257,20 +288,21 @@ export async function readPhoto(
     const key = sameItemKey(result.text, result.format);
     const box = result.box ? around(result.box, picture, result.format) : undefined;
     // The same value over the same pixels gives the same answers: its checks are made once for each place it is found in (a value
-    // found at every turn repeats them otherwise). A decoder reading along lines is handed the same picture at every turn.
+    // found at every turn repeats them otherwise). A decoder reading along lines is handed the same picture at every turn. A fixed
+    // threshold's find has checks of its own.
     const cell = box ? Math.max(16, (box.right - box.left + box.bottom - box.top) / 4) : 1;
     const place = box ? `${Math.round((box.left + box.right) / 2 / cell)},${Math.round((box.top + box.bottom) / 2 / cell)}` : '';
-    const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'} ${primary.alongLines ? '' : angle} ${place}`;
+    const done = `${key} ${scale} ${unsharpened ? 'sharpened' : 'as is'} ${primary.alongLines ? '' : angle} ${place} ${foundWith === 'fixed' ? 'fixed' : ''}`;
     if (checked.has(done)) return;
     checked.add(done);
-    const region = box ? crop(picture, box) : undefined;
+    const region = box ? cropOf(picture, box) : undefined;
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
-    const enlarged = region && factor > 1.05 && others.length > 0 ? resize(region, factor) : region;
+    const enlarged = region && factor > 1.05 && others.length > 0 ? resized(region, factor) : region;
     const steps: (() => Promise<unknown>)[] = [];
     if (unsharpened && box) {
       // A value a sharpened picture gave must not be read otherwise in the picture itself.
-      const own = crop(unsharpened, box);
-      const ownEnlarged = factor > 1.05 ? resize(own, factor) : own;
+      const own = cropOf(unsharpened, box);
+      const ownEnlarged = factor > 1.05 ? resized(own, factor) : own;
       steps.push(() =>
         look(primary, ownEnlarged, { binarizer: 'local' }, { scale: scale * Math.max(1, factor), region: 'code', checking: key }),
       );
@@ -310,9 +342,18 @@ export async function readPhoto(
             ? 0.5
             : 2;
       const how = { scale: scale * otherFactor, region: 'code', checking: key } as const;
+      // A value the fixed threshold found (blur, low contrast, where the others lose the bars) is checked with it on other pixels.
+      if (foundWith === 'fixed') steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'fixed'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'global'), how));
       steps.push(() => look(primary, ...scaled(region, otherFactor, angle, 'local'), how));
       steps.push(() => look(primary, ...scaled(region, 1, angle, 'global'), { scale, region: 'code', checking: key }));
+      // Reduced, where the code keeps a pixel a module (a decoder reading along lines samples no coarser than the picture).
+      if (!primary.alongLines && Math.max(region.width, region.height) * REDUCED_CHECK >= REDUCED_CHECK_MIN_SIDE) {
+        const reduced = { scale: scale * REDUCED_CHECK, region: 'code', checking: key } as const;
+        steps.push(() => look(primary, ...scaled(region, REDUCED_CHECK, angle, 'local'), reduced));
+        steps.push(() => look(primary, ...scaled(region, REDUCED_CHECK, angle, 'global'), reduced));
+        if (foundWith === 'fixed') steps.push(() => look(primary, ...scaled(region, REDUCED_CHECK, angle, 'fixed'), reduced));
+      }
     }
     for (const step of steps) {
       if (isSettled(key) || cancelled()) return;
@@ -331,10 +372,10 @@ export async function readPhoto(
     settings: PassSettings,
     sharpened?: { checkOn: GrayImage; unsharpened: GrayImage },
   ): Promise<boolean> {
-    const turned = angle === 0 || primary.alongLines ? picture : rotate(picture, angle);
+    const turned = angle === 0 || primary.alongLines ? picture : named(rotate(picture, angle), copyOf(picture));
     slant = angle % 90 === 0 ? BARS_SLANT_AS_IS : BARS_SLANT_TURNED;
     const found = await look(primary, turned, primary.alongLines ? { ...settings, angle } : settings, { scale, region: 'whole' });
-    const turn = (other: GrayImage) => (angle === 0 ? other : rotate(other, angle));
+    const turn = (other: GrayImage) => (angle === 0 ? other : named(rotate(other, angle), copyOf(other)));
     const against =
       found.length > 0 && sharpened ? { checkOn: turn(sharpened.checkOn), unsharpened: turn(sharpened.unsharpened) } : undefined;
     for (const result of found) {
@@ -363,7 +404,8 @@ export async function readPhoto(
   for (const scale of copies) {
     // A decoder reading along lines samples an enlarged copy's pixels itself.
     const enlargedByDecoder = scale > 1 && primary.alongLines;
-    const picture = scale === 1 || enlargedByDecoder ? image : scale < 1 ? fitWithin(image, maxSide) : resize(image, scale);
+    const picture =
+      scale === 1 || enlargedByDecoder ? image : scale < 1 ? named(fitWithin(image, maxSide), `×${scale}`) : resized(image, scale);
     searched.push([picture, scale, 'local']);
     const settings: PassSettings = { binarizer: searchBinarizer, ...(enlargedByDecoder ? { scale } : {}) };
     for (const angle of angles) plan.push([picture, scale, angle, settings]);
@@ -387,8 +429,9 @@ export async function readPhoto(
   const last: LastLook[] = [
     ...searched.map(([picture, scale]): LastLook => {
       const radius = scale > 1 ? 2 : SHARPEN_RADIUS;
-      const checkOn = sharpen(picture, radius + 1, SHARPEN_AMOUNT * 0.75);
-      return [sharpen(picture, radius, SHARPEN_AMOUNT), scale, 'local', { checkOn, unsharpened: picture }];
+      const checkOn = named(sharpen(picture, radius + 1, SHARPEN_AMOUNT * 0.75), `${copyOf(picture)} sharpened ${radius + 1}`);
+      const searchOn = named(sharpen(picture, radius, SHARPEN_AMOUNT), `${copyOf(picture)} sharpened ${radius}`);
+      return [searchOn, scale, 'local', { checkOn, unsharpened: picture }];
     }),
     [searched[0][0], searched[0][1], 'fixed'],
   ];
