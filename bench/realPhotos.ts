@@ -517,7 +517,7 @@ function report(setName: string, tallies: Map<string, Tally>, log: string[]): vo
     for (const [name, t] of tallies)
       if (name.startsWith('app')) {
         const lost = [...right].filter((picture) => !t.readRight.has(picture));
-        if (lost.length > 0) console.log(`read by ${bare.split(' (')[0]}, not by ${name}: ${lost.join(', ')}`);
+        if (lost.length > 0) console.log(`read by ${bare.replace(', picture as it is', '')}, not by ${name}: ${lost.join(', ')}`);
       }
   }
 }
