@@ -16,6 +16,7 @@ import '@/localization/pluralRules';
 import { followLanguage } from '@/localization/followLanguage';
 import { appFonts } from '@/theme/fonts';
 import { inTurns, nextTurn } from '@/core/utils/inTurns';
+import { ENTRY_SCREEN_MODULES } from './entryScreenModules';
 import { AppRoutes, type CompanyArguments } from './routeNames';
 
 type Navigator = typeof import('./appNavigator');
@@ -28,6 +29,7 @@ const navigatorRoot = (): Navigator['AppNavigationRoot'] => require('./appNaviga
 const navigatorLeave = (): Navigator['leaveSplash'] => require('./appNavigator').leaveSplash;
 // The navigator's and the root's parts, leaves first, each a step of its own.
 const navigatorParts: (() => unknown)[] = [
+  ...ENTRY_SCREEN_MODULES,
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('@/core/framework/navigation'),

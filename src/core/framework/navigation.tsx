@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import {
   CommonActions,
@@ -65,6 +65,8 @@ export const navigationRef = createNavigationContainerRef<ParamList>();
 
 // Route argument of every route on the stack, by route key.
 const routeArguments = new Map<string, unknown>();
+// Routes pushed whose screen has not drawn yet: their content is built after the route's own frame.
+const pushedRoutes = new Set<string>();
 let resetCount = 0;
 
 function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined, into = new Set<string>()): Set<string> {
@@ -126,6 +128,7 @@ const stackNavigator = {
     if (!navigationRef.isReady()) return;
     // A second tap before the first push took effect would stack the same screen twice.
     if (navigationRef.getCurrentRoute()?.name === name) return;
+    pushedRoutes.add(name);
     navigationRef.dispatch(StackActions.push(name, { arg: args }));
   },
 
@@ -307,12 +310,17 @@ function BoundScreen({ definition }: { definition: RouteDefinition }) {
     registry.setCurrentRoute(route.key);
     return true;
   });
+  // The navigator renders a pushed route in the task of the press (its state is an outside store):
+  // the screen's own content follows in a transition, built in short slices, so that the press
+  // never holds the page for the whole screen.
+  const [shown, setShown] = useState(() => !pushedRoutes.delete(definition.name));
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
   const page = (
     <ScreenFrame>
       {/* A screen that fails alone (while it draws, or its code could not be loaded) shows its own "Try again"; the others, and the navigator, stay. */}
-      <ErrorBoundary>
-        <RouteScreen definition={definition} />
-      </ErrorBoundary>
+      <ErrorBoundary>{shown && <RouteScreen definition={definition} />}</ErrorBoundary>
     </ScreenFrame>
   );
   return definition.transition === 'fadeIn' ? <RouteFade>{page}</RouteFade> : page;
