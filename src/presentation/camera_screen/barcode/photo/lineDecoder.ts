@@ -461,8 +461,8 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
       if (k > 0 && k % PAIRING_LINES === 0) for (const reader of readers) reader.reset();
       const count = Math.max(3, Math.floor((line.count - 1) * scale) + 1);
       // A check reads other pixels than its find's: along the find's own line any threshold reads what the find read.
-      const end = { x0: line.x, y0: line.y, x1: line.x + (line.count - 1) * dx, y1: line.y + (line.count - 1) * dy };
-      if (settings.apartFrom && sameLine(settings.apartFrom, end)) continue;
+      const span = { x0: line.x, y0: line.y, x1: line.x + (line.count - 1) * dx, y1: line.y + (line.count - 1) * dy };
+      if (settings.apartFrom && sameLine(settings.apartFrom, span)) continue;
       const found = read(line.x, line.y, count);
       if (found) {
         const result = toPassResult(found.result);

@@ -256,6 +256,19 @@ describe('lineDecoder', () => {
       { binarizer: 'local', region: true },
       ['4720001000019'],
     ],
+    // The same region checked for a find along rows 162–164: its lines there read the find's pixels again.
+    [
+      'the same region, apart from a find along its bars',
+      movedDown(drawn('4720001000019', 3, 480, 320, 3), 3),
+      { binarizer: 'local', region: true, apartFrom: { x0: 100, y0: 163, x1: 380, y1: 163 } },
+      [],
+    ],
+    [
+      'the same region, apart from a find along other rows',
+      movedDown(drawn('4720001000019', 3, 480, 320, 3), 3),
+      { binarizer: 'local', region: true, apartFrom: { x0: 100, y0: 140, x1: 380, y1: 140 } },
+      ['4720001000019'],
+    ],
     // 64 lines over 480 rows are 7 px apart; upright, the decoder asked to scans every row, as the library trying harder does.
     [
       'a picture with short bars, searched upright',
@@ -273,6 +286,8 @@ describe('lineDecoder', () => {
     // 95 modules of 3 px from x = 97; the guards' centres lie 1.5 modules in.
     expect(found.box?.left).toBeCloseTo(97 + 4.5, -0.5);
     expect(found.box?.right).toBeCloseTo(97 + 93.5 * 3, -0.5);
+    // The middle row first.
+    expect(found.line).toMatchObject({ y0: 160, y1: 160 });
   });
 
   it('lets the screen have its turns while it scans, and stops when the reading is no longer wanted', async () => {
@@ -324,6 +339,12 @@ describe('readPhoneCopies', () => {
     const image = movedDown(drawn('4720001000019', 3, 600, 400, 3), 3);
     const result = await readPhoneCopies(copies(image, 600, []));
     expect(result.codes.map((c) => c.text)).toEqual(['4720001000019']);
+  }, 30_000);
+
+  it('leaves a code whose bars lie along one row only unconfirmed: that row thresholded two ways is one look', async () => {
+    const image = drawn('4720001000019', 3, 600, 400, 1);
+    const result = await readPhoneCopies(copies(image, 600, []));
+    expect(result.codes).toEqual([]);
   }, 30_000);
 
   it('spends on a photo without a code what its budget allows', async () => {
