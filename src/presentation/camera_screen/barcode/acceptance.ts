@@ -46,6 +46,8 @@ export interface Look {
   pixels?: string;
   /** The decoder thresholds each scan line itself, three ways (the phones'): what fails together differs. */
   lines?: boolean;
+  /** The picture is a copy reduced from a photo with more pixels (a code too fine for it can be read in a larger copy). */
+  reduced?: boolean;
 }
 
 /** One value read in one look. */
@@ -160,6 +162,23 @@ export function independent(a: Look, b: Look): boolean {
   return a.binarizer !== b.binarizer || !samePixels(a, b);
 }
 
+/** Modules between the outer guards' centres, where the line decoder's stretch ends. */
+const MODULES_ALONG: Partial<Record<BarcodeFormat, number>> = { ean13: 92, upc_a: 92, ean8: 64, upc_e: 48 };
+
+/**
+ * A module needs two pixels for its edges to be told from the pixels' own: a reduced copy smears
+ * narrower modules, and upright bars smear alike on every row of it.
+ */
+export const FINEST_MODULE_PIXELS = 2;
+
+/** Whether a line reading's modules were narrower than its reduced copy resolves. */
+function tooFine(sighting: Sighting): boolean {
+  const modules = MODULES_ALONG[sighting.format];
+  if (!sighting.line || !sighting.look.reduced || modules === undefined) return false;
+  const { x0, y0, x1, y1 } = sighting.line;
+  return Math.hypot(x1 - x0, y1 - y0) / modules < FINEST_MODULE_PIXELS;
+}
+
 /**
  * Whether two readings of one decoder fail independently: their looks do (`independent`), and they
  * were not read along the same line of one copy, whatever each line's threshold (the line's pixels
@@ -167,7 +186,9 @@ export function independent(a: Look, b: Look): boolean {
  */
 function apart(a: Sighting, b: Sighting): boolean {
   if (a.look.decoder !== b.look.decoder || !independent(a.look, b.look)) return false;
-  return !(a.line && b.line && samePixels(a.look, b.look) && sameLine(a.line, b.line));
+  if (!a.line || !b.line || !samePixels(a.look, b.look)) return true;
+  // Too fine for the copy, a code's rows alias alike: a larger copy must read it.
+  return !sameLine(a.line, b.line) && !tooFine(a) && !tooFine(b);
 }
 
 /** Whether two of the sightings come from independent looks of one decoder (two decoders' agreement has a rule of its own). */

@@ -321,7 +321,15 @@ function copies(image: GrayImage, longSide: number, loaded: number[]) {
 describe('readPhoneCopies', () => {
   it.each<[string, GrayImage, number, number[], string[]]>([
     ['a small photo: one copy, the photo itself', drawn('4720001000019', 2, 600, 400, 150), 600, [FIRST_LOOK_SIDE], ['4720001000019']],
-    ['a large photo read in its small copy', drawn('4720001000019', 5, 1000, 700, 300), 2000, [FIRST_LOOK_SIDE], ['4720001000019']],
+    ['a large photo read in its small copy', drawn('4720001000019', 7, 1000, 700, 300), 2000, [FIRST_LOOK_SIDE], ['4720001000019']],
+    // Modules of 5 px reduced to 0.32: 1.6 px in the small copy, finer than it resolves.
+    [
+      'a large photo whose code is too fine for its small copy, read in the search-sized copy',
+      drawn('4720001000019', 5, 1000, 700, 300),
+      2000,
+      [FIRST_LOOK_SIDE, PHOTO_SEARCH_SIDE],
+      ['4720001000019'],
+    ],
     ['a large photo without a code: the search-sized copy too', blank(800, 500), 1600, [FIRST_LOOK_SIDE, PHOTO_SEARCH_SIDE], []],
   ])(
     '%s',

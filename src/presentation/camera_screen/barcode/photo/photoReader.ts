@@ -103,6 +103,8 @@ export interface PhotoReaderOptions {
   earlier?: readonly Sighting[];
   /** Whether a picture the passes found nothing in is searched once more, sharpened and with a fixed threshold. */
   lastLooks?: boolean;
+  /** The picture is a copy reduced from a photo with more pixels, which a later reading gets. */
+  reduced?: boolean;
 }
 
 /** How much a blurred picture is sharpened for the last looks: the mask's radius (at the search copy's scale) and strength. */
@@ -187,6 +189,7 @@ export async function readPhoto(
     mayGoOn = () => true,
     earlier = [],
     lastLooks = false,
+    reduced = false,
   } = options;
   const [primary, ...others] = Array.isArray(decoders) ? decoders : [decoders as NamedDecoder];
   const searchBinarizer = primary.searchBinarizer ?? 'local';
@@ -287,6 +290,7 @@ export async function readPhoto(
           picture: pictureId(picture),
           pixels: copyOf(picture),
           ...(decoder.alongLines ? { lines: true } : {}),
+          ...(reduced ? { reduced: true } : {}),
         },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
         barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
