@@ -46,11 +46,12 @@ const inPlace = (sighting: Sighting, quietZones: boolean): Sighting => ({ ...sig
 const oblique = (sighting: Sighting): Sighting => ({ ...sighting, barsAcross: false });
 const lines = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, lines: true, pixels: undefined } });
 const sharpened = (sighting: Sighting, name = 'sharpened'): Sighting => ({ ...sighting, look: { ...sighting.look, pixels: name } });
-// A reading of the line decoder along a stretch of one line of its copy (x from 40 to 240, starting at row `y`, falling `slope` a pixel).
-const along = (sighting: Sighting, y: number, slope = 0): Sighting => ({
+// A reading of the line decoder along a stretch of one line of its copy (`length` px from x = 40, starting at row `y`, falling `slope` a pixel).
+const along = (sighting: Sighting, y: number, slope = 0, length = 200): Sighting => ({
   ...lines(sighting),
-  line: { x0: 40, y0: y, x1: 240, y1: y + 200 * slope },
+  line: { x0: 40, y0: y, x1: 40 + length, y1: y + length * slope },
 });
+const inReduced = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, reduced: true } });
 const KEY = 'retail:04720001000019';
 const EAN8_KEY = 'retail:00000024280150';
 const UPC_KEY = 'retail:00882428015046';
@@ -209,10 +210,10 @@ const RULES: Rule[] = [
     ],
   },
   {
-    rule: '3. the line decoder’s two looks along the same line of one copy are one look, whatever each thresholded',
-    why: 'a line less than two rows from another is sampled from the same rows: too-thin or smeared modules are in those pixels, and every threshold splits them alike',
+    rule: '3. the line decoder’s two looks along the same line of one copy are one look, whatever each thresholded; in a reduced copy, so are any two of a code whose modules are under two pixels',
+    why: 'a line less than two rows from another is sampled from the same rows, and every threshold splits their smeared modules alike; a reduced copy smears modules under two pixels, and upright bars alias alike on every row: the larger copy reads them',
     decidedBy:
-      'fresh seed 4 ean13-082 (perspective, modules 1.8 px wide on the 640 px copy): read as another company’s number along one row by the library’s threshold and again by local averaging in its check; with this rule the phones name no wrong number there (96/25/1 → see the report’s figures)',
+      'fresh seed 4 ean13-082 (perspective, modules 1.86 px in the 640 px copy of a 1200 px photo): read as another company’s number on row 126 by the library’s threshold and on rows 126 and 128 by local averaging; the 1200 px copy reads it right. Phones on fresh seed 4: 96/25/1 → 97/24/0',
     cases: [
       [
         'its find along a row, then its check along the same row thresholded the other way',
@@ -252,6 +253,31 @@ const RULES: Rule[] = [
           along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126),
           along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 126),
           along(seen('4720001000019', region(3, 'zxing-js', 1, 'fixed', KEY)), 140),
+        ],
+        [KEY],
+      ],
+      // An EAN-13's guards are 92 modules apart: 171 px is 1.86 px a module, 276 px is 3.
+      [
+        'a reduced copy, modules 1.86 px wide: rows far apart, thresholded two ways (they alias alike)',
+        [
+          inReduced(along(seen('1804467653774', whole(1, 'zxing-js', { binarizer: 'global' })), 126, 0, 171)),
+          inReduced(along(seen('1804467653774', region(2, 'zxing-js', 1, 'local', 'retail:01804467653774')), 140, 0, 171)),
+        ],
+        [],
+      ],
+      [
+        'a reduced copy, modules 3 px wide',
+        [
+          inReduced(along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126, 0, 276)),
+          inReduced(along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 140, 0, 276)),
+        ],
+        [KEY],
+      ],
+      [
+        'the photo as it is, modules 1.86 px wide (no larger copy to read it in)',
+        [
+          along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126, 0, 171),
+          along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 140, 0, 171),
         ],
         [KEY],
       ],

@@ -8,8 +8,8 @@ import type { BarcodeFormat } from './scannerTypes';
 //  1. a 2D code stands on its own error correction;
 //  2. a retail value needs a second, independent reading: the other decoder over the code's own
 //     region, or one decoder's own looks that cannot fail together (they share no pixels and
-//     threshold, and a line decoder's were not read along the same line of one copy): two of the
-//     phones' line decoder, three of ZXing-C++;
+//     threshold; a line decoder's were not read along the same line of one copy, nor, in a reduced
+//     copy, of a code too fine for it): two of the phones' line decoder, three of ZXing-C++;
 //  3. a look made to check a value that reads another retail value instead contests it, unless that
 //     decoder is outvoted (it reads the value itself on other pixels, the other decoder establishes it);
 //  4. a short code (EAN-8, UPC-E) needs clear quiet zones and guards as wide as its length says, and
@@ -77,7 +77,7 @@ export interface Segment {
  * How close two scan lines of one copy may lie and still share pixels: a sample between two rows is
  * made of both, so lines less than two rows apart are read from the same rows.
  */
-export const SAME_LINE_PIXELS = 2;
+const SAME_LINE_PIXELS = 2;
 
 /**
  * Whether two stretches lie along the same scan line: both ends of the shorter within
@@ -169,7 +169,7 @@ const MODULES_ALONG: Partial<Record<BarcodeFormat, number>> = { ean13: 92, upc_a
  * A module needs two pixels for its edges to be told from the pixels' own: a reduced copy smears
  * narrower modules, and upright bars smear alike on every row of it.
  */
-export const FINEST_MODULE_PIXELS = 2;
+const FINEST_MODULE_PIXELS = 2;
 
 /** Whether a line reading's modules were narrower than its reduced copy resolves. */
 function tooFine(sighting: Sighting): boolean {
