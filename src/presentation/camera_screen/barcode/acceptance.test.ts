@@ -213,7 +213,7 @@ const RULES: Rule[] = [
     rule: '3. the line decoder’s two looks along the same line of one copy are one look, whatever each thresholded; in a reduced copy, so are any two of a code whose modules are under two pixels',
     why: 'a line less than two rows from another is sampled from the same rows, and every threshold splits their smeared modules alike; a reduced copy smears modules under two pixels, and upright bars alias alike on every row: the larger copy reads them',
     decidedBy:
-      'fresh seed 4 ean13-082 (perspective, modules 1.86 px in the 640 px copy of a 1200 px photo): read as another company’s number on row 126 by the library’s threshold and on rows 126 and 128 by local averaging; the 1200 px copy reads it right. Phones on fresh seed 4: 96/25/1 → 97/24/0',
+      'fresh seed 4 ean13-082 (perspective, modules 1.86 px in the 640 px copy of a 1200 px photo): read as another company’s number on row 126 by the library’s threshold and on rows 126 and 128 by local averaging; the 1200 px copy reads it right. phones on fresh seed 4: 96/25/1 → 97/25/0, the web’s 98 unchanged',
     cases: [
       [
         'its find along a row, then its check along the same row thresholded the other way',
