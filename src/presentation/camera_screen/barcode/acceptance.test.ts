@@ -11,6 +11,7 @@ import {
   quietZonesClear,
   sameCodeArea,
   sameItemKey,
+  sameLine,
   scannerSightings,
   secondReadConfirms,
   settledByScanner,
@@ -27,7 +28,7 @@ import {
 type LookOf = Partial<Look> & { id: number };
 const whole = (id: number, decoder = 'zxing-cpp', extra: Partial<Look> = {}): LookOf => ({ id, decoder, ...extra });
 // A region check of a decoder handed pixels (ZXing-C++, the port's whole-picture reader) is made on a copy resampled to its scale.
-const region = (id: number, decoder: string, scale: number, binarizer: 'local' | 'global', checking?: string): LookOf => ({
+const region = (id: number, decoder: string, scale: number, binarizer: 'local' | 'global' | 'fixed', checking?: string): LookOf => ({
   id,
   decoder,
   scale,
@@ -45,6 +46,12 @@ const inPlace = (sighting: Sighting, quietZones: boolean): Sighting => ({ ...sig
 const oblique = (sighting: Sighting): Sighting => ({ ...sighting, barsAcross: false });
 const lines = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, lines: true, pixels: undefined } });
 const sharpened = (sighting: Sighting, name = 'sharpened'): Sighting => ({ ...sighting, look: { ...sighting.look, pixels: name } });
+// A reading of the line decoder along a stretch of one line of its copy (`length` px from x = 40, starting at row `y`, falling `slope` a pixel).
+const along = (sighting: Sighting, y: number, slope = 0, length = 200): Sighting => ({
+  ...lines(sighting),
+  line: { x0: 40, y0: y, x1: 40 + length, y1: y + length * slope },
+});
+const inReduced = (sighting: Sighting): Sighting => ({ ...sighting, look: { ...sighting.look, reduced: true } });
 const KEY = 'retail:04720001000019';
 const EAN8_KEY = 'retail:00000024280150';
 const UPC_KEY = 'retail:00882428015046';
@@ -199,6 +206,91 @@ const RULES: Rule[] = [
         'one decoder over the code’s region with the same binarizer at nearly the same scale',
         [seen('4720001000019', whole(1)), seen('4720001000019', region(2, 'zxing-cpp', 1.2, 'local', KEY))],
         [],
+      ],
+    ],
+  },
+  {
+    rule: '3. the line decoder’s two looks along the same line of one copy are one look, whatever each thresholded; in a reduced copy, so are any two of a code whose modules are under two pixels',
+    why: 'a line less than two rows from another is sampled from the same rows, and every threshold splits their smeared modules alike; a reduced copy smears modules under two pixels, and upright bars alias alike on every row: the larger copy reads them',
+    decidedBy:
+      'fresh seed 4 ean13-082 (perspective, modules 1.86 px in the 640 px copy of a 1200 px photo): read as another company’s number on row 126 by the library’s threshold and on rows 126 and 128 by local averaging; the 1200 px copy reads it right. phones on fresh seed 4: 96/25/1 → 97/25/0, the web’s 98 unchanged',
+    cases: [
+      [
+        'its find along a row, then its check along the same row thresholded the other way',
+        [
+          along(seen('1804467653774', whole(1, 'zxing-js', { binarizer: 'global' })), 126),
+          along(seen('1804467653774', region(2, 'zxing-js', 1, 'local', 'retail:01804467653774')), 126),
+        ],
+        [],
+      ],
+      [
+        'the check along a row a pixel and a half away (the same rows sampled)',
+        [
+          along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126),
+          along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 127.5),
+        ],
+        [],
+      ],
+      [
+        'the check along a row three pixels away',
+        [
+          along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126),
+          along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 129),
+        ],
+        [KEY],
+      ],
+      [
+        'a slanted find and its check along the same slanted line, sampled twice as densely',
+        [
+          along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 100, 0.4),
+          along(seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY)), 100.5, 0.4),
+        ],
+        [],
+      ],
+      [
+        'the same line, then another line: the third look pairs with both',
+        [
+          along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126),
+          along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 126),
+          along(seen('4720001000019', region(3, 'zxing-js', 1, 'fixed', KEY)), 140),
+        ],
+        [KEY],
+      ],
+      // An EAN-13's guards are 92 modules apart: 171 px is 1.86 px a module, 276 px is 3.
+      [
+        'a reduced copy, modules 1.86 px wide: rows far apart, thresholded two ways (they alias alike)',
+        [
+          inReduced(along(seen('1804467653774', whole(1, 'zxing-js', { binarizer: 'global' })), 126, 0, 171)),
+          inReduced(along(seen('1804467653774', region(2, 'zxing-js', 1, 'local', 'retail:01804467653774')), 140, 0, 171)),
+        ],
+        [],
+      ],
+      [
+        'a reduced copy, modules 3 px wide',
+        [
+          inReduced(along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126, 0, 276)),
+          inReduced(along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 140, 0, 276)),
+        ],
+        [KEY],
+      ],
+      [
+        'the photo as it is, modules 1.86 px wide (no larger copy to read it in)',
+        [
+          along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126, 0, 171),
+          along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 140, 0, 171),
+        ],
+        [KEY],
+      ],
+      [
+        'the same place in two copies (other pixels)',
+        [
+          along(seen('4720001000019', whole(1, 'zxing-js', { binarizer: 'global' })), 126),
+          {
+            ...along(seen('4720001000019', region(2, 'zxing-js', 1, 'local', KEY)), 126),
+            look: { ...lines(seen('1', region(2, 'zxing-js', 1, 'local', KEY))).look, pixels: '×0.5' },
+          },
+        ],
+        [KEY],
       ],
     ],
   },
@@ -433,6 +525,21 @@ describe('3. what can fail together (looks of one decoder)', () => {
   ])('%s: independent %s', (_case, a, b, expected) => {
     expect(independent(a, b)).toBe(expected);
     expect(independent(b, a)).toBe(expected);
+  });
+});
+
+describe('3. what the line decoder reads along the same line', () => {
+  const level = (y: number, from = 0, to = 100) => ({ x0: from, y0: y, x1: to, y1: y });
+  it.each<[string, ReturnType<typeof level>, ReturnType<typeof level>, boolean]>([
+    ['one row', level(10), level(10, 30, 60), true],
+    ['rows under two apart', level(10), level(11.9, 30, 60), true],
+    ['rows two apart', level(10), level(12, 30, 60), false],
+    ['a short stretch of a long slanted line', { x0: 0, y0: 0, x1: 100, y1: 50 }, { x0: 40, y0: 20.5, x1: 60, y1: 30.5 }, true],
+    ['crossing lines', { x0: 0, y0: 0, x1: 100, y1: 50 }, { x0: 40, y0: 30, x1: 60, y1: 10 }, false],
+    ['a stretch of one point', level(10), { x0: 50, y0: 11, x1: 50, y1: 11 }, true],
+  ])('%s: %s', (_case, a, b, expected) => {
+    expect(sameLine(a, b)).toBe(expected);
+    expect(sameLine(b, a)).toBe(expected);
   });
 });
 

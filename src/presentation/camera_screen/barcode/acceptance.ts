@@ -8,7 +8,8 @@ import type { BarcodeFormat } from './scannerTypes';
 //  1. a 2D code stands on its own error correction;
 //  2. a retail value needs a second, independent reading: the other decoder over the code's own
 //     region, or one decoder's own looks that cannot fail together (they share no pixels and
-//     threshold): two of the phones' line decoder, three of ZXing-C++;
+//     threshold; a line decoder's were not read along the same line of one copy, nor, in a reduced
+//     copy, of a code too fine for it): two of the phones' line decoder, three of ZXing-C++;
 //  3. a look made to check a value that reads another retail value instead contests it, unless that
 //     decoder is outvoted (it reads the value itself on other pixels, the other decoder establishes it);
 //  4. a short code (EAN-8, UPC-E) needs clear quiet zones and guards as wide as its length says, and
@@ -45,6 +46,8 @@ export interface Look {
   pixels?: string;
   /** The decoder thresholds each scan line itself, three ways (the phones'): what fails together differs. */
   lines?: boolean;
+  /** The picture is a copy reduced from a photo with more pixels (a code too fine for it can be read in a larger copy). */
+  reduced?: boolean;
 }
 
 /** One value read in one look. */
@@ -58,6 +61,38 @@ export interface Sighting {
   halves?: boolean;
   /** Whether the bars under the scan line run on across it, above and below; unknown when left out. */
   barsAcross?: boolean;
+  /** For a decoder reading along lines: the stretch of the line it read, in the pixels of its copy (`look.pixels`). */
+  line?: Segment;
+}
+
+/** A stretch of a scan line, from one end to the other, in a picture's pixels. */
+export interface Segment {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * How close two scan lines of one copy may lie and still share pixels: a sample between two rows is
+ * made of both, so lines less than two rows apart are read from the same rows.
+ */
+const SAME_LINE_PIXELS = 2;
+
+/**
+ * Whether two stretches lie along the same scan line: both ends of the shorter within
+ * `SAME_LINE_PIXELS` of the longer's line. Thresholded any way, such a line reads the same too-thin
+ * or smeared modules (measured: fresh seed 4, an EAN-13 with modules 1.8 px wide read as another
+ * company's number along one row by the library's threshold and again by local averaging).
+ */
+export function sameLine(a: Segment, b: Segment): boolean {
+  const [short, long] = Math.hypot(a.x1 - a.x0, a.y1 - a.y0) <= Math.hypot(b.x1 - b.x0, b.y1 - b.y0) ? [a, b] : [b, a];
+  const dx = long.x1 - long.x0;
+  const dy = long.y1 - long.y0;
+  const length = Math.hypot(dx, dy);
+  const off = (x: number, y: number) =>
+    length < 1e-9 ? Math.hypot(x - long.x0, y - long.y0) : Math.abs((x - long.x0) * dy - (y - long.y0) * dx) / length;
+  return off(short.x0, short.y0) < SAME_LINE_PIXELS && off(short.x1, short.y1) < SAME_LINE_PIXELS;
 }
 
 export type Confirmation = 'errorCorrection' | 'otherDecoder' | 'otherLook' | 'bothHalves';
@@ -127,20 +162,48 @@ export function independent(a: Look, b: Look): boolean {
   return a.binarizer !== b.binarizer || !samePixels(a, b);
 }
 
+/** Modules between the outer guards' centres, where the line decoder's stretch ends. */
+const MODULES_ALONG: Partial<Record<BarcodeFormat, number>> = { ean13: 92, upc_a: 92, ean8: 64, upc_e: 48 };
+
+/**
+ * A module needs two pixels for its edges to be told from the pixels' own: a reduced copy smears
+ * narrower modules, and upright bars smear alike on every row of it.
+ */
+const FINEST_MODULE_PIXELS = 2;
+
+/** Whether a line reading's modules were narrower than its reduced copy resolves. */
+function tooFine(sighting: Sighting): boolean {
+  const modules = MODULES_ALONG[sighting.format];
+  if (!sighting.line || !sighting.look.reduced || modules === undefined) return false;
+  const { x0, y0, x1, y1 } = sighting.line;
+  return Math.hypot(x1 - x0, y1 - y0) / modules < FINEST_MODULE_PIXELS;
+}
+
+/**
+ * Whether two readings of one decoder fail independently: their looks do (`independent`), and they
+ * were not read along the same line of one copy, whatever each line's threshold (the line's pixels
+ * are the same; its smear and too-thin modules are in them).
+ */
+function apart(a: Sighting, b: Sighting): boolean {
+  if (a.look.decoder !== b.look.decoder || !independent(a.look, b.look)) return false;
+  if (!a.line || !b.line || !samePixels(a.look, b.look)) return true;
+  // Too fine for the copy, a code's rows alias alike: a larger copy must read it.
+  return !sameLine(a.line, b.line) && !tooFine(a) && !tooFine(b);
+}
+
 /** Whether two of the sightings come from independent looks of one decoder (two decoders' agreement has a rule of its own). */
 function twoIndependent(sightings: readonly Sighting[]): boolean {
-  return sightings.some((a, i) => sightings.slice(i + 1).some((b) => a.look.decoder === b.look.decoder && independent(a.look, b.look)));
+  return sightings.some((a, i) => sightings.slice(i + 1).some((b) => apart(a, b)));
 }
 
 /** Whether three of the sightings come from pairwise independent looks of one decoder. */
 function threeIndependent(sightings: readonly Sighting[]): boolean {
   const n = sightings.length;
-  const apart = (a: number, b: number) =>
-    sightings[a].look.decoder === sightings[b].look.decoder && independent(sightings[a].look, sightings[b].look);
+  const other = (a: number, b: number) => apart(sightings[a], sightings[b]);
   for (let a = 0; a < n; a += 1)
     for (let b = a + 1; b < n; b += 1) {
-      if (!apart(a, b)) continue;
-      for (let c = b + 1; c < n; c += 1) if (apart(a, c) && apart(b, c)) return true;
+      if (!other(a, b)) continue;
+      for (let c = b + 1; c < n; c += 1) if (other(a, c) && other(b, c)) return true;
     }
   return false;
 }

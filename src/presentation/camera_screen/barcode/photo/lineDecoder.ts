@@ -13,7 +13,7 @@ import {
   type Reader,
   type Result,
 } from './zxingParts';
-import { BARS_ACROSS_REACHES, SHORT_CODES, ean8Fits, sameCodeArea } from '../acceptance';
+import { BARS_ACROSS_REACHES, SHORT_CODES, ean8Fits, sameCodeArea, sameLine } from '../acceptance';
 import { averageRow, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
@@ -460,6 +460,9 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
       // to tens of milliseconds a line. Its halves of one code lie on neighbouring lines.
       if (k > 0 && k % PAIRING_LINES === 0) for (const reader of readers) reader.reset();
       const count = Math.max(3, Math.floor((line.count - 1) * scale) + 1);
+      // A check reads other pixels than its find's: along the find's own line any threshold reads what the find read.
+      const span = { x0: line.x, y0: line.y, x1: line.x + (line.count - 1) * dx, y1: line.y + (line.count - 1) * dy };
+      if (settings.apartFrom && sameLine(settings.apartFrom, span)) continue;
       const found = read(line.x, line.y, count);
       if (found) {
         const result = toPassResult(found.result);
@@ -470,6 +473,7 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
         const code: PassResult = {
           ...result,
           box: { left: Math.min(ax, bx), top: Math.min(ay, by), right: Math.max(ax, bx), bottom: Math.max(ay, by) },
+          line: { x0: ax, y0: ay, x1: bx, y1: by },
           // The port's DataBar reader answers only once it has read each half on two lines and the
           // symbol's checksum joins them.
           ...(result.format === 'databar' ? { halves: true } : {}),

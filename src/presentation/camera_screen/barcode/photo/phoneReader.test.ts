@@ -256,6 +256,19 @@ describe('lineDecoder', () => {
       { binarizer: 'local', region: true },
       ['4720001000019'],
     ],
+    // The same region checked for a find along rows 162–164: its lines there read the find's pixels again.
+    [
+      'the same region, apart from a find along its bars',
+      movedDown(drawn('4720001000019', 3, 480, 320, 3), 3),
+      { binarizer: 'local', region: true, apartFrom: { x0: 100, y0: 163, x1: 380, y1: 163 } },
+      [],
+    ],
+    [
+      'the same region, apart from a find along other rows',
+      movedDown(drawn('4720001000019', 3, 480, 320, 3), 3),
+      { binarizer: 'local', region: true, apartFrom: { x0: 100, y0: 140, x1: 380, y1: 140 } },
+      ['4720001000019'],
+    ],
     // 64 lines over 480 rows are 7 px apart; upright, the decoder asked to scans every row, as the library trying harder does.
     [
       'a picture with short bars, searched upright',
@@ -273,6 +286,8 @@ describe('lineDecoder', () => {
     // 95 modules of 3 px from x = 97; the guards' centres lie 1.5 modules in.
     expect(found.box?.left).toBeCloseTo(97 + 4.5, -0.5);
     expect(found.box?.right).toBeCloseTo(97 + 93.5 * 3, -0.5);
+    // The middle row first.
+    expect(found.line).toMatchObject({ y0: 160, y1: 160 });
   });
 
   it('lets the screen have its turns while it scans, and stops when the reading is no longer wanted', async () => {
@@ -306,7 +321,15 @@ function copies(image: GrayImage, longSide: number, loaded: number[]) {
 describe('readPhoneCopies', () => {
   it.each<[string, GrayImage, number, number[], string[]]>([
     ['a small photo: one copy, the photo itself', drawn('4720001000019', 2, 600, 400, 150), 600, [FIRST_LOOK_SIDE], ['4720001000019']],
-    ['a large photo read in its small copy', drawn('4720001000019', 5, 1000, 700, 300), 2000, [FIRST_LOOK_SIDE], ['4720001000019']],
+    ['a large photo read in its small copy', drawn('4720001000019', 7, 1000, 700, 300), 2000, [FIRST_LOOK_SIDE], ['4720001000019']],
+    // Modules of 5 px reduced to 0.32: 1.6 px in the small copy, finer than it resolves.
+    [
+      'a large photo whose code is too fine for its small copy, read in the search-sized copy',
+      drawn('4720001000019', 5, 1000, 700, 300),
+      2000,
+      [FIRST_LOOK_SIDE, PHOTO_SEARCH_SIDE],
+      ['4720001000019'],
+    ],
     ['a large photo without a code: the search-sized copy too', blank(800, 500), 1600, [FIRST_LOOK_SIDE, PHOTO_SEARCH_SIDE], []],
   ])(
     '%s',
@@ -324,6 +347,12 @@ describe('readPhoneCopies', () => {
     const image = movedDown(drawn('4720001000019', 3, 600, 400, 3), 3);
     const result = await readPhoneCopies(copies(image, 600, []));
     expect(result.codes.map((c) => c.text)).toEqual(['4720001000019']);
+  }, 30_000);
+
+  it('leaves a code whose bars lie along one row only unconfirmed: that row thresholded two ways is one look', async () => {
+    const image = drawn('4720001000019', 3, 600, 400, 1);
+    const result = await readPhoneCopies(copies(image, 600, []));
+    expect(result.codes).toEqual([]);
   }, 30_000);
 
   it('spends on a photo without a code what its budget allows', async () => {

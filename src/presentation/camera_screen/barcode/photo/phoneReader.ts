@@ -195,6 +195,7 @@ export async function readPhoneCopies(load: LoadCopy, cancelledOrOptions: (() =>
     ...options,
     angles: PHONE_ANGLES,
     enlarge: whole,
+    reduced: !whole,
     mayGoOn: () => spent < firstShare,
   });
   if (found.codes.length > 0 || cancelled()) return found;

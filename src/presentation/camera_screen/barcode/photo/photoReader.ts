@@ -14,6 +14,7 @@ import {
   type Binarizer,
   type Confirmation,
   type Look,
+  type Segment,
   type Sighting,
 } from '../acceptance';
 import type { BarcodeFormat } from '../scannerTypes';
@@ -32,6 +33,8 @@ export interface PassSettings {
   scale?: number;
   /** The picture is a code's own region, not a whole photo. */
   region?: boolean;
+  /** For a decoder reading along lines checking a region: the find's own line there, whose pixels the check must not read again. */
+  apartFrom?: Segment;
 }
 
 /** One code a decoder found in one pass; `box` is where, in the picture it was given. */
@@ -41,6 +44,8 @@ export interface PassResult {
   box?: Box;
   /** Both halves of the symbol were read apart, each on lines of its own, and joined by the symbol's own checksum (DataBar). */
   halves?: boolean;
+  /** For a decoder reading along lines: the stretch of the line it read, in the picture it was given. */
+  line?: Segment;
 }
 
 /** Decodes one picture with the given settings; an empty list when it finds nothing. */
@@ -98,6 +103,8 @@ export interface PhotoReaderOptions {
   earlier?: readonly Sighting[];
   /** Whether a picture the passes found nothing in is searched once more, sharpened and with a fixed threshold. */
   lastLooks?: boolean;
+  /** The picture is a copy reduced from a photo with more pixels, which a later reading gets. */
+  reduced?: boolean;
 }
 
 /** How much a blurred picture is sharpened for the last looks: the mask's radius (at the search copy's scale) and strength. */
@@ -182,14 +189,18 @@ export async function readPhoto(
     mayGoOn = () => true,
     earlier = [],
     lastLooks = false,
+    reduced = false,
   } = options;
   const [primary, ...others] = Array.isArray(decoders) ? decoders : [decoders as NamedDecoder];
   const searchBinarizer = primary.searchBinarizer ?? 'local';
   /** The primary decoder's look at `picture` scaled by `factor` (at the pass's turn when it turns itself). */
-  const scaled = (picture: GrayImage, factor: number, angle: number, binarizer: Binarizer): [GrayImage, PassSettings] =>
-    primary.alongLines
-      ? [picture, { binarizer, angle, scale: factor, region: true }]
-      : [Math.abs(factor - 1) < 1e-9 ? picture : resized(picture, factor), { binarizer }];
+  const scaled = (picture: GrayImage, factor: number, angle: number, binarizer: Binarizer): [GrayImage, PassSettings] => {
+    if (!primary.alongLines) return [Math.abs(factor - 1) < 1e-9 ? picture : resized(picture, factor), { binarizer }];
+    const apartFrom = findLines.get(picture);
+    return [picture, { binarizer, angle, scale: factor, region: true, ...(apartFrom ? { apartFrom } : {}) }];
+  };
+  /** A region's find, along the line it was read on (in the region's pixels): a check crosses the region along other lines. */
+  const findLines = new WeakMap<GrayImage, Segment>();
   const sightings: Sighting[] = [...earlier];
   let passes = 0;
   const angleOf = new Map<string, number>();
@@ -207,7 +218,19 @@ export async function readPhoto(
     if (!copyNames.has(picture)) copyNames.set(picture, name);
     return picture;
   };
-  const cropOf = (picture: GrayImage, box: Box): GrayImage => named(crop(picture, box), copyOf(picture));
+  // Where each crop lies in its copy, so that a line read in it is placed in the copy's pixels (`Sighting.line`).
+  const origins = new WeakMap<GrayImage, { x: number; y: number }>();
+  const originOf = (picture: GrayImage) => origins.get(picture) ?? { x: 0, y: 0 };
+  const cropOf = (picture: GrayImage, box: Box): GrayImage => {
+    const part = named(crop(picture, box), copyOf(picture));
+    const { x, y } = originOf(picture);
+    origins.set(part, { x: x + Math.max(0, Math.floor(box.left)), y: y + Math.max(0, Math.floor(box.top)) });
+    return part;
+  };
+  const inCopy = (picture: GrayImage, line: Segment): Segment => {
+    const { x, y } = originOf(picture);
+    return { x0: line.x0 + x, y0: line.y0 + y, x1: line.x1 + x, y1: line.y1 + y };
+  };
   const resized = (picture: GrayImage, factor: number): GrayImage => named(resize(picture, factor), `${copyOf(picture)} ×${factor}`);
 
   const unconfirmed = (): Acceptance[] => {
@@ -267,10 +290,12 @@ export async function readPhoto(
           picture: pictureId(picture),
           pixels: copyOf(picture),
           ...(decoder.alongLines ? { lines: true } : {}),
+          ...(reduced ? { reduced: true } : {}),
         },
         quietZones: result.box ? quietZonesClear(picture, result.box, result.format) : undefined,
         barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
+        ...(result.line ? { line: inCopy(picture, result.line) } : {}),
       });
     return found;
   }
@@ -296,6 +321,10 @@ export async function readPhoto(
     if (checked.has(done)) return;
     checked.add(done);
     const region = box ? cropOf(picture, box) : undefined;
+    if (region && box && result.line) {
+      const [x, y] = [Math.max(0, Math.floor(box.left)), Math.max(0, Math.floor(box.top))];
+      findLines.set(region, { x0: result.line.x0 - x, y0: result.line.y0 - y, x1: result.line.x1 - x, y1: result.line.y1 - y });
+    }
     const factor = region ? Math.min(4, CHECK_SIDE / Math.max(region.width, region.height)) : 1;
     const enlarged = region && factor > 1.05 && others.length > 0 ? resized(region, factor) : region;
     const steps: (() => Promise<unknown>)[] = [];
