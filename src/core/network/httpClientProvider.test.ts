@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
-import { HttpClientProvider } from './httpClientProvider';
+import { appLogOutput, HttpClientProvider } from './httpClientProvider';
 import { PrettyHttpLogger } from './prettyHttpLogger';
 import { RequestHeaderInterceptor } from './requestHeaders';
 import { configureForTests } from '@/test/registrySetup';
@@ -133,5 +133,72 @@ describe('HttpClientProvider', () => {
     const byUrl = Object.fromEntries(sent.map((config) => [config.url, config.headers.has('Authorization')]));
     expect(byUrl).toEqual({ '/first': true, '/second': false });
     expect(printed.filter((line) => line.startsWith('╔╣ Response'))).toHaveLength(2);
+  });
+
+  it('installs the chain once while it stays the same, and again when it changes', () => {
+    const client = HttpClientProvider.clientWithHeaderToken;
+    const handlers = () => [...(client.interceptors.request as unknown as { handlers: unknown[] }).handlers];
+    const installed = handlers();
+    expect(installed).toHaveLength(2);
+    HttpClientProvider._addInterceptors();
+    expect(HttpClientProvider.clientWithHeaderToken).toBe(client);
+    // The very same handler objects: nothing was cleared and put back.
+    expect(handlers()).toEqual(installed);
+    expect(handlers().every((handler, index) => handler === installed[index])).toBe(true);
+    expect(HttpClientProvider.httpClient).toBe(client);
+    expect(handlers()).toHaveLength(1);
+    expect(HttpClientProvider.clientWithHeaderToken).toBe(client);
+    expect(handlers()).toHaveLength(2);
+  });
+
+  it('reads the token of the settings store registered now, not of the one the chain was built with', async () => {
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    registry.reset();
+    const next = new SettingsServices('next.token');
+    next.accessToken.set('next.token');
+    registry.put(SettingsServices, next, { permanent: true });
+    await HttpClientProvider.clientWithHeaderToken.get('/Company/ByBarcode/1');
+    expect(HttpClientProvider.clientWithHeaderToken).toBe(client);
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer next.token');
+  });
+});
+
+describe('appLogOutput', () => {
+  function sink(development: boolean) {
+    const lines: string[] = [];
+    const pending: (() => void)[] = [];
+    const output = appLogOutput(
+      development,
+      (line) => lines.push(line),
+      (flush) => pending.push(flush),
+    );
+    return { lines, pending, output };
+  }
+
+  it.each([
+    // build, lines printed within the task, flushes scheduled
+    ['development', true, ['╔╣ Request', '╚ end'], 0],
+    ['release', false, [], 1],
+  ] as const)('%s build: prints %j within the task', (_build, development, within, scheduled) => {
+    const { lines, pending, output } = sink(development);
+    output('╔╣ Request');
+    output('╚ end');
+    expect(lines).toEqual(within);
+    expect(pending).toHaveLength(scheduled);
+    for (const flush of pending.splice(0)) flush();
+    // Every line in the end, in order, each once.
+    expect(lines).toEqual(['╔╣ Request', '╚ end']);
+  });
+
+  it('release build: lines made after a flush are printed by a later one, none lost or repeated', () => {
+    const { lines, pending, output } = sink(false);
+    output('a');
+    pending.shift()?.();
+    output('b');
+    output('c');
+    expect(lines).toEqual(['a']);
+    expect(pending).toHaveLength(1);
+    pending.shift()?.();
+    expect(lines).toEqual(['a', 'b', 'c']);
   });
 });
