@@ -28,26 +28,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const insets = useSafeAreaInsets();
   const goBack = useBack();
   const { textTheme, colorScheme } = theme();
-  // The field shows each key at once; the list follows in a render that the next key can interrupt.
-  const query = useDeferredValue(controller.query.value);
-  const entries = controller.matching(query);
-  const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<HistoryEntry>) => <ListRow entry={item} controller={controller} />,
-    [controller],
-  );
   const empty = controller.isEmpty;
-  const bottomSpace = insets.bottom + 16;
-  const contentStyle = useMemo(() => ({ paddingBottom: bottomSpace }), [bottomSpace]);
-  const header = useMemo(() => <HistoryTransfer controller={controller} />, [controller]);
-  const footer = useMemo(() => <EraseAll controller={controller} />, [controller]);
-  const emptyLine = useMemo(
-    () => (
-      <Text style={[textTheme.bodyMedium, styles.empty]} testID="history-empty">
-        {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
-      </Text>
-    ),
-    [empty, textTheme],
-  );
 
   return (
     <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -71,43 +52,85 @@ export const HistoryScreen = observer(function HistoryScreen() {
         />
       </AppBar>
       <View style={styles.column}>
-        <TextInput
-          testID="history-search"
-          value={controller.query.value}
-          onChangeText={(text) => controller.setQuery(text)}
-          placeholder={tr('lbl_search_history')}
-          accessibilityLabel={tr('lbl_search_history')}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          clearButtonMode="while-editing"
-          placeholderTextColor={textTheme.bodyMedium.color}
-          style={[textTheme.bodyLarge, styles.search, { borderColor: AppColors.fieldOutline }]}
-        />
-        <FlatList
-          data={entries}
-          keyExtractor={keyOf}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={contentStyle}
-          ItemSeparatorComponent={RowDivider}
-          ListHeaderComponent={header}
-          renderItem={renderRow}
-          // A screenful and a little more either side: a keystroke over a full history redraws the rows in view, not all of them.
-          initialNumToRender={ROWS_FIRST_DRAWN}
-          maxToRenderPerBatch={ROWS_FIRST_DRAWN}
-          windowSize={ROW_WINDOW_SCREENS}
-          ListFooterComponent={footer}
-          ListEmptyComponent={emptyLine}
-        />
+        <SearchField controller={controller} />
+        <HistoryList controller={controller} />
       </View>
     </View>
   );
 });
 
+/**
+ * The search field alone redraws on a key (the screen around it does not); the list follows on its
+ * own, in HistoryList.
+ */
+const SearchField = observer(function SearchField({ controller }: { controller: HistoryController }) {
+  const { textTheme } = theme();
+  const onChangeText = useCallback((text: string) => controller.setQuery(text), [controller]);
+  return (
+    <TextInput
+      testID="history-search"
+      value={controller.query.value}
+      onChangeText={onChangeText}
+      placeholder={tr('lbl_search_history')}
+      accessibilityLabel={tr('lbl_search_history')}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      clearButtonMode="while-editing"
+      placeholderTextColor={textTheme.bodyMedium.color}
+      style={[textTheme.bodyLarge, styles.search, { borderColor: AppColors.fieldOutline }]}
+    />
+  );
+});
+
+const HistoryList = observer(function HistoryList({ controller }: { controller: HistoryController }) {
+  const insets = useSafeAreaInsets();
+  const { textTheme } = theme();
+  // The field shows each key at once; the list follows in a render that the next key can interrupt.
+  const query = useDeferredValue(controller.query.value);
+  const entries = controller.matching(query);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryEntry>) => <ListRow entry={item} controller={controller} />,
+    [controller],
+  );
+  const empty = controller.isEmpty;
+  const bottomSpace = insets.bottom + 16;
+  const contentStyle = useMemo(() => ({ paddingBottom: bottomSpace }), [bottomSpace]);
+  const header = useMemo(() => <HistoryTransfer controller={controller} />, [controller]);
+  const footer = useMemo(() => <EraseAll controller={controller} />, [controller]);
+  const emptyLine = useMemo(
+    () => (
+      <Text style={[textTheme.bodyMedium, styles.empty]} testID="history-empty">
+        {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
+      </Text>
+    ),
+    [empty, textTheme],
+  );
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={keyOf}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentStyle}
+      ItemSeparatorComponent={RowDivider}
+      ListHeaderComponent={header}
+      renderItem={renderRow}
+      // About a screenful, a screen more below, a few rows a batch: a key that changes what is found
+      // mounts the rows in view and little else in the task that follows it.
+      initialNumToRender={ROWS_FIRST_DRAWN}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={ROW_WINDOW_SCREENS}
+      ListFooterComponent={footer}
+      ListEmptyComponent={emptyLine}
+    />
+  );
+});
+
 const keyOf = (entry: HistoryEntry) => entry.code;
 
-const ROWS_FIRST_DRAWN = 12;
-const ROW_WINDOW_SCREENS = 5;
+const ROWS_FIRST_DRAWN = 10;
+const ROWS_PER_BATCH = 4;
+const ROW_WINDOW_SCREENS = 3;
 
 /**
  * One row with its own handlers. Its props stay the same for an entry that stays in the list, so a
