@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
-import { appLogOutput, HttpClientProvider } from './httpClientProvider';
+import { appLogOutput, HttpClientProvider, warmHttpClient } from './httpClientProvider';
 import { PrettyHttpLogger } from './prettyHttpLogger';
 import { RequestHeaderInterceptor } from './requestHeaders';
 import { configureForTests } from '@/test/registrySetup';
@@ -200,5 +200,31 @@ describe('appLogOutput', () => {
     expect(pending).toHaveLength(1);
     pending.shift()?.();
     expect(lines).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('warmHttpClient', () => {
+  it('builds the shared client and its chain, and sends and prints nothing', async () => {
+    const work: (() => void)[] = [];
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.reject(new Error('no network')));
+    warmHttpClient((job) => work.push(job));
+    // Nothing before the idle moment.
+    expect(HttpClientProvider._client).toBeUndefined();
+    work.forEach((job) => job());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(HttpClientProvider.interceptors).toEqual([expect.any(RequestHeaderInterceptor), expect.any(PrettyHttpLogger)]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
+    // The client built there is the one requests then use.
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    await client.get('/Company/ByBarcode/1');
+    expect(sent).toHaveLength(1);
+    expect(requestTitles()).toHaveLength(1);
+  });
+
+  it('leaves the client to the first request when the settings store is not there yet', () => {
+    registry.reset();
+    expect(() => warmHttpClient((job) => job())).not.toThrow();
+    expect(HttpClientProvider.interceptors).not.toContainEqual(expect.any(RequestHeaderInterceptor));
   });
 });

@@ -165,3 +165,36 @@ export class HttpClientProvider {
     HttpClientProvider._timeouts = { connectTimeout: DEFAULT_CONNECT_TIMEOUT_MS, receiveTimeout: DEFAULT_RECEIVE_TIMEOUT_MS };
   }
 }
+
+type Schedule = (work: () => void) => void;
+
+const whenIdle: Schedule = (work) => {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+};
+
+/**
+ * Gets the client ready while the device is idle, so that the first request of the session does not
+ * pay for it: the shared client and its chain are built, and axios's request path runs once on a
+ * throw-away client that answers itself (its code is made ready on first use). Nothing is sent and
+ * nothing is logged.
+ */
+export function warmHttpClient(schedule: Schedule = whenIdle): void {
+  schedule(() => {
+    try {
+      void HttpClientProvider.clientWithHeaderToken;
+    } catch {
+      // No settings store yet: the first request builds the client.
+      return;
+    }
+    const spare = create({
+      baseURL: HttpClientProvider.baseUrl,
+      adapter: async (config) => ({ data: '{}', status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config }),
+    });
+    spare.interceptors.request.use((options) => options, undefined, { synchronous: true });
+    spare.interceptors.response.use((answer) => answer);
+    spare.get('/Company/ByBarcode/0').catch(() => undefined);
+  });
+}
