@@ -115,10 +115,11 @@ const HistoryList = observer(function HistoryList({ controller }: { controller: 
       ItemSeparatorComponent={RowDivider}
       ListHeaderComponent={header}
       renderItem={renderRow}
-      // About a screenful, a screen more below, a few rows a batch: a key that changes what is found
-      // mounts the rows in view and little else in the task that follows it.
+      // A screenful and a little more either side: a keystroke over a full history redraws the rows in
+      // view, not all of them. A smaller window or batch let a quick scroll reach the list's foot while
+      // rows were still to come.
       initialNumToRender={ROWS_FIRST_DRAWN}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_FIRST_DRAWN}
       windowSize={ROW_WINDOW_SCREENS}
       ListFooterComponent={footer}
       ListEmptyComponent={emptyLine}
@@ -128,9 +129,8 @@ const HistoryList = observer(function HistoryList({ controller }: { controller: 
 
 const keyOf = (entry: HistoryEntry) => entry.code;
 
-const ROWS_FIRST_DRAWN = 10;
-const ROWS_PER_BATCH = 4;
-const ROW_WINDOW_SCREENS = 3;
+const ROWS_FIRST_DRAWN = 12;
+const ROW_WINDOW_SCREENS = 5;
 
 /**
  * One row with its own handlers. Its props stay the same for an entry that stays in the list, so a
