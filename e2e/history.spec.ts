@@ -94,6 +94,7 @@ test.describe('History', () => {
     await expect(page.getByRole('heading', { name: 'History' })).toBeVisible({ timeout: 15_000 });
     await expect(rows(page)).toHaveCount(0);
   });
+
   test('a full History scrolls on to its older entries after a search is taken back', async ({ page }) => {
     const names = ['Orlenka Dairy', 'Émeraude Foods', 'Harbour Mills'];
     const now = Date.now();
