@@ -387,6 +387,20 @@ interface Keystrokes {
   slowFrames: number[];
 }
 
+// A query that narrows and widens again: typed, then taken back.
+const HISTORY_KEYS = [...'emeraude', ...Array<string>(8).fill('Backspace'), ...'4720', ...Array<string>(4).fill('Backspace')];
+
+/** Which key (its place in HISTORY_KEYS, and the query it left) took the longest, over every load. */
+function worstKey(work: number[]): string {
+  if (work.length % HISTORY_KEYS.length !== 0) return 'a key not told (an input event was missed)';
+  let worst = 0;
+  for (let i = 1; i < work.length; i += 1) if (work[i] > work[worst]) worst = i;
+  const place = worst % HISTORY_KEYS.length;
+  let query = '';
+  for (const key of HISTORY_KEYS.slice(0, place + 1)) query = key === 'Backspace' ? query.slice(0, -1) : query + key;
+  return `key ${place + 1} ("${HISTORY_KEYS[place] === 'Backspace' ? '⌫' : HISTORY_KEYS[place]}", leaving "${query}")`;
+}
+
 async function typeInHistory(browser: Browser, url: string, entries: number, cpuRate: number): Promise<Keystrokes> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
@@ -412,8 +426,7 @@ async function typeInHistory(browser: Browser, url: string, entries: number, cpu
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await field.click();
-  // A query that narrows and widens again: typed, then taken back.
-  for (const key of [...'emeraude', ...Array(8).fill('Backspace'), ...'4720', ...Array(4).fill('Backspace')]) {
+  for (const key of HISTORY_KEYS) {
     await page.keyboard.press(key);
     await page.waitForTimeout(60);
   }
@@ -443,7 +456,7 @@ async function historyFigures(browser: Browser, exports: { label: string; url: s
       for (const [n, figure] of figures.entries()) figure.set(entries, all[n]);
     }
     const describe = (k: Keystrokes) =>
-      `work per keystroke median ${median(k.work).toFixed(1)} ms, worst ${Math.max(...k.work).toFixed(1)} ms; ` +
+      `work per keystroke median ${median(k.work).toFixed(1)} ms, worst ${Math.max(...k.work).toFixed(1)} ms at ${worstKey(k.work)}; ` +
       `input to next paint: ${k.slowFrames.length ? `worst ${Math.max(...k.slowFrames).toFixed(0)} ms (${k.slowFrames.length} events of 16 ms or more)` : 'every event under 16 ms'}`;
     for (const [n, { label }] of exports.entries()) {
       const line = `${exports.length > 1 ? `${label}, ` : ''}CPU ${cpuRate}x: History search, 500 entries: ${describe(figures[n].get(500)!)} | 10 entries: ${describe(figures[n].get(10)!)}`;

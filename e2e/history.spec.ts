@@ -94,6 +94,32 @@ test.describe('History', () => {
     await expect(page.getByRole('heading', { name: 'History' })).toBeVisible({ timeout: 15_000 });
     await expect(rows(page)).toHaveCount(0);
   });
+
+  test('a full History scrolls on to its older entries after a search is taken back', async ({ page }) => {
+    const names = ['Orlenka Dairy', 'Émeraude Foods', 'Harbour Mills'];
+    const now = Date.now();
+    const full = Array.from({ length: 500 }, (_, i) => ({
+      code: `47200${String(10_000_000 + i * 7919).slice(-8)}`,
+      name: `${names[i % names.length]} ${i}`,
+      at: now - i * 60_000,
+      source: 'typed',
+    }));
+    await page.addInitScript((stored) => window.localStorage.setItem('tavix.history.v1', stored), JSON.stringify(full));
+    await openAppPastIntro(page);
+    await openHistory(page);
+    const field = page.getByTestId('history-search');
+    await field.fill('emer');
+    await expect(rows(page).first()).toContainText('Émeraude Foods 1');
+    await field.fill('');
+    await expect(rows(page).first()).toContainText('Orlenka Dairy 0');
+    // The rows drawn so far must not end the list: scrolling on brings the older ones.
+    const older = page.getByText('Harbour Mills 80', { exact: true });
+    await rows(page).first().hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 800);
+      await expect(older).toBeVisible({ timeout: 300 });
+    }).toPass({ timeout: 20_000 });
+  });
 });
 
 test.describe('Cards offline', () => {

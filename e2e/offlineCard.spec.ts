@@ -120,6 +120,8 @@ for (const outage of OUTAGES) {
 test('an app closed just after a card opened never lists that card in History without being able to open it offline', async ({ page }) => {
   // The first write of the device's lists lands, then the page goes as a closed app would: later writes never land.
   await page.addInitScript(() => {
+    // Marks the page that the cut's reload brought, so that the test goes on from that one.
+    if (sessionStorage.getItem('cut') === 'done') (window as unknown as { reloaded?: boolean }).reloaded = true;
     if (sessionStorage.getItem('cut') !== 'armed') return;
     const set = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
@@ -137,6 +139,10 @@ test('an app closed just after a card opened never lists that card in History wi
   await page.getByPlaceholder('Enter code here').fill(DAIRY.code);
   await page.getByRole('button', { name: 'Look up the code' }).click();
   await expect.poll(() => page.evaluate(() => sessionStorage.getItem('cut')).catch(() => 'reloading')).toBe('done');
+  // 'done' is written just before the reload starts: wait for the page it brings, not the one going.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { reloaded?: boolean }).reloaded === true).catch(() => false))
+    .toBe(true);
   await page.waitForLoadState('load');
 
   await page.route(`${API}/**`, (route) => route.abort('connectionrefused'));

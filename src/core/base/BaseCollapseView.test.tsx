@@ -134,9 +134,10 @@ describe('BaseCollapseView', () => {
     ['loading', true, ''],
     ['found', false, ''],
     ['error', false, 'No result!'],
-  ])('the back control of the %s view goes back', (_name, loading, message) => {
+  ])('the back control of the %s view goes back', async (_name, loading, message) => {
     renderFrame(loading, message);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // The loading view's bar comes a frame after the view.
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(mockBack).toHaveBeenCalledTimes(1);
   });
 

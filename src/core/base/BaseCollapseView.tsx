@@ -122,10 +122,13 @@ function PlainTopBar() {
 }
 
 const LoadingView = observer(function LoadingView() {
+  // The bar waits a frame too: an answer on a fast network comes before it, and the press then
+  // never pays for drawing a bar that would be gone at once.
+  const bar = useAfterFirstFrame();
   const spinner = useAfterDelay(SPINNER_DELAY_MS);
   return (
     <View style={[styles.page, { backgroundColor: AppColors.surface }]} testID="collapse-view.loading">
-      <PlainTopBar />
+      {bar ? <PlainTopBar /> : null}
       {spinner ? <Loading /> : null}
     </View>
   );

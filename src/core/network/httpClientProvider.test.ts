@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { registry } from '@/core/framework/registry';
 import { SettingsServices } from '@/core/services/settingsServices';
-import { HttpClientProvider } from './httpClientProvider';
+import { appLogOutput, HttpClientProvider, warmHttpClient } from './httpClientProvider';
 import { PrettyHttpLogger } from './prettyHttpLogger';
 import { RequestHeaderInterceptor } from './requestHeaders';
 import { configureForTests } from '@/test/registrySetup';
@@ -133,5 +133,98 @@ describe('HttpClientProvider', () => {
     const byUrl = Object.fromEntries(sent.map((config) => [config.url, config.headers.has('Authorization')]));
     expect(byUrl).toEqual({ '/first': true, '/second': false });
     expect(printed.filter((line) => line.startsWith('╔╣ Response'))).toHaveLength(2);
+  });
+
+  it('installs the chain once while it stays the same, and again when it changes', () => {
+    const client = HttpClientProvider.clientWithHeaderToken;
+    const handlers = () => [...(client.interceptors.request as unknown as { handlers: unknown[] }).handlers];
+    const installed = handlers();
+    expect(installed).toHaveLength(2);
+    HttpClientProvider._addInterceptors();
+    expect(HttpClientProvider.clientWithHeaderToken).toBe(client);
+    // The very same handler objects: nothing was cleared and put back.
+    expect(handlers()).toEqual(installed);
+    expect(handlers().every((handler, index) => handler === installed[index])).toBe(true);
+    expect(HttpClientProvider.httpClient).toBe(client);
+    expect(handlers()).toHaveLength(1);
+    expect(HttpClientProvider.clientWithHeaderToken).toBe(client);
+    expect(handlers()).toHaveLength(2);
+  });
+
+  it('reads the token of the settings store registered now, not of the one the chain was built with', async () => {
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    registry.reset();
+    const next = new SettingsServices('next.token');
+    next.accessToken.set('next.token');
+    registry.put(SettingsServices, next, { permanent: true });
+    await HttpClientProvider.clientWithHeaderToken.get('/Company/ByBarcode/1');
+    expect(HttpClientProvider.clientWithHeaderToken).toBe(client);
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer next.token');
+  });
+});
+
+describe('appLogOutput', () => {
+  function sink(development: boolean) {
+    const lines: string[] = [];
+    const pending: (() => void)[] = [];
+    const output = appLogOutput(
+      development,
+      (line) => lines.push(line),
+      (flush) => pending.push(flush),
+    );
+    return { lines, pending, output };
+  }
+
+  it.each([
+    // build, lines printed within the task, flushes scheduled
+    ['development', true, ['╔╣ Request', '╚ end'], 0],
+    ['release', false, [], 1],
+  ] as const)('%s build: prints %j within the task', (_build, development, within, scheduled) => {
+    const { lines, pending, output } = sink(development);
+    output('╔╣ Request');
+    output('╚ end');
+    expect(lines).toEqual(within);
+    expect(pending).toHaveLength(scheduled);
+    for (const flush of pending.splice(0)) flush();
+    // Every line in the end, in order, each once.
+    expect(lines).toEqual(['╔╣ Request', '╚ end']);
+  });
+
+  it('release build: lines made after a flush are printed by a later one, none lost or repeated', () => {
+    const { lines, pending, output } = sink(false);
+    output('a');
+    pending.shift()?.();
+    output('b');
+    output('c');
+    expect(lines).toEqual(['a']);
+    expect(pending).toHaveLength(1);
+    pending.shift()?.();
+    expect(lines).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('warmHttpClient', () => {
+  it('builds the shared client and its chain, and sends and prints nothing', async () => {
+    const work: (() => void)[] = [];
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.reject(new Error('no network')));
+    warmHttpClient((job) => work.push(job));
+    // Nothing before the idle moment.
+    expect(HttpClientProvider._client).toBeUndefined();
+    work.forEach((job) => job());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(HttpClientProvider.interceptors).toEqual([expect.any(RequestHeaderInterceptor), expect.any(PrettyHttpLogger)]);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
+    // The client built there is the one requests then use.
+    const client = answerLocally(HttpClientProvider.clientWithHeaderToken);
+    await client.get('/Company/ByBarcode/1');
+    expect(sent).toHaveLength(1);
+    expect(requestTitles()).toHaveLength(1);
+  });
+
+  it('leaves the client to the first request when the settings store is not there yet', () => {
+    registry.reset();
+    expect(() => warmHttpClient((job) => job())).not.toThrow();
+    expect(HttpClientProvider.interceptors).not.toContainEqual(expect.any(RequestHeaderInterceptor));
   });
 });

@@ -28,13 +28,32 @@ export interface ClientTimeouts {
   receiveTimeout: number;
 }
 
-/** The one HTTP client of the process, with its interceptor chain rebuilt before every request. */
 /**
  * The request logger's settings, as the app creates it (its output is the console). Personal
  * members are always hidden; a release build prints no bodies at all.
  */
 export function appLoggerSettings(development: boolean = __DEV__): Readonly<Omit<PrettyHttpLoggerOptions, 'output'>> {
   return { ...APP_LOGGER_SETTINGS, logRequestHeaders: development, logRequestBody: development, logResponseBody: development };
+}
+
+/**
+ * Where the app's request logger prints. A release build prints the same lines, in the same order,
+ * but after the task that made them: writing to the console inside the press held up the request and
+ * the drawing of its answer. A development build prints at once, next to what caused each line.
+ */
+export function appLogOutput(
+  development: boolean = __DEV__,
+  print: (line: string) => void = (line) => console.log(line),
+  later: (flush: () => void) => void = (flush) => setTimeout(flush, 0),
+): (line: string) => void {
+  if (development) return print;
+  const waiting: string[] = [];
+  const flush = () => {
+    for (const line of waiting.splice(0)) print(line);
+  };
+  return (line) => {
+    if (waiting.push(line) === 1) later(flush);
+  };
 }
 
 export const APP_LOGGER_SETTINGS: Readonly<Omit<PrettyHttpLoggerOptions, 'output'>> = {
@@ -53,6 +72,7 @@ export class HttpClientProvider {
   private static _optionsValue?: CreateAxiosDefaults;
   private static _loggerValue?: PrettyHttpLogger;
   private static _chainValue?: InterceptorChain;
+  private static _headersValue?: RequestHeaderInterceptor;
   private static _timeouts: ClientTimeouts = {
     connectTimeout: DEFAULT_CONNECT_TIMEOUT_MS,
     receiveTimeout: DEFAULT_RECEIVE_TIMEOUT_MS,
@@ -82,7 +102,7 @@ export class HttpClientProvider {
     if (!HttpClientProvider._loggerValue) {
       // The logger prints in every build; the environment must still be configured by now.
       void BuildConfig.instance.environment;
-      HttpClientProvider._loggerValue = new PrettyHttpLogger({ ...appLoggerSettings(), output: (line) => console.log(line) });
+      HttpClientProvider._loggerValue = new PrettyHttpLogger({ ...appLoggerSettings(), output: appLogOutput() });
     }
     return HttpClientProvider._loggerValue;
   }
@@ -100,10 +120,8 @@ export class HttpClientProvider {
       delete client.defaults.headers.common.Accept;
       HttpClientProvider._client = client;
       HttpClientProvider._chainValue = new InterceptorChain(client);
-    } else {
-      HttpClientProvider._chainValue.clear();
     }
-    HttpClientProvider._chainValue.add(HttpClientProvider._prettyHttpLogger);
+    HttpClientProvider._chainValue.set([HttpClientProvider._prettyHttpLogger]);
     return HttpClientProvider._client;
   }
 
@@ -116,11 +134,11 @@ export class HttpClientProvider {
   static _addInterceptors(): AxiosInstance {
     const client = HttpClientProvider._client ?? HttpClientProvider.httpClient;
     // Looked up first: without the settings store no request may be sent.
-    const headers = new RequestHeaderInterceptor(registry.find(SettingsServices));
-    const chain = HttpClientProvider._chainValue as InterceptorChain;
-    chain.clear();
-    chain.add(headers);
-    chain.add(HttpClientProvider._prettyHttpLogger);
+    const settings = registry.find(SettingsServices);
+    // The interceptor reads the token afresh for each request, so one per settings store serves.
+    if (HttpClientProvider._headersValue?.settingsServices !== settings)
+      HttpClientProvider._headersValue = new RequestHeaderInterceptor(settings);
+    (HttpClientProvider._chainValue as InterceptorChain).set([HttpClientProvider._headersValue, HttpClientProvider._prettyHttpLogger]);
     return client;
   }
 
@@ -142,7 +160,41 @@ export class HttpClientProvider {
     HttpClientProvider._optionsValue = undefined;
     HttpClientProvider._loggerValue = undefined;
     HttpClientProvider._chainValue = undefined;
+    HttpClientProvider._headersValue = undefined;
     HttpClientProvider._client = undefined;
     HttpClientProvider._timeouts = { connectTimeout: DEFAULT_CONNECT_TIMEOUT_MS, receiveTimeout: DEFAULT_RECEIVE_TIMEOUT_MS };
   }
+}
+
+type Schedule = (work: () => void) => void;
+
+const whenIdle: Schedule = (work) => {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+};
+
+/**
+ * Gets the client ready while the device is idle, so that the first request of the session does not
+ * pay for it: the shared client and its chain are built, and axios's request path runs once on a
+ * throw-away client that answers itself (its code is made ready on first use). Nothing is sent and
+ * nothing is logged.
+ */
+export function warmHttpClient(schedule: Schedule = whenIdle): void {
+  schedule(() => {
+    try {
+      void HttpClientProvider.clientWithHeaderToken;
+    } catch {
+      // No settings store yet: the first request builds the client.
+      return;
+    }
+    const spare = create({
+      baseURL: HttpClientProvider.baseUrl,
+      adapter: async (config) => ({ data: '{}', status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config }),
+    });
+    spare.interceptors.request.use((options) => options, undefined, { synchronous: true });
+    spare.interceptors.response.use((answer) => answer);
+    spare.get('/Company/ByBarcode/0').catch(() => undefined);
+  });
 }

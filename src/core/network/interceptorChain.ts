@@ -42,8 +42,13 @@ export class InterceptorChain {
     this._install();
   }
 
-  clear(): void {
-    this._items.length = 0;
+  /**
+   * Makes the chain exactly `items`. A chain that already is that list is left installed as it is:
+   * rebuilding axios's handler lists on every request was a measurable part of a press.
+   */
+  set(items: readonly HttpInterceptor[]): void {
+    if (items.length === this._items.length && items.every((item, index) => item === this._items[index])) return;
+    this._items.splice(0, this._items.length, ...items);
     this._install();
   }
 

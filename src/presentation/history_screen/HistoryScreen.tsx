@@ -28,26 +28,7 @@ export const HistoryScreen = observer(function HistoryScreen() {
   const insets = useSafeAreaInsets();
   const goBack = useBack();
   const { textTheme, colorScheme } = theme();
-  // The field shows each key at once; the list follows in a render that the next key can interrupt.
-  const query = useDeferredValue(controller.query.value);
-  const entries = controller.matching(query);
-  const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<HistoryEntry>) => <ListRow entry={item} controller={controller} />,
-    [controller],
-  );
   const empty = controller.isEmpty;
-  const bottomSpace = insets.bottom + 16;
-  const contentStyle = useMemo(() => ({ paddingBottom: bottomSpace }), [bottomSpace]);
-  const header = useMemo(() => <HistoryTransfer controller={controller} />, [controller]);
-  const footer = useMemo(() => <EraseAll controller={controller} />, [controller]);
-  const emptyLine = useMemo(
-    () => (
-      <Text style={[textTheme.bodyMedium, styles.empty]} testID="history-empty">
-        {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
-      </Text>
-    ),
-    [empty, textTheme],
-  );
 
   return (
     <View style={[styles.screen, { backgroundColor: AppColors.surface, paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -71,36 +52,78 @@ export const HistoryScreen = observer(function HistoryScreen() {
         />
       </AppBar>
       <View style={styles.column}>
-        <TextInput
-          testID="history-search"
-          value={controller.query.value}
-          onChangeText={(text) => controller.setQuery(text)}
-          placeholder={tr('lbl_search_history')}
-          accessibilityLabel={tr('lbl_search_history')}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          clearButtonMode="while-editing"
-          placeholderTextColor={textTheme.bodyMedium.color}
-          style={[textTheme.bodyLarge, styles.search, { borderColor: AppColors.fieldOutline }]}
-        />
-        <FlatList
-          data={entries}
-          keyExtractor={keyOf}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={contentStyle}
-          ItemSeparatorComponent={RowDivider}
-          ListHeaderComponent={header}
-          renderItem={renderRow}
-          // A screenful and a little more either side: a keystroke over a full history redraws the rows in view, not all of them.
-          initialNumToRender={ROWS_FIRST_DRAWN}
-          maxToRenderPerBatch={ROWS_FIRST_DRAWN}
-          windowSize={ROW_WINDOW_SCREENS}
-          ListFooterComponent={footer}
-          ListEmptyComponent={emptyLine}
-        />
+        <SearchField controller={controller} />
+        <HistoryList controller={controller} />
       </View>
     </View>
+  );
+});
+
+/**
+ * The search field alone redraws on a key (the screen around it does not); the list follows on its
+ * own, in HistoryList.
+ */
+const SearchField = observer(function SearchField({ controller }: { controller: HistoryController }) {
+  const { textTheme } = theme();
+  const onChangeText = useCallback((text: string) => controller.setQuery(text), [controller]);
+  return (
+    <TextInput
+      testID="history-search"
+      value={controller.query.value}
+      onChangeText={onChangeText}
+      placeholder={tr('lbl_search_history')}
+      accessibilityLabel={tr('lbl_search_history')}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      clearButtonMode="while-editing"
+      placeholderTextColor={textTheme.bodyMedium.color}
+      style={[textTheme.bodyLarge, styles.search, { borderColor: AppColors.fieldOutline }]}
+    />
+  );
+});
+
+const HistoryList = observer(function HistoryList({ controller }: { controller: HistoryController }) {
+  const insets = useSafeAreaInsets();
+  const { textTheme } = theme();
+  // The field shows each key at once; the list follows in a render that the next key can interrupt.
+  const query = useDeferredValue(controller.query.value);
+  const entries = controller.matching(query);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<HistoryEntry>) => <ListRow entry={item} controller={controller} />,
+    [controller],
+  );
+  const empty = controller.isEmpty;
+  const bottomSpace = insets.bottom + 16;
+  const contentStyle = useMemo(() => ({ paddingBottom: bottomSpace }), [bottomSpace]);
+  const header = useMemo(() => <HistoryTransfer controller={controller} />, [controller]);
+  const footer = useMemo(() => <EraseAll controller={controller} />, [controller]);
+  const emptyLine = useMemo(
+    () => (
+      <Text style={[textTheme.bodyMedium, styles.empty]} testID="history-empty">
+        {empty ? tr('msg_history_empty') : tr('msg_history_no_match')}
+      </Text>
+    ),
+    [empty, textTheme],
+  );
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={keyOf}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={contentStyle}
+      ItemSeparatorComponent={RowDivider}
+      ListHeaderComponent={header}
+      renderItem={renderRow}
+      // A screenful and a little more either side: a keystroke over a full history redraws the rows in
+      // view, not all of them. A smaller window or batch let a quick scroll reach the list's foot while
+      // rows were still to come.
+      initialNumToRender={ROWS_FIRST_DRAWN}
+      maxToRenderPerBatch={ROWS_FIRST_DRAWN}
+      windowSize={ROW_WINDOW_SCREENS}
+      ListFooterComponent={footer}
+      ListEmptyComponent={emptyLine}
+    />
   );
 });
 
