@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { enUs, type TextKey } from './en_us/enUsTranslations';
 import { firstDeviceLanguage } from './firstDeviceLanguage';
 import { TABLE_LOADERS, type TableLoader } from './tableLoaders';
+import { whenIdle } from '@/core/utils/inTurns';
 
 export type { TextKey };
 
@@ -245,9 +246,9 @@ export function prepareDates(): void {
   const warm = () => {
     new Intl.DateTimeFormat(intlLocale()).format(0);
   };
-  const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 1000 }) : setTimeout(warm, 0));
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(whenIdle);
-  else whenIdle();
+  const later = () => whenIdle(warm, 1000);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
 }
 
 /** For tests. */

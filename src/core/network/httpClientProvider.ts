@@ -1,5 +1,6 @@
 import { create, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { registry } from '@/core/framework/registry';
+import { whenIdle } from '@/core/utils/inTurns';
 import { SettingsServices } from '@/core/services/settingsServices';
 import { BuildConfig } from '@/flavors/buildConfig';
 import { guardedAdapter } from './answerGuard';
@@ -168,12 +169,7 @@ export class HttpClientProvider {
 
 type Schedule = (work: () => void) => void;
 
-const whenIdle: Schedule = (work) => {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-};
+const whenIdleSoon: Schedule = (work) => whenIdle(work, 2000);
 
 /**
  * Gets the client ready while the device is idle, so that the first request of the session does not
@@ -181,7 +177,7 @@ const whenIdle: Schedule = (work) => {
  * throw-away client that answers itself (its code is made ready on first use). Nothing is sent and
  * nothing is logged.
  */
-export function warmHttpClient(schedule: Schedule = whenIdle): void {
+export function warmHttpClient(schedule: Schedule = whenIdleSoon): void {
   schedule(() => {
     try {
       void HttpClientProvider.clientWithHeaderToken;

@@ -27,3 +27,14 @@ export async function inTurns<T>(steps: readonly (() => unknown)[], last: () => 
   await nextTurn();
   return last();
 }
+
+/**
+ * Runs `work` when the page is idle, and within `timeoutMs` at the latest; where the engine has no
+ * idle callback (phones), in the next task.
+ */
+export function whenIdle(work: () => void, timeoutMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: timeoutMs });
+  else setTimeout(work, 0);
+}
