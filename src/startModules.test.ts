@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The web start's step lists name modules by `require`. The app's own `import`s of the same packages
+// The start's step lists name modules by `require`. The app's own `import`s of the same packages
 // are narrowed or resolved differently by the bundler, so a step naming a package the wrong way
-// puts a second copy of it (or all of it) into the start bundle, and evaluates that copy for nothing.
-const STEP_LISTS = ['startModules.web.ts', 'routes/entryScreenModules.web.ts'];
+// puts a second copy of it (or all of it) into the bundle, and evaluates that copy for nothing.
+const STEP_LISTS = ['startModules.web.ts', 'routes/entryScreenModules.web.ts', 'routes/afterSplash.tsx'];
 
 function requiredBy(file: string): string[] {
   const source = readFileSync(join(__dirname, file), 'utf8');
@@ -13,10 +13,14 @@ function requiredBy(file: string): string[] {
 
 type Conditions = { [condition: string]: string | Conditions };
 
-function target(entry: string | Conditions | undefined, condition: string): string | undefined {
+// The bundler's conditions: the platform's own, then how the module is asked for.
+const PLATFORMS = { web: 'browser', phones: 'react-native' } as const;
+
+/** The file a package's exports lead to under these conditions, the first matching key winning. */
+function target(entry: string | Conditions | undefined, conditions: readonly string[]): string | undefined {
   if (entry === undefined || typeof entry === 'string') return entry;
-  const chosen = entry[condition] ?? entry.default;
-  return typeof chosen === 'string' ? chosen : chosen && (chosen.default as string | undefined);
+  const key = Object.keys(entry).find((name) => name === 'default' || conditions.includes(name));
+  return key === undefined ? undefined : target(entry[key], conditions);
 }
 
 /** Why `require(specifier)` takes another file than `import` of it would, if it does. */
@@ -30,12 +34,15 @@ function secondCopy(specifier: string): string | undefined {
     exports?: { '.'?: string | Conditions };
   };
   const root = manifest.exports?.['.'];
-  const imported = target(root, 'import');
-  const required = target(root, 'require');
-  return imported !== required ? `import takes ${imported}, require takes ${required}` : undefined;
+  for (const [platform, condition] of Object.entries(PLATFORMS)) {
+    const imported = target(root, [condition, 'import']);
+    const required = target(root, [condition, 'require']);
+    if (imported !== required) return `on ${platform} import takes ${imported}, require takes ${required}`;
+  }
+  return undefined;
 }
 
-describe('the web start step lists', () => {
+describe('the start step lists', () => {
   it.each(STEP_LISTS)('%s names each module as the app imports it', (file) => {
     const problems = requiredBy(file).flatMap((specifier) => {
       const problem = secondCopy(specifier);
@@ -46,8 +53,9 @@ describe('the web start step lists', () => {
 
   it.each<[string, string | undefined]>([
     ['react-native', 'the whole of react-native-web'],
-    ['mobx', 'import takes ./dist/mobx.mjs, require takes ./dist/index.js'],
-    ['mobx-react-lite', 'import takes ./dist/mobxreactlite.mjs, require takes ./dist/index.js'],
+    ['mobx', 'on web import takes ./dist/mobx.mjs, require takes ./dist/index.js'],
+    ['mobx-react-lite', 'on web import takes ./dist/mobxreactlite.mjs, require takes ./dist/index.js'],
+    ['axios', 'on web import takes ./index.js, require takes ./dist/browser/axios.cjs'],
     ['mobx/dist/mobx.mjs', undefined],
     ['react', undefined],
     ['@/MyApp', undefined],

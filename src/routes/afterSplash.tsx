@@ -33,7 +33,8 @@ const navigatorParts: (() => unknown)[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('@/core/framework/navigation'),
-  () => require('axios'),
+  // The client's module, not `axios` itself: a require of the package takes its CommonJS build, a second copy.
+  () => require('@/core/network/httpClientProvider'),
   () => require('@/data/remote/remoteDataSourceImpl'),
   () => require('@/data/repository/myRepositoryImpl'),
   () => require('@/presentation/intro_screen/controller/introController'),
