@@ -80,6 +80,25 @@ export interface LineDecoderOptions {
   everyRow?: boolean;
 }
 
+/**
+ * A scan line's bits. The readers ask for them one at a time, millions of times a picture: the
+ * library's `get` divides through `Math.floor`, a native call each on a VM without a JIT; a shift
+ * gives the same word.
+ */
+class LineBits extends BitArray {
+  get(i: number): boolean {
+    return ((this as unknown as { bits: Int32Array }).bits[i >> 5] & (1 << (i & 0x1f))) !== 0;
+  }
+
+  set(i: number): void {
+    (this as unknown as { bits: Int32Array }).bits[i >> 5] |= 1 << (i & 0x1f);
+  }
+}
+
+/** The library's black point of a histogram of 32 buckets (its valley between the two peaks); throws where a row has no contrast. */
+const estimateBlackPoint = (GlobalHistogramBinarizer as unknown as { estimateBlackPoint(buckets: Int32Array): number }).estimateBlackPoint;
+const buckets = new Int32Array(32);
+
 /** The luminance along the line from (x, y) in steps (dx, dy), `count` samples, bilinear. */
 function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: number, count: number, out: Uint8ClampedArray): void {
   const { width, height, pixels } = image;
@@ -87,7 +106,21 @@ function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: numb
     out.set(pixels.subarray(y * width + x, y * width + x + count));
     return;
   }
+  // Inside the picture but for its last row and column, no clamping: the same sums, without the native calls.
+  const [lastX, lastY] = [width - 2, height - 2];
   for (let i = 0; i < count; i += 1) {
+    const px = x + dx * i;
+    const py = y + dy * i;
+    if (px >= 0 && py >= 0 && px <= lastX && py <= lastY) {
+      const x0 = px | 0;
+      const y0 = py | 0;
+      const p = y0 * width + x0;
+      const fx = px - x0;
+      const top = pixels[p] + (pixels[p + 1] - pixels[p]) * fx;
+      const below = pixels[p + width] + (pixels[p + width + 1] - pixels[p + width]) * fx;
+      out[i] = top + (below - top) * (py - y0);
+      continue;
+    }
     const sx = Math.min(width - 1, Math.max(0, x + dx * i));
     const sy = Math.min(height - 1, Math.max(0, y + dy * i));
     const x0 = Math.min(width - 2, Math.floor(sx));
@@ -103,13 +136,27 @@ function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: numb
   }
 }
 
-/** The port's own row binarization (a histogram's valley, sharpened); undefined for a row without contrast. */
+/**
+ * The port's own row binarization (a histogram's valley, sharpened), as its binarizer's `getBlackRow`
+ * makes it but without the source, binarizer and copy of the row it builds for each; undefined for a
+ * row without contrast.
+ */
 function libraryRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
+  buckets.fill(0);
+  for (let x = 0; x < count; x += 1) buckets[line[x] >> 3] += 1;
+  let blackPoint: number;
   try {
-    return new GlobalHistogramBinarizer(new RGBLuminanceSource(line.subarray(0, count), count, 1)).getBlackRow(0, new BitArray(count));
+    blackPoint = estimateBlackPoint(buckets);
   } catch {
     return undefined;
   }
+  const row = new LineBits(count);
+  if (count < 3) {
+    for (let x = 0; x < count; x += 1) if (line[x] < blackPoint) row.set(x);
+    return row;
+  }
+  for (let x = 1; x < count - 1; x += 1) if ((line[x] * 4 - line[x - 1] - line[x + 1]) / 2 < blackPoint) row.set(x);
+  return row;
 }
 
 /**
@@ -127,7 +174,7 @@ function localRow(line: Uint8ClampedArray, count: number): BitArray | undefined 
     if (line[i] < darkest) darkest = line[i];
   }
   if (lightest - darkest < 24) return undefined;
-  const row = new BitArray(count);
+  const row = new LineBits(count);
   for (let i = 1; i < count - 1; i += 1) {
     const from = Math.max(0, i - radius);
     const to = Math.min(count, i + radius + 1);
@@ -151,7 +198,7 @@ function midwayRow(line: Uint8ClampedArray, count: number): BitArray | undefined
     if (line[i] < darkest) darkest = line[i];
   }
   if (lightest - darkest < 24) return undefined;
-  const row = new BitArray(count);
+  const row = new LineBits(count);
   for (let i = 0; i < count; i += 1) {
     let low = 255;
     let high = 0;
@@ -210,7 +257,7 @@ function edgeRow(line: Uint8ClampedArray, count: number, step: number): BitArray
     }
     edges.push({ at, falling, strength: m });
   }
-  const row = new BitArray(count);
+  const row = new LineBits(count);
   for (let k = 0; k < edges.length; k += 1) {
     if (!edges[k].falling) continue;
     const end = k + 1 < edges.length ? edges[k + 1].at : count;
