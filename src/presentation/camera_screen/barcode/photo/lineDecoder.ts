@@ -266,6 +266,37 @@ function edgeRow(line: Uint8ClampedArray, count: number, step: number): BitArray
   return row;
 }
 
+/**
+ * Changes between light and dark a row must hold for any of the readers to read anything on it:
+ * the fewest elements of all is half a DataBar code (a character, its finder and the next character,
+ * 21 elements, with the change into them), which the DataBar reader must see before it can pair it;
+ * a UPC-E code has 33, an 8-digit code 43. Most lines of a photo cross far fewer: their readers would
+ * only scan them to find nothing.
+ */
+const MIN_TRANSITIONS = 20;
+
+/**
+ * Whether `row` changes between light and dark at least `enough` times (its words' spare bits are
+ * light: a row that ends dark counts one change more).
+ */
+function changesAtLeast(row: BitArray, enough: number): boolean {
+  const bits = row.getBitArray();
+  let count = 0;
+  let carry = bits[0] & 1;
+  for (let k = 0; k < bits.length; k += 1) {
+    const word = bits[k];
+    let changes = word ^ ((word << 1) | carry);
+    carry = word >>> 31;
+    // One change a step: the lowest set bit cleared.
+    while (changes !== 0) {
+      changes &= changes - 1;
+      count += 1;
+      if (count >= enough) return true;
+    }
+  }
+  return false;
+}
+
 interface LineResult {
   result: Result;
   /** Where the result's two points lie along the row. */
@@ -279,6 +310,7 @@ interface LineResult {
  * different rows): reset them when a pass begins.
  */
 function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | undefined {
+  if (!changesAtLeast(row, MIN_TRANSITIONS)) return undefined;
   const size = row.getSize();
   for (let attempt = 0; attempt < 2; attempt += 1) {
     if (attempt === 1) row.reverse();
