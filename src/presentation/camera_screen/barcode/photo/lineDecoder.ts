@@ -336,20 +336,107 @@ function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | unde
 const STRIP_ROWS = 96;
 const STRIP_MARGIN = 24;
 
+/** The port's local binarizer's blocks: 8 pixels a side; below 5 blocks a side it takes one threshold for the picture. */
+const BLOCK = 8;
+const BLOCKS_AT_LEAST = 5;
+/** Below this spread of luminance a block is taken as all light or all dark. */
+const BLOCK_RANGE = 24;
+
+/**
+ * The port's local binarization (its `HybridBinarizer`) of `pixels` (`width` × `height`, row by row),
+ * step for step, without a call a pixel: rows `from` to `to` of it are set in `bits` (`rowSize` words
+ * a row), `shift` rows down. Each block's threshold is the mean of the 5 × 5 blocks around it; a block
+ * of too little spread takes half its darkest pixel, or its neighbours' threshold.
+ */
+export function hybridRows(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  from: number,
+  to: number,
+  out: { bits: Int32Array; rowSize: number; shift: number },
+): void {
+  const across = (width + BLOCK - 1) >> 3;
+  const down = (height + BLOCK - 1) >> 3;
+  const lastX = width - BLOCK;
+  const lastY = height - BLOCK;
+  const points = new Int32Array(across * down);
+  for (let y = 0; y < down; y += 1) {
+    const top = Math.min(y << 3, lastY);
+    for (let x = 0; x < across; x += 1) {
+      const left = Math.min(x << 3, lastX);
+      let sum = 0;
+      let darkest = 255;
+      let lightest = 0;
+      for (let yy = 0, offset = top * width + left; yy < BLOCK; yy += 1, offset += width) {
+        for (let xx = 0; xx < BLOCK; xx += 1) {
+          const pixel = pixels[offset + xx];
+          sum += pixel;
+          if (pixel < darkest) darkest = pixel;
+          if (pixel > lightest) lightest = pixel;
+        }
+        // Once the spread is met, the rest of the block only adds to the sum.
+        if (lightest - darkest > BLOCK_RANGE)
+          for (yy += 1, offset += width; yy < BLOCK; yy += 1, offset += width)
+            for (let xx = 0; xx < BLOCK; xx += 1) sum += pixels[offset + xx];
+      }
+      let average = sum >> 6;
+      if (lightest - darkest <= BLOCK_RANGE) {
+        average = darkest / 2;
+        if (y > 0 && x > 0) {
+          const neighbours = (points[(y - 1) * across + x] + 2 * points[y * across + x - 1] + points[(y - 1) * across + x - 1]) / 4;
+          if (darkest < neighbours) average = neighbours;
+        }
+      }
+      points[y * across + x] = average;
+    }
+  }
+  const { bits, rowSize, shift } = out;
+  for (let y = 0; y < down; y += 1) {
+    const top = Math.min(y << 3, lastY);
+    if (top + BLOCK <= from || top >= to) continue;
+    const middle = Math.min(Math.max(y, 2), down - 3);
+    for (let x = 0; x < across; x += 1) {
+      const left = Math.min(x << 3, lastX);
+      const centre = Math.min(Math.max(x, 2), across - 3);
+      let sum = 0;
+      for (let z = -2; z <= 2; z += 1) {
+        const row = (middle + z) * across + centre;
+        sum += points[row - 2] + points[row - 1] + points[row] + points[row + 1] + points[row + 2];
+      }
+      const threshold = sum / 25;
+      for (let yy = Math.max(top, from); yy < Math.min(top + BLOCK, to); yy += 1) {
+        const offset = yy * width + left;
+        const line = (yy + shift) * rowSize;
+        for (let xx = 0; xx < BLOCK; xx += 1)
+          if (pixels[offset + xx] <= threshold) bits[line + ((left + xx) >> 5)] |= 1 << ((left + xx) & 31);
+      }
+    }
+  }
+}
+
 /**
  * The port's local binarization of the whole picture, made a strip of rows at a time (each with the
  * rows around it, so that its thresholds are those of the whole picture), a turn between strips.
  */
 async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise<BitMatrix> {
   const { width, height, pixels } = image;
-  const matrix = new BitMatrix(width, height);
+  const rowSize = Math.floor((width + 31) / 32);
+  const bits = new Int32Array(rowSize * height);
+  const matrix = new BitMatrix(width, height, rowSize, bits);
   const row = new BitArray(width);
   for (let y0 = 0; y0 < height; y0 += STRIP_ROWS) {
     const top = Math.max(0, y0 - STRIP_MARGIN);
     const bottom = Math.min(height, y0 + STRIP_ROWS + STRIP_MARGIN);
-    const strip = new RGBLuminanceSource(new Uint8ClampedArray(pixels.subarray(top * width, bottom * width)), width, bottom - top);
-    const black = new HybridBinarizer(strip).getBlackMatrix();
-    for (let y = y0; y < Math.min(height, y0 + STRIP_ROWS); y += 1) matrix.setRow(y, black.getRow(y - top, row));
+    const end = Math.min(height, y0 + STRIP_ROWS);
+    const strip = pixels.subarray(top * width, bottom * width);
+    if (width >= BLOCK * BLOCKS_AT_LEAST && bottom - top >= BLOCK * BLOCKS_AT_LEAST) {
+      hybridRows(strip, width, bottom - top, y0 - top, end - top, { bits, rowSize, shift: top });
+    } else {
+      // Too few blocks: the port falls back on one threshold for the strip.
+      const black = new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(strip), width, bottom - top)).getBlackMatrix();
+      for (let y = y0; y < end; y += 1) matrix.setRow(y, black.getRow(y - top, row));
+    }
     await turn();
   }
   return matrix;
