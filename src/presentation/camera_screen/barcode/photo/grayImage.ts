@@ -32,6 +32,13 @@ export function rgbaFromGray(image: GrayImage): Uint8ClampedArray {
 }
 
 /**
+ * `Math.round` of a pixel's value (0 to 255) without the call: a byte array keeps the whole part of
+ * what it is given, so the value plus a half is stored. The one number that differs is the largest
+ * below a half, whose sum with a half rounds up to 1.
+ */
+const BELOW_HALF = 0.49999999999999994;
+
+/**
  * The picture turned by `degrees` (counter-clockwise on screen) about its centre, on a canvas large
  * enough to hold all of it; the uncovered corners are white, like a quiet zone.
  */
@@ -80,7 +87,8 @@ export function turnRows(image: GrayImage, degrees: number, canvas: GrayImage, f
       const i = y0 * sw + x0;
       const top = src[i] + (src[i + 1] - src[i]) * fx;
       const bottom = src[i + sw] + (src[i + sw + 1] - src[i + sw]) * fx;
-      pixels[y * width + x] = Math.round(top + (bottom - top) * fy);
+      const value = top + (bottom - top) * fy;
+      pixels[y * width + x] = value === BELOW_HALF ? 0 : value + 0.5;
     }
   }
 }
@@ -119,7 +127,8 @@ export function averageRow(image: GrayImage, width: number, height: number, y: n
     const x1 = ends[x];
     let sum = 0;
     for (let yy = y0; yy < y1; yy += 1) for (let xx = x0; xx < x1; xx += 1) sum += src[yy * sw + xx];
-    pixels[y * width + x] = Math.round(sum / ((y1 - y0) * (x1 - x0)));
+    const mean = sum / ((y1 - y0) * (x1 - x0));
+    pixels[y * width + x] = mean === BELOW_HALF ? 0 : mean + 0.5;
   }
 }
 
@@ -154,7 +163,8 @@ export function resize(image: GrayImage, factor: number): GrayImage {
       const i = row + lefts[x];
       const top = src[i] + (src[i + right] - src[i]) * fx;
       const bottom = src[i + down] + (src[i + down + right] - src[i + down]) * fx;
-      pixels[y * width + x] = Math.round(top + (bottom - top) * fy);
+      const value = top + (bottom - top) * fy;
+      pixels[y * width + x] = value === BELOW_HALF ? 0 : value + 0.5;
     }
   }
   return { width, height, pixels };

@@ -108,6 +108,17 @@ function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: numb
   }
   // Inside the picture but for its last row and column, no clamping: the same sums, without the native calls.
   const [lastX, lastY] = [width - 2, height - 2];
+  if (dy === 0 && Number.isInteger(y) && y >= 0 && y <= lastY && x >= 0 && x + dx * (count - 1) <= lastX && dx > 0) {
+    // Along a row (an upright line sampled more densely): the row below has no weight.
+    const row = y * width;
+    for (let i = 0; i < count; i += 1) {
+      const px = x + dx * i;
+      const x0 = px | 0;
+      const p = row + x0;
+      out[i] = pixels[p] + (pixels[p + 1] - pixels[p]) * (px - x0);
+    }
+    return;
+  }
   for (let i = 0; i < count; i += 1) {
     const px = x + dx * i;
     const py = y + dy * i;
