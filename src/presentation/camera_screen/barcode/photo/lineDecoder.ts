@@ -278,19 +278,10 @@ function edgeRow(line: Uint8ClampedArray, count: number, step: number): BitArray
 }
 
 /**
- * Changes between light and dark a row must hold for any of the readers to read anything on it:
- * the fewest elements of all is half a DataBar code (a character, its finder and the next character,
- * 21 elements, with the change into them), which the DataBar reader must see before it can pair it;
- * a UPC-E code has 33, an 8-digit code 43. Most lines of a photo cross far fewer: their readers would
- * only scan them to find nothing.
+ * The changes between light and dark along `row`, counted up to `most` (its
+ * words' spare bits are light: a row that ends dark counts one change more).
  */
-const MIN_TRANSITIONS = 20;
-
-/**
- * Whether `row` changes between light and dark at least `enough` times (its words' spare bits are
- * light: a row that ends dark counts one change more).
- */
-function changesAtLeast(row: BitArray, enough: number): boolean {
+function changesUpTo(row: BitArray, most: number): number {
   const bits = row.getBitArray();
   let count = 0;
   let carry = bits[0] & 1;
@@ -302,11 +293,43 @@ function changesAtLeast(row: BitArray, enough: number): boolean {
     while (changes !== 0) {
       changes &= changes - 1;
       count += 1;
-      if (count >= enough) return true;
+      if (count >= most) return count;
     }
   }
-  return false;
+  return count;
 }
+
+/**
+ * A row reader and the changes between light and dark a row must hold for it to read anything: each
+ * element of a code (a bar or a space) is a run of its own, with a change into it. The fewest are
+ * those of half a DataBar code (a character, its finder and the next character: 21 changes), which
+ * its reader must see on a row before it keeps it for pairing; a UPC-E code has 34, an 8-digit code
+ * 44 (a 13-digit one more). Each is asked for a couple fewer. Most lines of a photo cross far fewer:
+ * the readers would only scan them to find nothing, and keep nothing of them.
+ */
+interface RowReader {
+  reader: Reader;
+  changes: number;
+}
+
+/**
+ * The readers of a row, in groups: within a group the first reading stands (a refused 8-digit reading
+ * leaves the rest of its group untried), as the library's all-format reader reads.
+ */
+function rowReaders(): RowReader[][] {
+  const only = (formats: ZxingFormat[]) => new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats]]);
+  return [
+    [
+      { reader: new MultiFormatOneDReader(only([ZxingFormat.EAN_13, ZxingFormat.EAN_8, ZxingFormat.UPC_A])), changes: 42 },
+      { reader: new MultiFormatOneDReader(only([ZxingFormat.RSS_14])), changes: 20 },
+    ],
+    [{ reader: new UpcEReader(), changes: 32 }],
+  ];
+}
+
+/** The fewest changes any row reader needs, and the most worth counting. */
+const FEWEST_CHANGES = 20;
+const MOST_CHANGES = 42;
 
 interface LineResult {
   result: Result;
@@ -320,22 +343,28 @@ interface LineResult {
  * readers keep what they saw on earlier rows of the pass (a DataBar code's two halves may lie on
  * different rows): reset them when a pass begins.
  */
-function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | undefined {
-  if (!changesAtLeast(row, MIN_TRANSITIONS)) return undefined;
+function decodeRow(row: BitArray, groups: readonly (readonly RowReader[])[]): LineResult | undefined {
+  const changes = changesUpTo(row, MOST_CHANGES);
+  if (changes < FEWEST_CHANGES) return undefined;
   const size = row.getSize();
   for (let attempt = 0; attempt < 2; attempt += 1) {
     if (attempt === 1) row.reverse();
-    for (const reader of readers) {
-      try {
-        const result = (reader as unknown as { decodeRow: (n: number, r: BitArray, h: unknown) => Result }).decodeRow(0, row, HINTS);
+    for (const group of groups) {
+      for (const { reader, changes: needed } of group) {
+        if (changes < needed) continue;
+        let result: Result;
+        try {
+          result = (reader as unknown as { decodeRow: (n: number, r: BitArray, h: unknown) => Result }).decodeRow(0, row, HINTS);
+        } catch {
+          // Not in this format on this row.
+          continue;
+        }
         const points = result.getResultPoints();
         const xs = points.map((point) => point.getX());
         const [a, b] = [Math.min(...xs), Math.max(...xs)];
-        if (result.getBarcodeFormat() === ZxingFormat.EAN_8 && !ean8Fits(row, a, b)) continue;
+        if (result.getBarcodeFormat() === ZxingFormat.EAN_8 && !ean8Fits(row, a, b)) break;
         if (attempt === 1) row.reverse();
         return attempt === 0 ? { result, from: a, to: b } : { result, from: size - 1 - a, to: size - 1 - b };
-      } catch {
-        // Not in this format on this row.
       }
     }
   }
@@ -557,7 +586,8 @@ export function scanLines(width: number, height: number, angle: number, lines: n
  */
 export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
   const { pause, cancelled = () => false, spend = () => {}, everyRow = false } = options;
-  const readers: Reader[] = [new MultiFormatOneDReader(HINTS), new UpcEReader()];
+  const groups = rowReaders();
+  const readers = groups.flat().map(({ reader }) => reader);
   let sliceStart = Date.now();
   const turn = async (always = false) => {
     if (pause && (always || Date.now() - sliceStart > SLICE_MS)) {
@@ -626,10 +656,10 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
           : binarizer === 'fixed'
             ? midwayRow(buffer, count)
             : libraryRow(buffer, count);
-      const found = row ? decodeRow(row, readers) : undefined;
+      const found = row ? decodeRow(row, groups) : undefined;
       if (found || binarizer !== 'fixed' || plain) return found;
       const edges = edgeRow(buffer, count, scale);
-      return edges ? decodeRow(edges, readers) : undefined;
+      return edges ? decodeRow(edges, groups) : undefined;
     };
     for (const [k, line] of plan.lines.entries()) {
       if (cancelled()) return [];
