@@ -210,18 +210,35 @@ function midwayRow(line: Uint8ClampedArray, count: number): BitArray | undefined
   }
   if (lightest - darkest < 24) return undefined;
   const row = new LineBits(count);
+  // The darkest and lightest of each window by two running queues (each sample enters and leaves once), not a scan of the window.
+  const { lows, highs } = queues(count);
+  let [lowHead, lowTail, highHead, highTail, next] = [0, 0, 0, 0, 0];
   for (let i = 0; i < count; i += 1) {
-    let low = 255;
-    let high = 0;
-    for (let j = Math.max(0, i - radius); j <= Math.min(count - 1, i + radius); j += 1) {
-      if (line[j] < low) low = line[j];
-      if (line[j] > high) high = line[j];
+    const right = i + radius < count ? i + radius : count - 1;
+    for (; next <= right; next += 1) {
+      const value = line[next];
+      while (lowTail > lowHead && line[lows[lowTail - 1]] >= value) lowTail -= 1;
+      lows[lowTail++] = next;
+      while (highTail > highHead && line[highs[highTail - 1]] <= value) highTail -= 1;
+      highs[highTail++] = next;
     }
+    while (lows[lowHead] < i - radius) lowHead += 1;
+    while (highs[highHead] < i - radius) highHead += 1;
+    const low = line[lows[lowHead]];
+    const high = line[highs[highHead]];
     // Where the window holds no edge, the line's own midway decides.
     const threshold = high - low < 24 ? (lightest + darkest) / 2 : (high + low) / 2;
     if (line[i] < threshold) row.set(i);
   }
   return row;
+}
+
+/** Index queues for running windows along a line, kept between lines. */
+let windowQueues = { lows: new Int32Array(0), highs: new Int32Array(0) };
+
+function queues(count: number): { lows: Int32Array; highs: Int32Array } {
+  if (windowQueues.lows.length < count) windowQueues = { lows: new Int32Array(count), highs: new Int32Array(count) };
+  return windowQueues;
 }
 
 /**
@@ -242,22 +259,26 @@ function edgeRow(line: Uint8ClampedArray, count: number, step: number): BitArray
     slope[i] = i + span < count ? line[i + span] - line[i] : 0;
   }
   if (lightest - darkest < 24) return undefined;
-  // The strongest slope within a few modules each side (about a fortieth of the line), for the noise floor.
+  // The strongest slope within a few modules each side (about a fortieth of the line), for the noise floor:
+  // a running queue of the steepest (each sample enters and leaves once), not a scan of the window.
   const radius = Math.max(4 * span, Math.round(count / 40));
+  const steepness = new Float32Array(count);
+  for (let i = 0; i < count; i += 1) steepness[i] = slope[i] < 0 ? -slope[i] : slope[i];
+  const { highs } = queues(count);
+  let [head, tail, next] = [0, 0, 0];
   const edges: { at: number; falling: boolean; strength: number }[] = [];
   for (let i = 1; i < count - span - 1; i += 1) {
     const s = slope[i];
-    const m = Math.abs(s);
-    if (
-      m < 4 ||
-      m < Math.abs(slope[i - 1]) ||
-      m < Math.abs(slope[i + 1]) ||
-      (m === Math.abs(slope[i - 1]) && Math.sign(slope[i - 1]) === Math.sign(s))
-    )
-      continue;
-    let strongest = 0;
-    for (let j = Math.max(0, i - radius); j <= Math.min(count - 1, i + radius); j += 1) strongest = Math.max(strongest, Math.abs(slope[j]));
-    if (m < 0.25 * strongest) continue;
+    const m = steepness[i];
+    const before = steepness[i - 1];
+    if (m < 4 || m < before || m < steepness[i + 1] || (m === before && slope[i - 1] < 0 === s < 0)) continue;
+    const right = i + radius < count ? i + radius : count - 1;
+    for (; next <= right; next += 1) {
+      while (tail > head && steepness[highs[tail - 1]] <= steepness[next]) tail -= 1;
+      highs[tail++] = next;
+    }
+    while (highs[head] < i - radius) head += 1;
+    if (m < 0.25 * steepness[highs[head]]) continue;
     const at = i + span / 2;
     const falling = s < 0;
     const last = edges[edges.length - 1];
