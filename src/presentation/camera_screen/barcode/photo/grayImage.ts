@@ -75,7 +75,20 @@ export function turnRows(image: GrayImage, degrees: number, canvas: GrayImage, f
     const dy = y + 0.5 - oy;
     const sinDy = sin * dy;
     const cosDy = cos * dy;
-    for (let x = 0; x < width; x += 1) {
+    // The columns whose source lies in the picture, a couple of pixels wider (each pixel is still tested):
+    // the corners of the canvas stay white without being worked out.
+    let [first, last] = [0, width - 1];
+    for (const [step, start, limit] of [
+      [cos, -sinDy + cx - 0.5, sw - 1],
+      [sin, cosDy + cy - 0.5, sh - 1],
+    ]) {
+      if (Math.abs(step) < 1e-6) continue;
+      // Source coordinate = step · (x + 0.5 - ox) + start, inside [0, limit).
+      const [a, b] = [(0 - start) / step + ox - 0.5, (limit - start) / step + ox - 0.5];
+      first = Math.max(first, Math.floor(Math.min(a, b)) - 2);
+      last = Math.min(last, Math.ceil(Math.max(a, b)) + 2);
+    }
+    for (let x = first; x <= last; x += 1) {
       const dx = x + 0.5 - ox;
       const sx = cos * dx - sinDy + cx - 0.5;
       const sy = sin * dx + cosDy + cy - 0.5;
@@ -230,8 +243,9 @@ export function sharpen(image: GrayImage, radius: number, amount: number): GrayI
   const pixels = new Uint8Array(image.pixels.length);
   for (let i = 0; i < pixels.length; i += 1) {
     const value = image.pixels[i];
-    const sharp = Math.round(value + amount * (value - mean[i]));
-    pixels[i] = sharp < 0 ? 0 : sharp > 255 ? 255 : sharp;
+    // Rounded as `Math.round` rounds, then kept within a byte (see `BELOW_HALF`).
+    const sharp = value + amount * (value - mean[i]);
+    pixels[i] = sharp < 0 || sharp === BELOW_HALF ? 0 : sharp >= 255 ? 255 : sharp + 0.5;
   }
   return { width: image.width, height: image.height, pixels };
 }
