@@ -95,6 +95,14 @@ class LineBits extends BitArray {
   }
 }
 
+/** A binarized picture whose bits the 2D readers ask for one at a time: its `get` with a shift, as `LineBits`. */
+class PictureBits extends BitMatrix {
+  get(x: number, y: number): boolean {
+    const self = this as unknown as { bits: Int32Array; rowSize: number };
+    return ((self.bits[y * self.rowSize + (x >> 5)] >>> (x & 0x1f)) & 1) !== 0;
+  }
+}
+
 /** The library's black point of a histogram of 32 buckets (its valley between the two peaks); throws where a row has no contrast. */
 const estimateBlackPoint = (GlobalHistogramBinarizer as unknown as { estimateBlackPoint(buckets: Int32Array): number }).estimateBlackPoint;
 const buckets = new Int32Array(32);
@@ -484,7 +492,7 @@ async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise
   const { width, height, pixels } = image;
   const rowSize = Math.floor((width + 31) / 32);
   const bits = new Int32Array(rowSize * height);
-  const matrix = new BitMatrix(width, height, rowSize, bits);
+  const matrix = new PictureBits(width, height, rowSize, bits);
   const row = new BitArray(width);
   for (let y0 = 0; y0 < height; y0 += STRIP_ROWS) {
     const top = Math.max(0, y0 - STRIP_MARGIN);
