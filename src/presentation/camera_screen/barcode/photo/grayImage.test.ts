@@ -1,4 +1,5 @@
 import { resize, rotate, sharpen, type GrayImage } from './grayImage';
+import { seededRandom } from './seededRandom';
 
 // The picture helpers are written for a VM without a JIT (no native call a pixel). What they make
 // must not change by a single pixel: the generated test pictures and every reading are made with
@@ -86,11 +87,7 @@ function reference(image: GrayImage) {
 
 /** A picture of noise and hard edges: every rounding and every edge case of the sums is met. */
 function noisy(width: number, height: number, seed: number): GrayImage {
-  let state = seed;
-  const random = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
+  const random = seededRandom(seed);
   const pixels = new Uint8Array(width * height);
   for (let i = 0; i < pixels.length; i += 1) pixels[i] = random() < 0.3 ? (random() < 0.5 ? 0 : 255) : Math.floor(random() * 256);
   return { width, height, pixels };

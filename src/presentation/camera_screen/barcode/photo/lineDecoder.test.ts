@@ -2,14 +2,11 @@ import BitMatrix from '@zxing/library/cjs/core/common/BitMatrix';
 import HybridBinarizer from '@zxing/library/cjs/core/common/HybridBinarizer';
 import RGBLuminanceSource from '@zxing/library/cjs/core/RGBLuminanceSource';
 import { hybridRows } from './lineDecoder';
+import { seededRandom } from './seededRandom';
 
 /** Flat patches of light and dark (blocks of too little spread, whose thresholds come from their neighbours), grain and hard edges. */
 function patchy(width: number, height: number, seed: number): Uint8Array {
-  let state = seed;
-  const random = () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
+  const random = seededRandom(seed);
   const pixels = new Uint8Array(width * height);
   const patches = Array.from({ length: 6 }, () => [random() * width, random() * height, 5 + random() * 30, Math.floor(random() * 256)]);
   for (let y = 0; y < height; y += 1)
