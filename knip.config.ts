@@ -10,6 +10,8 @@ const config: KnipConfig = {
         // VM and blank-app is the blank Expo app the start-up benchmark exports.
         'bench/*.ts',
         'bench/hermes/*.ts',
+        // Put before a profiled Hermes bundle by bench/phonePhotos.ts, which reads it as text.
+        'bench/hermes/inOneRun.js',
         'bench/blank-app/index.js',
         // Node scripts run by npm scripts, the test runner and each other by path.
         'scripts/**/*.mjs',

@@ -6,7 +6,12 @@ import { build, type BuildOptions } from 'esbuild';
 export const HERMES = createRequire(import.meta.url).resolve('hermes-engine-cli/linux64-bin/hermes');
 
 /** One script from `entry`: esbuild's bundle of it, then what this Hermes cannot run turned into what it can. */
-export async function bundleForHermes(entry: string, options: Omit<BuildOptions, 'entryPoints'> = {}): Promise<string> {
+export async function bundleForHermes(
+  entry: string,
+  options: Omit<BuildOptions, 'entryPoints'> = {},
+  /** Line by line, with esbuild's comments naming each module's file (for a profile's lines). */
+  readable = false,
+): Promise<string> {
   const built = await build({
     bundle: true,
     write: false,
@@ -23,7 +28,7 @@ export async function bundleForHermes(entry: string, options: Omit<BuildOptions,
   const code = transformSync(built.outputFiles?.[0]?.text ?? '', {
     babelrc: false,
     configFile: false,
-    compact: true,
+    compact: !readable,
     plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator'],
   })?.code;
   if (!code) throw new Error(`${entry} bundled to nothing`);

@@ -5,14 +5,17 @@
 // code, the worst without, the longest stretch without a timer turn, and what each read.
 // The copies are what the image manipulator gives: the picture reduced to 640, 1280 and 2560 px
 // (never enlarged) and saved as JPEG at 90 %. --before=DIR runs another checkout's phone reader
-// (its phoneReader.ts, decoding its copies at once with jpeg-js) on the same copies.
+// (its phoneReader.ts, with the copies decoded as for this one) on the same copies.
 // The pictures come from the sets bench/realPhotos.ts names (--sets=, default the photo folders and
 // generated seed 1; --photos DIR as there).
 // --large adds each picture above 640 px as a 12 MP photo. Figures are printed per size: small pictures
 // (≤ 640 px), photos, 12 MP photos.
+// --profile runs the reader alone under Hermes's sampling profiler and prints where its time goes, by
+// function (own time and time with what it calls); --without keeps only the pictures without a code.
 // Run: npx tsx bench/phonePhotos.ts [--count=N] [--before=DIR] [--large] [--sets=folders,generated,product,...] [--photos DIR]
+//   [--profile] [--without]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { resolve } from 'node:path';
 import { fitWithin, resize, rgbaFromGray } from '../src/presentation/camera_screen/barcode/photo/grayImage';
@@ -51,23 +54,27 @@ function twelveMegapixels(picture: Picture): Picture {
   return { ...picture, name: `${picture.name} (12 MP)`, image: resize(picture.image, factor) };
 }
 
-async function bundle(pictures: Picture[], before?: string): Promise<string> {
+async function bundle(pictures: Picture[], before?: string, profile = false): Promise<string> {
   mkdirSync(OUT, { recursive: true });
-  const code = await bundleForHermes('bench/hermes/phoneEntry.ts', {
-    define: { DECODE_AT_ONCE: before ? 'true' : 'false' },
-    plugins: before
-      ? [
-          {
-            name: 'reader-before',
-            setup(b) {
-              b.onResolve({ filter: /photo\/phoneReader$/ }, () => ({
-                path: resolve(before, 'src/presentation/camera_screen/barcode/photo/phoneReader.ts'),
-              }));
+  const code = await bundleForHermes(
+    'bench/hermes/phoneEntry.ts',
+    {
+      define: { PROFILE: String(profile) },
+      plugins: before
+        ? [
+            {
+              name: 'reader-before',
+              setup(b) {
+                b.onResolve({ filter: /photo\/phoneReader$/ }, () => ({
+                  path: resolve(before, 'src/presentation/camera_screen/barcode/photo/phoneReader.ts'),
+                }));
+              },
             },
-          },
-        ]
-      : [],
-  });
+          ]
+        : [],
+    },
+    profile,
+  );
   const data = pictures.map((p) => ({
     name: p.name,
     longSide: Math.max(p.image.width, p.image.height),
@@ -77,8 +84,62 @@ async function bundle(pictures: Picture[], before?: string): Promise<string> {
   // This Hermes predates BigInt, which the phones' Hermes has: the library's PDF417 tables ask for it when
   // loaded (the photo reader reads no PDF417), so a Number stands in.
   const prelude = 'var global = this; if (typeof global.BigInt === "undefined") global.BigInt = function (n) { return Number(n); };';
-  writeFileSync(file, `${prelude}\nvar PICTURES = ${JSON.stringify(data)};\n${code}`);
+  const inOneRun = profile ? readFileSync('bench/hermes/inOneRun.js', 'utf8') : '';
+  writeFileSync(file, `${prelude}\n${inOneRun}\nvar PICTURES = ${JSON.stringify(data)};\n${code}${profile ? '\nPROFILE_DRAIN();' : ''}`);
   return file;
+}
+
+interface Trace {
+  samples: { sf: number | string }[];
+  stackFrames: Record<string, { name: string; funcLine?: string; parent?: number | string }>;
+}
+
+/**
+ * The sampling profiler's trace summed by function: its own samples, and the samples it is on the
+ * stack for. A function is named with the module its line lies in (`bundle`'s file comments).
+ */
+function printProfile(json: string, script: string): void {
+  const trace = JSON.parse(json) as Trace;
+  const modules: string[] = [];
+  let module = '';
+  for (const line of script.split('\n')) {
+    const named = /^\s*\/\/ (\S+\.[jt]sx?)$/.exec(line);
+    if (named) module = named[1].replace(/^.*node_modules\//, '').replace(/^src\/.*\//, '');
+    modules.push(module);
+  }
+  const lines = script.split('\n');
+  const nameOf = (frame: { name: string; funcLine?: string }) => {
+    const name = frame.name.replace(/\(.*\)$/, '').replace(/^\[Native\] /, 'native ');
+    if (!frame.funcLine) return name;
+    const at = Number(frame.funcLine) - 1;
+    // The library's methods are assigned to its prototypes: their line names them.
+    const assigned = /([\w$]+(?:\.[\w$]+)*)\s*=\s*function/.exec(lines[at] ?? '')?.[1]?.replace('.prototype', '');
+    return `${name || assigned || `(line ${at + 1})`} ${modules[at] ?? ''}`;
+  };
+  const own = new Map<string, number>();
+  const within = new Map<string, number>();
+  for (const sample of trace.samples) {
+    let id: string | undefined = String(sample.sf);
+    const frame = trace.stackFrames[id];
+    if (!frame) continue;
+    own.set(nameOf(frame), (own.get(nameOf(frame)) ?? 0) + 1);
+    const seen = new Set<string>();
+    while (id !== undefined && trace.stackFrames[id]) {
+      const name = nameOf(trace.stackFrames[id]);
+      if (!seen.has(name)) within.set(name, (within.get(name) ?? 0) + 1);
+      seen.add(name);
+      const parent: number | string | undefined = trace.stackFrames[id].parent;
+      id = parent === undefined ? undefined : String(parent);
+    }
+  }
+  const total = trace.samples.length;
+  const table = (title: string, counts: Map<string, number>) => {
+    console.log(`-- ${title} (share of ${total} samples)`);
+    for (const [name, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`${((100 * n) / total).toFixed(1).padStart(6)} %  ${name}`);
+  };
+  table('own time', own);
+  table('with what it calls', within);
 }
 
 async function main(): Promise<void> {
@@ -91,21 +152,28 @@ async function main(): Promise<void> {
   // An even spread over each list, so that neither set's easy or hard end dominates.
   const spread = (list: Picture[], n: number) =>
     Array.from({ length: Math.min(n, list.length) }, (_, i) => list[Math.floor((i * list.length) / n)]);
-  const chosen = [...spread(withCode, count), ...spread(without, Math.max(2, Math.round(count / 3)))];
+  const chosen = [
+    ...(process.argv.includes('--without') ? [] : spread(withCode, count)),
+    ...spread(without, Math.max(2, Math.round(count / 3))),
+  ];
   // --large: each picture above 640 px also as a 12 MP photo.
   const large = process.argv.includes('--large')
     ? chosen.filter((p) => Math.max(p.image.width, p.image.height) > 640).map(twelveMegapixels)
     : [];
   const pictures = [...chosen, ...large];
   const before = process.argv.find((a) => a.startsWith('--before='))?.slice(9);
-  const file = await bundle(pictures, before);
-  const output = execFileSync(HERMES, ['-w', file], {
+  const profile = process.argv.includes('--profile');
+  const file = await bundle(pictures, before, profile);
+  // The profiler writes its trace to the standard error when the VM exits.
+  const traceFile = `${OUT}/profile.json`;
+  const output = execFileSync(HERMES, ['-w', ...(profile ? ['-sample-profiling'] : []), file], {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     timeout: 60 * 60 * 1000,
-    stdio: ['ignore', 'pipe', 'ignore'],
+    stdio: ['ignore', 'pipe', profile ? openSync(traceFile, 'w') : 'ignore'],
   });
   if (!output.includes('END')) throw new Error(`the Hermes run did not finish:\n${output.slice(-2000)}`);
+  if (profile) printProfile(readFileSync(traceFile, 'utf8'), readFileSync(file, 'utf8'));
   const lines = output
     .split('\n')
     .filter((l) => l.startsWith('{'))

@@ -18,7 +18,7 @@
 // in Chromium. Retail codes and QR codes are counted apart.
 // A photo is read when the value found is the item it shows, misread when any other value is found,
 // unread when nothing is; any value found in a picture without a code is a misread.
-// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--rows=WORD] [--photos DIR ...]
+// Run: npx tsx bench/realPhotos.ts [--no-browser] [--held-out] [--rows=WORD] [--list] [--photos DIR ...]
 //   [--sets=folders,generated,small,product,held-out,held-out-3,held-out-small,held-out-product,held-out-product-2,
 //   fresh,fresh-small,fresh-product,MIX:SEED]
 //   (ports: BENCH_PHOTOS_API_PORT, BENCH_PHOTOS_WEB_PORT)
@@ -510,6 +510,10 @@ function report(setName: string, tallies: Map<string, Tally>, log: string[]): vo
         `${name}: ${t.read} of ${t.photos} read, ${base ? ((t.read / base - 1) * 100).toFixed(0) : '-'}% more than zxing-wasm alone (${base})`,
       );
   for (const line of log) console.log(`misread: ${line}`);
+  // --list: each reader's pictures read right, to compare two checkouts' readers picture by picture.
+  if (process.argv.includes('--list'))
+    for (const [name, t] of tallies)
+      if (name.startsWith('app')) console.log(`read right by ${name}: ${[...t.readRight].sort().join(', ')}`);
   // Never worse than a bare library: the pictures it reads that a reader does not.
   for (const bare of [BARE_WASM, BARE_JS, BARE_JS_HARDER]) {
     const right = tallies.get(bare)?.readRight;

@@ -16,8 +16,8 @@ interface Picture {
 }
 
 declare const PICTURES: Picture[];
-/** The reader before: it decoded its copies with jpeg-js at once. */
-declare const DECODE_AT_ONCE: boolean;
+/** Under the sampling profiler: the reader alone, without the plain decode beside it. */
+declare const PROFILE: boolean;
 declare function print(...values: unknown[]): void;
 
 function grayOf(base64: string): GrayImage {
@@ -41,7 +41,7 @@ const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function run(): Promise<void> {
   for (const picture of PICTURES) {
     let started = Date.now();
-    const plain = plainDecode(picture);
+    const plain = PROFILE ? null : plainDecode(picture);
     const plainMs = Date.now() - started;
     // The longest stretch in which a timer set for "at once" could not run.
     let last = Date.now();
@@ -58,7 +58,7 @@ async function run(): Promise<void> {
     const result = await readPhoneCopies(async (maxSide) => {
       const side = maxSide <= 640 ? '640' : maxSide <= 1280 ? '1280' : '2560';
       const base64 = picture.copies[side];
-      const image = DECODE_AT_ONCE ? grayOf(base64) : await decodeJpegGray(await bytesFromBase64Sliced(base64, turn), turn);
+      const image = await decodeJpegGray(await bytesFromBase64Sliced(base64, turn), turn);
       return { image, longSide: picture.longSide };
     });
     const readerMs = Date.now() - started;

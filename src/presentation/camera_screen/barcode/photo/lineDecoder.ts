@@ -80,6 +80,33 @@ export interface LineDecoderOptions {
   everyRow?: boolean;
 }
 
+/**
+ * A scan line's bits. The readers ask for them one at a time, millions of times a picture: the
+ * library's `get` divides through `Math.floor`, a native call each on a VM without a JIT; a shift
+ * gives the same word.
+ */
+class LineBits extends BitArray {
+  get(i: number): boolean {
+    return ((this as unknown as { bits: Int32Array }).bits[i >> 5] & (1 << (i & 0x1f))) !== 0;
+  }
+
+  set(i: number): void {
+    (this as unknown as { bits: Int32Array }).bits[i >> 5] |= 1 << (i & 0x1f);
+  }
+}
+
+/** A binarized picture whose bits the 2D readers ask for one at a time: its `get` with a shift, as `LineBits`. */
+class PictureBits extends BitMatrix {
+  get(x: number, y: number): boolean {
+    const self = this as unknown as { bits: Int32Array; rowSize: number };
+    return ((self.bits[y * self.rowSize + (x >> 5)] >>> (x & 0x1f)) & 1) !== 0;
+  }
+}
+
+/** The library's black point of a histogram of 32 buckets (its valley between the two peaks); throws where a row has no contrast. */
+const estimateBlackPoint = (GlobalHistogramBinarizer as unknown as { estimateBlackPoint(buckets: Int32Array): number }).estimateBlackPoint;
+const buckets = new Int32Array(32);
+
 /** The luminance along the line from (x, y) in steps (dx, dy), `count` samples, bilinear. */
 function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: number, count: number, out: Uint8ClampedArray): void {
   const { width, height, pixels } = image;
@@ -87,7 +114,32 @@ function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: numb
     out.set(pixels.subarray(y * width + x, y * width + x + count));
     return;
   }
+  // Inside the picture but for its last row and column, no clamping: the same sums, without the native calls.
+  const [lastX, lastY] = [width - 2, height - 2];
+  if (dy === 0 && Number.isInteger(y) && y >= 0 && y <= lastY && x >= 0 && x + dx * (count - 1) <= lastX && dx > 0) {
+    // Along a row (an upright line sampled more densely): the row below has no weight.
+    const row = y * width;
+    for (let i = 0; i < count; i += 1) {
+      const px = x + dx * i;
+      const x0 = px | 0;
+      const p = row + x0;
+      out[i] = pixels[p] + (pixels[p + 1] - pixels[p]) * (px - x0);
+    }
+    return;
+  }
   for (let i = 0; i < count; i += 1) {
+    const px = x + dx * i;
+    const py = y + dy * i;
+    if (px >= 0 && py >= 0 && px <= lastX && py <= lastY) {
+      const x0 = px | 0;
+      const y0 = py | 0;
+      const p = y0 * width + x0;
+      const fx = px - x0;
+      const top = pixels[p] + (pixels[p + 1] - pixels[p]) * fx;
+      const below = pixels[p + width] + (pixels[p + width + 1] - pixels[p + width]) * fx;
+      out[i] = top + (below - top) * (py - y0);
+      continue;
+    }
     const sx = Math.min(width - 1, Math.max(0, x + dx * i));
     const sy = Math.min(height - 1, Math.max(0, y + dy * i));
     const x0 = Math.min(width - 2, Math.floor(sx));
@@ -103,13 +155,27 @@ function sampleLine(image: GrayImage, x: number, y: number, dx: number, dy: numb
   }
 }
 
-/** The port's own row binarization (a histogram's valley, sharpened); undefined for a row without contrast. */
+/**
+ * The port's own row binarization (a histogram's valley, sharpened), as its binarizer's `getBlackRow`
+ * makes it but without the source, binarizer and copy of the row it builds for each; undefined for a
+ * row without contrast.
+ */
 function libraryRow(line: Uint8ClampedArray, count: number): BitArray | undefined {
+  buckets.fill(0);
+  for (let x = 0; x < count; x += 1) buckets[line[x] >> 3] += 1;
+  let blackPoint: number;
   try {
-    return new GlobalHistogramBinarizer(new RGBLuminanceSource(line.subarray(0, count), count, 1)).getBlackRow(0, new BitArray(count));
+    blackPoint = estimateBlackPoint(buckets);
   } catch {
     return undefined;
   }
+  const row = new LineBits(count);
+  if (count < 3) {
+    for (let x = 0; x < count; x += 1) if (line[x] < blackPoint) row.set(x);
+    return row;
+  }
+  for (let x = 1; x < count - 1; x += 1) if ((line[x] * 4 - line[x - 1] - line[x + 1]) / 2 < blackPoint) row.set(x);
+  return row;
 }
 
 /**
@@ -127,7 +193,7 @@ function localRow(line: Uint8ClampedArray, count: number): BitArray | undefined 
     if (line[i] < darkest) darkest = line[i];
   }
   if (lightest - darkest < 24) return undefined;
-  const row = new BitArray(count);
+  const row = new LineBits(count);
   for (let i = 1; i < count - 1; i += 1) {
     const from = Math.max(0, i - radius);
     const to = Math.min(count, i + radius + 1);
@@ -151,19 +217,36 @@ function midwayRow(line: Uint8ClampedArray, count: number): BitArray | undefined
     if (line[i] < darkest) darkest = line[i];
   }
   if (lightest - darkest < 24) return undefined;
-  const row = new BitArray(count);
+  const row = new LineBits(count);
+  // The darkest and lightest of each window by two running queues (each sample enters and leaves once), not a scan of the window.
+  const { lows, highs } = queues(count);
+  let [lowHead, lowTail, highHead, highTail, next] = [0, 0, 0, 0, 0];
   for (let i = 0; i < count; i += 1) {
-    let low = 255;
-    let high = 0;
-    for (let j = Math.max(0, i - radius); j <= Math.min(count - 1, i + radius); j += 1) {
-      if (line[j] < low) low = line[j];
-      if (line[j] > high) high = line[j];
+    const right = i + radius < count ? i + radius : count - 1;
+    for (; next <= right; next += 1) {
+      const value = line[next];
+      while (lowTail > lowHead && line[lows[lowTail - 1]] >= value) lowTail -= 1;
+      lows[lowTail++] = next;
+      while (highTail > highHead && line[highs[highTail - 1]] <= value) highTail -= 1;
+      highs[highTail++] = next;
     }
+    while (lows[lowHead] < i - radius) lowHead += 1;
+    while (highs[highHead] < i - radius) highHead += 1;
+    const low = line[lows[lowHead]];
+    const high = line[highs[highHead]];
     // Where the window holds no edge, the line's own midway decides.
     const threshold = high - low < 24 ? (lightest + darkest) / 2 : (high + low) / 2;
     if (line[i] < threshold) row.set(i);
   }
   return row;
+}
+
+/** Index queues for running windows along a line, kept between lines. */
+let windowQueues = { lows: new Int32Array(0), highs: new Int32Array(0) };
+
+function queues(count: number): { lows: Int32Array; highs: Int32Array } {
+  if (windowQueues.lows.length < count) windowQueues = { lows: new Int32Array(count), highs: new Int32Array(count) };
+  return windowQueues;
 }
 
 /**
@@ -184,22 +267,26 @@ function edgeRow(line: Uint8ClampedArray, count: number, step: number): BitArray
     slope[i] = i + span < count ? line[i + span] - line[i] : 0;
   }
   if (lightest - darkest < 24) return undefined;
-  // The strongest slope within a few modules each side (about a fortieth of the line), for the noise floor.
+  // The strongest slope within a few modules each side (about a fortieth of the line), for the noise floor:
+  // a running queue of the steepest (each sample enters and leaves once), not a scan of the window.
   const radius = Math.max(4 * span, Math.round(count / 40));
+  const steepness = new Float32Array(count);
+  for (let i = 0; i < count; i += 1) steepness[i] = slope[i] < 0 ? -slope[i] : slope[i];
+  const { highs } = queues(count);
+  let [head, tail, next] = [0, 0, 0];
   const edges: { at: number; falling: boolean; strength: number }[] = [];
   for (let i = 1; i < count - span - 1; i += 1) {
     const s = slope[i];
-    const m = Math.abs(s);
-    if (
-      m < 4 ||
-      m < Math.abs(slope[i - 1]) ||
-      m < Math.abs(slope[i + 1]) ||
-      (m === Math.abs(slope[i - 1]) && Math.sign(slope[i - 1]) === Math.sign(s))
-    )
-      continue;
-    let strongest = 0;
-    for (let j = Math.max(0, i - radius); j <= Math.min(count - 1, i + radius); j += 1) strongest = Math.max(strongest, Math.abs(slope[j]));
-    if (m < 0.25 * strongest) continue;
+    const m = steepness[i];
+    const before = steepness[i - 1];
+    if (m < 4 || m < before || m < steepness[i + 1] || (m === before && slope[i - 1] < 0 === s < 0)) continue;
+    const right = i + radius < count ? i + radius : count - 1;
+    for (; next <= right; next += 1) {
+      while (tail > head && steepness[highs[tail - 1]] <= steepness[next]) tail -= 1;
+      highs[tail++] = next;
+    }
+    while (highs[head] < i - radius) head += 1;
+    if (m < 0.25 * steepness[highs[head]]) continue;
     const at = i + span / 2;
     const falling = s < 0;
     const last = edges[edges.length - 1];
@@ -210,7 +297,7 @@ function edgeRow(line: Uint8ClampedArray, count: number, step: number): BitArray
     }
     edges.push({ at, falling, strength: m });
   }
-  const row = new BitArray(count);
+  const row = new LineBits(count);
   for (let k = 0; k < edges.length; k += 1) {
     if (!edges[k].falling) continue;
     const end = k + 1 < edges.length ? edges[k + 1].at : count;
@@ -218,6 +305,60 @@ function edgeRow(line: Uint8ClampedArray, count: number, step: number): BitArray
   }
   return row;
 }
+
+/**
+ * The changes between light and dark along `row`, counted up to `most` (its
+ * words' spare bits are light: a row that ends dark counts one change more).
+ */
+function changesUpTo(row: BitArray, most: number): number {
+  const bits = row.getBitArray();
+  let count = 0;
+  let carry = bits[0] & 1;
+  for (let k = 0; k < bits.length; k += 1) {
+    const word = bits[k];
+    let changes = word ^ ((word << 1) | carry);
+    carry = word >>> 31;
+    // One change a step: the lowest set bit cleared.
+    while (changes !== 0) {
+      changes &= changes - 1;
+      count += 1;
+      if (count >= most) return count;
+    }
+  }
+  return count;
+}
+
+/**
+ * A row reader and the changes between light and dark a row must hold for it to read anything: each
+ * element of a code (a bar or a space) is a run of its own, with a change into it. The fewest are
+ * those of half a DataBar code (a character, its finder and the next character: 21 changes), which
+ * its reader must see on a row before it keeps it for pairing; a UPC-E code has 34, an 8-digit code
+ * 44 (a 13-digit one more). Each is asked for a couple fewer. Most lines of a photo cross far fewer:
+ * the readers would only scan them to find nothing, and keep nothing of them.
+ */
+interface RowReader {
+  reader: Reader;
+  changes: number;
+}
+
+/**
+ * The readers of a row, in groups: within a group the first reading stands (a refused 8-digit reading
+ * leaves the rest of its group untried), as the library's all-format reader reads.
+ */
+function rowReaders(): RowReader[][] {
+  const only = (formats: ZxingFormat[]) => new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats]]);
+  return [
+    [
+      { reader: new MultiFormatOneDReader(only([ZxingFormat.EAN_13, ZxingFormat.EAN_8, ZxingFormat.UPC_A])), changes: 42 },
+      { reader: new MultiFormatOneDReader(only([ZxingFormat.RSS_14])), changes: 20 },
+    ],
+    [{ reader: new UpcEReader(), changes: 32 }],
+  ];
+}
+
+/** The fewest changes any row reader needs, and the most worth counting. */
+const FEWEST_CHANGES = 20;
+const MOST_CHANGES = 42;
 
 interface LineResult {
   result: Result;
@@ -231,21 +372,28 @@ interface LineResult {
  * readers keep what they saw on earlier rows of the pass (a DataBar code's two halves may lie on
  * different rows): reset them when a pass begins.
  */
-function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | undefined {
+function decodeRow(row: BitArray, groups: readonly (readonly RowReader[])[]): LineResult | undefined {
+  const changes = changesUpTo(row, MOST_CHANGES);
+  if (changes < FEWEST_CHANGES) return undefined;
   const size = row.getSize();
   for (let attempt = 0; attempt < 2; attempt += 1) {
     if (attempt === 1) row.reverse();
-    for (const reader of readers) {
-      try {
-        const result = (reader as unknown as { decodeRow: (n: number, r: BitArray, h: unknown) => Result }).decodeRow(0, row, HINTS);
+    for (const group of groups) {
+      for (const { reader, changes: needed } of group) {
+        if (changes < needed) continue;
+        let result: Result;
+        try {
+          result = (reader as unknown as { decodeRow: (n: number, r: BitArray, h: unknown) => Result }).decodeRow(0, row, HINTS);
+        } catch {
+          // Not in this format on this row.
+          continue;
+        }
         const points = result.getResultPoints();
         const xs = points.map((point) => point.getX());
         const [a, b] = [Math.min(...xs), Math.max(...xs)];
-        if (result.getBarcodeFormat() === ZxingFormat.EAN_8 && !ean8Fits(row, a, b)) continue;
+        if (result.getBarcodeFormat() === ZxingFormat.EAN_8 && !ean8Fits(row, a, b)) break;
         if (attempt === 1) row.reverse();
         return attempt === 0 ? { result, from: a, to: b } : { result, from: size - 1 - a, to: size - 1 - b };
-      } catch {
-        // Not in this format on this row.
       }
     }
   }
@@ -257,20 +405,107 @@ function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | unde
 const STRIP_ROWS = 96;
 const STRIP_MARGIN = 24;
 
+/** The port's local binarizer's blocks: 8 pixels a side; below 5 blocks a side it takes one threshold for the picture. */
+const BLOCK = 8;
+const BLOCKS_AT_LEAST = 5;
+/** Below this spread of luminance a block is taken as all light or all dark. */
+const BLOCK_RANGE = 24;
+
+/**
+ * The port's local binarization (its `HybridBinarizer`) of `pixels` (`width` × `height`, row by row),
+ * step for step, without a call a pixel: rows `from` to `to` of it are set in `bits` (`rowSize` words
+ * a row), `shift` rows down. Each block's threshold is the mean of the 5 × 5 blocks around it; a block
+ * of too little spread takes half its darkest pixel, or its neighbours' threshold.
+ */
+export function hybridRows(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  from: number,
+  to: number,
+  out: { bits: Int32Array; rowSize: number; shift: number },
+): void {
+  const across = (width + BLOCK - 1) >> 3;
+  const down = (height + BLOCK - 1) >> 3;
+  const lastX = width - BLOCK;
+  const lastY = height - BLOCK;
+  const points = new Int32Array(across * down);
+  for (let y = 0; y < down; y += 1) {
+    const top = Math.min(y << 3, lastY);
+    for (let x = 0; x < across; x += 1) {
+      const left = Math.min(x << 3, lastX);
+      let sum = 0;
+      let darkest = 255;
+      let lightest = 0;
+      for (let yy = 0, offset = top * width + left; yy < BLOCK; yy += 1, offset += width) {
+        for (let xx = 0; xx < BLOCK; xx += 1) {
+          const pixel = pixels[offset + xx];
+          sum += pixel;
+          if (pixel < darkest) darkest = pixel;
+          if (pixel > lightest) lightest = pixel;
+        }
+        // Once the spread is met, the rest of the block only adds to the sum.
+        if (lightest - darkest > BLOCK_RANGE)
+          for (yy += 1, offset += width; yy < BLOCK; yy += 1, offset += width)
+            for (let xx = 0; xx < BLOCK; xx += 1) sum += pixels[offset + xx];
+      }
+      let average = sum >> 6;
+      if (lightest - darkest <= BLOCK_RANGE) {
+        average = darkest / 2;
+        if (y > 0 && x > 0) {
+          const neighbours = (points[(y - 1) * across + x] + 2 * points[y * across + x - 1] + points[(y - 1) * across + x - 1]) / 4;
+          if (darkest < neighbours) average = neighbours;
+        }
+      }
+      points[y * across + x] = average;
+    }
+  }
+  const { bits, rowSize, shift } = out;
+  for (let y = 0; y < down; y += 1) {
+    const top = Math.min(y << 3, lastY);
+    if (top + BLOCK <= from || top >= to) continue;
+    const middle = Math.min(Math.max(y, 2), down - 3);
+    for (let x = 0; x < across; x += 1) {
+      const left = Math.min(x << 3, lastX);
+      const centre = Math.min(Math.max(x, 2), across - 3);
+      let sum = 0;
+      for (let z = -2; z <= 2; z += 1) {
+        const row = (middle + z) * across + centre;
+        sum += points[row - 2] + points[row - 1] + points[row] + points[row + 1] + points[row + 2];
+      }
+      const threshold = sum / 25;
+      for (let yy = Math.max(top, from); yy < Math.min(top + BLOCK, to); yy += 1) {
+        const offset = yy * width + left;
+        const line = (yy + shift) * rowSize;
+        for (let xx = 0; xx < BLOCK; xx += 1)
+          if (pixels[offset + xx] <= threshold) bits[line + ((left + xx) >> 5)] |= 1 << ((left + xx) & 31);
+      }
+    }
+  }
+}
+
 /**
  * The port's local binarization of the whole picture, made a strip of rows at a time (each with the
  * rows around it, so that its thresholds are those of the whole picture), a turn between strips.
  */
 async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise<BitMatrix> {
   const { width, height, pixels } = image;
-  const matrix = new BitMatrix(width, height);
+  const rowSize = Math.floor((width + 31) / 32);
+  const bits = new Int32Array(rowSize * height);
+  const matrix = new PictureBits(width, height, rowSize, bits);
   const row = new BitArray(width);
   for (let y0 = 0; y0 < height; y0 += STRIP_ROWS) {
     const top = Math.max(0, y0 - STRIP_MARGIN);
     const bottom = Math.min(height, y0 + STRIP_ROWS + STRIP_MARGIN);
-    const strip = new RGBLuminanceSource(new Uint8ClampedArray(pixels.subarray(top * width, bottom * width)), width, bottom - top);
-    const black = new HybridBinarizer(strip).getBlackMatrix();
-    for (let y = y0; y < Math.min(height, y0 + STRIP_ROWS); y += 1) matrix.setRow(y, black.getRow(y - top, row));
+    const end = Math.min(height, y0 + STRIP_ROWS);
+    const strip = pixels.subarray(top * width, bottom * width);
+    if (width >= BLOCK * BLOCKS_AT_LEAST && bottom - top >= BLOCK * BLOCKS_AT_LEAST) {
+      hybridRows(strip, width, bottom - top, y0 - top, end - top, { bits, rowSize, shift: top });
+    } else {
+      // Too few blocks: the port falls back on one threshold for the strip.
+      const black = new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(strip), width, bottom - top)).getBlackMatrix();
+      for (let y = y0; y < end; y += 1) matrix.setRow(y, black.getRow(y - top, row));
+    }
     await turn();
   }
   return matrix;
@@ -380,7 +615,8 @@ export function scanLines(width: number, height: number, angle: number, lines: n
  */
 export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
   const { pause, cancelled = () => false, spend = () => {}, everyRow = false } = options;
-  const readers: Reader[] = [new MultiFormatOneDReader(HINTS), new UpcEReader()];
+  const groups = rowReaders();
+  const readers = groups.flat().map(({ reader }) => reader);
   let sliceStart = Date.now();
   const turn = async (always = false) => {
     if (pause && (always || Date.now() - sliceStart > SLICE_MS)) {
@@ -449,10 +685,10 @@ export function lineDecoder(options: LineDecoderOptions = {}): NamedDecoder {
           : binarizer === 'fixed'
             ? midwayRow(buffer, count)
             : libraryRow(buffer, count);
-      const found = row ? decodeRow(row, readers) : undefined;
+      const found = row ? decodeRow(row, groups) : undefined;
       if (found || binarizer !== 'fixed' || plain) return found;
       const edges = edgeRow(buffer, count, scale);
-      return edges ? decodeRow(edges, readers) : undefined;
+      return edges ? decodeRow(edges, groups) : undefined;
     };
     for (const [k, line] of plan.lines.entries()) {
       if (cancelled()) return [];

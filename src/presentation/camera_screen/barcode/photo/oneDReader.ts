@@ -28,7 +28,13 @@ export class MultiFormatOneDReader extends OneDReader {
         `No line reader for ${formats.length ? unknown.map((format) => BarcodeFormat[format]).join(', ') : 'no format named'}`,
       );
     }
-    if (formats.some((format) => UPC_EAN.includes(format))) this.readers.push(new MultiFormatUPCEANReader(hints));
+    // The library's 12-digit reader reads a row by running its 13-digit reader again and keeping a
+    // result that starts with 0, which the 13-digit reader before it has already returned (as a 12-digit
+    // code when they are asked for): it can only repeat a failed read. The conversion follows the hints
+    // `decodeRow` is given, as before.
+    const upcEan = formats.includes(BarcodeFormat.EAN_13) ? formats.filter((format) => format !== BarcodeFormat.UPC_A) : formats;
+    if (upcEan.some((format) => UPC_EAN.includes(format)))
+      this.readers.push(new MultiFormatUPCEANReader(new Map([...hints, [DecodeHintType.POSSIBLE_FORMATS, upcEan]])));
     if (formats.includes(BarcodeFormat.RSS_14)) this.readers.push(new RSS14Reader());
   }
 
