@@ -513,9 +513,20 @@ function guardWidth(row: BinaryRow, at: number): number {
 }
 
 /**
+ * The narrowest module (in pixels) whose guards' width is judged. A row's threshold moves each outer
+ * edge of a guard by up to a pixel's fraction and rounds it to a whole pixel: a guard of 3 modules
+ * measures up to about 1.5 px short, and on a curved pack its end modules are narrower than the mean.
+ * The 0.8 bound tells 3 modules from a longer code's 2.1 only where 1.5 px is under a fifth of them
+ * (measured: small seed 18 and generated seed 5, EAN-8 codes of 1.2–2.2 px modules refused on every
+ * row whose guards measured 0.7–0.78 of their width, read by the library trying harder).
+ */
+const GUARDS_JUDGED_MODULE = 2.5;
+
+/**
  * Whether an EAN-8 read along a row has the shape of one: light beside it, where its quiet zones
  * lie (from 2.5 to 6 modules out from its guards' centres; the parts past the row's ends are not
- * known), and guards as wide as its length says (3 of the 64 modules between their centres). An
+ * known), and guards as wide as its length says (3 of the 64 modules between their centres), where
+ * its modules are wide enough for that to be measured (`GUARDS_JUDGED_MODULE`). An
  * EAN-8 read out of the middle of a longer code has bars beside it; one fitted over the bars of a
  * longer code where blur merged some of them has the longer code's guards, about 0.7 as wide.
  */
@@ -525,7 +536,7 @@ export function ean8Fits(row: BinaryRow, a: number, b: number): boolean {
   const module = (right - left) / 64;
   if (module < 1) return true;
   const guards = (guardWidth(row, left) + guardWidth(row, right)) / 2;
-  if (guards < 0.8 * 3 * module) return false;
+  if (module >= GUARDS_JUDGED_MODULE && guards < 0.8 * 3 * module) return false;
   const size = row.getSize();
   const clear = (from: number, to: number) => {
     const start = Math.max(0, Math.round(from));
