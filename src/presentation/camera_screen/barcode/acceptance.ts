@@ -499,16 +499,39 @@ export interface BinaryRow {
   get(i: number): boolean;
 }
 
-/** Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre `at`. */
-function guardWidth(row: BinaryRow, at: number): number {
+/** The outer edges of the bar-space-bar around the light sample `space`. */
+function guardAround(row: BinaryRow, space: number): [number, number] {
   const size = row.getSize();
-  let left = Math.round(at);
-  let right = left;
-  // The centre of a bar-space-bar guard lies in its space: out through the space, then through each bar.
+  let left = space;
+  let right = space;
   while (left > 0 && !row.get(left)) left -= 1;
   while (left > 0 && row.get(left - 1)) left -= 1;
   while (right < size - 1 && !row.get(right)) right += 1;
   while (right < size - 1 && row.get(right + 1)) right += 1;
+  return [left, right];
+}
+
+/**
+ * Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre
+ * `at`. The centre lies in the guard's space; where a threshold thinned one bar more than the other
+ * it falls a pixel into the thicker bar: the guard is then the one of the spaces beside that bar
+ * whose bar-space-bar is centred nearest to `at` (not the bar's own width).
+ */
+function guardWidth(row: BinaryRow, at: number): number {
+  const size = row.getSize();
+  const centre = Math.max(0, Math.min(size - 1, Math.round(at)));
+  const spaces: number[] = [];
+  if (!row.get(centre)) spaces.push(centre);
+  else {
+    let left = centre;
+    let right = centre;
+    while (left > 0 && row.get(left)) left -= 1;
+    while (right < size - 1 && row.get(right)) right += 1;
+    spaces.push(left, right);
+  }
+  const [left, right] = spaces
+    .map((space) => guardAround(row, space))
+    .reduce((best, guard) => (Math.abs((guard[0] + guard[1]) / 2 - at) < Math.abs((best[0] + best[1]) / 2 - at) ? guard : best));
   return right - left + 1;
 }
 
