@@ -540,8 +540,8 @@ function guardWidth(row: BinaryRow, at: number): number {
  * edge of a guard by up to a pixel's fraction and rounds it to a whole pixel: a guard of 3 modules
  * measures up to about 1.5 px short, and on a curved pack its end modules are narrower than the mean.
  * The 0.8 bound tells 3 modules from a longer code's 2.1 only where 1.5 px is under a fifth of them
- * (measured: small seed 18 and generated seed 5, EAN-8 codes of 1.2–2.2 px modules refused on every
- * row whose guards measured 0.7–0.78 of their width, read by the library trying harder).
+ * (measured: small seed 18, three EAN-8 codes of 1.2–2.1 px modules that the library trying harder
+ * reads, refused on every row: their guards measured 0.7–0.8 of their 3 modules).
  */
 const GUARDS_JUDGED_MODULE = 2.5;
 
