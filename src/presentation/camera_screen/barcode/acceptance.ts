@@ -499,23 +499,57 @@ export interface BinaryRow {
   get(i: number): boolean;
 }
 
-/** Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre `at`. */
-function guardWidth(row: BinaryRow, at: number): number {
+/** The outer edges of the bar-space-bar around the light sample `space`. */
+function guardAround(row: BinaryRow, space: number): [number, number] {
   const size = row.getSize();
-  let left = Math.round(at);
-  let right = left;
-  // The centre of a bar-space-bar guard lies in its space: out through the space, then through each bar.
+  let left = space;
+  let right = space;
   while (left > 0 && !row.get(left)) left -= 1;
   while (left > 0 && row.get(left - 1)) left -= 1;
   while (right < size - 1 && !row.get(right)) right += 1;
   while (right < size - 1 && row.get(right + 1)) right += 1;
+  return [left, right];
+}
+
+/**
+ * Width from the outer edge of one guard's first bar to its last bar's, around the guard's centre
+ * `at`. The centre lies in the guard's space; where a threshold thinned one bar more than the other
+ * it falls a pixel into the thicker bar: the guard is then the one of the spaces beside that bar
+ * whose bar-space-bar is centred nearest to `at` (not the bar's own width).
+ */
+function guardWidth(row: BinaryRow, at: number): number {
+  const size = row.getSize();
+  const centre = Math.max(0, Math.min(size - 1, Math.round(at)));
+  const spaces: number[] = [];
+  if (!row.get(centre)) spaces.push(centre);
+  else {
+    let left = centre;
+    let right = centre;
+    while (left > 0 && row.get(left)) left -= 1;
+    while (right < size - 1 && row.get(right)) right += 1;
+    spaces.push(left, right);
+  }
+  const [left, right] = spaces
+    .map((space) => guardAround(row, space))
+    .reduce((best, guard) => (Math.abs((guard[0] + guard[1]) / 2 - at) < Math.abs((best[0] + best[1]) / 2 - at) ? guard : best));
   return right - left + 1;
 }
 
 /**
+ * The narrowest module (in pixels) whose guards' width is judged. A row's threshold moves each outer
+ * edge of a guard by up to a pixel's fraction and rounds it to a whole pixel: a guard of 3 modules
+ * measures up to about 1.5 px short, and on a curved pack its end modules are narrower than the mean.
+ * The 0.8 bound tells 3 modules from a longer code's 2.1 only where 1.5 px is under a fifth of them
+ * (measured: small seed 18, three EAN-8 codes of 1.2–2.1 px modules that the library trying harder
+ * reads, refused on every row: their guards measured 0.7–0.8 of their 3 modules).
+ */
+const GUARDS_JUDGED_MODULE = 2.5;
+
+/**
  * Whether an EAN-8 read along a row has the shape of one: light beside it, where its quiet zones
  * lie (from 2.5 to 6 modules out from its guards' centres; the parts past the row's ends are not
- * known), and guards as wide as its length says (3 of the 64 modules between their centres). An
+ * known), and guards as wide as its length says (3 of the 64 modules between their centres), where
+ * its modules are wide enough for that to be measured (`GUARDS_JUDGED_MODULE`). An
  * EAN-8 read out of the middle of a longer code has bars beside it; one fitted over the bars of a
  * longer code where blur merged some of them has the longer code's guards, about 0.7 as wide.
  */
@@ -525,7 +559,7 @@ export function ean8Fits(row: BinaryRow, a: number, b: number): boolean {
   const module = (right - left) / 64;
   if (module < 1) return true;
   const guards = (guardWidth(row, left) + guardWidth(row, right)) / 2;
-  if (guards < 0.8 * 3 * module) return false;
+  if (module >= GUARDS_JUDGED_MODULE && guards < 0.8 * 3 * module) return false;
   const size = row.getSize();
   const clear = (from: number, to: number) => {
     const start = Math.max(0, Math.round(from));

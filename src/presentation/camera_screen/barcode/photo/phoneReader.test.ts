@@ -179,6 +179,13 @@ function row(
   return { row: out, left: centres[0], right: centres[1] };
 }
 
+/** The row with the decoder's guard centres moved by `left` and `right` pixels. */
+const nudged = (drawn: ReturnType<typeof row>, left: number, right: number) => ({
+  ...drawn,
+  left: drawn.left + left,
+  right: drawn.right + right,
+});
+
 describe('ean8Fits', () => {
   const ean8 = modules('47200012');
   it.each<[string, ReturnType<typeof row>, boolean]>([
@@ -187,6 +194,12 @@ describe('ean8Fits', () => {
     ['guards about 0.7 as wide as its length says (fitted over a longer code)', row(ean8, 4, 9, 0.6), false],
     ['its quiet zones past the ends of the row', row(ean8, 3, 1), true],
     ['thin guards of a picture drawn a module a pixel (too fine to judge)', row(ean8, 0.9, 9, 0.5), true],
+    // A blurred row's threshold thins the one-module guard bars by a pixel or so: at 2 px a module that is a quarter of them.
+    ['guards a pixel and a half short at 2 px a module (a blurred small picture)', row(ean8, 2, 9, 0.75), true],
+    ['guards about 0.7 as wide at 3 px a module (fitted over a longer code)', row(ean8, 3, 9, 0.7), false],
+    ['an EAN-8 with bars beside it at 2 px a module', row(ean8, 2, 9, 1, true), false],
+    ['the decoder’s centres two pixels into a guard bar each', nudged(row(ean8, 3, 9), -2, 2), true],
+    ['guards 0.7 as wide, the centres in a guard bar', nudged(row(ean8, 4, 9, 0.6), -2, 2), false],
   ])('%s', (_case, { row: bits, left, right }, fits) => {
     expect(ean8Fits(bits, left, right)).toBe(fits);
   });
