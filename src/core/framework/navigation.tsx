@@ -45,6 +45,11 @@ interface RouteBase {
   transition?: Transition;
   /** The browser page's title while the route is on top; a screen may name a better one with `usePageTitle`. */
   title?: () => string;
+  /**
+   * The screen's first render is light (the card's loading view): pushed, it renders with its
+   * route's frame, without a transition between, so that what it waits for is drawn a task sooner.
+   */
+  lightFirstRender?: boolean;
 }
 
 /**
@@ -342,7 +347,7 @@ function BoundScreen({ definition }: { definition: RouteDefinition }) {
   // The navigator renders a pushed route in the task of the press (its state is an outside store):
   // the screen's own content follows in a transition, built in short slices, so that the press
   // never holds the page for the whole screen.
-  const [shown, setShown] = useState(() => !pushedRoutes.delete(definition.name));
+  const [shown, setShown] = useState(() => !pushedRoutes.delete(definition.name) || definition.lightFirstRender === true);
   useEffect(() => {
     if (!shown) startTransition(() => setShown(true));
   }, [shown]);

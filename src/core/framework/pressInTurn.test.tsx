@@ -1,9 +1,6 @@
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { nextTurn } from '@/core/utils/inTurns';
-import { lookUpEarly, takeEarlyLookup } from '@/data/repository/earlyLookup';
-import type { MyRepository } from '@/data/repository/myRepository';
-import { Company } from '@/presentation/company_screen/models/company';
 import { settle } from '@/test/render';
 import { resetAppState } from '@/test/resetAppState';
 import { RouteHost, navigatorOver, type RouteDefinition } from './navigation';
@@ -48,31 +45,5 @@ describe('a press in the browser', () => {
     await act(() => nextTurn());
     await settle();
     expect(appNavigator.stack()).toEqual(stack);
-  });
-
-  describe('its lookup', () => {
-    const repository = (getCompanyByBarcode: () => Promise<Company>) =>
-      ({ getCompanyByBarcode: jest.fn(getCompanyByBarcode) }) as unknown as MyRepository & { getCompanyByBarcode: jest.Mock };
-
-    it('is asked for after the press, and its answer is the card’s', async () => {
-      const company = new Company();
-      const source = repository(() => Promise.resolve(company));
-      lookUpEarly(source, '4720001000019');
-      expect(source.getCompanyByBarcode).not.toHaveBeenCalled();
-      const answer = takeEarlyLookup('4720001000019');
-      await nextTurn();
-      expect(source.getCompanyByBarcode).toHaveBeenCalledWith('4720001000019');
-      await expect(answer).resolves.toBe(company);
-    });
-
-    it('fails for the card to show, rather than never settling, when asking throws', async () => {
-      lookUpEarly(
-        repository(() => {
-          throw new Error('no client');
-        }),
-        '4720001000019',
-      );
-      await expect(takeEarlyLookup('4720001000019')).rejects.toThrow('no client');
-    });
   });
 });

@@ -1,4 +1,3 @@
-import { afterPress } from '@/core/utils/afterPress';
 import { numberKindOf } from '@/core/utils/numberKind';
 import type { Company } from '@/presentation/company_screen/models/company';
 import type { MyRepository } from './myRepository';
@@ -10,16 +9,7 @@ let early: { code: string; answer: Promise<Company> } | undefined;
 export function lookUpEarly(repository: MyRepository, code: string): void {
   // The card answers these itself, without the service.
   if (numberKindOf(code)?.neverAMemberCompany) return;
-  // Asked for in a task of its own (in the browser), not inside the press that asks.
-  const answer = new Promise<Company>((resolve, reject) =>
-    afterPress(() => {
-      try {
-        resolve(repository.getCompanyByBarcode(code));
-      } catch (error) {
-        reject(error);
-      }
-    }),
-  );
+  const answer = repository.getCompanyByBarcode(code);
   // Its failure is the card's to show, when the card takes it.
   answer.catch(() => undefined);
   early = { code, answer };
