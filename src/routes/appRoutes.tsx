@@ -34,6 +34,7 @@ const screens: RouteDefinition[] = [
     name: AppRoutes.companyScreen,
     load: () => import('./screens/companyRoute').then((m) => m.companyRoute),
     transition: 'fadeIn',
+    lightFirstRender: true,
     title: () => tr('title_company_card'),
   },
   {

@@ -249,6 +249,39 @@ describe('screens loaded when their route is first entered', () => {
     expect(pending).toHaveLength(1);
   });
 
+  it.each([
+    ['read', '/lazy-prepared', true],
+    ['that fails', '/lazy-unreadable', false],
+  ])('a screen with a read to prepare (%s) first renders once the read has settled', async (_case, name, readable) => {
+    const { definition, pending } = lazyRoute(name);
+    let settleRead: (() => void) | undefined;
+    let settled = false;
+    const seen: boolean[] = [];
+    function Prepared() {
+      seen.push(settled);
+      return <Text>prepared</Text>;
+    }
+    const prepare = () =>
+      new Promise<void>((resolve, reject) => {
+        settleRead = () => {
+          settled = true;
+          if (readable) resolve();
+          else reject(new Error('unreadable'));
+        };
+      });
+    start(definition);
+    await screen.findByTestId('home');
+    act(() => appNavigator.push(definition.name));
+    await settle();
+    await act(async () => pending[0].resolve({ component: Prepared, prepare }));
+    await settle();
+    expect(screen.queryByText('prepared')).toBeNull();
+    await act(async () => settleRead?.());
+    await screen.findByText('prepared');
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).not.toContain(false);
+  });
+
   it('a screen whose code fails to load shows its own "Try again", which asks for it again; the navigator stays', async () => {
     const { definition, pending } = lazyRoute('/lazy-failing');
     // React reports the caught failure.

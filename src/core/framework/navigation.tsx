@@ -19,6 +19,7 @@ import { overlay } from './overlay';
 import { registry, type RegistryKey } from './registry';
 import { RouteFade } from './RouteFade';
 import { focusScreenStart } from './screenFocus';
+import { afterPress } from '@/core/utils/afterPress';
 import type { RouteArgs } from '@/routes/routeNames';
 
 /** Registers what a route's screen needs; run when the route is entered. */
@@ -32,6 +33,11 @@ type Transition = 'fadeIn' | 'default';
 export interface LoadedScreen {
   component: ComponentType;
   binding?: Binding;
+  /**
+   * What the screen reads first (a store on the device), read with its code: the screen's first
+   * render then finds it there, rather than the read finishing in the middle of that render.
+   */
+  prepare?: () => Promise<unknown>;
 }
 
 interface RouteBase {
@@ -39,6 +45,11 @@ interface RouteBase {
   transition?: Transition;
   /** The browser page's title while the route is on top; a screen may name a better one with `usePageTitle`. */
   title?: () => string;
+  /**
+   * The screen's first render is light (the card's loading view): pushed, it renders with its
+   * route's frame, without a transition between, so that what it waits for is drawn a task sooner.
+   */
+  lightFirstRender?: boolean;
 }
 
 /**
@@ -67,7 +78,20 @@ export const navigationRef = createNavigationContainerRef<ParamList>();
 const routeArguments = new Map<string, unknown>();
 // Routes pushed whose screen has not drawn yet: their content is built after the route's own frame.
 const pushedRoutes = new Set<string>();
+// Pushes asked for and not yet handed to the navigator, in order.
+const pendingPushes: { name: string; args: unknown }[] = [];
 let resetCount = 0;
+
+function dispatchPush(name: string, args: unknown): void {
+  if (!navigationRef.isReady()) return;
+  pushedRoutes.add(name);
+  navigationRef.dispatch(StackActions.push(name, { arg: args }));
+}
+
+/** Hands the pushes still waiting to the navigator, so that a move asked for after them comes after them. */
+function flushPushes(): void {
+  for (const { name, args } of pendingPushes.splice(0)) dispatchPush(name, args);
+}
 
 function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined, into = new Set<string>()): Set<string> {
   for (const route of state?.routes ?? []) {
@@ -127,13 +151,16 @@ const stackNavigator = {
   push(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
     // A second tap before the first push took effect would stack the same screen twice.
-    if (navigationRef.getCurrentRoute()?.name === name) return;
-    pushedRoutes.add(name);
-    navigationRef.dispatch(StackActions.push(name, { arg: args }));
+    if ((pendingPushes.at(-1)?.name ?? navigationRef.getCurrentRoute()?.name) === name) return;
+    pendingPushes.push({ name, args });
+    // The navigator renders the push at once (its state is an outside store): in the browser that
+    // render is a task after the press's own, not part of it.
+    if (pendingPushes.length === 1) afterPress(flushPushes);
   },
 
   replace(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
+    flushPushes();
     const top = navigationRef.getRootState()?.routes.at(-1)?.key;
     releaseRoutes(top ? [top] : []);
     navigationRef.dispatch(StackActions.replace(name, { arg: args }));
@@ -141,6 +168,7 @@ const stackNavigator = {
 
   replaceAll(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
+    flushPushes();
     const root = navigationRef.getRootState();
     if (!root) return;
     releaseRoutes([...routeKeys(root)]);
@@ -157,6 +185,7 @@ const stackNavigator = {
    */
   enterApp(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
+    flushPushes();
     const linked = startLink?.();
     const routes = linked && linked.length > 1 ? linked : [{ name, arg: args }];
     releaseRoutes([...routeKeys(navigationRef.getRootState())]);
@@ -171,6 +200,7 @@ const stackNavigator = {
    */
   back(fromRouteKey?: string): void {
     if (overlay.closeTop()) return;
+    flushPushes();
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
     if (fromRouteKey !== undefined && navigationRef.getCurrentRoute()?.key !== fromRouteKey) return;
     navigationRef.goBack();
@@ -182,6 +212,7 @@ const stackNavigator = {
    */
   backTo(name: string, args?: unknown): void {
     if (!navigationRef.isReady()) return;
+    flushPushes();
     const routes = navigationRef.getRootState()?.routes ?? [];
     if (routes.length > 1 && routes[routes.length - 2].name === name) navigationRef.dispatch(StackActions.popTo(name, { arg: args }));
     else stackNavigator.replaceAll(name, args);
@@ -257,7 +288,9 @@ function loadScreen(name: string, load: () => Promise<LoadedScreen>): Promise<Lo
   let loading = loadingScreens.get(name);
   if (!loading) {
     loading = load().then(
-      (screen) => {
+      async (screen) => {
+        // A read that fails is the screen's to show, as it would be without this.
+        await screen.prepare?.().catch(() => undefined);
         loadedScreens.set(name, screen);
         return screen;
       },
@@ -291,7 +324,8 @@ function useRouteScreen(definition: RouteDefinition): LoadedScreen | undefined {
     if (loaded || !('load' in definition)) return;
     let live = true;
     loadScreen(definition.name, definition.load).then(
-      (screen) => live && setLoaded(screen),
+      // A render that may be sliced and interrupted, not one task for the whole screen.
+      (screen) => live && startTransition(() => setLoaded(screen)),
       (error: unknown) => live && setFailure(error instanceof Error ? error : new Error(String(error))),
     );
     return () => {
@@ -313,7 +347,7 @@ function BoundScreen({ definition }: { definition: RouteDefinition }) {
   // The navigator renders a pushed route in the task of the press (its state is an outside store):
   // the screen's own content follows in a transition, built in short slices, so that the press
   // never holds the page for the whole screen.
-  const [shown, setShown] = useState(() => !pushedRoutes.delete(definition.name));
+  const [shown, setShown] = useState(() => !pushedRoutes.delete(definition.name) || definition.lightFirstRender === true);
   useEffect(() => {
     if (!shown) startTransition(() => setShown(true));
   }, [shown]);
