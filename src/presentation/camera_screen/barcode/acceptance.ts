@@ -63,6 +63,8 @@ export interface Sighting {
   barsAcross?: boolean;
   /** For a decoder reading along lines: the stretch of the line it read, in the pixels of its copy (`look.pixels`). */
   line?: Segment;
+  /** The bars along its scan line fit another valid number better than the one read (`fitsAnotherNumber`). */
+  otherNumber?: boolean;
 }
 
 /** A stretch of a scan line, from one end to the other, in a picture's pixels. */
@@ -226,7 +228,8 @@ function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
  *   contradicted it unless its own looks (not those made for the other value) establish it.
  */
 export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
-  const sightings = all.filter(counts);
+  const inside = partsOfLonger(all);
+  const sightings = all.filter((s) => counts(s) && !(s.format in QUIET_ZONE_SYMBOLS && inside.has(sameItemKey(s.text, s.format))));
   // Values a look made to check them read as another, and the values read instead.
   const contested = new Set<string>();
   const contradicting = new Set<string>();
@@ -310,8 +313,19 @@ function outvoted(key: string, looks: readonly { look: Look; keys: string[] }[],
  * with bars where its quiet zones must be is part of something else and counts for nothing.
  */
 function counts(sighting: Sighting): boolean {
-  if (sighting.barsAcross === false) return false;
+  if (sighting.barsAcross === false || sighting.otherNumber === true) return false;
   return !(sighting.format in QUIET_ZONE_SYMBOLS && sighting.quietZones === false);
+}
+
+/**
+ * The short codes some look saw bars in the quiet zones of: glare or a crop can hide bars there, nothing
+ * puts them there, so that value is part of a longer code in every look (measured: a UPC-E read out of a
+ * 13-digit code's left half under a glare streak, bars beside it in 12 of 15 looks, light in 3).
+ */
+function partsOfLonger(sightings: readonly Sighting[]): ReadonlySet<string> {
+  return new Set(
+    sightings.filter((s) => s.format in QUIET_ZONE_SYMBOLS && s.quietZones === false).map((s) => sameItemKey(s.text, s.format)),
+  );
 }
 
 /**
@@ -482,15 +496,37 @@ export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFor
     [start - far, start - near],
     [start + length + near, start + length + far],
   ];
+  const own: number[] = [];
+  line = Math.round(middle);
+  for (let t = Math.ceil(start); t <= start + length; t += 1) own.push(at(t) ?? threshold);
   for (const beside of [0, ...(symbol.beside ?? [])]) {
     line = Math.round(middle + beside * length);
+    // A tilted code's bars lie further along on a line beside: its quiet zones there are where its bars say.
+    const shift = beside === 0 ? 0 : slantShift(own, (t) => at(t) ?? threshold, Math.ceil(start), Math.abs(beside * length));
     for (const [from, to] of spans)
-      for (let t = from; t <= to; t += 1) {
+      for (let t = from + shift; t <= to + shift; t += 1) {
         const v = at(t);
         if (v !== undefined && v < threshold) return false;
       }
   }
   return true;
+}
+
+/**
+ * How far along a line `apart` pixels beside it the pattern `own` (sampled from `from` on) lies: the
+ * shift, within the steepest slant a code is read at, that matches the two best.
+ */
+function slantShift(own: readonly number[], at: (t: number) => number, from: number, apart: number): number {
+  const widest = Math.ceil(apart * Math.tan((BARS_SLANT_AS_IS * Math.PI) / 180));
+  let best = { score: -2, shift: 0 };
+  for (let shift = -widest; shift <= widest; shift += 1) {
+    const score = pearson(
+      own,
+      own.map((_, i) => at(from + i + shift)),
+    );
+    if (score > best.score || (score === best.score && Math.abs(shift) < Math.abs(best.shift))) best = { score, shift };
+  }
+  return best.shift;
 }
 
 /** A binarized scan line: dark where `get` is true. */
@@ -604,4 +640,278 @@ export function settledByScanner(codes: readonly ScannedCode[]): Acceptance[] | 
 export function secondReadConfirms(before: number | undefined, now: number, windowMs: number): boolean {
   if (windowMs <= 0) return true;
   return before !== undefined && now - before <= windowMs;
+}
+
+/** A digit's seven modules on the left of a retail code, odd parity (1 a bar); the even parity is the right set's mirror. */
+const LEFT_ODD = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const RIGHT = LEFT_ODD.map((code) => [...code].map((m) => (m === '1' ? '0' : '1')).join(''));
+const LEFT_EVEN = RIGHT.map((code) => [...code].reverse().join(''));
+/** Which of a 13-digit code's left digits take the even set, by its first digit. */
+const FIRST_DIGIT_PARITY = ['OOOOOO', 'OOEOEE', 'OOEEOE', 'OOEEEO', 'OEOOEE', 'OEEOOE', 'OEEEOO', 'OEOEOE', 'OEOEEO', 'OEEOEO'];
+
+interface DigitSlot {
+  /** The first of its seven modules, counted from the start guard's first bar. */
+  at: number;
+  /** The digit read there and the codes a digit of that set has there. */
+  digit: number;
+  set: readonly string[];
+}
+
+/** A retail code's modules (1 a bar) and where each digit lies in them; undefined for a format without digit sets. */
+function modulesOf(text: string, format: BarcodeFormat): { modules: string; slots: DigitSlot[] } | undefined {
+  const digits = format === 'upc_a' ? `0${text}` : text;
+  if (!/^[0-9]+$/.test(digits)) return undefined;
+  const d = [...digits].map(Number);
+  if ((format === 'ean13' || format === 'upc_a') && d.length === 13) {
+    const parity = FIRST_DIGIT_PARITY[d[0]];
+    const slots: DigitSlot[] = [];
+    for (let k = 0; k < 6; k += 1) slots.push({ at: 3 + 7 * k, digit: d[1 + k], set: parity[k] === 'O' ? LEFT_ODD : LEFT_EVEN });
+    for (let k = 0; k < 6; k += 1) slots.push({ at: 50 + 7 * k, digit: d[7 + k], set: RIGHT });
+    return {
+      modules: `101${slots
+        .slice(0, 6)
+        .map((s) => s.set[s.digit])
+        .join('')}01010${slots
+        .slice(6)
+        .map((s) => s.set[s.digit])
+        .join('')}101`,
+      slots,
+    };
+  }
+  if (format === 'ean8' && d.length === 8) {
+    const slots: DigitSlot[] = [];
+    for (let k = 0; k < 4; k += 1) slots.push({ at: 3 + 7 * k, digit: d[k], set: LEFT_ODD });
+    for (let k = 0; k < 4; k += 1) slots.push({ at: 36 + 7 * k, digit: d[4 + k], set: RIGHT });
+    return {
+      modules: `101${slots
+        .slice(0, 4)
+        .map((s) => s.set[s.digit])
+        .join('')}01010${slots
+        .slice(4)
+        .map((s) => s.set[s.digit])
+        .join('')}101`,
+      slots,
+    };
+  }
+  return undefined;
+}
+
+/** Samples per module along the line, and the blur tried for the bars' edges (a module's share). */
+const FIT_SAMPLES = 4;
+const FIT_BLURS = [0.3, 0.5, 0.75];
+
+function blurredModel(modules: string, sigma: number, u: number): number {
+  // The light share at u (in modules): each module's ink spread by a Gaussian edge.
+  const i = Math.floor(u);
+  let light = 0;
+  for (let k = i - 2; k <= i + 2; k += 1) {
+    const bar = k >= 0 && k < modules.length ? modules[k] === '1' : false;
+    if (bar) continue;
+    const a = (k - u) / (sigma * Math.SQRT2);
+    const b = (k + 1 - u) / (sigma * Math.SQRT2);
+    light += (erf(b) - erf(a)) / 2;
+  }
+  return light;
+}
+
+function erf(x: number): number {
+  const t = 1 / (1 + 0.3275911 * Math.abs(x));
+  const y = 1 - ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) * t * Math.exp(-x * x);
+  return x >= 0 ? y : -y;
+}
+
+function pearson(xs: readonly number[], ys: readonly number[]): number {
+  const n = xs.length;
+  if (n < 3) return 0;
+  let sx = 0;
+  let sy = 0;
+  for (let i = 0; i < n; i += 1) {
+    sx += xs[i];
+    sy += ys[i];
+  }
+  const mx = sx / n;
+  const my = sy / n;
+  let xy = 0;
+  let xx = 0;
+  let yy = 0;
+  for (let i = 0; i < n; i += 1) {
+    const a = xs[i] - mx;
+    const b = ys[i] - my;
+    xy += a * b;
+    xx += a * a;
+    yy += b * b;
+  }
+  return xx === 0 || yy === 0 ? 0 : xy / Math.sqrt(xx * yy);
+}
+
+function digitMargins(
+  picture: GrayImage,
+  line: Segment,
+  text: string,
+  format: BarcodeFormat,
+): { margins: number[]; rivals: number[]; fits: number[]; parts: number[] } | undefined {
+  const code = modulesOf(text, format);
+  if (!code) return undefined;
+  const { modules, slots } = code;
+  const length = Math.hypot(line.x1 - line.x0, line.y1 - line.y0);
+  const n = modules.length;
+  const w0 = length / n;
+  if (w0 < 0.7) return undefined;
+  const [dx, dy] = [(line.x1 - line.x0) / length, (line.y1 - line.y0) / length];
+  const at = (x: number, y: number): number => {
+    const cx = Math.max(0, Math.min(picture.width - 1.001, x));
+    const cy = Math.max(0, Math.min(picture.height - 1.001, y));
+    const x0 = Math.floor(cx);
+    const y0 = Math.floor(cy);
+    const fx = cx - x0;
+    const fy = cy - y0;
+    const p = picture.pixels;
+    const w = picture.width;
+    return (
+      p[y0 * w + x0] * (1 - fx) * (1 - fy) +
+      p[y0 * w + x0 + 1] * fx * (1 - fy) +
+      p[(y0 + 1) * w + x0] * (1 - fx) * fy +
+      p[(y0 + 1) * w + x0 + 1] * fx * fy
+    );
+  };
+  // The profile along the line, a quarter module a sample, from 8 modules before its start to 8 after its end.
+  const step = w0 / FIT_SAMPLES;
+  const from = -8 * w0;
+  const count = Math.round((length + 16 * w0) / step);
+  const raw: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const t = from + i * step;
+    let v = 0;
+    for (const off of [-0.5, 0, 0.5]) v += at(line.x0 + dx * t - dy * off, line.y0 + dy * t + dx * off);
+    raw.push(v / 3);
+  }
+  // Each sample against the darkest and lightest within four modules: glare lifts both, the bars stay bars.
+  const reach = 4 * FIT_SAMPLES;
+  const norm = raw.map((v, i) => {
+    let lo = 255;
+    let hi = 0;
+    for (let j = Math.max(0, i - reach); j <= Math.min(count - 1, i + reach); j += 1) {
+      lo = Math.min(lo, raw[j]);
+      hi = Math.max(hi, raw[j]);
+    }
+    return hi - lo < 6 ? 0.5 : (v - lo) / (hi - lo);
+  });
+  const sampleAt = (pixel: number): number => {
+    const k = (pixel - from) / step;
+    const i = Math.floor(k);
+    if (i < 0 || i >= count - 1) return 1;
+    return norm[i] * (1 - (k - i)) + norm[i + 1] * (k - i);
+  };
+  // Each half's placement (perspective changes the module width along the line): its start and module width, coarse then fine.
+  const placeOf = (first: number, last: number) => {
+    const us: number[] = [];
+    for (let u = first - 2; u < last + 2; u += 1 / FIT_SAMPLES) us.push(u);
+    const ys = us.map((u) => blurredModel(modules, 0.5, u));
+    const fitOf = (start: number, width: number): number =>
+      pearson(
+        us.map((u) => sampleAt(start + u * width)),
+        ys,
+      );
+    let best = { score: -2, start: 0, width: w0 };
+    for (let start = -6 * w0; start <= 6 * w0; start += w0 / 2)
+      for (let width = w0 * 0.8; width <= w0 * 1.2; width += w0 * 0.02) {
+        const score = fitOf(start, width);
+        if (score > best.score) best = { score, start, width };
+      }
+    const coarse = best;
+    for (let start = coarse.start - w0 / 2; start <= coarse.start + w0 / 2; start += w0 / 16)
+      for (let width = coarse.width - w0 * 0.02; width <= coarse.width + w0 * 0.02; width += w0 * 0.0025) {
+        const score = fitOf(start, width);
+        if (score > best.score) best = { score, start, width };
+      }
+    return best;
+  };
+  // A curved pack bends the line's scale further: each quarter of the symbol is placed on its own.
+  const middle = slots[slots.length / 2].at - 3;
+  const quarter = Math.round(middle / 2);
+  const parts = [
+    placeOf(0, quarter + 4),
+    placeOf(quarter - 4, middle + 5),
+    placeOf(middle, middle + quarter + 4),
+    placeOf(middle + quarter - 4, n),
+  ];
+  const partOf = (at: number) => parts[Math.min(3, Math.floor((at + 3.5) / (quarter + 1e-9)))];
+  const margins: number[] = [];
+  const rivals: number[] = [];
+  let drift = 0;
+  for (const slot of slots) {
+    const best = partOf(slot.at);
+    if (best !== partOf(slot.at - 7)) drift = 0;
+    const scoreOf = (candidate: string): { score: number; shift: number } => {
+      const model = modules.slice(0, slot.at) + candidate + modules.slice(slot.at + 7);
+      let top = { score: -2, shift: 0 };
+      const us: number[] = [];
+      for (let u = slot.at - 1; u < slot.at + 8; u += 1 / FIT_SAMPLES) us.push(u);
+      const models = FIT_BLURS.map((sigma) => us.map((u) => blurredModel(model, sigma, u)));
+      for (let shift = drift - 0.75; shift <= drift + 0.75 + 1e-9; shift += 0.125) {
+        const xs = us.map((u) => sampleAt(best.start + (u + shift) * best.width));
+        for (const ys of models) {
+          const score = pearson(xs, ys);
+          if (score > top.score) top = { score, shift };
+        }
+      }
+      return top;
+    };
+    const own = scoreOf(slot.set[slot.digit]);
+    drift = own.shift;
+    let rival = -2;
+    let rivalDigit = slot.digit;
+    slot.set.forEach((candidate, digit) => {
+      if (digit === slot.digit) return;
+      const score = scoreOf(candidate).score;
+      if (score > rival) [rival, rivalDigit] = [score, digit];
+    });
+    margins.push(own.score - rival);
+    rivals.push(rivalDigit);
+  }
+  return { margins, rivals, fits: parts.map((h) => h.score), parts: slots.map((slot) => parts.indexOf(partOf(slot.at))) };
+}
+
+/** The mod-10 check digit holds for a retail number (any length, the check digit last). */
+function checkDigitHolds(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length - 1; i += 1) sum += Number(digits[digits.length - 2 - i]) * (i % 2 === 0 ? 3 : 1);
+  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
+}
+
+/** How much better another digit must fit a place for the bars to be taken as that digit's. */
+const RIVAL_MARGIN = 0.1;
+/** How well another number must follow the bars where it differs: a placement that does not fit says nothing about the digits. */
+const RIVAL_FIT = 0.6;
+
+/**
+ * Whether the bars along the scan line fit another valid number better than the one read: the digits
+ * whose places another digit's pattern fits better, taken together, give a number whose check digit
+ * holds. Undefined where the line says nothing (a format without digit sets, modules under a pixel).
+ */
+export function fitsAnotherNumber(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): boolean | undefined {
+  const fit = digitMargins(picture, line, text, format);
+  if (!fit) return undefined;
+  const digits = format === 'upc_a' ? `0${text}` : text;
+  const offset = digits.length - fit.margins.length;
+  const worse = fit.margins.flatMap((margin, k) => (margin < -RIVAL_MARGIN ? [k] : []));
+  if (worse.length < 2) return false;
+  // Runs of neighbouring places only: a glare streak or a blurred spot washes one stretch of the line.
+  const groups = worse
+    .flatMap((a, i) => worse.slice(i + 1).map((_, j) => worse.slice(i, i + j + 2)))
+    .filter((run) => run[run.length - 1] - run[0] === run.length - 1);
+  return groups.some((group) => {
+    const other = [...digits];
+    for (const k of group) other[offset + k] = String(fit.rivals[k]);
+    if (!checkDigitHolds(other.join(''))) return false;
+    // The other number placed over the bars must follow them where it differs, better than the number read.
+    const rival = digitMargins(picture, line, format === 'upc_a' ? other.join('').slice(1) : other.join(''), format);
+    return (
+      rival !== undefined &&
+      group.every((k) => {
+        const part = fit.parts[k];
+        return rival.fits[part] >= RIVAL_FIT && rival.fits[part] > fit.fits[part];
+      })
+    );
+  });
 }

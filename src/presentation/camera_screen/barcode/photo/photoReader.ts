@@ -5,6 +5,7 @@ import {
   RETAIL_LINEAR,
   SELF_CHECKING,
   barsAcross,
+  fitsAnotherNumber,
   judge,
   lastLookAccepts,
   quietZonesClear,
@@ -46,6 +47,8 @@ export interface PassResult {
   halves?: boolean;
   /** For a decoder reading along lines: the stretch of the line it read, in the picture it was given. */
   line?: Segment;
+  /** A linear code's scan line from its first bar to its last, in the picture it was given. */
+  scan?: Segment;
 }
 
 /** Decodes one picture with the given settings; an empty list when it finds nothing. */
@@ -259,6 +262,14 @@ export async function readPhoto(
     return (contested.has(key) && others.length === 0) || accepted.some((a) => a.key === key);
   };
 
+  /** Whether a retail reading's bars fit another valid number better (`fitsAnotherNumber`), along the line it was read on. */
+  const fitsOther = (picture: GrayImage, result: PassResult): boolean => {
+    const along = result.line ?? result.scan;
+    return (
+      RETAIL_LINEAR.has(result.format) && along !== undefined && fitsAnotherNumber(picture, along, result.text, result.format) === true
+    );
+  };
+
   /** The values whose checks were made, with the scale and pixels they were made on. */
   const checked = new Set<string>();
 
@@ -296,6 +307,7 @@ export async function readPhoto(
         barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
         ...(result.line ? { line: inCopy(picture, result.line) } : {}),
+        ...(fitsOther(picture, result) ? { otherNumber: true } : {}),
       });
     return found;
   }
