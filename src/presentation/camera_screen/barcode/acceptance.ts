@@ -658,7 +658,7 @@ interface DigitSlot {
 }
 
 /** A retail code's modules (1 a bar) and where each digit lies in them; undefined for a format without digit sets. */
-function modulesOf(text: string, format: BarcodeFormat): { modules: string; slots: DigitSlot[] } | undefined {
+export function modulesOf(text: string, format: BarcodeFormat): { modules: string; slots: DigitSlot[] } | undefined {
   const digits = format === 'upc_a' ? `0${text}` : text;
   if (!/^[0-9]+$/.test(digits)) return undefined;
   const d = [...digits].map(Number);
@@ -890,28 +890,61 @@ const RIVAL_FIT = 0.6;
  * holds. Undefined where the line says nothing (a format without digit sets, modules under a pixel).
  */
 export function fitsAnotherNumber(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): boolean | undefined {
-  const fit = digitMargins(picture, line, text, format);
-  if (!fit) return undefined;
+  const read = digitMargins(picture, line, text, format);
+  if (!read) return undefined;
   const digits = format === 'upc_a' ? `0${text}` : text;
-  const offset = digits.length - fit.margins.length;
-  const worse = fit.margins.flatMap((margin, k) => (margin < -RIVAL_MARGIN ? [k] : []));
-  if (worse.length < 2) return false;
-  // Runs of neighbouring places only: a glare streak or a blurred spot washes one stretch of the line.
-  const groups = worse
-    .flatMap((a, i) => worse.slice(i + 1).map((_, j) => worse.slice(i, i + j + 2)))
-    .filter((run) => run[run.length - 1] - run[0] === run.length - 1);
-  return groups.some((group) => {
-    const other = [...digits];
-    for (const k of group) other[offset + k] = String(fit.rivals[k]);
-    if (!checkDigitHolds(other.join(''))) return false;
-    // The other number placed over the bars must follow them where it differs, better than the number read.
-    const rival = digitMargins(picture, line, format === 'upc_a' ? other.join('').slice(1) : other.join(''), format);
-    return (
-      rival !== undefined &&
-      group.every((k) => {
-        const part = fit.parts[k];
-        return rival.fits[part] >= RIVAL_FIT && rival.fits[part] > fit.fits[part];
-      })
-    );
-  });
+  const offset = digits.length - read.margins.length;
+  const textOf = (number: string) => (format === 'upc_a' ? number.slice(1) : number);
+  // The digits another digit's pattern fits better are taken, and the rest placed again over the bars (a wrong digit misplaces
+  // its neighbours' patterns): a few rounds reach the number the bars show.
+  let claim = digits;
+  let fit = read;
+  for (let round = 0; round < 3; round += 1) {
+    const worse = fit.margins.flatMap((margin, k) => (margin < -RIVAL_MARGIN ? [k] : []));
+    if (worse.length === 0) return false;
+    const runs = worse
+      .flatMap((a, i) => worse.slice(i).map((_, j) => worse.slice(i, i + j + 1)))
+      .filter((run) => run[run.length - 1] - run[0] === run.length - 1);
+    for (const run of runs) {
+      const other = [...claim];
+      for (const k of run) other[offset + k] = String(fit.rivals[k]);
+      if (otherFits(picture, line, format, read, digits, other.join(''), textOf)) return true;
+    }
+    const next = [...claim];
+    for (const k of worse) next[offset + k] = String(fit.rivals[k]);
+    claim = next.join('');
+    const again = digitMargins(picture, line, textOf(claim), format);
+    if (!again) return false;
+    fit = again;
+  }
+  return false;
+}
+
+/**
+ * Whether `other` is a number the bars show instead of the one read: it differs in a run of neighbouring digits (a glare streak
+ * or a blurred spot washes one stretch of the line; a curved pack's misplaced ends lie apart), its check digit holds, and placed
+ * over the bars it follows them where it differs, better than the number read.
+ */
+function otherFits(
+  picture: GrayImage,
+  line: Segment,
+  format: BarcodeFormat,
+  read: NonNullable<ReturnType<typeof digitMargins>>,
+  digits: string,
+  other: string,
+  textOf: (number: string) => string,
+): boolean {
+  const offset = digits.length - read.margins.length;
+  const changed = read.margins.flatMap((_, k) => (other[offset + k] !== digits[offset + k] ? [k] : []));
+  if (changed.length < 2 || changed[changed.length - 1] - changed[0] !== changed.length - 1) return false;
+  if (other[0] !== digits[0] && offset > 0) return false;
+  if (!checkDigitHolds(other)) return false;
+  const rival = digitMargins(picture, line, textOf(other), format);
+  return (
+    rival !== undefined &&
+    changed.every((k) => {
+      const part = read.parts[k];
+      return rival.fits[part] >= RIVAL_FIT && rival.fits[part] > read.fits[part];
+    })
+  );
 }
