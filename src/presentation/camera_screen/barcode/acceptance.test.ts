@@ -5,7 +5,7 @@ import {
   BARS_SLANT_TURNED,
   barsAcross,
   expandUpcE,
-  fitsAnotherNumber,
+  barsShow,
   independent,
   judge,
   lastLookAccepts,
@@ -59,6 +59,7 @@ const EAN8_KEY = 'retail:00000024280150';
 const UPC_KEY = 'retail:00882428015046';
 const OTHER_KEY = 'retail:04720001000026';
 const UPC_E_KEY = sameItemKey('04720001', 'upc_e');
+const EIGHT_KEY = sameItemKey('47210004', 'ean8');
 
 interface Rule {
   rule: string;
@@ -542,6 +543,35 @@ const RULES: Rule[] = [
       ],
     ],
   },
+  {
+    rule: '13. two looks of one whole-picture decoder at different thresholds confirm a retail value when the bars along both lines show it digit by digit',
+    why: 'a threshold and a grey-level match of every digit’s pattern are two ways to fail; print read as a code, or a misread digit, matches some place worse than another digit',
+    decidedBy:
+      'every reading of product seeds 21 and 23, small seed 11 and generated seed 1: none of the 15 wrong ones matched, half the right ones did; product seed 22 ean8-067, which zxing-wasm reads only on the whole picture (it thresholds each row by the row’s own histogram, and a crop changes it)',
+    cases: [
+      [
+        'the picture at two thresholds, both matched',
+        [
+          { ...seen('47210004', whole(1), 'ean8'), barsFit: true },
+          { ...seen('47210004', whole(2, 'zxing-cpp', { binarizer: 'fixed' }), 'ean8'), barsFit: true },
+        ],
+        [EIGHT_KEY],
+      ],
+      [
+        'the picture at two thresholds, one matched',
+        [{ ...seen('47210004', whole(1), 'ean8'), barsFit: true }, seen('47210004', whole(2, 'zxing-cpp', { binarizer: 'fixed' }), 'ean8')],
+        [],
+      ],
+      [
+        'the picture at one threshold, at 0° and 90°, both matched (the same pixels thresholded alike)',
+        [
+          { ...seen('47210004', whole(1), 'ean8'), barsFit: true },
+          { ...seen('47210004', whole(2), 'ean8'), barsFit: true },
+        ],
+        [],
+      ],
+    ],
+  },
 ];
 
 describe.each(RULES)('$rule — why: $why — decided by: $decidedBy', ({ cases }) => {
@@ -876,7 +906,7 @@ describe('item keys', () => {
   });
 });
 
-describe('12. the bars along a reading’s line matched digit by digit', () => {
+describe('12 and 13. the bars along a reading’s line matched digit by digit', () => {
   // A 13-digit code of 3 px modules from x = 30, on 9 rows; `washed`: the modules a glare streak lifts towards white, most at its middle.
   const MODULE = 3;
   const LEFT = 30;
@@ -899,16 +929,17 @@ describe('12. the bars along a reading’s line matched digit by digit', () => {
   const line = (module = MODULE) => ({ x0: LEFT, y0: 4, x1: LEFT + 95 * module, y1: 4 });
   // Measured on product seed 28: 6851889324930 printed, 6851889366930 read (two neighbouring digits, the check digit holding);
   // 6821889325930 differs in two digits far apart.
-  it.each<[string, GrayImage, string, ReturnType<typeof line>, boolean | undefined]>([
-    ['the number drawn', drawn('6851889324930'), '6851889324930', line(), false],
-    ['two neighbouring digits read wrong, the check digit holding', drawn('6851889324930'), '6851889366930', line(), true],
-    ['the same misreading where glare washed those digits’ bars out', drawn('6851889324930', [64, 78]), '6851889366930', line(), true],
-    ['the number drawn, two of its digits under glare', drawn('6851889324930', [64, 78]), '6851889324930', line(), false],
+  it.each<[string, GrayImage, string, ReturnType<typeof line>, 'this' | 'other' | undefined]>([
+    ['the number drawn', drawn('6851889324930'), '6851889324930', line(), 'this'],
+    ['two neighbouring digits read wrong, the check digit holding', drawn('6851889324930'), '6851889366930', line(), 'other'],
+    ['the same misreading where glare washed those digits’ bars out', drawn('6851889324930', [64, 78]), '6851889366930', line(), 'other'],
+    // Washed out, those digits fit no pattern clearly: neither shown nor refused.
+    ['the number drawn, two of its digits under glare', drawn('6851889324930', [64, 78]), '6851889324930', line(), undefined],
     // A curved pack misplaces the ends apart: no stretch of the line holds both.
-    ['two digits far apart read otherwise', drawn('6851889324930'), '6821889325930', line(), false],
+    ['two digits far apart read otherwise', drawn('6851889324930'), '6821889325930', line(), undefined],
     ['a format without digit sets to match', drawn('6851889324930'), '04720001', line(), undefined],
     ['modules under a pixel', drawn('6851889324930', [0, 0], 0.6), '6851889366930', line(0.6), undefined],
   ])('%s', (_case, image, text, along, expected) => {
-    expect(fitsAnotherNumber(image, along, text, text.length === 8 ? 'upc_e' : 'ean13')).toBe(expected);
+    expect(barsShow(image, along, text, text.length === 8 ? 'upc_e' : 'ean13')).toBe(expected);
   });
 });

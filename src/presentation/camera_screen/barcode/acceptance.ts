@@ -65,6 +65,8 @@ export interface Sighting {
   line?: Segment;
   /** The bars along its scan line fit another valid number better than the one read (`fitsAnotherNumber`). */
   otherNumber?: boolean;
+  /** The bars along its scan line show the number read: each digit's pattern fits its place best, clearly (`barsShow`). */
+  barsFit?: boolean;
 }
 
 /** A stretch of a scan line, from one end to the other, in a picture's pixels. */
@@ -216,7 +218,26 @@ function threeIndependent(sightings: readonly Sighting[]): boolean {
  * binarizers alike, measured: two generated pages of text read as EAN-13).
  */
 function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
-  return twoIndependent(sightings.filter((s) => s.look.lines)) || threeIndependent(sightings.filter((s) => !s.look.lines));
+  return (
+    twoIndependent(sightings.filter((s) => s.look.lines)) ||
+    threeIndependent(sightings.filter((s) => !s.look.lines)) ||
+    thresholdedTwiceAndMatched(sightings.filter((s) => !s.look.lines))
+  );
+}
+
+/**
+ * Two looks of one whole-picture decoder that thresholded the pixels differently, each of whose bars
+ * the digits' patterns match best along its line (`barsShow`): a threshold and a grey-level match are
+ * two ways to fail. Print read as a code, or a misread digit, does not match every place clearly
+ * (measured over every reading of product seeds 21 and 23, small seed 11 and generated seed 1: none of
+ * the 15 wrong ones matched, half the right ones did; product seed 22 ean8-067, read only on the whole
+ * picture, where the decoder thresholds each row by the row's own histogram and a crop changes it).
+ */
+function thresholdedTwiceAndMatched(sightings: readonly Sighting[]): boolean {
+  const matched = sightings.filter((s) => s.barsFit === true);
+  return matched.some((a, i) =>
+    matched.slice(i + 1).some((b) => a.look.decoder === b.look.decoder && a.look.id !== b.look.id && a.look.binarizer !== b.look.binarizer),
+  );
 }
 
 /**
@@ -889,7 +910,23 @@ const RIVAL_FIT = 0.6;
  * whose places another digit's pattern fits better, taken together, give a number whose check digit
  * holds. Undefined where the line says nothing (a format without digit sets, modules under a pixel).
  */
-export function fitsAnotherNumber(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): boolean | undefined {
+/** How clearly every digit must fit its place, and how well each quarter's placement must follow the bars, for the bars to show the number read. */
+const SHOWN_MARGIN = 0.1;
+const SHOWN_FIT = 0.85;
+
+/**
+ * What the bars along a reading's line show: `'other'` another valid number (`fitsAnotherNumber`), `'this'` the number read
+ * (every digit's pattern fits its place better than any other digit's, clearly, and the placement follows the bars), otherwise
+ * undefined.
+ */
+export function barsShow(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): 'this' | 'other' | undefined {
+  const fit = digitMargins(picture, line, text, format);
+  if (!fit) return undefined;
+  if (fit.margins.every((m) => m >= SHOWN_MARGIN) && fit.fits.every((f) => f >= SHOWN_FIT)) return 'this';
+  return fitsAnotherNumber(picture, line, text, format) ? 'other' : undefined;
+}
+
+function fitsAnotherNumber(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): boolean | undefined {
   const read = digitMargins(picture, line, text, format);
   if (!read) return undefined;
   const digits = format === 'upc_a' ? `0${text}` : text;

@@ -5,7 +5,7 @@ import {
   RETAIL_LINEAR,
   SELF_CHECKING,
   barsAcross,
-  fitsAnotherNumber,
+  barsShow,
   judge,
   lastLookAccepts,
   quietZonesClear,
@@ -262,12 +262,11 @@ export async function readPhoto(
     return (contested.has(key) && others.length === 0) || accepted.some((a) => a.key === key);
   };
 
-  /** Whether a retail reading's bars fit another valid number better (`fitsAnotherNumber`), along the line it was read on. */
-  const fitsOther = (picture: GrayImage, result: PassResult): boolean => {
+  /** What a retail reading's bars show along the line it was read on (`barsShow`). */
+  const shown = (picture: GrayImage, result: PassResult): Pick<Sighting, 'otherNumber' | 'barsFit'> => {
     const along = result.line ?? result.scan;
-    return (
-      RETAIL_LINEAR.has(result.format) && along !== undefined && fitsAnotherNumber(picture, along, result.text, result.format) === true
-    );
+    const show = RETAIL_LINEAR.has(result.format) && along ? barsShow(picture, along, result.text, result.format) : undefined;
+    return show === 'other' ? { otherNumber: true } : show === 'this' ? { barsFit: true } : {};
   };
 
   /** The values whose checks were made, with the scale and pixels they were made on. */
@@ -307,7 +306,7 @@ export async function readPhoto(
         barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
         ...(result.line ? { line: inCopy(picture, result.line) } : {}),
-        ...(fitsOther(picture, result) ? { otherNumber: true } : {}),
+        ...shown(picture, result),
       });
     return found;
   }
