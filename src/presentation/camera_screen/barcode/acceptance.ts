@@ -67,6 +67,8 @@ export interface Sighting {
   otherNumber?: boolean;
   /** The bars along its scan line show the number read: each digit's pattern fits its place best, clearly (`barsShow`). */
   barsFit?: boolean;
+  /** What its bars show (`barsShow`), asked only where it decides: the match costs a phone tens of milliseconds. */
+  bars?: () => 'this' | 'other' | undefined;
 }
 
 /** A stretch of a scan line, from one end to the other, in a picture's pixels. */
@@ -234,7 +236,9 @@ function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
  * picture, where the decoder thresholds each row by the row's own histogram and a crop changes it).
  */
 function thresholdedTwiceAndMatched(sightings: readonly Sighting[]): boolean {
-  const matched = sightings.filter((s) => s.barsFit === true);
+  // Only a pair of one decoder at different thresholds is matched against the bars.
+  const pairs = sightings.filter((a) => sightings.some((b) => a.look.decoder === b.look.decoder && a.look.binarizer !== b.look.binarizer));
+  const matched = pairs.filter((s) => shows(s) === 'this');
   return matched.some((a, i) =>
     matched.slice(i + 1).some((b) => a.look.decoder === b.look.decoder && a.look.id !== b.look.id && a.look.binarizer !== b.look.binarizer),
   );
@@ -250,7 +254,26 @@ function thresholdedTwiceAndMatched(sightings: readonly Sighting[]): boolean {
  */
 export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
   const inside = partsOfLonger(all);
-  const sightings = all.filter((s) => counts(s) && !(s.format in QUIET_ZONE_SYMBOLS && inside.has(sameItemKey(s.text, s.format))));
+  let sightings = all.filter((s) => counts(s) && !(s.format in QUIET_ZONE_SYMBOLS && inside.has(sameItemKey(s.text, s.format))));
+  // A value's readings whose bars show another number count for nothing: asked of the values that would stand, until none does.
+  for (;;) {
+    const judged = judgeCounted(sightings);
+    const refused = new Set(
+      sightings.filter((s) => judged.accepted.some((a) => a.key === sameItemKey(s.text, s.format)) && shows(s) === 'other'),
+    );
+    if (refused.size === 0) return judged;
+    sightings = sightings.filter((s) => !refused.has(s));
+  }
+}
+
+/** What a sighting's bars show: as given, or as measured when first asked. */
+function shows(sighting: Sighting): 'this' | 'other' | undefined {
+  if (sighting.otherNumber) return 'other';
+  if (sighting.barsFit) return 'this';
+  return sighting.bars?.();
+}
+
+function judgeCounted(sightings: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
   // Values a look made to check them read as another, and the values read instead.
   const contested = new Set<string>();
   const contradicting = new Set<string>();
@@ -334,7 +357,7 @@ function outvoted(key: string, looks: readonly { look: Look; keys: string[] }[],
  * with bars where its quiet zones must be is part of something else and counts for nothing.
  */
 function counts(sighting: Sighting): boolean {
-  if (sighting.barsAcross === false || sighting.otherNumber === true) return false;
+  if (sighting.barsAcross === false) return false;
   return !(sighting.format in QUIET_ZONE_SYMBOLS && sighting.quietZones === false);
 }
 

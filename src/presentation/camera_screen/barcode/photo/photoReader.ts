@@ -262,11 +262,17 @@ export async function readPhoto(
     return (contested.has(key) && others.length === 0) || accepted.some((a) => a.key === key);
   };
 
-  /** What a retail reading's bars show along the line it was read on (`barsShow`). */
-  const shown = (picture: GrayImage, result: PassResult): Pick<Sighting, 'otherNumber' | 'barsFit'> => {
+  /** What a retail reading's bars show along the line it was read on (`barsShow`), measured once, when first asked. */
+  const shown = (picture: GrayImage, result: PassResult): Pick<Sighting, 'bars'> => {
     const along = result.line ?? result.scan;
-    const show = RETAIL_LINEAR.has(result.format) && along ? barsShow(picture, along, result.text, result.format) : undefined;
-    return show === 'other' ? { otherNumber: true } : show === 'this' ? { barsFit: true } : {};
+    if (!RETAIL_LINEAR.has(result.format) || !along) return {};
+    let show: 'this' | 'other' | undefined | null = null;
+    return {
+      bars: () => {
+        if (show === null) show = barsShow(picture, along, result.text, result.format);
+        return show;
+      },
+    };
   };
 
   /** The values whose checks were made, with the scale and pixels they were made on. */
