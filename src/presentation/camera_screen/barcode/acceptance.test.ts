@@ -484,19 +484,29 @@ const RULES: Rule[] = [
     ],
   },
   {
-    rule: '11. a short code some look saw bars in the quiet zones of is part of a longer code in every look',
-    why: 'glare, a crop or a scale can hide the bars beside it, nothing can put them there',
+    rule: '11. a short code most looks that could tell saw bars in the quiet zones of is part of a longer code in every look',
+    why: 'glare, a crop or a scale can hide the longer code’s bars beside it; a short code’s own printed digits beside its bars darken only a line run low',
     decidedBy:
-      'product seed 28 ean13-006: a UPC-E read out of a 13-digit code’s left half under a glare streak, bars beside it in 12 of 15 looks, light in 3 (the web’s wrong number gone; no read lost on product seeds 21, 22, 28, small seed 11, generated seeds 1 and 7)',
+      'product seed 28 ean13-006: a UPC-E read out of a 13-digit code’s left half under a glare streak, bars beside it in 12 of 15 looks (the web’s wrong number gone); product seed 21 upc_e-128, read right, its digits met in 2 of 16',
     cases: [
       [
-        'a UPC-E both decoders read, one look seeing bars beside it',
+        'a UPC-E both decoders read, most looks seeing bars beside it',
         [
           inPlace(seen('04720001', whole(1), 'upc_e'), false),
-          inPlace(seen('04720001', region(2, 'zxing-js', 2, 'local', UPC_E_KEY), 'upc_e'), true),
-          seen('04720001', region(3, 'zxing-cpp', 2, 'global', UPC_E_KEY), 'upc_e'),
+          inPlace(seen('04720001', whole(2, 'zxing-cpp', { binarizer: 'global' }), 'upc_e'), false),
+          inPlace(seen('04720001', region(3, 'zxing-js', 2, 'local', UPC_E_KEY), 'upc_e'), true),
+          seen('04720001', region(4, 'zxing-cpp', 2, 'global', UPC_E_KEY), 'upc_e'),
         ],
         [],
+      ],
+      [
+        'a UPC-E both decoders read, one look of three meeting its printed digits',
+        [
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', whole(2, 'zxing-cpp', { binarizer: 'global' }), 'upc_e'), true),
+          inPlace(seen('04720001', region(3, 'zxing-js', 2, 'local', UPC_E_KEY), 'upc_e'), true),
+        ],
+        [UPC_E_KEY],
       ],
       [
         'the same UPC-E, light beside it in every look that could tell',

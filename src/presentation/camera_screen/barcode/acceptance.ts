@@ -362,14 +362,19 @@ function counts(sighting: Sighting): boolean {
 }
 
 /**
- * The short codes some look saw bars in the quiet zones of: glare or a crop can hide bars there, nothing
- * puts them there, so that value is part of a longer code in every look (measured: a UPC-E read out of a
- * 13-digit code's left half under a glare streak, bars beside it in 12 of 15 looks, light in 3).
+ * The short codes most looks that could tell saw bars in the quiet zones of: glare, a crop or a scale can hide a longer code's
+ * bars there, so the value is part of that code in every look. Not every look: a short code's number-system and check digits are
+ * printed beside its bars, where a line run low meets them (measured: a UPC-E read out of a 13-digit code's left half under a
+ * glare streak, bars beside it in 12 of 15 looks; a UPC-E read right, its digits met in 2 of 16).
  */
 function partsOfLonger(sightings: readonly Sighting[]): ReadonlySet<string> {
-  return new Set(
-    sightings.filter((s) => s.format in QUIET_ZONE_SYMBOLS && s.quietZones === false).map((s) => sameItemKey(s.text, s.format)),
-  );
+  const votes = new Map<string, number>();
+  for (const s of sightings)
+    if (s.format in QUIET_ZONE_SYMBOLS && s.quietZones !== undefined) {
+      const key = sameItemKey(s.text, s.format);
+      votes.set(key, (votes.get(key) ?? 0) + (s.quietZones ? -1 : 1));
+    }
+  return new Set([...votes].filter(([, vote]) => vote > 0).map(([key]) => key));
 }
 
 /**
