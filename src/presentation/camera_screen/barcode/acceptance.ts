@@ -13,7 +13,11 @@ import type { BarcodeFormat } from './scannerTypes';
 //  3. a look made to check a value that reads another retail value instead contests it, unless that
 //     decoder is outvoted (it reads the value itself on other pixels, the other decoder establishes it);
 //  4. a short code (EAN-8, UPC-E) needs clear quiet zones and guards as wide as its length says, and
-//     a longer code read over it (in the same look too) wins;
+//     a longer code read over it (in the same look too) wins; where most looks saw bars beside it, it
+//     is part of a longer code in every look;
+//  4a. a retail reading whose bars, matched digit by digit, fit another valid number better counts for
+//     nothing; two whole-picture looks of one decoder at different thresholds whose bars show the
+//     number confirm it;
 //  5. a retail reading counts only where the bars under its line run on across it;
 //  6. a DataBar code whose halves were read apart stands on its own checksum;
 //  7. a value found only in sharpened pictures must have been seen before, and read by the other
