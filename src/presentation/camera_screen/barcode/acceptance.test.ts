@@ -509,6 +509,18 @@ const RULES: Rule[] = [
         [UPC_E_KEY],
       ],
       [
+        // Measured: a shared photo's UPC-E, dark beside it on 8 of the line decoder's 10 rows.
+        'the line decoder’s rows do not vote: it reads every row of the region, the low ones through the digits',
+        [
+          lines(inPlace(seen('04720001', whole(1, 'zxing-js'), 'upc_e'), false)),
+          lines(inPlace(seen('04720001', region(2, 'zxing-js', 1, 'global', UPC_E_KEY), 'upc_e'), false)),
+          lines(inPlace(seen('04720001', region(3, 'zxing-js', 1, 'local', UPC_E_KEY), 'upc_e'), false)),
+          lines(inPlace(seen('04720001', region(4, 'zxing-js', 1.5, 'fixed', UPC_E_KEY), 'upc_e'), true)),
+          lines(inPlace(seen('04720001', region(5, 'zxing-js', 1.5, 'global', UPC_E_KEY), 'upc_e'), true)),
+        ],
+        [UPC_E_KEY],
+      ],
+      [
         'the same UPC-E, light beside it in every look that could tell',
         [
           inPlace(seen('04720001', whole(1), 'upc_e'), true),

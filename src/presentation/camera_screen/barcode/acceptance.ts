@@ -369,12 +369,14 @@ function counts(sighting: Sighting): boolean {
  * The short codes most looks that could tell saw bars in the quiet zones of: glare, a crop or a scale can hide a longer code's
  * bars there, so the value is part of that code in every look. Not every look: a short code's number-system and check digits are
  * printed beside its bars, where a line run low meets them (measured: a UPC-E read out of a 13-digit code's left half under a
- * glare streak, bars beside it in 12 of 15 looks; a UPC-E read right, its digits met in 2 of 16).
+ * glare streak, bars beside it in 12 of 15 looks; a UPC-E read right, its digits met in 2 of 16; a shared photo's UPC-E,
+ * which the line decoder read on 10 rows, dark beside it on 8 of them, read right on main and lost to the vote).
  */
 function partsOfLonger(sightings: readonly Sighting[]): ReadonlySet<string> {
   const votes = new Map<string, number>();
+  // The line decoder's looks do not vote: it reads a short code along every row of its region, the low ones through those digits.
   for (const s of sightings)
-    if (s.format in QUIET_ZONE_SYMBOLS && s.quietZones !== undefined) {
+    if (s.format in QUIET_ZONE_SYMBOLS && s.quietZones !== undefined && !s.look.lines) {
       const key = sameItemKey(s.text, s.format);
       votes.set(key, (votes.get(key) ?? 0) + (s.quietZones ? -1 : 1));
     }
