@@ -264,7 +264,7 @@ export async function readPhoto(
 
   /** What a retail reading's bars show along the line it was read on (`barsShow`), measured once, when first asked. */
   const shown = (picture: GrayImage, result: PassResult): Pick<Sighting, 'bars'> => {
-    const along = result.line ?? result.scan;
+    const along = result.scan;
     if (!RETAIL_LINEAR.has(result.format) || !along) return {};
     let show: 'this' | 'other' | undefined | null = null;
     return {
@@ -312,7 +312,8 @@ export async function readPhoto(
         barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
         ...(result.line ? { line: inCopy(picture, result.line) } : {}),
-        ...shown(picture, result),
+        // Matching the bars costs Hermes about a second a reading (measured, bench/phonePhotos.ts): the decoders handed pixels only.
+        ...(decoder.alongLines ? {} : shown(picture, result)),
       });
     return found;
   }
