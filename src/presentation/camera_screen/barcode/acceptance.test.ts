@@ -544,7 +544,7 @@ const RULES: Rule[] = [
     rule: '12. a retail reading whose bars fit another valid number better counts for nothing',
     why: 'both decoders threshold the same washed-out bars alike and read the same wrong digits in every look; the bars’ grey levels, matched digit by digit, still show the printed ones',
     decidedBy:
-      'product seed 28 ean13-044 and seed 22 ean13-074: glare over two neighbouring digits, all looks of both decoders (and the phones’) read one wrong number, the match gives the printed digits; no read lost on product seeds 21, 22, 28, small seed 11, generated seeds 1 and 7',
+      'product seed 28 ean13-044 and seed 22 ean13-074: glare over two neighbouring digits, all looks of both web decoders read one wrong number, the match gives the printed digits; the web reads as many as before on product seeds 21, 22, 28, small seed 11, generated seeds 1 and 7 and the shared photos (the phones misread ean13-044 too, but the match costs Hermes about a second a reading: they do not make it)',
     cases: [
       [
         'both decoders agreeing, their bars fitting another number',

@@ -717,37 +717,25 @@ export function modulesOf(text: string, format: BarcodeFormat): { modules: strin
   const digits = format === 'upc_a' ? `0${text}` : text;
   if (!/^[0-9]+$/.test(digits)) return undefined;
   const d = [...digits].map(Number);
+  // Guards around two halves of digits: the left ones' sets (by a 13-digit code's first digit), then the right set.
+  const halves = (left: number[], right: number[], sets: readonly (readonly string[])[], first: number) => {
+    const slots: DigitSlot[] = [
+      ...left.map((digit, k) => ({ at: 3 + 7 * k, digit, set: sets[k] })),
+      ...right.map((digit, k) => ({ at: first + 7 * k, digit, set: RIGHT })),
+    ];
+    const half = (part: DigitSlot[]) => part.map((slot) => slot.set[slot.digit]).join('');
+    return { modules: `101${half(slots.slice(0, left.length))}01010${half(slots.slice(left.length))}101`, slots };
+  };
   if ((format === 'ean13' || format === 'upc_a') && d.length === 13) {
     const parity = FIRST_DIGIT_PARITY[d[0]];
-    const slots: DigitSlot[] = [];
-    for (let k = 0; k < 6; k += 1) slots.push({ at: 3 + 7 * k, digit: d[1 + k], set: parity[k] === 'O' ? LEFT_ODD : LEFT_EVEN });
-    for (let k = 0; k < 6; k += 1) slots.push({ at: 50 + 7 * k, digit: d[7 + k], set: RIGHT });
-    return {
-      modules: `101${slots
-        .slice(0, 6)
-        .map((s) => s.set[s.digit])
-        .join('')}01010${slots
-        .slice(6)
-        .map((s) => s.set[s.digit])
-        .join('')}101`,
-      slots,
-    };
+    return halves(
+      d.slice(1, 7),
+      d.slice(7),
+      [...parity].map((p) => (p === 'O' ? LEFT_ODD : LEFT_EVEN)),
+      50,
+    );
   }
-  if (format === 'ean8' && d.length === 8) {
-    const slots: DigitSlot[] = [];
-    for (let k = 0; k < 4; k += 1) slots.push({ at: 3 + 7 * k, digit: d[k], set: LEFT_ODD });
-    for (let k = 0; k < 4; k += 1) slots.push({ at: 36 + 7 * k, digit: d[4 + k], set: RIGHT });
-    return {
-      modules: `101${slots
-        .slice(0, 4)
-        .map((s) => s.set[s.digit])
-        .join('')}01010${slots
-        .slice(4)
-        .map((s) => s.set[s.digit])
-        .join('')}101`,
-      slots,
-    };
-  }
+  if (format === 'ean8' && d.length === 8) return halves(d.slice(0, 4), d.slice(4), [LEFT_ODD, LEFT_ODD, LEFT_ODD, LEFT_ODD], 36);
   return undefined;
 }
 
