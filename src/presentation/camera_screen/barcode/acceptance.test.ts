@@ -5,9 +5,11 @@ import {
   BARS_SLANT_TURNED,
   barsAcross,
   expandUpcE,
+  barsShow,
   independent,
   judge,
   lastLookAccepts,
+  modulesOf,
   quietZonesClear,
   sameCodeArea,
   sameItemKey,
@@ -56,6 +58,8 @@ const KEY = 'retail:04720001000019';
 const EAN8_KEY = 'retail:00000024280150';
 const UPC_KEY = 'retail:00882428015046';
 const OTHER_KEY = 'retail:04720001000026';
+const UPC_E_KEY = sameItemKey('04720001', 'upc_e');
+const EIGHT_KEY = sameItemKey('47210004', 'ean8');
 
 interface Rule {
   rule: string;
@@ -479,6 +483,117 @@ const RULES: Rule[] = [
       ],
     ],
   },
+  {
+    rule: '11. a short code most looks that could tell saw bars in the quiet zones of is part of a longer code in every look',
+    why: 'glare, a crop or a scale can hide the longer code’s bars beside it; a short code’s own printed digits beside its bars darken only a line run low',
+    decidedBy:
+      'product seed 28 ean13-006: a UPC-E read out of a 13-digit code’s left half under a glare streak, bars beside it in 12 of 15 looks (the web’s wrong number gone); product seed 21 upc_e-128, read right, its digits met in 2 of 16',
+    cases: [
+      [
+        'a UPC-E both decoders read, most looks seeing bars beside it',
+        [
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', whole(2, 'zxing-cpp', { binarizer: 'global' }), 'upc_e'), false),
+          inPlace(seen('04720001', region(3, 'zxing-js', 2, 'local', UPC_E_KEY), 'upc_e'), true),
+          seen('04720001', region(4, 'zxing-cpp', 2, 'global', UPC_E_KEY), 'upc_e'),
+        ],
+        [],
+      ],
+      [
+        'a UPC-E both decoders read, one look of three meeting its printed digits',
+        [
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', whole(2, 'zxing-cpp', { binarizer: 'global' }), 'upc_e'), true),
+          inPlace(seen('04720001', region(3, 'zxing-js', 2, 'local', UPC_E_KEY), 'upc_e'), true),
+        ],
+        [UPC_E_KEY],
+      ],
+      [
+        // Measured: a shared photo's UPC-E, dark beside it on 8 of the line decoder's 10 rows.
+        'the line decoder’s rows do not vote: it reads every row of the region, the low ones through the digits',
+        [
+          lines(inPlace(seen('04720001', whole(1, 'zxing-js'), 'upc_e'), false)),
+          lines(inPlace(seen('04720001', region(2, 'zxing-js', 1, 'global', UPC_E_KEY), 'upc_e'), false)),
+          lines(inPlace(seen('04720001', region(3, 'zxing-js', 1, 'local', UPC_E_KEY), 'upc_e'), false)),
+          lines(inPlace(seen('04720001', region(4, 'zxing-js', 1.5, 'fixed', UPC_E_KEY), 'upc_e'), true)),
+          lines(inPlace(seen('04720001', region(5, 'zxing-js', 1.5, 'global', UPC_E_KEY), 'upc_e'), true)),
+        ],
+        [UPC_E_KEY],
+      ],
+      [
+        'the same UPC-E, light beside it in every look that could tell',
+        [
+          inPlace(seen('04720001', whole(1), 'upc_e'), true),
+          inPlace(seen('04720001', region(2, 'zxing-js', 2, 'local', UPC_E_KEY), 'upc_e'), true),
+          seen('04720001', region(3, 'zxing-cpp', 2, 'global', UPC_E_KEY), 'upc_e'),
+        ],
+        [UPC_E_KEY],
+      ],
+      [
+        'a 13-digit reading of the item keeps counting (the rule is a short code’s)',
+        [
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          seen('0047000002001', whole(2)),
+          seen('0047000002001', region(3, 'zxing-js', 2, 'local', UPC_E_KEY)),
+        ],
+        [UPC_E_KEY],
+      ],
+    ],
+  },
+  {
+    rule: '12. a retail reading whose bars fit another valid number better counts for nothing',
+    why: 'both decoders threshold the same washed-out bars alike and read the same wrong digits in every look; the bars’ grey levels, matched digit by digit, still show the printed ones',
+    decidedBy:
+      'product seed 28 ean13-044 and seed 22 ean13-074: glare over two neighbouring digits, all looks of both web decoders read one wrong number, the match gives the printed digits; the web reads as many as before on product seeds 21, 22, 28, small seed 11, generated seeds 1 and 7 and the shared photos (the phones misread ean13-044 too, but the match costs Hermes about a second a reading: they do not make it)',
+    cases: [
+      [
+        'both decoders agreeing, their bars fitting another number',
+        [
+          { ...seen('4720001000019', whole(1)), otherNumber: true },
+          { ...seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY)), otherNumber: true },
+        ],
+        [],
+      ],
+      [
+        'both decoders agreeing, one reading’s bars fitting another number, the other’s not',
+        [
+          { ...seen('4720001000019', whole(1)), otherNumber: true },
+          seen('4720001000019', whole(2)),
+          seen('4720001000019', region(3, 'zxing-js', 2, 'local', KEY)),
+        ],
+        [KEY],
+      ],
+    ],
+  },
+  {
+    rule: '13. two looks of one whole-picture decoder at different thresholds confirm a retail value when the bars along both lines show it digit by digit',
+    why: 'a threshold and a grey-level match of every digit’s pattern are two ways to fail; print read as a code, or a misread digit, matches some place worse than another digit',
+    decidedBy:
+      'every reading of product seeds 21 and 23, small seed 11 and generated seed 1: none of the 15 wrong ones matched, half the right ones did; product seed 22 ean8-067, which zxing-wasm reads only on the whole picture (it thresholds each row by the row’s own histogram, and a crop changes it)',
+    cases: [
+      [
+        'the picture at two thresholds, both matched',
+        [
+          { ...seen('47210004', whole(1), 'ean8'), barsFit: true },
+          { ...seen('47210004', whole(2, 'zxing-cpp', { binarizer: 'fixed' }), 'ean8'), barsFit: true },
+        ],
+        [EIGHT_KEY],
+      ],
+      [
+        'the picture at two thresholds, one matched',
+        [{ ...seen('47210004', whole(1), 'ean8'), barsFit: true }, seen('47210004', whole(2, 'zxing-cpp', { binarizer: 'fixed' }), 'ean8')],
+        [],
+      ],
+      [
+        'the picture at one threshold, at 0° and 90°, both matched (the same pixels thresholded alike)',
+        [
+          { ...seen('47210004', whole(1), 'ean8'), barsFit: true },
+          { ...seen('47210004', whole(2), 'ean8'), barsFit: true },
+        ],
+        [],
+      ],
+    ],
+  },
 ];
 
 describe.each(RULES)('$rule — why: $why — decided by: $decidedBy', ({ cases }) => {
@@ -638,18 +753,20 @@ describe('5. a UPC-E’s quiet zones on the lines beside its own: both web decod
   const HEIGHT = 40;
   const ROW = 20;
   const line = { left: LEFT + 1.5 * MODULE, top: ROW, right: LEFT + 48 * MODULE, bottom: ROW };
-  const drawn = (rightHalf: (y: number) => boolean, height = HEIGHT): GrayImage => {
+  const drawn = (rightHalf: (y: number) => boolean, height = HEIGHT, slant = 0): GrayImage => {
     const width = 260;
     const pixels = new Uint8Array(width * height).fill(210);
     for (let y = 0; y < height; y += 1)
       for (let x = 0; x < width; x += 1) {
-        const module = Math.floor((x - LEFT) / MODULE);
+        const module = Math.floor((x - LEFT - (y - ROW) * slant) / MODULE);
         const bars = (module >= 0 && module < 51) || (module >= 51 && module < 95 && rightHalf(y));
-        if (bars && module % 2 === 0) pixels[y * width + x] = 30;
+        // Tilted, a code's own bars (evenly spaced ones match their neighbours at every few pixels' shift).
+        if (bars && (slant === 0 ? module % 2 === 0 : THIRTEEN[module] === '1')) pixels[y * width + x] = 30;
       }
     return { width, height, pixels };
   };
   const row = (y: number) => ({ ...line, top: y, bottom: y });
+  const THIRTEEN = modulesOf('4720001000019', 'ean13')?.modules ?? '';
 
   it.each<[string, GrayImage, typeof line, boolean]>([
     ['a UPC-E, light beside it on every row', drawn(() => false), line, true],
@@ -657,6 +774,14 @@ describe('5. a UPC-E’s quiet zones on the lines beside its own: both web decod
     ['the line leaves a longer code’s bars through their side: its right half on the rows below', drawn((y) => y > ROW + 5), line, false],
     ['glare over the longer code’s right half around the line: its bars on the rows above', drawn((y) => y < ROW - 5), line, false],
     ['the longer code’s right half on the line itself', drawn(() => true), line, false],
+    // Measured: generated seed 7 upc_e-138, tilted 25°, refused by both decoders' readings' lines beside it.
+    [
+      'a UPC-E tilted by 30°: its bars lie further along on the lines beside it, light beyond them',
+      drawn(() => false, HEIGHT, 0.6),
+      line,
+      true,
+    ],
+    ['tilted by 30°, the longer code’s right half beyond it on the rows below', drawn((y) => y > ROW + 5, HEIGHT, 0.6), line, false],
   ])('%s', (_case, image, box, clear) => {
     expect(quietZonesClear(image, box, 'upc_e')).toBe(clear);
   });
@@ -800,5 +925,43 @@ describe('item keys', () => {
     ['4720001000019', '4720001000019'],
   ])('UPC-E %s stands for %s', (upcE, upcA) => {
     expect(expandUpcE(upcE)).toBe(upcA);
+  });
+});
+
+describe('12 and 13. the bars along a reading’s line matched digit by digit', () => {
+  // A 13-digit code of 3 px modules from x = 30, on 9 rows; `washed`: the modules a glare streak lifts towards white, most at its middle.
+  const MODULE = 3;
+  const LEFT = 30;
+  const drawn = (text: string, washed: [number, number] = [0, 0], module = MODULE): GrayImage => {
+    const modules = modulesOf(text, 'ean13')?.modules ?? '';
+    const width = Math.ceil((modules.length + 20) * module);
+    const pixels = new Uint8Array(width * 9).fill(220);
+    for (let y = 0; y < 9; y += 1)
+      for (let x = 0; x < width; x += 1) {
+        const m = Math.floor((x - LEFT) / module);
+        const v = modules[m] === '1' ? 30 : 220;
+        const through = ((x - LEFT) / module - washed[0]) / (washed[1] - washed[0]);
+        const glare = through > 0 && through < 1 ? 0.7 * Math.sin(Math.PI * through) : 0;
+        pixels[y * width + x] = Math.round(v + (255 - v) * glare);
+      }
+    // A soft edge: each pixel mixed with its neighbours, as a lens leaves it.
+    const soft = pixels.map((v, i) => (i % width === 0 || i % width === width - 1 ? v : (pixels[i - 1] + 2 * v + pixels[i + 1]) / 4));
+    return { width, height: 9, pixels: soft };
+  };
+  const line = (module = MODULE) => ({ x0: LEFT, y0: 4, x1: LEFT + 95 * module, y1: 4 });
+  // Measured on product seed 28: 6851889324930 printed, 6851889366930 read (two neighbouring digits, the check digit holding);
+  // 6821889325930 differs in two digits far apart.
+  it.each<[string, GrayImage, string, ReturnType<typeof line>, 'this' | 'other' | undefined]>([
+    ['the number drawn', drawn('6851889324930'), '6851889324930', line(), 'this'],
+    ['two neighbouring digits read wrong, the check digit holding', drawn('6851889324930'), '6851889366930', line(), 'other'],
+    ['the same misreading where glare washed those digits’ bars out', drawn('6851889324930', [64, 78]), '6851889366930', line(), 'other'],
+    // Washed out, those digits fit no pattern clearly: neither shown nor refused.
+    ['the number drawn, two of its digits under glare', drawn('6851889324930', [64, 78]), '6851889324930', line(), undefined],
+    // A curved pack misplaces the ends apart: no stretch of the line holds both.
+    ['two digits far apart read otherwise', drawn('6851889324930'), '6821889325930', line(), undefined],
+    ['a format without digit sets to match', drawn('6851889324930'), '04720001', line(), undefined],
+    ['modules under a pixel', drawn('6851889324930', [0, 0], 0.6), '6851889366930', line(0.6), undefined],
+  ])('%s', (_case, image, text, along, expected) => {
+    expect(barsShow(image, along, text, text.length === 8 ? 'upc_e' : 'ean13')).toBe(expected);
   });
 });

@@ -13,7 +13,11 @@ import type { BarcodeFormat } from './scannerTypes';
 //  3. a look made to check a value that reads another retail value instead contests it, unless that
 //     decoder is outvoted (it reads the value itself on other pixels, the other decoder establishes it);
 //  4. a short code (EAN-8, UPC-E) needs clear quiet zones and guards as wide as its length says, and
-//     a longer code read over it (in the same look too) wins;
+//     a longer code read over it (in the same look too) wins; where most looks saw bars beside it, it
+//     is part of a longer code in every look;
+//  4a. a retail reading whose bars, matched digit by digit, fit another valid number better counts for
+//     nothing; two whole-picture looks of one decoder at different thresholds whose bars show the
+//     number confirm it;
 //  5. a retail reading counts only where the bars under its line run on across it;
 //  6. a DataBar code whose halves were read apart stands on its own checksum;
 //  7. a value found only in sharpened pictures must have been seen before, and read by the other
@@ -63,6 +67,12 @@ export interface Sighting {
   barsAcross?: boolean;
   /** For a decoder reading along lines: the stretch of the line it read, in the pixels of its copy (`look.pixels`). */
   line?: Segment;
+  /** The bars along its scan line fit another valid number better than the one read (`fitsAnotherNumber`). */
+  otherNumber?: boolean;
+  /** The bars along its scan line show the number read: each digit's pattern fits its place best, clearly (`barsShow`). */
+  barsFit?: boolean;
+  /** What its bars show (`barsShow`), asked only where it decides: the match costs a phone tens of milliseconds. */
+  bars?: () => 'this' | 'other' | undefined;
 }
 
 /** A stretch of a scan line, from one end to the other, in a picture's pixels. */
@@ -214,7 +224,28 @@ function threeIndependent(sightings: readonly Sighting[]): boolean {
  * binarizers alike, measured: two generated pages of text read as EAN-13).
  */
 function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
-  return twoIndependent(sightings.filter((s) => s.look.lines)) || threeIndependent(sightings.filter((s) => !s.look.lines));
+  return (
+    twoIndependent(sightings.filter((s) => s.look.lines)) ||
+    threeIndependent(sightings.filter((s) => !s.look.lines)) ||
+    thresholdedTwiceAndMatched(sightings.filter((s) => !s.look.lines))
+  );
+}
+
+/**
+ * Two looks of one whole-picture decoder that thresholded the pixels differently, each of whose bars
+ * the digits' patterns match best along its line (`barsShow`): a threshold and a grey-level match are
+ * two ways to fail. Print read as a code, or a misread digit, does not match every place clearly
+ * (measured over every reading of product seeds 21 and 23, small seed 11 and generated seed 1: none of
+ * the 15 wrong ones matched, half the right ones did; product seed 22 ean8-067, read only on the whole
+ * picture, where the decoder thresholds each row by the row's own histogram and a crop changes it).
+ */
+function thresholdedTwiceAndMatched(sightings: readonly Sighting[]): boolean {
+  // Only a pair of one decoder at different thresholds is matched against the bars.
+  const pairs = sightings.filter((a) => sightings.some((b) => a.look.decoder === b.look.decoder && a.look.binarizer !== b.look.binarizer));
+  const matched = pairs.filter((s) => shows(s) === 'this');
+  return matched.some((a, i) =>
+    matched.slice(i + 1).some((b) => a.look.decoder === b.look.decoder && a.look.id !== b.look.id && a.look.binarizer !== b.look.binarizer),
+  );
 }
 
 /**
@@ -226,7 +257,27 @@ function confirmedByOwnLooks(sightings: readonly Sighting[]): boolean {
  *   contradicted it unless its own looks (not those made for the other value) establish it.
  */
 export function judge(all: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
-  const sightings = all.filter(counts);
+  const inside = partsOfLonger(all);
+  let sightings = all.filter((s) => counts(s) && !(s.format in QUIET_ZONE_SYMBOLS && inside.has(sameItemKey(s.text, s.format))));
+  // A value's readings whose bars show another number count for nothing: asked of the values that would stand, until none does.
+  for (;;) {
+    const judged = judgeCounted(sightings);
+    const refused = new Set(
+      sightings.filter((s) => judged.accepted.some((a) => a.key === sameItemKey(s.text, s.format)) && shows(s) === 'other'),
+    );
+    if (refused.size === 0) return judged;
+    sightings = sightings.filter((s) => !refused.has(s));
+  }
+}
+
+/** What a sighting's bars show: as given, or as measured when first asked. */
+function shows(sighting: Sighting): 'this' | 'other' | undefined {
+  if (sighting.otherNumber) return 'other';
+  if (sighting.barsFit) return 'this';
+  return sighting.bars?.();
+}
+
+function judgeCounted(sightings: readonly Sighting[]): { accepted: Acceptance[]; contested: ReadonlySet<string> } {
   // Values a look made to check them read as another, and the values read instead.
   const contested = new Set<string>();
   const contradicting = new Set<string>();
@@ -312,6 +363,24 @@ function outvoted(key: string, looks: readonly { look: Look; keys: string[] }[],
 function counts(sighting: Sighting): boolean {
   if (sighting.barsAcross === false) return false;
   return !(sighting.format in QUIET_ZONE_SYMBOLS && sighting.quietZones === false);
+}
+
+/**
+ * The short codes most looks that could tell saw bars in the quiet zones of: glare, a crop or a scale can hide a longer code's
+ * bars there, so the value is part of that code in every look. Not every look: a short code's number-system and check digits are
+ * printed beside its bars, where a line run low meets them (measured: a UPC-E read out of a 13-digit code's left half under a
+ * glare streak, bars beside it in 12 of 15 looks; a UPC-E read right, its digits met in 2 of 16; a shared photo's UPC-E,
+ * which the line decoder read on 10 rows, dark beside it on 8 of them, read right on main and lost to the vote).
+ */
+function partsOfLonger(sightings: readonly Sighting[]): ReadonlySet<string> {
+  const votes = new Map<string, number>();
+  // The line decoder's looks do not vote: it reads a short code along every row of its region, the low ones through those digits.
+  for (const s of sightings)
+    if (s.format in QUIET_ZONE_SYMBOLS && s.quietZones !== undefined && !s.look.lines) {
+      const key = sameItemKey(s.text, s.format);
+      votes.set(key, (votes.get(key) ?? 0) + (s.quietZones ? -1 : 1));
+    }
+  return new Set([...votes].filter(([, vote]) => vote > 0).map(([key]) => key));
 }
 
 /**
@@ -482,15 +551,37 @@ export function quietZonesClear(picture: GrayImage, box: Box, format: BarcodeFor
     [start - far, start - near],
     [start + length + near, start + length + far],
   ];
+  const own: number[] = [];
+  line = Math.round(middle);
+  for (let t = Math.ceil(start); t <= start + length; t += 1) own.push(at(t) ?? threshold);
   for (const beside of [0, ...(symbol.beside ?? [])]) {
     line = Math.round(middle + beside * length);
+    // A tilted code's bars lie further along on a line beside: its quiet zones there are where its bars say.
+    const shift = beside === 0 ? 0 : slantShift(own, (t) => at(t) ?? threshold, Math.ceil(start), Math.abs(beside * length));
     for (const [from, to] of spans)
-      for (let t = from; t <= to; t += 1) {
+      for (let t = from + shift; t <= to + shift; t += 1) {
         const v = at(t);
         if (v !== undefined && v < threshold) return false;
       }
   }
   return true;
+}
+
+/**
+ * How far along a line `apart` pixels beside it the pattern `own` (sampled from `from` on) lies: the
+ * shift, within the steepest slant a code is read at, that matches the two best.
+ */
+function slantShift(own: readonly number[], at: (t: number) => number, from: number, apart: number): number {
+  const widest = Math.ceil(apart * Math.tan((BARS_SLANT_AS_IS * Math.PI) / 180));
+  let best = { score: -2, shift: 0 };
+  for (let shift = -widest; shift <= widest; shift += 1) {
+    const score = pearson(
+      own,
+      own.map((_, i) => at(from + i + shift)),
+    );
+    if (score > best.score || (score === best.score && Math.abs(shift) < Math.abs(best.shift))) best = { score, shift };
+  }
+  return best.shift;
 }
 
 /** A binarized scan line: dark where `get` is true. */
@@ -638,4 +729,315 @@ export function settledByScanner(codes: readonly ScannedCode[]): Acceptance[] | 
 export function secondReadConfirms(before: number | undefined, now: number, windowMs: number): boolean {
   if (windowMs <= 0) return true;
   return before !== undefined && now - before <= windowMs;
+}
+
+/** A digit's seven modules on the left of a retail code, odd parity (1 a bar); the even parity is the right set's mirror. */
+const LEFT_ODD = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const RIGHT = LEFT_ODD.map((code) => [...code].map((m) => (m === '1' ? '0' : '1')).join(''));
+const LEFT_EVEN = RIGHT.map((code) => [...code].reverse().join(''));
+/** Which of a 13-digit code's left digits take the even set, by its first digit. */
+const FIRST_DIGIT_PARITY = ['OOOOOO', 'OOEOEE', 'OOEEOE', 'OOEEEO', 'OEOOEE', 'OEEOOE', 'OEEEOO', 'OEOEOE', 'OEOEEO', 'OEEOEO'];
+
+interface DigitSlot {
+  /** The first of its seven modules, counted from the start guard's first bar. */
+  at: number;
+  /** The digit read there and the codes a digit of that set has there. */
+  digit: number;
+  set: readonly string[];
+}
+
+/** A retail code's modules (1 a bar) and where each digit lies in them; undefined for a format without digit sets. */
+export function modulesOf(text: string, format: BarcodeFormat): { modules: string; slots: DigitSlot[] } | undefined {
+  const digits = format === 'upc_a' ? `0${text}` : text;
+  if (!/^[0-9]+$/.test(digits)) return undefined;
+  const d = [...digits].map(Number);
+  // Guards around two halves of digits: the left ones' sets (by a 13-digit code's first digit), then the right set.
+  const halves = (left: number[], right: number[], sets: readonly (readonly string[])[], first: number) => {
+    const slots: DigitSlot[] = [
+      ...left.map((digit, k) => ({ at: 3 + 7 * k, digit, set: sets[k] })),
+      ...right.map((digit, k) => ({ at: first + 7 * k, digit, set: RIGHT })),
+    ];
+    const half = (part: DigitSlot[]) => part.map((slot) => slot.set[slot.digit]).join('');
+    return { modules: `101${half(slots.slice(0, left.length))}01010${half(slots.slice(left.length))}101`, slots };
+  };
+  if ((format === 'ean13' || format === 'upc_a') && d.length === 13) {
+    const parity = FIRST_DIGIT_PARITY[d[0]];
+    return halves(
+      d.slice(1, 7),
+      d.slice(7),
+      [...parity].map((p) => (p === 'O' ? LEFT_ODD : LEFT_EVEN)),
+      50,
+    );
+  }
+  if (format === 'ean8' && d.length === 8) return halves(d.slice(0, 4), d.slice(4), [LEFT_ODD, LEFT_ODD, LEFT_ODD, LEFT_ODD], 36);
+  return undefined;
+}
+
+/** Samples per module along the line, and the blur tried for the bars' edges (a module's share). */
+const FIT_SAMPLES = 4;
+const FIT_BLURS = [0.3, 0.5, 0.75];
+
+function blurredModel(modules: string, sigma: number, u: number): number {
+  // The light share at u (in modules): each module's ink spread by a Gaussian edge.
+  const i = Math.floor(u);
+  let light = 0;
+  for (let k = i - 2; k <= i + 2; k += 1) {
+    const bar = k >= 0 && k < modules.length ? modules[k] === '1' : false;
+    if (bar) continue;
+    const a = (k - u) / (sigma * Math.SQRT2);
+    const b = (k + 1 - u) / (sigma * Math.SQRT2);
+    light += (erf(b) - erf(a)) / 2;
+  }
+  return light;
+}
+
+function erf(x: number): number {
+  const t = 1 / (1 + 0.3275911 * Math.abs(x));
+  const y = 1 - ((((1.061405429 * t - 1.453152027) * t + 1.421413741) * t - 0.284496736) * t + 0.254829592) * t * Math.exp(-x * x);
+  return x >= 0 ? y : -y;
+}
+
+function pearson(xs: readonly number[], ys: readonly number[]): number {
+  const n = xs.length;
+  if (n < 3) return 0;
+  let sx = 0;
+  let sy = 0;
+  for (let i = 0; i < n; i += 1) {
+    sx += xs[i];
+    sy += ys[i];
+  }
+  const mx = sx / n;
+  const my = sy / n;
+  let xy = 0;
+  let xx = 0;
+  let yy = 0;
+  for (let i = 0; i < n; i += 1) {
+    const a = xs[i] - mx;
+    const b = ys[i] - my;
+    xy += a * b;
+    xx += a * a;
+    yy += b * b;
+  }
+  return xx === 0 || yy === 0 ? 0 : xy / Math.sqrt(xx * yy);
+}
+
+function digitMargins(
+  picture: GrayImage,
+  line: Segment,
+  text: string,
+  format: BarcodeFormat,
+): { margins: number[]; rivals: number[]; fits: number[]; parts: number[] } | undefined {
+  const code = modulesOf(text, format);
+  if (!code) return undefined;
+  const { modules, slots } = code;
+  const length = Math.hypot(line.x1 - line.x0, line.y1 - line.y0);
+  const n = modules.length;
+  const w0 = length / n;
+  if (w0 < 0.7) return undefined;
+  const [dx, dy] = [(line.x1 - line.x0) / length, (line.y1 - line.y0) / length];
+  const at = (x: number, y: number): number => {
+    const cx = Math.max(0, Math.min(picture.width - 1.001, x));
+    const cy = Math.max(0, Math.min(picture.height - 1.001, y));
+    const x0 = Math.floor(cx);
+    const y0 = Math.floor(cy);
+    const fx = cx - x0;
+    const fy = cy - y0;
+    const p = picture.pixels;
+    const w = picture.width;
+    return (
+      p[y0 * w + x0] * (1 - fx) * (1 - fy) +
+      p[y0 * w + x0 + 1] * fx * (1 - fy) +
+      p[(y0 + 1) * w + x0] * (1 - fx) * fy +
+      p[(y0 + 1) * w + x0 + 1] * fx * fy
+    );
+  };
+  // The profile along the line, a quarter module a sample, from 8 modules before its start to 8 after its end.
+  const step = w0 / FIT_SAMPLES;
+  const from = -8 * w0;
+  const count = Math.round((length + 16 * w0) / step);
+  const raw: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const t = from + i * step;
+    let v = 0;
+    for (const off of [-0.5, 0, 0.5]) v += at(line.x0 + dx * t - dy * off, line.y0 + dy * t + dx * off);
+    raw.push(v / 3);
+  }
+  // Each sample against the darkest and lightest within four modules: glare lifts both, the bars stay bars.
+  const reach = 4 * FIT_SAMPLES;
+  const norm = raw.map((v, i) => {
+    let lo = 255;
+    let hi = 0;
+    for (let j = Math.max(0, i - reach); j <= Math.min(count - 1, i + reach); j += 1) {
+      lo = Math.min(lo, raw[j]);
+      hi = Math.max(hi, raw[j]);
+    }
+    return hi - lo < 6 ? 0.5 : (v - lo) / (hi - lo);
+  });
+  const sampleAt = (pixel: number): number => {
+    const k = (pixel - from) / step;
+    const i = Math.floor(k);
+    if (i < 0 || i >= count - 1) return 1;
+    return norm[i] * (1 - (k - i)) + norm[i + 1] * (k - i);
+  };
+  // Each half's placement (perspective changes the module width along the line): its start and module width, coarse then fine.
+  const placeOf = (first: number, last: number) => {
+    const us: number[] = [];
+    for (let u = first - 2; u < last + 2; u += 1 / FIT_SAMPLES) us.push(u);
+    const ys = us.map((u) => blurredModel(modules, 0.5, u));
+    const fitOf = (start: number, width: number): number =>
+      pearson(
+        us.map((u) => sampleAt(start + u * width)),
+        ys,
+      );
+    let best = { score: -2, start: 0, width: w0 };
+    for (let start = -6 * w0; start <= 6 * w0; start += w0 / 2)
+      for (let width = w0 * 0.8; width <= w0 * 1.2; width += w0 * 0.02) {
+        const score = fitOf(start, width);
+        if (score > best.score) best = { score, start, width };
+      }
+    const coarse = best;
+    for (let start = coarse.start - w0 / 2; start <= coarse.start + w0 / 2; start += w0 / 16)
+      for (let width = coarse.width - w0 * 0.02; width <= coarse.width + w0 * 0.02; width += w0 * 0.0025) {
+        const score = fitOf(start, width);
+        if (score > best.score) best = { score, start, width };
+      }
+    return best;
+  };
+  // A curved pack bends the line's scale further: each quarter of the symbol is placed on its own.
+  const middle = slots[slots.length / 2].at - 3;
+  const quarter = Math.round(middle / 2);
+  const parts = [
+    placeOf(0, quarter + 4),
+    placeOf(quarter - 4, middle + 5),
+    placeOf(middle, middle + quarter + 4),
+    placeOf(middle + quarter - 4, n),
+  ];
+  const partOf = (at: number) => parts[Math.min(3, Math.floor((at + 3.5) / (quarter + 1e-9)))];
+  const margins: number[] = [];
+  const rivals: number[] = [];
+  let drift = 0;
+  for (const slot of slots) {
+    const best = partOf(slot.at);
+    if (best !== partOf(slot.at - 7)) drift = 0;
+    const scoreOf = (candidate: string): { score: number; shift: number } => {
+      const model = modules.slice(0, slot.at) + candidate + modules.slice(slot.at + 7);
+      let top = { score: -2, shift: 0 };
+      const us: number[] = [];
+      for (let u = slot.at - 1; u < slot.at + 8; u += 1 / FIT_SAMPLES) us.push(u);
+      const models = FIT_BLURS.map((sigma) => us.map((u) => blurredModel(model, sigma, u)));
+      for (let shift = drift - 0.75; shift <= drift + 0.75 + 1e-9; shift += 0.125) {
+        const xs = us.map((u) => sampleAt(best.start + (u + shift) * best.width));
+        for (const ys of models) {
+          const score = pearson(xs, ys);
+          if (score > top.score) top = { score, shift };
+        }
+      }
+      return top;
+    };
+    const own = scoreOf(slot.set[slot.digit]);
+    drift = own.shift;
+    let rival = -2;
+    let rivalDigit = slot.digit;
+    slot.set.forEach((candidate, digit) => {
+      if (digit === slot.digit) return;
+      const score = scoreOf(candidate).score;
+      if (score > rival) [rival, rivalDigit] = [score, digit];
+    });
+    margins.push(own.score - rival);
+    rivals.push(rivalDigit);
+  }
+  return { margins, rivals, fits: parts.map((h) => h.score), parts: slots.map((slot) => parts.indexOf(partOf(slot.at))) };
+}
+
+/** The mod-10 check digit holds for a retail number (any length, the check digit last). */
+function checkDigitHolds(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length - 1; i += 1) sum += Number(digits[digits.length - 2 - i]) * (i % 2 === 0 ? 3 : 1);
+  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
+}
+
+/** How much better another digit must fit a place for the bars to be taken as that digit's. */
+const RIVAL_MARGIN = 0.1;
+/** How well another number must follow the bars where it differs: a placement that does not fit says nothing about the digits. */
+const RIVAL_FIT = 0.6;
+
+/**
+ * Whether the bars along the scan line fit another valid number better than the one read: the digits
+ * whose places another digit's pattern fits better, taken together, give a number whose check digit
+ * holds. Undefined where the line says nothing (a format without digit sets, modules under a pixel).
+ */
+/** How clearly every digit must fit its place, and how well each quarter's placement must follow the bars, for the bars to show the number read. */
+const SHOWN_MARGIN = 0.1;
+const SHOWN_FIT = 0.85;
+
+/**
+ * What the bars along a reading's line show: `'other'` another valid number (`fitsAnotherNumber`), `'this'` the number read
+ * (every digit's pattern fits its place better than any other digit's, clearly, and the placement follows the bars), otherwise
+ * undefined.
+ */
+export function barsShow(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): 'this' | 'other' | undefined {
+  const fit = digitMargins(picture, line, text, format);
+  if (!fit) return undefined;
+  if (fit.margins.every((m) => m >= SHOWN_MARGIN) && fit.fits.every((f) => f >= SHOWN_FIT)) return 'this';
+  return fitsAnotherNumber(picture, line, text, format) ? 'other' : undefined;
+}
+
+function fitsAnotherNumber(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): boolean | undefined {
+  const read = digitMargins(picture, line, text, format);
+  if (!read) return undefined;
+  const digits = format === 'upc_a' ? `0${text}` : text;
+  const offset = digits.length - read.margins.length;
+  const textOf = (number: string) => (format === 'upc_a' ? number.slice(1) : number);
+  // The digits another digit's pattern fits better are taken, and the rest placed again over the bars (a wrong digit misplaces
+  // its neighbours' patterns): a few rounds reach the number the bars show.
+  let claim = digits;
+  let fit = read;
+  for (let round = 0; round < 3; round += 1) {
+    const worse = fit.margins.flatMap((margin, k) => (margin < -RIVAL_MARGIN ? [k] : []));
+    if (worse.length === 0) return false;
+    const runs = worse
+      .flatMap((a, i) => worse.slice(i).map((_, j) => worse.slice(i, i + j + 1)))
+      .filter((run) => run[run.length - 1] - run[0] === run.length - 1);
+    for (const run of runs) {
+      const other = [...claim];
+      for (const k of run) other[offset + k] = String(fit.rivals[k]);
+      if (otherFits(picture, line, format, read, digits, other.join(''), textOf)) return true;
+    }
+    const next = [...claim];
+    for (const k of worse) next[offset + k] = String(fit.rivals[k]);
+    claim = next.join('');
+    const again = digitMargins(picture, line, textOf(claim), format);
+    if (!again) return false;
+    fit = again;
+  }
+  return false;
+}
+
+/**
+ * Whether `other` is a number the bars show instead of the one read: it differs in a run of neighbouring digits (a glare streak
+ * or a blurred spot washes one stretch of the line; a curved pack's misplaced ends lie apart), its check digit holds, and placed
+ * over the bars it follows them where it differs, better than the number read.
+ */
+function otherFits(
+  picture: GrayImage,
+  line: Segment,
+  format: BarcodeFormat,
+  read: NonNullable<ReturnType<typeof digitMargins>>,
+  digits: string,
+  other: string,
+  textOf: (number: string) => string,
+): boolean {
+  const offset = digits.length - read.margins.length;
+  const changed = read.margins.flatMap((_, k) => (other[offset + k] !== digits[offset + k] ? [k] : []));
+  if (changed.length < 2 || changed[changed.length - 1] - changed[0] !== changed.length - 1) return false;
+  if (other[0] !== digits[0] && offset > 0) return false;
+  if (!checkDigitHolds(other)) return false;
+  const rival = digitMargins(picture, line, textOf(other), format);
+  return (
+    rival !== undefined &&
+    changed.every((k) => {
+      const part = read.parts[k];
+      return rival.fits[part] >= RIVAL_FIT && rival.fits[part] > read.fits[part];
+    })
+  );
 }

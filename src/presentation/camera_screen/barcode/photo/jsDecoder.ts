@@ -88,6 +88,14 @@ export function toPassResult(result: Result): PassResult {
   };
 }
 
+/** A linear code's scan line: the port gives its guards' centres on the row it was read along. */
+function scanOf(result: Result): Pick<PassResult, 'scan'> {
+  const points = result.getResultPoints().filter((point) => point !== null && point !== undefined);
+  if (points.length !== 2) return {};
+  const [a, b] = points;
+  return { scan: { x0: a.getX(), y0: a.getY(), x1: b.getX(), y1: b.getY() } };
+}
+
 /** The port throws for a picture without a code (not found, checksum, format): any such throw means nothing read. */
 export function jsPassDecoder(): NamedDecoder {
   const plainReaders = readers(PLAIN_HINTS);
@@ -108,7 +116,7 @@ export function jsPassDecoder(): NamedDecoder {
           withoutEan8.reset();
           result = withoutEan8.decode(bitmap, WITHOUT_EAN8);
         }
-        if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
+        if (FORMATS.has(result.getBarcodeFormat())) return [{ ...toPassResult(result), ...scanOf(result) }];
       } catch {
         // Not in this format.
       } finally {

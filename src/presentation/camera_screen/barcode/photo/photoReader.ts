@@ -5,6 +5,7 @@ import {
   RETAIL_LINEAR,
   SELF_CHECKING,
   barsAcross,
+  barsShow,
   judge,
   lastLookAccepts,
   quietZonesClear,
@@ -46,6 +47,8 @@ export interface PassResult {
   halves?: boolean;
   /** For a decoder reading along lines: the stretch of the line it read, in the picture it was given. */
   line?: Segment;
+  /** A linear code's scan line from its first bar to its last, in the picture it was given. */
+  scan?: Segment;
 }
 
 /** Decodes one picture with the given settings; an empty list when it finds nothing. */
@@ -259,6 +262,19 @@ export async function readPhoto(
     return (contested.has(key) && others.length === 0) || accepted.some((a) => a.key === key);
   };
 
+  /** What a retail reading's bars show along the line it was read on (`barsShow`), measured once, when first asked. */
+  const shown = (picture: GrayImage, result: PassResult): Pick<Sighting, 'bars'> => {
+    const along = result.scan;
+    if (!RETAIL_LINEAR.has(result.format) || !along) return {};
+    let show: 'this' | 'other' | undefined | null = null;
+    return {
+      bars: () => {
+        if (show === null) show = barsShow(picture, along, result.text, result.format);
+        return show;
+      },
+    };
+  };
+
   /** The values whose checks were made, with the scale and pixels they were made on. */
   const checked = new Set<string>();
 
@@ -296,6 +312,8 @@ export async function readPhoto(
         barsAcross: upright && result.box && RETAIL_LINEAR.has(result.format) ? barsAcross(picture, result.box, slant) : undefined,
         ...(result.halves ? { halves: true } : {}),
         ...(result.line ? { line: inCopy(picture, result.line) } : {}),
+        // Matching the bars costs Hermes about a second a reading (measured, bench/phonePhotos.ts): the decoders handed pixels only.
+        ...(decoder.alongLines ? {} : shown(picture, result)),
       });
     return found;
   }

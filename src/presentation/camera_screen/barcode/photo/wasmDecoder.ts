@@ -39,6 +39,13 @@ function toPassResult(result: ReadResult): PassResult {
     text: result.text,
     format: formatOfWasm(result.format),
     box: { left: Math.min(...xs), top: Math.min(...ys), right: Math.max(...xs), bottom: Math.max(...ys) },
+    // A linear code's corners are its first and last bar on the first and last rows it was read on.
+    scan: {
+      x0: (topLeft.x + bottomLeft.x) / 2,
+      y0: (topLeft.y + bottomLeft.y) / 2,
+      x1: (topRight.x + bottomRight.x) / 2,
+      y1: (topRight.y + bottomRight.y) / 2,
+    },
   };
 }
 
