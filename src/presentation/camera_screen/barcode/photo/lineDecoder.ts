@@ -253,25 +253,70 @@ function decodeRow(row: BitArray, readers: readonly Reader[]): LineResult | unde
   return undefined;
 }
 
-/** Rows binarized in one piece by the port's local binarizer; its blocks reach 16 rows beyond. */
-const STRIP_ROWS = 96;
-const STRIP_MARGIN = 24;
+/** The port's local binarizer: blocks of 8 × 8 pixels, each thresholded at the mean black point of the 5 × 5 blocks around it. */
+const BLOCK = 8;
+const BLOCK_RANGE = 24;
+/** Below this many pixels across, the port binarizes the whole picture with one threshold. */
+const BLOCKS_MIN_SIDE = 5 * BLOCK;
+/** Block rows made between two turns. */
+const BAND_BLOCKS = 12;
 
 /**
- * The port's local binarization of the whole picture, made a strip of rows at a time (each with the
- * rows around it, so that its thresholds are those of the whole picture), a turn between strips.
+ * The port's local binarization of the whole picture, bit for bit, made a band of block rows at a
+ * time with a turn between bands. Binarizing strips apart does not give the same bits: a block
+ * without contrast takes its black point from the blocks above it, and a strip under 40 rows is
+ * thresholded as a whole (one without a histogram valley fails, and the 2D search with it).
  */
-async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise<BitMatrix> {
+export async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise<BitMatrix> {
   const { width, height, pixels } = image;
+  if (width < BLOCKS_MIN_SIDE || height < BLOCKS_MIN_SIDE)
+    return new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(pixels), width, height)).getBlackMatrix();
+  const across = Math.ceil(width / BLOCK);
+  const down = Math.ceil(height / BLOCK);
+  const lastX = width - BLOCK;
+  const lastY = height - BLOCK;
+  const points = new Int32Array(across * down);
+  for (let by = 0; by < down; by += 1) {
+    const y0 = Math.min(by * BLOCK, lastY);
+    for (let bx = 0; bx < across; bx += 1) {
+      const x0 = Math.min(bx * BLOCK, lastX);
+      let sum = 0;
+      let min = 255;
+      let max = 0;
+      for (let y = y0; y < y0 + BLOCK; y += 1)
+        for (let i = y * width + x0, end = i + BLOCK; i < end; i += 1) {
+          const value = pixels[i];
+          sum += value;
+          if (value < min) min = value;
+          if (value > max) max = value;
+        }
+      let point = sum >> 6;
+      if (max - min <= BLOCK_RANGE) {
+        // No contrast: light ground, unless darker than the black points around it above and to the left.
+        point = min / 2;
+        if (by > 0 && bx > 0) {
+          const around = (points[(by - 1) * across + bx] + 2 * points[by * across + bx - 1] + points[(by - 1) * across + bx - 1]) / 4;
+          if (min < around) point = around;
+        }
+      }
+      points[by * across + bx] = point;
+    }
+    if (by % BAND_BLOCKS === BAND_BLOCKS - 1) await turn();
+  }
   const matrix = new BitMatrix(width, height);
-  const row = new BitArray(width);
-  for (let y0 = 0; y0 < height; y0 += STRIP_ROWS) {
-    const top = Math.max(0, y0 - STRIP_MARGIN);
-    const bottom = Math.min(height, y0 + STRIP_ROWS + STRIP_MARGIN);
-    const strip = new RGBLuminanceSource(new Uint8ClampedArray(pixels.subarray(top * width, bottom * width)), width, bottom - top);
-    const black = new HybridBinarizer(strip).getBlackMatrix();
-    for (let y = y0; y < Math.min(height, y0 + STRIP_ROWS); y += 1) matrix.setRow(y, black.getRow(y - top, row));
-    await turn();
+  for (let by = 0; by < down; by += 1) {
+    const y0 = Math.min(by * BLOCK, lastY);
+    const top = Math.min(Math.max(by, 2), down - 3);
+    for (let bx = 0; bx < across; bx += 1) {
+      const x0 = Math.min(bx * BLOCK, lastX);
+      const left = Math.min(Math.max(bx, 2), across - 3);
+      let sum = 0;
+      for (let y = top - 2; y <= top + 2; y += 1) for (let x = left - 2; x <= left + 2; x += 1) sum += points[y * across + x];
+      const threshold = sum / 25;
+      for (let y = y0; y < y0 + BLOCK; y += 1)
+        for (let x = x0; x < x0 + BLOCK; x += 1) if (pixels[y * width + x] <= threshold) matrix.set(x, y);
+    }
+    if (by % BAND_BLOCKS === BAND_BLOCKS - 1) await turn();
   }
   return matrix;
 }

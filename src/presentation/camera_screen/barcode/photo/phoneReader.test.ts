@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BitArray } from './zxingParts';
+import { BitArray, HybridBinarizer, RGBLuminanceSource } from './zxingParts';
+import QRCodeWriter from '@zxing/library/cjs/core/qrcode/QRCodeWriter';
+import BarcodeFormat from '@zxing/library/cjs/core/BarcodeFormat';
 import jpeg from 'jpeg-js';
 import { fitWithin, grayFromRgba, resize, rgbaFromGray, rotate, type GrayImage } from './grayImage';
 import { bytesFromBase64, bytesFromBase64Sliced } from './base64';
 import { decodeJpegGray, pictureSize, UnsupportedJpegError } from './jpegGray';
 import { ean8Fits, type ScannedCode, type Sighting } from '../acceptance';
-import { lineDecoder, scanLines, shrink } from './lineDecoder';
+import { blackMatrix, decodeMatrix, lineDecoder, scanLines, shrink } from './lineDecoder';
 import { FIRST_LOOK_SIDE, readPhoneCopies, readWithScannerFirst } from './phoneReader';
 import { PHOTO_SEARCH_SIDE, type PassSettings, type PhotoResult } from './photoReader';
 
@@ -61,6 +63,25 @@ function movedDown(image: GrayImage, by: number): GrayImage {
     const from = Math.max(0, y - by);
     pixels.set(image.pixels.subarray(from * image.width, (from + 1) * image.width), y * image.width);
   }
+  return { width: image.width, height: image.height, pixels };
+}
+
+/** A QR code holding `text`, `module` pixels a module, its top left corner at (`left`, `top`) of a light `width` × `height` picture with a little grain. */
+function qrDrawn(text: string, module: number, width: number, height: number, left: number, top: number): GrayImage {
+  const bits = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map());
+  const pixels = new Uint8Array(width * height);
+  for (let i = 0; i < pixels.length; i += 1) pixels[i] = 232 + ((i * 7919) % 13) - 6;
+  for (let y = 0; y < bits.getHeight() * module && top + y < height; y += 1)
+    for (let x = 0; x < bits.getWidth() * module && left + x < width; x += 1)
+      if (bits.get(Math.floor(x / module), Math.floor(y / module))) pixels[(top + y) * width + left + x] = 25;
+  return { width, height, pixels };
+}
+
+/** `image` with the rectangle from (`left`, `top`), `width` × `height`, filled with `value`. */
+function filled(image: GrayImage, left: number, top: number, width: number, height: number, value: number): GrayImage {
+  const pixels = new Uint8Array(image.pixels);
+  for (let y = top; y < Math.min(image.height, top + height); y += 1)
+    pixels.fill(value, y * image.width + left, y * image.width + Math.min(image.width, left + width));
   return { width: image.width, height: image.height, pixels };
 }
 
@@ -199,6 +220,37 @@ describe('shrink', () => {
   ])('reduces %s as fitWithin does, with turns between its rows', async (_case, image, side) => {
     const turn = jest.fn(async () => {});
     expect(await shrink(image, side, turn)).toEqual(fitWithin(image, side));
+  });
+});
+
+describe('blackMatrix', () => {
+  it.each<[string, GrayImage]>([
+    ['a busy picture whose last band of rows is short', busy(628, 386)],
+    [
+      'a picture with a dark patch without contrast under detail (black points carried down)',
+      filled(busy(300, 481), 40, 150, 200, 300, 12),
+    ],
+    ['a QR code on a plain picture', qrDrawn('https://ex.io/01/04720001000019', 4, 467, 298, 100, 90)],
+    ['a picture too thin for blocks (one threshold)', busy(200, 39)],
+  ])('binarizes %s bit for bit as the library does over the whole picture', async (_case, image) => {
+    const library = new HybridBinarizer(
+      new RGBLuminanceSource(new Uint8ClampedArray(image.pixels), image.width, image.height),
+    ).getBlackMatrix();
+    const turn = jest.fn(async () => {});
+    expect((await blackMatrix(image, turn)).equals(library)).toBe(true);
+  });
+});
+
+describe('decodeMatrix', () => {
+  const text = 'https://ex.io/01/04720001000019';
+  // Heights that leave a band of a few rows below the last full band: binarized apart, a plain one has no threshold.
+  it.each<[number, number]>([
+    [628, 386],
+    [272, 193],
+    [640, 481],
+  ])('reads a QR code on a plain %i × %i picture', async (width, height) => {
+    const found = await decodeMatrix(qrDrawn(text, 3, width, height, 20, 20), async () => {});
+    expect(found.map((f) => [f.text, f.format])).toEqual([[text, 'qr']]);
   });
 });
 
