@@ -8,15 +8,15 @@ import {
   GlobalHistogramBinarizer,
   HybridBinarizer,
   MultiFormatOneDReader,
-  QRCodeReader,
   RGBLuminanceSource,
   type Reader,
   type Result,
 } from './zxingParts';
 import { BARS_ACROSS_REACHES, SHORT_CODES, ean8Fits, sameCodeArea, sameLine } from '../acceptance';
-import { averageRow, type GrayImage } from './grayImage';
+import { averageRow, crop, resize, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
+import { searchQr } from './qrSearch';
 import { UpcEReader } from './upcEReader';
 
 // The phones' decoder: the TypeScript port of ZXing driven one scan line at a time. The port's own
@@ -321,8 +321,18 @@ export async function blackMatrix(image: GrayImage, turn: () => Promise<void>): 
   return matrix;
 }
 
+/** A QR code's finder patterns seen but no code read: their surroundings are searched again this many times enlarged. */
+const FINDER_ENLARGE = 2;
+
+/** The surroundings searched reach this many times the spread of the finder patterns seen beyond them, and at least this many of their modules. */
+const FINDER_REACH = 1;
+const FINDER_REACH_MODULES = 12;
+
+/** The surroundings searched again are at most this long, enlarged: a phone's 2D search of a search-sized copy. */
+const FINDER_REGION_SIDE = MATRIX_SIDE;
+
 /** The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults do), a turn between steps. */
-export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promise<PassResult[]> {
+export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>, enlarged = false): Promise<PassResult[]> {
   const source = new RGBLuminanceSource(
     new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
     image.width,
@@ -332,16 +342,51 @@ export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>):
   const matrix = await blackMatrix(image, turn);
   binarizer.getBlackMatrix = () => matrix;
   const bitmap = new BinaryBitmap(binarizer);
-  for (const reader of [new QRCodeReader(), new DataMatrixReader()]) {
-    await turn();
-    try {
-      const result = reader.decode(bitmap);
-      if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
-    } catch {
-      // Not in this format.
-    }
+  await turn();
+  const qr = searchQr(matrix);
+  if (qr.result) return [toPassResult(qr.result)];
+  await turn();
+  try {
+    const result = new DataMatrixReader().decode(bitmap);
+    if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
+  } catch {
+    // Not in this format.
   }
-  return [];
+  // Two finder patterns or more and no code: modules of a pixel or two, or blurred or glared to the
+  // edge of the binarizer's blocks. Enlarged, each module gets pixels of its own and the blocks a
+  // finer share of the code.
+  if (enlarged || qr.seen.length < 2) return [];
+  const xs = qr.seen.map((p) => p.x);
+  const ys = qr.seen.map((p) => p.y);
+  const modules = Math.max(...qr.seen.map((p) => p.module));
+  const reach = Math.max(
+    FINDER_REACH * Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)),
+    FINDER_REACH_MODULES * modules,
+  );
+  const box = {
+    left: Math.min(...xs) - reach,
+    top: Math.min(...ys) - reach,
+    right: Math.max(...xs) + reach,
+    bottom: Math.max(...ys) + reach,
+  };
+  const part = crop(image, box);
+  const factor = Math.min(FINDER_ENLARGE, FINDER_REGION_SIDE / Math.max(part.width, part.height));
+  if (factor < 1.25) return [];
+  const found = await decodeMatrix(resize(part, factor), turn, true);
+  const [left, top] = [Math.max(0, Math.floor(box.left)), Math.max(0, Math.floor(box.top))];
+  return found.map((code) =>
+    code.box
+      ? {
+          ...code,
+          box: {
+            left: left + code.box.left / factor,
+            top: top + code.box.top / factor,
+            right: left + code.box.right / factor,
+            bottom: top + code.box.bottom / factor,
+          },
+        }
+      : code,
+  );
 }
 
 /**
