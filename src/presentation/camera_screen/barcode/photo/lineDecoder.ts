@@ -13,7 +13,7 @@ import {
   type Result,
 } from './zxingParts';
 import { BARS_ACROSS_REACHES, SHORT_CODES, ean8Fits, sameCodeArea, sameLine } from '../acceptance';
-import { averageRow, crop, resize, type GrayImage } from './grayImage';
+import { averageRow, crop, inStrips, resize, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
 import { searchQr } from './qrSearch';
@@ -328,7 +328,7 @@ const FINDER_ENLARGE = 2;
 const FINDER_REACH = 1;
 const FINDER_REACH_MODULES = 12;
 
-/** The surroundings searched again are at most this long, enlarged: a phone's 2D search of a search-sized copy. */
+/** The surroundings searched again are at most this long, enlarged: no more than a phone's 2D search of a search-sized copy. */
 const FINDER_REGION_SIDE = MATRIX_SIDE;
 
 /** The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults do), a turn between steps. */
@@ -342,8 +342,7 @@ export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>, 
   const matrix = await blackMatrix(image, turn);
   binarizer.getBlackMatrix = () => matrix;
   const bitmap = new BinaryBitmap(binarizer);
-  await turn();
-  const qr = searchQr(matrix);
+  const qr = await searchQr(matrix, turn);
   if (qr.result) return [toPassResult(qr.result)];
   await turn();
   try {
@@ -370,9 +369,9 @@ export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>, 
     bottom: Math.max(...ys) + reach,
   };
   const part = crop(image, box);
-  const factor = Math.min(FINDER_ENLARGE, FINDER_REGION_SIDE / Math.max(part.width, part.height));
-  if (factor < 1.25) return [];
-  const found = await decodeMatrix(resize(part, factor), turn, true);
+  const factor = FINDER_ENLARGE;
+  if (Math.max(part.width, part.height) * factor > FINDER_REGION_SIDE) return [];
+  const found = await decodeMatrix(await inStrips(part, factor, 1, (strip) => resize(strip, factor), turn), turn, true);
   const [left, top] = [Math.max(0, Math.floor(box.left)), Math.max(0, Math.floor(box.top))];
   return found.map((code) =>
     code.box

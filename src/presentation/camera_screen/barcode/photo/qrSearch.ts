@@ -87,7 +87,11 @@ function finderPatterns(matrix: BitMatrix): { info?: FinderPatternInfo; seen: Fi
 }
 
 /** The code the finder patterns found in `matrix` frame, sampled at the measured size, then at the sizes beside it. */
-function readFound(matrix: BitMatrix, info: FinderPatternInfo): { text: string; points: ResultPoint[] } | undefined {
+async function readFound(
+  matrix: BitMatrix,
+  info: FinderPatternInfo,
+  turn: () => Promise<void>,
+): Promise<{ text: string; points: ResultPoint[] } | undefined> {
   const decoder = new QRCodeDecoder();
   let measured: number | undefined;
   try {
@@ -104,6 +108,7 @@ function readFound(matrix: BitMatrix, info: FinderPatternInfo): { text: string; 
   // A code's size is 17 modules and four a version.
   const counted = 4 * Math.round((distance / info.getTopLeft().getEstimatedModuleSize() + 6) / 4) + 1;
   for (const modules of [counted, ...OTHER_SIZES.map((more) => counted + more)]) {
+    await turn();
     if (modules === measured || modules < 21 || modules > 177 || distance / (modules - 7) < 1) continue;
     try {
       const text = decoded(decoder, new SizedDetector(matrix, modules).sample(info));
@@ -116,18 +121,22 @@ function readFound(matrix: BitMatrix, info: FinderPatternInfo): { text: string; 
 }
 
 /**
- * The QR code in a binarized picture, searched along its rows, then down its columns; where there is
+ * The QR code in a binarized picture, searched along its rows, then down its columns (`turn` awaited between steps); where there is
  * none, the finder patterns seen (in the picture's pixels), which may be a code's that its pixels are
  * too few or too blurred to read.
  */
-export function searchQr(matrix: BitMatrix): { result?: Result; seen: FinderSeen[] } {
+export async function searchQr(matrix: BitMatrix, turn: () => Promise<void>): Promise<{ result?: Result; seen: FinderSeen[] }> {
   const seen: FinderSeen[] = [];
   for (const across of [false, true]) {
     const view = across ? transposed(matrix) : matrix;
     const inPicture = (p: ResultPoint) => (across ? new ResultPoint(p.getY(), p.getX()) : p);
+    await turn();
     const finder = finderPatterns(view);
-    seen.push(...finder.seen.map((p) => (across ? { ...p, x: p.y, y: p.x } : p)));
-    const found = finder.info ? readFound(view, finder.info) : undefined;
+    for (const pattern of finder.seen.map((p) => (across ? { ...p, x: p.y, y: p.x } : p)))
+      // One finder pattern seen along rows and down columns is one.
+      if (!seen.some((other) => Math.hypot(other.x - pattern.x, other.y - pattern.y) < 3.5 * Math.max(other.module, pattern.module)))
+        seen.push(pattern);
+    const found = finder.info ? await readFound(view, finder.info, turn) : undefined;
     if (found) return { result: new Result(found.text, new Uint8Array(0), 0, found.points.map(inPicture), BarcodeFormat.QR_CODE), seen };
   }
   return { seen };
