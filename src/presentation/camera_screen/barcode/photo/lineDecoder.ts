@@ -331,8 +331,12 @@ const FINDER_REACH_MODULES = 12;
 /** The surroundings searched again are at most this long, enlarged: no more than a phone's 2D search of a search-sized copy. */
 const FINDER_REGION_SIDE = MATRIX_SIDE;
 
-/** The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults do), a turn between steps. */
-export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>, enlarged = false): Promise<PassResult[]> {
+/**
+ * The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults
+ * do), a turn between steps; with `aroundFinders`, the surroundings of finder patterns seen without a
+ * code are searched again enlarged.
+ */
+export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>, aroundFinders = true): Promise<PassResult[]> {
   const source = new RGBLuminanceSource(
     new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
     image.width,
@@ -354,7 +358,7 @@ export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>, 
   // Two finder patterns or more and no code: modules of a pixel or two, or blurred or glared to the
   // edge of the binarizer's blocks. Enlarged, each module gets pixels of its own and the blocks a
   // finer share of the code.
-  if (enlarged || qr.seen.length < 2) return [];
+  if (!aroundFinders || qr.seen.length < 2) return [];
   const xs = qr.seen.map((p) => p.x);
   const ys = qr.seen.map((p) => p.y);
   const modules = Math.max(...qr.seen.map((p) => p.module));
@@ -371,7 +375,7 @@ export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>, 
   const part = crop(image, box);
   const factor = FINDER_ENLARGE;
   if (Math.max(part.width, part.height) * factor > FINDER_REGION_SIDE) return [];
-  const found = await decodeMatrix(await inStrips(part, factor, 1, (strip) => resize(strip, factor), turn), turn, true);
+  const found = await decodeMatrix(await inStrips(part, factor, 1, (strip) => resize(strip, factor), turn), turn, false);
   const [left, top] = [Math.max(0, Math.floor(box.left)), Math.max(0, Math.floor(box.top))];
   return found.map((code) =>
     code.box

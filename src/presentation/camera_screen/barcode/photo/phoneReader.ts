@@ -103,7 +103,8 @@ async function matrixLastLooks(
     const picture = await make();
     spend(picture.width * picture.height);
     passes += 1;
-    const results = await decodeMatrix(picture, nextTurn).catch(() => []);
+    // An enlarged or reduced copy's finder patterns were searched enlarged, about as much, in the picture as it is.
+    const results = await decodeMatrix(picture, nextTurn, scale === 1).catch(() => []);
     const sightings: Sighting[] = results.map((result) => ({
       text: result.text,
       format: result.format,
