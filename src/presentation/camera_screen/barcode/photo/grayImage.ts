@@ -106,6 +106,34 @@ export function turnRows(image: GrayImage, degrees: number, canvas: GrayImage, f
   }
 }
 
+/** Rows made in one piece: a copy enlarged or sharpened whole holds the screen for a tenth of a second and more on a phone. */
+export const STRIP_ROWS = 48;
+
+/**
+ * `make` (enlarging by the whole number `factor`, or keeping the size) applied a strip of rows at a
+ * time, each with `margin` rows around it (what `make` reads beyond a row), `turn` awaited between strips.
+ */
+export async function inStrips(
+  image: GrayImage,
+  factor: number,
+  margin: number,
+  make: (part: GrayImage) => GrayImage,
+  turn: () => Promise<void>,
+): Promise<GrayImage> {
+  const width = image.width * factor;
+  const pixels = new Uint8Array(width * image.height * factor);
+  for (let y0 = 0; y0 < image.height; y0 += STRIP_ROWS) {
+    const top = Math.max(0, y0 - margin);
+    const bottom = Math.min(image.height, y0 + STRIP_ROWS + margin);
+    const made = make(crop(image, { left: 0, top, right: image.width, bottom }));
+    const from = (y0 - top) * factor * width;
+    const rows = (Math.min(image.height, y0 + STRIP_ROWS) - y0) * factor;
+    pixels.set(made.pixels.subarray(from, from + rows * width), y0 * factor * width);
+    await turn();
+  }
+  return { width, height: image.height * factor, pixels };
+}
+
 /** A copy whose long side is at most `maxSide` pixels (averaging the pixels each new one covers). */
 export function fitWithin(image: GrayImage, maxSide: number): GrayImage {
   const longSide = Math.max(image.width, image.height);

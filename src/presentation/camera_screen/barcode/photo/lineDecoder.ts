@@ -8,15 +8,15 @@ import {
   GlobalHistogramBinarizer,
   HybridBinarizer,
   MultiFormatOneDReader,
-  QRCodeReader,
   RGBLuminanceSource,
   type Reader,
   type Result,
 } from './zxingParts';
 import { BARS_ACROSS_REACHES, SHORT_CODES, ean8Fits, sameCodeArea, sameLine } from '../acceptance';
-import { averageRow, type GrayImage } from './grayImage';
+import { averageRow, crop, inStrips, resize, type GrayImage } from './grayImage';
 import { FORMATS, toPassResult } from './jsDecoder';
 import type { NamedDecoder, PassResult, PassSettings } from './photoReader';
+import { searchQr } from './qrSearch';
 import { UpcEReader } from './upcEReader';
 
 // The phones' decoder: the TypeScript port of ZXing driven one scan line at a time. The port's own
@@ -401,36 +401,24 @@ function decodeRow(row: BitArray, groups: readonly (readonly RowReader[])[]): Li
   return undefined;
 }
 
-/** Rows binarized in one piece by the port's local binarizer; its blocks reach 16 rows beyond. */
-const STRIP_ROWS = 96;
-const STRIP_MARGIN = 24;
-
-/** The port's local binarizer's blocks: 8 pixels a side; below 5 blocks a side it takes one threshold for the picture. */
+/** The port's local binarizer: blocks of 8 × 8 pixels, each thresholded at the mean black point of the 5 × 5 blocks around it. */
 const BLOCK = 8;
-const BLOCKS_AT_LEAST = 5;
 /** Below this spread of luminance a block is taken as all light or all dark. */
 const BLOCK_RANGE = 24;
+/** Below this many pixels across, the port binarizes the whole picture with one threshold. */
+const BLOCKS_MIN_SIDE = 5 * BLOCK;
+/** Block rows made between two turns. */
+const BAND_BLOCKS = 12;
 
 /**
- * The port's local binarization (its `HybridBinarizer`) of `pixels` (`width` × `height`, row by row),
- * step for step, without a call a pixel: rows `from` to `to` of it are set in `bits` (`rowSize` words
- * a row), `shift` rows down. Each block's threshold is the mean of the 5 × 5 blocks around it; a block
- * of too little spread takes half its darkest pixel, or its neighbours' threshold.
+ * The black points of block rows `from` to `to` (those above already made): a block's mean, or, with
+ * too little spread, half its darkest pixel unless darker than its neighbours' black points.
  */
-export function hybridRows(
-  pixels: Uint8Array,
-  width: number,
-  height: number,
-  from: number,
-  to: number,
-  out: { bits: Int32Array; rowSize: number; shift: number },
-): void {
+function blackPoints(pixels: Uint8Array, width: number, height: number, points: Int32Array, from: number, to: number): void {
   const across = (width + BLOCK - 1) >> 3;
-  const down = (height + BLOCK - 1) >> 3;
   const lastX = width - BLOCK;
   const lastY = height - BLOCK;
-  const points = new Int32Array(across * down);
-  for (let y = 0; y < down; y += 1) {
+  for (let y = from; y < to; y += 1) {
     const top = Math.min(y << 3, lastY);
     for (let x = 0; x < across; x += 1) {
       const left = Math.min(x << 3, lastX);
@@ -460,10 +448,25 @@ export function hybridRows(
       points[y * across + x] = average;
     }
   }
-  const { bits, rowSize, shift } = out;
-  for (let y = 0; y < down; y += 1) {
+}
+
+/** Block rows `from` to `to` thresholded into `bits` (`rowSize` words a row), without a call a pixel; dark pixels are added, as the port sets them. */
+function thresholdBlocks(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  points: Int32Array,
+  from: number,
+  to: number,
+  bits: Int32Array,
+  rowSize: number,
+): void {
+  const across = (width + BLOCK - 1) >> 3;
+  const down = (height + BLOCK - 1) >> 3;
+  const lastX = width - BLOCK;
+  const lastY = height - BLOCK;
+  for (let y = from; y < to; y += 1) {
     const top = Math.min(y << 3, lastY);
-    if (top + BLOCK <= from || top >= to) continue;
     const middle = Math.min(Math.max(y, 2), down - 3);
     for (let x = 0; x < across; x += 1) {
       const left = Math.min(x << 3, lastX);
@@ -474,9 +477,9 @@ export function hybridRows(
         sum += points[row - 2] + points[row - 1] + points[row] + points[row + 1] + points[row + 2];
       }
       const threshold = sum / 25;
-      for (let yy = Math.max(top, from); yy < Math.min(top + BLOCK, to); yy += 1) {
+      for (let yy = top; yy < top + BLOCK; yy += 1) {
         const offset = yy * width + left;
-        const line = (yy + shift) * rowSize;
+        const line = yy * rowSize;
         for (let xx = 0; xx < BLOCK; xx += 1)
           if (pixels[offset + xx] <= threshold) bits[line + ((left + xx) >> 5)] |= 1 << ((left + xx) & 31);
       }
@@ -485,34 +488,47 @@ export function hybridRows(
 }
 
 /**
- * The port's local binarization of the whole picture, made a strip of rows at a time (each with the
- * rows around it, so that its thresholds are those of the whole picture), a turn between strips.
+ * The port's local binarization of the whole picture, bit for bit, made a band of block rows at a
+ * time with a turn between bands. Binarizing strips apart does not give the same bits: a block
+ * without contrast takes its black point from the blocks above it, and a strip under 40 rows is
+ * thresholded as a whole (one without a histogram valley fails, and the 2D search with it).
  */
-async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise<BitMatrix> {
+export async function blackMatrix(image: GrayImage, turn: () => Promise<void>): Promise<BitMatrix> {
   const { width, height, pixels } = image;
-  const rowSize = Math.floor((width + 31) / 32);
-  const bits = new Int32Array(rowSize * height);
-  const matrix = new PictureBits(width, height, rowSize, bits);
-  const row = new BitArray(width);
-  for (let y0 = 0; y0 < height; y0 += STRIP_ROWS) {
-    const top = Math.max(0, y0 - STRIP_MARGIN);
-    const bottom = Math.min(height, y0 + STRIP_ROWS + STRIP_MARGIN);
-    const end = Math.min(height, y0 + STRIP_ROWS);
-    const strip = pixels.subarray(top * width, bottom * width);
-    if (width >= BLOCK * BLOCKS_AT_LEAST && bottom - top >= BLOCK * BLOCKS_AT_LEAST) {
-      hybridRows(strip, width, bottom - top, y0 - top, end - top, { bits, rowSize, shift: top });
-    } else {
-      // Too few blocks: the port falls back on one threshold for the strip.
-      const black = new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(strip), width, bottom - top)).getBlackMatrix();
-      for (let y = y0; y < end; y += 1) matrix.setRow(y, black.getRow(y - top, row));
-    }
+  if (width < BLOCKS_MIN_SIDE || height < BLOCKS_MIN_SIDE)
+    return new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(pixels), width, height)).getBlackMatrix();
+  const across = (width + BLOCK - 1) >> 3;
+  const down = (height + BLOCK - 1) >> 3;
+  const points = new Int32Array(across * down);
+  for (let by = 0; by < down; by += BAND_BLOCKS) {
+    blackPoints(pixels, width, height, points, by, Math.min(down, by + BAND_BLOCKS));
     await turn();
   }
-  return matrix;
+  const rowSize = (width + 31) >> 5;
+  const bits = new Int32Array(rowSize * height);
+  for (let by = 0; by < down; by += BAND_BLOCKS) {
+    thresholdBlocks(pixels, width, height, points, by, Math.min(down, by + BAND_BLOCKS), bits, rowSize);
+    await turn();
+  }
+  return new PictureBits(width, height, rowSize, bits);
 }
 
-/** The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults do), a turn between steps. */
-export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>): Promise<PassResult[]> {
+/** A QR code's finder patterns seen but no code read: their surroundings are searched again this many times enlarged. */
+const FINDER_ENLARGE = 2;
+
+/** The surroundings searched reach this many times the spread of the finder patterns seen beyond them, and at least this many of their modules. */
+const FINDER_REACH = 1;
+const FINDER_REACH_MODULES = 12;
+
+/** The surroundings searched again are at most this long, enlarged: no more than a phone's 2D search of a search-sized copy. */
+const FINDER_REGION_SIDE = MATRIX_SIDE;
+
+/**
+ * The port's QR and Data Matrix readers over the whole picture (its local binarizer, as its defaults
+ * do), a turn between steps; with `aroundFinders`, the surroundings of finder patterns seen without a
+ * code are searched again enlarged.
+ */
+export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>, aroundFinders = true): Promise<PassResult[]> {
   const source = new RGBLuminanceSource(
     new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length),
     image.width,
@@ -522,16 +538,50 @@ export async function decodeMatrix(image: GrayImage, turn: () => Promise<void>):
   const matrix = await blackMatrix(image, turn);
   binarizer.getBlackMatrix = () => matrix;
   const bitmap = new BinaryBitmap(binarizer);
-  for (const reader of [new QRCodeReader(), new DataMatrixReader()]) {
-    await turn();
-    try {
-      const result = reader.decode(bitmap);
-      if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
-    } catch {
-      // Not in this format.
-    }
+  const qr = await searchQr(matrix, turn);
+  if (qr.result) return [toPassResult(qr.result)];
+  await turn();
+  try {
+    const result = new DataMatrixReader().decode(bitmap);
+    if (FORMATS.has(result.getBarcodeFormat())) return [toPassResult(result)];
+  } catch {
+    // Not in this format.
   }
-  return [];
+  // Two finder patterns or more and no code: modules of a pixel or two, or blurred or glared to the
+  // edge of the binarizer's blocks. Enlarged, each module gets pixels of its own and the blocks a
+  // finer share of the code.
+  if (!aroundFinders || qr.seen.length < 2) return [];
+  const xs = qr.seen.map((p) => p.x);
+  const ys = qr.seen.map((p) => p.y);
+  const modules = Math.max(...qr.seen.map((p) => p.module));
+  const reach = Math.max(
+    FINDER_REACH * Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)),
+    FINDER_REACH_MODULES * modules,
+  );
+  const box = {
+    left: Math.min(...xs) - reach,
+    top: Math.min(...ys) - reach,
+    right: Math.max(...xs) + reach,
+    bottom: Math.max(...ys) + reach,
+  };
+  const part = crop(image, box);
+  const factor = FINDER_ENLARGE;
+  if (Math.max(part.width, part.height) * factor > FINDER_REGION_SIDE) return [];
+  const found = await decodeMatrix(await inStrips(part, factor, 1, (strip) => resize(strip, factor), turn), turn, false);
+  const [left, top] = [Math.max(0, Math.floor(box.left)), Math.max(0, Math.floor(box.top))];
+  return found.map((code) =>
+    code.box
+      ? {
+          ...code,
+          box: {
+            left: left + code.box.left / factor,
+            top: top + code.box.top / factor,
+            right: left + code.box.right / factor,
+            bottom: top + code.box.bottom / factor,
+          },
+        }
+      : code,
+  );
 }
 
 /**

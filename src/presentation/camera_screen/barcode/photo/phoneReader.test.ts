@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BitArray } from './zxingParts';
+import { BitArray, HybridBinarizer, RGBLuminanceSource } from './zxingParts';
+import QRCodeWriter from '@zxing/library/cjs/core/qrcode/QRCodeWriter';
+import BarcodeFormat from '@zxing/library/cjs/core/BarcodeFormat';
 import jpeg from 'jpeg-js';
 import { fitWithin, grayFromRgba, resize, rgbaFromGray, rotate, type GrayImage } from './grayImage';
 import { bytesFromBase64, bytesFromBase64Sliced } from './base64';
 import { decodeJpegGray, pictureSize, UnsupportedJpegError } from './jpegGray';
 import { ean8Fits, type ScannedCode, type Sighting } from '../acceptance';
-import { lineDecoder, scanLines, shrink } from './lineDecoder';
+import { blackMatrix, decodeMatrix, lineDecoder, scanLines, shrink } from './lineDecoder';
 import { FIRST_LOOK_SIDE, readPhoneCopies, readWithScannerFirst } from './phoneReader';
 import { PHOTO_SEARCH_SIDE, type PassSettings, type PhotoResult } from './photoReader';
 
@@ -61,6 +63,52 @@ function movedDown(image: GrayImage, by: number): GrayImage {
     const from = Math.max(0, y - by);
     pixels.set(image.pixels.subarray(from * image.width, (from + 1) * image.width), y * image.width);
   }
+  return { width: image.width, height: image.height, pixels };
+}
+
+/** Where `count` modules of the given widths start and end. */
+function moduleEdges(count: number, size: (i: number) => number): number[] {
+  const edges = [0];
+  for (let i = 0; i < count; i += 1) edges.push(edges[i] + size(i));
+  return edges;
+}
+
+/**
+ * A QR code holding `text` (its quiet zone included), its top left corner at (`left`, `top`) of a
+ * light `width` × `height` picture with a little grain; module `i` is `across(i)` pixels wide and
+ * `down(i)` tall.
+ */
+function qrDrawn(
+  text: string,
+  width: number,
+  height: number,
+  left: number,
+  top: number,
+  across: (i: number) => number,
+  down: (i: number) => number = across,
+): GrayImage {
+  const bits = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 0, 0, new Map());
+  const [xs, ys] = [moduleEdges(bits.getWidth(), across), moduleEdges(bits.getHeight(), down)];
+  const pixels = new Uint8Array(width * height);
+  for (let i = 0; i < pixels.length; i += 1) pixels[i] = 232 + ((i * 7919) % 13) - 6;
+  for (let my = 0; my < bits.getHeight(); my += 1)
+    for (let mx = 0; mx < bits.getWidth(); mx += 1) {
+      if (!bits.get(mx, my)) continue;
+      for (let y = Math.round(top + ys[my]); y < Math.min(height, Math.round(top + ys[my + 1])); y += 1)
+        pixels.fill(25, y * width + Math.round(left + xs[mx]), y * width + Math.min(width, Math.round(left + xs[mx + 1])));
+    }
+  return { width, height, pixels };
+}
+
+const QR_TEXT = 'https://ex.io/01/04720001000019';
+/** Modules narrow at a code's sides and wide in its middle, as on a curved pack: its finder patterns are foreshortened. */
+const curved = (i: number) => 2.5 + 2 * Math.sin((Math.PI * (i + 0.5)) / 33);
+
+/** `image` with the rectangle from (`left`, `top`), `width` × `height`, filled with `value`. */
+function filled(image: GrayImage, left: number, top: number, width: number, height: number, value: number): GrayImage {
+  const pixels = new Uint8Array(image.pixels);
+  for (let y = top; y < Math.min(image.height, top + height); y += 1)
+    pixels.fill(value, y * image.width + left, y * image.width + Math.min(image.width, left + width));
   return { width: image.width, height: image.height, pixels };
 }
 
@@ -212,6 +260,71 @@ describe('shrink', () => {
   ])('reduces %s as fitWithin does, with turns between its rows', async (_case, image, side) => {
     const turn = jest.fn(async () => {});
     expect(await shrink(image, side, turn)).toEqual(fitWithin(image, side));
+  });
+});
+
+describe('blackMatrix', () => {
+  it.each<[string, GrayImage]>([
+    ['a busy picture whose last band of rows is short', busy(628, 386)],
+    [
+      'a picture with a dark patch without contrast under detail (black points carried down)',
+      filled(busy(300, 481), 40, 150, 200, 300, 12),
+    ],
+    ['a QR code on a plain picture', qrDrawn(QR_TEXT, 467, 298, 100, 90, () => 4)],
+    ['a picture too thin for blocks (one threshold)', busy(200, 39)],
+  ])('binarizes %s bit for bit as the library does over the whole picture', async (_case, image) => {
+    const library = new HybridBinarizer(
+      new RGBLuminanceSource(new Uint8ClampedArray(image.pixels), image.width, image.height),
+    ).getBlackMatrix();
+    const turn = jest.fn(async () => {});
+    expect((await blackMatrix(image, turn)).equals(library)).toBe(true);
+  });
+});
+
+describe('decodeMatrix', () => {
+  it.each<[string, GrayImage]>([
+    // Heights that leave a band of a few rows below the last full band: binarized apart, a plain one had no threshold.
+    ['on a plain 628 × 386 picture', qrDrawn(QR_TEXT, 628, 386, 20, 20, () => 3)],
+    ['on a plain 272 × 193 picture', qrDrawn(QR_TEXT, 272, 193, 20, 20, () => 3)],
+    ['on a plain 640 × 481 picture', qrDrawn(QR_TEXT, 640, 481, 20, 20, () => 3)],
+    [
+      'on a pack curved across (finder patterns foreshortened: the modules counted wrong)',
+      qrDrawn(QR_TEXT, 400, 300, 30, 40, curved, () => 5),
+    ],
+    ['curved both ways', qrDrawn(QR_TEXT, 400, 300, 30, 20, (i) => 2.5 + Math.sin((Math.PI * (i + 0.5)) / 33))],
+    [
+      'with modules half again as tall as wide (its finder patterns do not cross-check along rows)',
+      qrDrawn(
+        QR_TEXT,
+        400,
+        400,
+        30,
+        20,
+        () => 3,
+        () => 4.5,
+      ),
+    ],
+    [
+      'with modules a pixel and a half wide (read enlarged around its finder patterns)',
+      resize(
+        qrDrawn(QR_TEXT, 1000, 660, 400, 300, () => 3),
+        0.5,
+      ),
+    ],
+  ])('reads a QR code %s', async (_case, image) => {
+    const found = await decodeMatrix(image, async () => {});
+    expect(found.map((f) => [f.text, f.format])).toEqual([[QR_TEXT, 'qr']]);
+    // Where it lies, in the picture's own pixels.
+    const box = found[0].box;
+    expect(box && box.right > box.left && box.right <= image.width && box.bottom <= image.height).toBe(true);
+  });
+
+  it.each<[string, GrayImage]>([
+    ['a busy picture', busy(640, 480)],
+    ['a retail code', drawn('4006381333931', 2)],
+    ['a blank picture', blank(320, 240)],
+  ])('finds no 2D code in %s', async (_case, image) => {
+    expect(await decodeMatrix(image, async () => {})).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { judge, scannerSightings, settledByScanner, type ScannedCode, type Sighting } from '../acceptance';
-import { crop, resize, sharpen, turnRows, turnedCanvas, type GrayImage } from './grayImage';
+import { STRIP_ROWS, inStrips, resize, sharpen, turnRows, turnedCanvas, type GrayImage } from './grayImage';
 import { decodeMatrix, lineDecoder } from './lineDecoder';
 import { PHOTO_ANGLES, PHOTO_SEARCH_SIDE, readPhoto, type NamedDecoder, type PhotoReaderOptions, type PhotoResult } from './photoReader';
 
@@ -57,28 +57,6 @@ export interface PhoneReadOptions {
 /** Pictures up to this long side may hold a QR code whose modules are a pixel or two: it is also looked for at twice the size. */
 const MATRIX_ENLARGE_SIDE = 400;
 
-/** Rows made in one piece: a copy enlarged or sharpened whole holds the screen for a tenth of a second and more on a phone. */
-const STRIP_ROWS = 48;
-
-/**
- * `make` (enlarging by the whole number `factor`, or keeping the size) applied a strip of rows at a
- * time, each with `margin` rows around it (what `make` reads beyond a row), a turn between strips.
- */
-async function inStrips(image: GrayImage, factor: number, margin: number, make: (part: GrayImage) => GrayImage): Promise<GrayImage> {
-  const width = image.width * factor;
-  const pixels = new Uint8Array(width * image.height * factor);
-  for (let y0 = 0; y0 < image.height; y0 += STRIP_ROWS) {
-    const top = Math.max(0, y0 - margin);
-    const bottom = Math.min(image.height, y0 + STRIP_ROWS + margin);
-    const made = make(crop(image, { left: 0, top, right: image.width, bottom }));
-    const from = (y0 - top) * factor * width;
-    const rows = (Math.min(image.height, y0 + STRIP_ROWS) - y0) * factor;
-    pixels.set(made.pixels.subarray(from, from + rows * width), y0 * factor * width);
-    await nextTurn();
-  }
-  return { width, height: image.height * factor, pixels };
-}
-
 /** The picture turned by `degrees`, a strip of rows at a time with a turn between strips. */
 async function turnedInStrips(image: GrayImage, degrees: number): Promise<GrayImage> {
   const canvas = turnedCanvas(image, degrees);
@@ -112,9 +90,9 @@ async function matrixLastLooks(
   const longSide = Math.max(image.width, image.height);
   const looks: [number, () => Promise<GrayImage>][] = [
     ...(longSide <= MATRIX_ENLARGE_SIDE
-      ? [[2, () => inStrips(image, 2, 1, (part) => resize(part, 2))] as [number, () => Promise<GrayImage>]]
+      ? [[2, () => inStrips(image, 2, 1, (part) => resize(part, 2), nextTurn)] as [number, () => Promise<GrayImage>]]
       : []),
-    [1, () => inStrips(image, 1, 3, (part) => sharpen(part, 2, 1.5))],
+    [1, () => inStrips(image, 1, 3, (part) => sharpen(part, 2, 1.5), nextTurn)],
     [0.6, async () => resize(image, 0.6)],
     ...MATRIX_TURNS.map((degrees): [number, () => Promise<GrayImage>] => [1, () => turnedInStrips(image, degrees)]),
   ];
@@ -125,7 +103,8 @@ async function matrixLastLooks(
     const picture = await make();
     spend(picture.width * picture.height);
     passes += 1;
-    const results = await decodeMatrix(picture, nextTurn).catch(() => []);
+    // An enlarged or reduced copy's finder patterns were searched enlarged, about as much, in the picture as it is.
+    const results = await decodeMatrix(picture, nextTurn, scale === 1).catch(() => []);
     const sightings: Sighting[] = results.map((result) => ({
       text: result.text,
       format: result.format,
