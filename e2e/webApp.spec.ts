@@ -19,7 +19,9 @@ function failedOwnFiles(page: Page): string[] {
   const failed: string[] = [];
   const origin = new URL(page.url() === 'about:blank' ? `http://localhost:${process.env.E2E_WEB_PORT}` : page.url()).origin;
   page.on('requestfailed', (request) => {
-    if (request.url().startsWith(origin)) failed.push(request.url());
+    // A load cut short by the test's own reload or navigation is not a file the app lacks.
+    const reason = request.failure()?.errorText ?? '';
+    if (request.url().startsWith(origin) && reason !== 'net::ERR_ABORTED') failed.push(`${reason} ${request.url()}`);
   });
   page.on('response', (response) => {
     if (response.url().startsWith(origin) && response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
