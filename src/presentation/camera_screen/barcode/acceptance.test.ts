@@ -521,6 +521,19 @@ const RULES: Rule[] = [
         [UPC_E_KEY],
       ],
       [
+        // Measured on fresh seed 4: ZXing-C++ reports one code twice from one call.
+        'a look that reported the UPC-E twice votes once',
+        [
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', region(2, 'zxing-js', 2, 'local', UPC_E_KEY), 'upc_e'), true),
+          inPlace(seen('04720001', region(3, 'zxing-js', 1, 'local', UPC_E_KEY), 'upc_e'), true),
+          seen('04720001', region(4, 'zxing-cpp', 2, 'global', UPC_E_KEY), 'upc_e'),
+        ],
+        [UPC_E_KEY],
+      ],
+      [
         'the same UPC-E, light beside it in every look that could tell',
         [
           inPlace(seen('04720001', whole(1), 'upc_e'), true),

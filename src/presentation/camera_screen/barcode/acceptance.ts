@@ -375,10 +375,15 @@ function counts(sighting: Sighting): boolean {
  */
 function partsOfLonger(sightings: readonly Sighting[]): ReadonlySet<string> {
   const votes = new Map<string, number>();
+  // A look votes once for a value: ZXing-C++ reports one code twice from one call, the same bars beside it measured twice
+  // (measured: fresh seed 4 upc_e-111, a curved UPC-E both decoders read right, refused 14 to 12 by sightings, kept 11 to 12 by looks).
+  const voted = new Set<string>();
   // The line decoder's looks do not vote: it reads a short code along every row of its region, the low ones through those digits.
   for (const s of sightings)
     if (s.format in QUIET_ZONE_SYMBOLS && s.quietZones !== undefined && !s.look.lines) {
       const key = sameItemKey(s.text, s.format);
+      if (voted.has(`${s.look.id} ${key}`)) continue;
+      voted.add(`${s.look.id} ${key}`);
       votes.set(key, (votes.get(key) ?? 0) + (s.quietZones ? -1 : 1));
     }
   return new Set([...votes].filter(([, vote]) => vote > 0).map(([key]) => key));
