@@ -521,6 +521,19 @@ const RULES: Rule[] = [
         [UPC_E_KEY],
       ],
       [
+        // Measured on fresh seed 4: ZXing-C++ reports one code twice from one call.
+        'a look that reported the UPC-E twice votes once',
+        [
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', whole(1), 'upc_e'), false),
+          inPlace(seen('04720001', region(2, 'zxing-js', 2, 'local', UPC_E_KEY), 'upc_e'), true),
+          inPlace(seen('04720001', region(3, 'zxing-js', 1, 'local', UPC_E_KEY), 'upc_e'), true),
+          seen('04720001', region(4, 'zxing-cpp', 2, 'global', UPC_E_KEY), 'upc_e'),
+        ],
+        [UPC_E_KEY],
+      ],
+      [
         'the same UPC-E, light beside it in every look that could tell',
         [
           inPlace(seen('04720001', whole(1), 'upc_e'), true),
@@ -589,6 +602,22 @@ const RULES: Rule[] = [
         [
           { ...seen('47210004', whole(1), 'ean8'), barsFit: true },
           { ...seen('47210004', whole(2), 'ean8'), barsFit: true },
+        ],
+        [],
+      ],
+    ],
+  },
+  {
+    rule: '14. a 13-digit reading whose bars show neighbouring left digits of the other sets, and so another first digit, counts for nothing',
+    why: 'the first digit is read from which set each left digit’s code belongs to: smeared bars that turn two neighbouring codes into the other set’s move the first digit too, both decoders read it alike, and a match within the sets read never sees it',
+    decidedBy:
+      'small seed 33 ean13-054: 1641414845413 read as 4611414845413 by both web decoders in every look, the match over both sets gives the printed number; the web reads as many as before on small seeds 33 and 75 and product seed 22',
+    cases: [
+      [
+        'both decoders agreeing, the bars showing another first digit',
+        [
+          { ...seen('4720001000019', whole(1)), bars: () => 'other' },
+          { ...seen('4720001000019', region(2, 'zxing-js', 2, 'local', KEY)), bars: () => 'other' },
         ],
         [],
       ],
@@ -959,6 +988,17 @@ describe('12 and 13. the bars along a reading’s line matched digit by digit', 
     ['the number drawn, two of its digits under glare', drawn('6851889324930', [64, 78]), '6851889324930', line(), undefined],
     // A curved pack misplaces the ends apart: no stretch of the line holds both.
     ['two digits far apart read otherwise', drawn('6851889324930'), '6821889325930', line(), undefined],
+    // Measured on small seed 33: the left digits 2 and 3 read as codes of the other sets, which moves the first digit from 1 to 4.
+    [
+      'two neighbouring left digits read in the other sets, the first digit moved',
+      drawn('1641414845413'),
+      '4611414845413',
+      line(),
+      'other',
+    ],
+    // Read as drawn, neither is refused (a 1 and a 4 differ from the other set's codes by little, so neither is shown clearly).
+    ['the number drawn, its left digits of mixed sets', drawn('1641414845413'), '1641414845413', line(), undefined],
+    ['the other number drawn, read as drawn', drawn('4611414845413'), '4611414845413', line(), undefined],
     ['a format without digit sets to match', drawn('6851889324930'), '04720001', line(), undefined],
     ['modules under a pixel', drawn('6851889324930', [0, 0], 0.6), '6851889366930', line(0.6), undefined],
   ])('%s', (_case, image, text, along, expected) => {

@@ -16,7 +16,8 @@ import type { BarcodeFormat } from './scannerTypes';
 //     a longer code read over it (in the same look too) wins; where most looks saw bars beside it, it
 //     is part of a longer code in every look;
 //  4a. a retail reading whose bars, matched digit by digit, fit another valid number better counts for
-//     nothing; two whole-picture looks of one decoder at different thresholds whose bars show the
+//     nothing, and so does a 13-digit reading whose neighbouring left digits fit the other sets (and so another
+//     first digit) better; two whole-picture looks of one decoder at different thresholds whose bars show the
 //     number confirm it;
 //  5. a retail reading counts only where the bars under its line run on across it;
 //  6. a DataBar code whose halves were read apart stands on its own checksum;
@@ -374,10 +375,15 @@ function counts(sighting: Sighting): boolean {
  */
 function partsOfLonger(sightings: readonly Sighting[]): ReadonlySet<string> {
   const votes = new Map<string, number>();
+  // A look votes once for a value: ZXing-C++ reports one code twice from one call, the same bars beside it measured twice
+  // (measured: fresh seed 4 upc_e-111, a curved UPC-E both decoders read right, refused 14 to 12 by sightings, kept 11 to 12 by looks).
+  const voted = new Set<string>();
   // The line decoder's looks do not vote: it reads a short code along every row of its region, the low ones through those digits.
   for (const s of sightings)
     if (s.format in QUIET_ZONE_SYMBOLS && s.quietZones !== undefined && !s.look.lines) {
       const key = sameItemKey(s.text, s.format);
+      if (voted.has(`${s.look.id} ${key}`)) continue;
+      voted.add(`${s.look.id} ${key}`);
       votes.set(key, (votes.get(key) ?? 0) + (s.quietZones ? -1 : 1));
     }
   return new Set([...votes].filter(([, vote]) => vote > 0).map(([key]) => key));
@@ -744,6 +750,8 @@ interface DigitSlot {
   /** The digit read there and the codes a digit of that set has there. */
   digit: number;
   set: readonly string[];
+  /** A 13-digit code's left digit has its set chosen by the first digit: the codes of the other set. */
+  otherSet?: readonly string[];
 }
 
 /** A retail code's modules (1 a bar) and where each digit lies in them; undefined for a format without digit sets. */
@@ -754,7 +762,12 @@ export function modulesOf(text: string, format: BarcodeFormat): { modules: strin
   // Guards around two halves of digits: the left ones' sets (by a 13-digit code's first digit), then the right set.
   const halves = (left: number[], right: number[], sets: readonly (readonly string[])[], first: number) => {
     const slots: DigitSlot[] = [
-      ...left.map((digit, k) => ({ at: 3 + 7 * k, digit, set: sets[k] })),
+      ...left.map((digit, k) => ({
+        at: 3 + 7 * k,
+        digit,
+        set: sets[k],
+        ...(format === 'ean8' ? {} : { otherSet: sets[k] === LEFT_ODD ? LEFT_EVEN : LEFT_ODD }),
+      })),
       ...right.map((digit, k) => ({ at: first + 7 * k, digit, set: RIGHT })),
     ];
     const half = (part: DigitSlot[]) => part.map((slot) => slot.set[slot.digit]).join('');
@@ -826,7 +839,8 @@ function digitMargins(
   line: Segment,
   text: string,
   format: BarcodeFormat,
-): { margins: number[]; rivals: number[]; fits: number[]; parts: number[] } | undefined {
+  withFlips = false,
+): { margins: number[]; rivals: number[]; fits: number[]; parts: number[]; flips: { margin: number; digit: number }[] } | undefined {
   const code = modulesOf(text, format);
   if (!code) return undefined;
   const { modules, slots } = code;
@@ -915,6 +929,7 @@ function digitMargins(
   const partOf = (at: number) => parts[Math.min(3, Math.floor((at + 3.5) / (quarter + 1e-9)))];
   const margins: number[] = [];
   const rivals: number[] = [];
+  const flips: { margin: number; digit: number }[] = [];
   let drift = 0;
   for (const slot of slots) {
     const best = partOf(slot.at);
@@ -945,8 +960,16 @@ function digitMargins(
     });
     margins.push(own.score - rival);
     rivals.push(rivalDigit);
+    // The best digit of the other set, where the first digit chooses the set: a misread set moves the first digit too.
+    let flip = { margin: Infinity, digit: slot.digit };
+    if (withFlips && slot.otherSet)
+      slot.otherSet.forEach((candidate, digit) => {
+        const margin = own.score - scoreOf(candidate).score;
+        if (margin < flip.margin) flip = { margin, digit };
+      });
+    flips.push(flip);
   }
-  return { margins, rivals, fits: parts.map((h) => h.score), parts: slots.map((slot) => parts.indexOf(partOf(slot.at))) };
+  return { margins, rivals, fits: parts.map((h) => h.score), parts: slots.map((slot) => parts.indexOf(partOf(slot.at))), flips };
 }
 
 /** The mod-10 check digit holds for a retail number (any length, the check digit last). */
@@ -979,7 +1002,41 @@ export function barsShow(picture: GrayImage, line: Segment, text: string, format
   const fit = digitMargins(picture, line, text, format);
   if (!fit) return undefined;
   if (fit.margins.every((m) => m >= SHOWN_MARGIN) && fit.fits.every((f) => f >= SHOWN_FIT)) return 'this';
-  return fitsAnotherNumber(picture, line, text, format) ? 'other' : undefined;
+  return fitsAnotherNumber(picture, line, text, format) || fitsAnotherSet(picture, line, text, format) ? 'other' : undefined;
+}
+
+/**
+ * Whether the bars show another number whose left digits come from the other sets: a blurred or smeared stretch can turn
+ * neighbouring digits into codes of the other set, which the first digit is read from, so the misread moves the first digit
+ * too and the digit-by-digit match within the sets read never sees it (measured: small seed 33, a 13-digit code read alike
+ * by both decoders with its first digit and the two left digits beside each other wrong, 1641414845413 as 4611414845413).
+ * Refused as `fitsAnotherNumber` refuses: a run of neighbouring digits, its check digit holding, the bars following it.
+ */
+function fitsAnotherSet(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): boolean {
+  const digits = format === 'upc_a' ? `0${text}` : text;
+  if (digits.length !== 13) return false;
+  const read = digitMargins(picture, line, text, format, true);
+  if (!read) return false;
+  const parity = FIRST_DIGIT_PARITY[Number(digits[0])];
+  const flipped = read.flips.flatMap((flip, k) => (flip.margin < -RIVAL_MARGIN ? [k] : []));
+  const runs = flipped
+    .flatMap((a, i) => flipped.slice(i).map((_, j) => flipped.slice(i, i + j + 1)))
+    .filter((run) => run.length >= 2 && run[run.length - 1] - run[0] === run.length - 1);
+  return runs.some((run) => {
+    const sets = [...parity].map((p, k) => (run.includes(k) ? (p === 'O' ? 'E' : 'O') : p)).join('');
+    const first = FIRST_DIGIT_PARITY.indexOf(sets);
+    if (first < 0) return false;
+    const other = [...digits];
+    other[0] = String(first);
+    for (const k of run) other[1 + k] = String(read.flips[k].digit);
+    const number = other.join('');
+    if (!checkDigitHolds(number)) return false;
+    const rival = digitMargins(picture, line, format === 'upc_a' ? number.slice(1) : number, format);
+    return (
+      rival !== undefined &&
+      run.every((k) => rival.fits[read.parts[k]] >= RIVAL_FIT && rival.fits[read.parts[k]] > read.fits[read.parts[k]])
+    );
+  });
 }
 
 function fitsAnotherNumber(picture: GrayImage, line: Segment, text: string, format: BarcodeFormat): boolean | undefined {
