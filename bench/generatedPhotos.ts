@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { mod10CheckDigit } from '../src/core/utils/checkDigit';
 import { resize, type GrayImage } from '../src/presentation/camera_screen/barcode/photo/grayImage';
+import { seededRandom } from '../src/presentation/camera_screen/barcode/photo/seededRandom';
 import type { BarcodeFormat } from '../src/presentation/camera_screen/barcode/scannerTypes';
 
 export interface GeneratedPhoto {
@@ -19,16 +20,8 @@ export interface GeneratedPhoto {
   faults: string[];
 }
 
-/** A small seeded generator (xorshift), so that a seed always draws the same pictures. */
-export function random(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    return (state >>> 0) / 4294967296;
-  };
-}
+/** The pictures' seeded generator, shared with the photo reader's tests. */
+export const random = seededRandom;
 
 function checkDigit(body: string): string {
   return String(mod10CheckDigit(body));
