@@ -1,3 +1,4 @@
+import { endsInCheckDigit } from '@/core/utils/checkDigit';
 import type { Box, GrayImage } from './photo/grayImage';
 import type { BarcodeFormat } from './scannerTypes';
 
@@ -972,13 +973,6 @@ function digitMargins(
   return { margins, rivals, fits: parts.map((h) => h.score), parts: slots.map((slot) => parts.indexOf(partOf(slot.at))), flips };
 }
 
-/** The mod-10 check digit holds for a retail number (any length, the check digit last). */
-function checkDigitHolds(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length - 1; i += 1) sum += Number(digits[digits.length - 2 - i]) * (i % 2 === 0 ? 3 : 1);
-  return (10 - (sum % 10)) % 10 === Number(digits[digits.length - 1]);
-}
-
 /** How much better another digit must fit a place for the bars to be taken as that digit's. */
 const RIVAL_MARGIN = 0.1;
 /** How well another number must follow the bars where it differs: a placement that does not fit says nothing about the digits. */
@@ -1030,7 +1024,7 @@ function fitsAnotherSet(picture: GrayImage, line: Segment, text: string, format:
     other[0] = String(first);
     for (const k of run) other[1 + k] = String(read.flips[k].digit);
     const number = other.join('');
-    if (!checkDigitHolds(number)) return false;
+    if (!endsInCheckDigit(number)) return false;
     const rival = digitMargins(picture, line, format === 'upc_a' ? number.slice(1) : number, format);
     return (
       rival !== undefined &&
@@ -1088,7 +1082,7 @@ function otherFits(
   const changed = read.margins.flatMap((_, k) => (other[offset + k] !== digits[offset + k] ? [k] : []));
   if (changed.length < 2 || changed[changed.length - 1] - changed[0] !== changed.length - 1) return false;
   if (other[0] !== digits[0] && offset > 0) return false;
-  if (!checkDigitHolds(other)) return false;
+  if (!endsInCheckDigit(other)) return false;
   const rival = digitMargins(picture, line, textOf(other), format);
   return (
     rival !== undefined &&
