@@ -812,27 +812,7 @@ function erf(x: number): number {
 }
 
 function pearson(xs: readonly number[], ys: readonly number[]): number {
-  const n = xs.length;
-  if (n < 3) return 0;
-  let sx = 0;
-  let sy = 0;
-  for (let i = 0; i < n; i += 1) {
-    sx += xs[i];
-    sy += ys[i];
-  }
-  const mx = sx / n;
-  const my = sy / n;
-  let xy = 0;
-  let xx = 0;
-  let yy = 0;
-  for (let i = 0; i < n; i += 1) {
-    const a = xs[i] - mx;
-    const b = ys[i] - my;
-    xy += a * b;
-    xx += a * a;
-    yy += b * b;
-  }
-  return xx === 0 || yy === 0 ? 0 : xy / Math.sqrt(xx * yy);
+  return xs.length < 3 ? 0 : correlation(xs, ys, 0, xs.length, 0);
 }
 
 function digitMargins(
